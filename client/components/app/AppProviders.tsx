@@ -1,0 +1,37 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import type { ReactNode } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { Provider } from 'react-redux';
+import type { Persistor } from 'redux-persist';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { AlertHost } from '@/platform/alert';
+import type { AppStore } from '@/state/store';
+import { Spinner } from '../controls';
+import { tw } from '../tw';
+import { theme } from './theme';
+
+type Props = { store: AppStore; persistor: Persistor; children: ReactNode };
+
+/**
+ * The application-wide services, outermost first: gestures, the sheet host, the store,
+ * the persistence gate (nothing but the busy indicator until the saved profile is back),
+ * the control kit's theme. The tests wrap screens in the same nesting.
+ */
+export function AppProviders({ store, persistor, children }: Props) {
+  return (
+    <GestureHandlerRootView style={tw`flex-1`}>
+      <BottomSheetModalProvider>
+        <Provider store={store}>
+          <PersistGate loading={<Spinner />} persistor={persistor}>
+            <PaperProvider theme={theme}>
+              {children}
+              <AlertHost />
+            </PaperProvider>
+          </PersistGate>
+        </Provider>
+      </BottomSheetModalProvider>
+    </GestureHandlerRootView>
+  );
+}

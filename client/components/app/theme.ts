@@ -1,0 +1,7 @@
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/** Material Design 3's light theme with the client's three colours. */
+export const theme: MD3Theme & { colors: MD3Theme['colors'] & { text: string; accent: string } } = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: 'blue', text: 'green', accent: 'gray' },
+};

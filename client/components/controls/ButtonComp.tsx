@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { Button, type ButtonProps } from 'react-native-paper';
+
+import { lookUpText } from '@/data/i18n';
+import { tw } from '../tw';
+
+export type ButtonCompProps = Omit<ButtonProps, 'children'> & {
+  /** A text label is looked up in the text catalogue; drawn content is shown as it is. */
+  children: ReactNode;
+  /** Style classes of the button itself; they replace the default `bg-main` fill. */
+  styleTw?: string;
+  labelStyleTw?: string;
+  contentStyleTw?: string;
+};
+
+export function ButtonComp({
+  children,
+  styleTw,
+  labelStyleTw,
+  contentStyleTw,
+  mode = 'contained',
+  style,
+  labelStyle,
+  contentStyle,
+  ...rest
+}: ButtonCompProps) {
+  const label = typeof children === 'string' || typeof children === 'number' ? lookUpText(children) : children;
+  // A text button has no fill of its own; a filled button takes `main` unless its caller styles it.
+  const defaultTw = mode === 'contained' ? 'bg-main' : '';
+  return (
+    <Button
+      mode={mode}
+      style={[tw.style(styleTw ?? defaultTw), style]}
+      labelStyle={[tw.style(labelStyleTw ?? ''), labelStyle]}
+      contentStyle={[tw.style(contentStyleTw ?? ''), contentStyle]}
+      {...rest}
+    >
+      {label}
+    </Button>
+  );
+}

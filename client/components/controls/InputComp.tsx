@@ -1,0 +1,18 @@
+import { TextInput, type TextInputProps } from 'react-native-paper';
+
+import { tw } from '../tw';
+
+export type InputCompProps = TextInputProps & { contentStyleTw?: string };
+
+export function InputComp({ contentStyleTw, contentStyle, label, accessibilityLabel, ...rest }: InputCompProps) {
+  // Paper's label gives the field no accessible name on the web; name it by its label too.
+  const name = accessibilityLabel ?? (typeof label === 'string' ? label : undefined);
+  return (
+    <TextInput
+      label={label}
+      accessibilityLabel={name}
+      contentStyle={[tw.style(contentStyleTw ?? ''), contentStyle]}
+      {...rest}
+    />
+  );
+}

@@ -1,0 +1,15 @@
+import { ScrollView, type ScrollViewProps } from 'react-native';
+
+import { tw } from '../tw';
+
+export type ScrollViewCompProps = ScrollViewProps & { contentContainerStyleTw?: string };
+
+export function ScrollViewComp({ contentContainerStyleTw, contentContainerStyle, ...rest }: ScrollViewCompProps) {
+  return (
+    <ScrollView
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={[tw.style(contentContainerStyleTw ?? ''), contentContainerStyle]}
+      {...rest}
+    />
+  );
+}

@@ -1,0 +1,22 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { View } from 'react-native';
+
+import { useAppSelector } from '@/state/store';
+import { TextComp } from '../controls';
+import { palette } from '../palette';
+import { tw } from '../tw';
+
+/** The member's current points, at the right of the dashboard and polls headers. */
+export function PointsPill() {
+  const points = useAppSelector((state) => state.user.profile.points) ?? 0;
+  return (
+    <View
+      accessible
+      accessibilityLabel={`${points} points`}
+      style={tw`flex-row items-center bg-white rounded-2xl px-3 py-1 mr-4 gap-1`}
+    >
+      <MaterialCommunityIcons name="diamond-stone" size={16} color={palette.main} />
+      <TextComp text={points} styleTw="text-black" />
+    </View>
+  );
+}

@@ -1,0 +1,55 @@
+import { AntDesign, Feather, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Tabs } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import type { ComponentProps, ReactNode } from 'react';
+import type { ColorValue } from 'react-native';
+
+import { palette } from '../palette';
+import { PointsPill } from './PointsPill';
+
+type TabIcon = (props: { color: ColorValue; size: number }) => ReactNode;
+
+const icon = {
+  dashboard: ({ color, size }) => <AntDesign name="home" color={color} size={size} />,
+  polls: ({ color, size }) => <Feather name="pie-chart" color={color} size={size} />,
+  notifications: ({ color, size }) => <Feather name="bell" color={color} size={size} />,
+  account: ({ color, size }) => <MaterialCommunityIcons name="account-circle-outline" color={color} size={size} />,
+} satisfies Record<string, TabIcon>;
+
+type TabOptions = NonNullable<ComponentProps<typeof Tabs.Screen>['options']>;
+
+function tab(label: string, headerTitle: string, tabBarIcon: TabIcon, withPoints: boolean): TabOptions {
+  return {
+    title: label,
+    tabBarLabel: label,
+    tabBarAccessibilityLabel: label,
+    headerTitle,
+    tabBarIcon,
+    headerRight: withPoints ? () => <PointsPill /> : undefined,
+  };
+}
+
+/** The signed-in area: four tabs, each header white on the dark background behind every tab. */
+export function TabShell() {
+  return (
+    <>
+      <StatusBar style="light" hidden={false} animated={false} />
+      <Tabs
+        initialRouteName="dashboard"
+        screenOptions={{
+          headerTransparent: true,
+          headerShadowVisible: false,
+          headerStyle: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+          headerTitleStyle: { color: 'white' },
+          headerTintColor: 'white',
+          sceneStyle: { backgroundColor: palette.background },
+        }}
+      >
+        <Tabs.Screen name="dashboard" options={tab('Dashboard', 'Dashboard', icon.dashboard, true)} />
+        <Tabs.Screen name="polls" options={tab('Polls', 'polls', icon.polls, true)} />
+        <Tabs.Screen name="notifications" options={tab('Notifications', 'notifications', icon.notifications, false)} />
+        <Tabs.Screen name="account" options={tab('Account', 'account', icon.account, false)} />
+      </Tabs>
+    </>
+  );
+}

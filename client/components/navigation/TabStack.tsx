@@ -1,0 +1,8 @@
+import { Stack } from 'expo-router';
+
+import { palette } from '../palette';
+
+/** The stack inside each tab: no header of its own (the tab shell draws it), dark content. */
+export function TabStack() {
+  return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }} />;
+}

@@ -1,0 +1,31 @@
+import '@/data/i18n';
+
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { AppProviders } from '@/components/app/AppProviders';
+import { installBase64 } from '@/platform/base64';
+import { persistor, store } from '@/state/store';
+
+installBase64();
+void SplashScreen.preventAutoHideAsync();
+
+const ROUTES = ['index', '(auth)', '(tabs)', 'pollResults', 'editAccount', 'legalInfo', 'customerSupport', 'rankings'];
+
+function RootNav() {
+  return (
+    <Stack screenOptions={{ headerShown: false }}>
+      {ROUTES.map((name) => (
+        <Stack.Screen key={name} name={name} />
+      ))}
+    </Stack>
+  );
+}
+
+export default function RootLayout() {
+  return (
+    <AppProviders store={store} persistor={persistor}>
+      <RootNav />
+    </AppProviders>
+  );
+}

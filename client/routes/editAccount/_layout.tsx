@@ -1,0 +1,11 @@
+import { Stack } from 'expo-router';
+
+import { darkHeader } from '@/components/navigation/headerOptions';
+
+export default function Layout() {
+  return (
+    <Stack>
+      <Stack.Screen name="index" options={darkHeader('Edit Account')} />
+    </Stack>
+  );
+}

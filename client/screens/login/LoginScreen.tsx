@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/screens/placeholder/PlaceholderPage';
+
+export default function LoginScreen() {
+  return <PlaceholderPage title="Login" />;
+}

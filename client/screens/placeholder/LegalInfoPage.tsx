@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './PlaceholderPage';
+
+export default function LegalInfoPage() {
+  return <PlaceholderPage title="Legal Information" />;
+}
