@@ -1,0 +1,141 @@
+import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
+import type { Database } from './schema.ts';
+
+// Migrations are plain values rather than files, so that they travel with the module
+// graph and need no directory scan at start-up.
+const migrations: Record<string, Migration> = {
+  '001_initial': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('members')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('email', 'text', (c) => c.notNull().unique())
+        .addColumn('password_hash', 'text')
+        .addColumn('first_name', 'text', (c) => c.notNull())
+        .addColumn('last_name', 'text', (c) => c.notNull())
+        .addColumn('username', 'text')
+        .addColumn('points', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('gender', 'text', (c) => c.notNull().defaultTo('unknown'))
+        .addColumn('country', 'text')
+        .addColumn('city', 'text')
+        .addColumn('birth_date', 'text')
+        .addColumn('is_admin', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('email_verified_at', 'text')
+        .addColumn('phone_number', 'text')
+        .addColumn('phone_indicative', 'text')
+        .addColumn('google_subject', 'text', (c) => c.unique())
+        .addColumn('expo_token', 'text')
+        .addColumn('inserted_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('members_points').on('members').columns(['points', 'id']).execute();
+
+      await db.schema
+        .createTable('sessions')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id').onDelete('cascade'))
+        .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('sessions_member').on('sessions').column('member_id').execute();
+
+      await db.schema
+        .createTable('polls')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('poll_type', 'text', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('is_open', 'integer', (c) => c.notNull())
+        .addColumn('featured', 'integer', (c) => c.notNull())
+        .addColumn('min_duration', 'integer', (c) => c.notNull())
+        .addColumn('max_duration', 'integer', (c) => c.notNull())
+        .addColumn('award', 'integer', (c) => c.notNull())
+        .addColumn('close_date', 'text', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull())
+        .addColumn('content_json', 'text')
+        .addColumn('inserted_at', 'text', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('poll_tags')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('poll_id', 'integer', (c) => c.notNull().references('polls.id').onDelete('cascade'))
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('poll_tags_poll').on('poll_tags').columns(['poll_id', 'position']).execute();
+
+      await db.schema
+        .createTable('questions')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('poll_id', 'integer', (c) => c.notNull().references('polls.id').onDelete('cascade'))
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('select_multiple', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('questions_poll').on('questions').columns(['poll_id', 'position']).execute();
+
+      await db.schema
+        .createTable('choices')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('question_id', 'integer', (c) => c.notNull().references('questions.id').onDelete('cascade'))
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('choices_question').on('choices').columns(['question_id', 'position']).execute();
+
+      await db.schema
+        .createTable('participations')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('poll_id', 'integer', (c) => c.notNull().references('polls.id').onDelete('cascade'))
+        .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id').onDelete('cascade'))
+        .addColumn('started_at', 'text', (c) => c.notNull())
+        .addColumn('completed_at', 'text')
+        .addColumn('award', 'integer')
+        .addUniqueConstraint('participations_poll_member', ['poll_id', 'member_id'])
+        .execute();
+      await db.schema.createIndex('participations_member').on('participations').column('member_id').execute();
+
+      await db.schema
+        .createTable('answers')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('participation_id', 'integer', (c) =>
+          c.notNull().references('participations.id').onDelete('cascade'),
+        )
+        .addColumn('poll_id', 'integer', (c) => c.notNull())
+        .addColumn('question_id', 'integer', (c) => c.notNull().references('questions.id').onDelete('cascade'))
+        .addColumn('member_id', 'integer', (c) => c.notNull())
+        .addColumn('yes', 'integer')
+        .addColumn('choice_id', 'integer', (c) => c.references('choices.id').onDelete('cascade'))
+        .execute();
+      await db.schema.createIndex('answers_participation').on('answers').column('participation_id').execute();
+      await db.schema
+        .createIndex('answers_poll_question')
+        .on('answers')
+        .columns(['poll_id', 'question_id', 'member_id'])
+        .execute();
+
+      await db.schema
+        .createTable('notifications')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('member_id', 'integer', (c) => c.references('members.id').onDelete('cascade'))
+        .addColumn('poll_id', 'integer', (c) => c.references('polls.id').onDelete('set null'))
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('message', 'text', (c) => c.notNull())
+        .addColumn('inserted_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('notifications_member').on('notifications').column('member_id').execute();
+    },
+  },
+};
+
+const provider: MigrationProvider = { getMigrations: async () => migrations };
+
+export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  if (error) {
+    const failed = results?.find((result) => result.status === 'Error')?.migrationName ?? 'unknown';
+    throw new Error(`Migration ${failed} failed`, { cause: error });
+  }
+}

@@ -1,0 +1,131 @@
+import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
+
+// Truth values are stored as the integers 0 and 1, and dates as ISO texts, so that
+// the same columns and queries serve SQLite and PostgreSQL alike.
+export type Flag = 0 | 1;
+export type Gender = 'male' | 'female' | 'unknown';
+export type QuestionKind = 'yes_no_question' | 'multiple_choice_question';
+export type PollStatus = 'active' | 'archived';
+
+export interface MembersTable {
+  id: Generated<number>;
+  email: string;
+  password_hash: string | null;
+  first_name: string;
+  last_name: string;
+  username: string | null;
+  points: ColumnType<number, number | undefined, number>;
+  gender: Gender;
+  country: string | null;
+  city: string | null;
+  /** YYYY-MM-DD */
+  birth_date: string | null;
+  is_admin: ColumnType<Flag, Flag | undefined, Flag>;
+  email_verified_at: string | null;
+  phone_number: string | null;
+  phone_indicative: string | null;
+  /** The `sub` claim of the linked Google account. */
+  google_subject: string | null;
+  expo_token: string | null;
+  inserted_at: string;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  member_id: number;
+  /** SHA-256 of the bearer token, hex; the token itself is never stored. */
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface PollsTable {
+  id: Generated<number>;
+  title: string;
+  poll_type: string;
+  status: PollStatus;
+  is_open: Flag;
+  featured: Flag;
+  min_duration: number;
+  max_duration: number;
+  award: number;
+  close_date: string;
+  description: string;
+  /** JSON text of the rich description, or null. */
+  content_json: string | null;
+  inserted_at: string;
+}
+
+export interface PollTagsTable {
+  id: Generated<number>;
+  poll_id: number;
+  position: number;
+  name: string;
+}
+
+export interface QuestionsTable {
+  id: Generated<number>;
+  poll_id: number;
+  position: number;
+  title: string;
+  kind: QuestionKind;
+  select_multiple: Flag;
+}
+
+export interface ChoicesTable {
+  id: Generated<number>;
+  question_id: number;
+  position: number;
+  name: string;
+}
+
+export interface ParticipationsTable {
+  id: Generated<number>;
+  poll_id: number;
+  member_id: number;
+  started_at: string;
+  completed_at: string | null;
+  /** Points granted by the completion; null while not completed. */
+  award: number | null;
+}
+
+/**
+ * One row per chosen option (multiple choice) or per yes/no answer. A multiple-choice
+ * answer with nothing chosen is one row with both `yes` and `choice_id` null, so that
+ * the member still counts as having answered the question.
+ */
+export interface AnswersTable {
+  id: Generated<number>;
+  participation_id: number;
+  poll_id: number;
+  question_id: number;
+  member_id: number;
+  yes: Flag | null;
+  choice_id: number | null;
+}
+
+export interface NotificationsTable {
+  id: Generated<number>;
+  /** null: meant for every member. */
+  member_id: number | null;
+  poll_id: number | null;
+  title: string;
+  message: string;
+  inserted_at: string;
+}
+
+export interface Database {
+  members: MembersTable;
+  sessions: SessionsTable;
+  polls: PollsTable;
+  poll_tags: PollTagsTable;
+  questions: QuestionsTable;
+  choices: ChoicesTable;
+  participations: ParticipationsTable;
+  answers: AnswersTable;
+  notifications: NotificationsTable;
+}
+
+export type MemberRow = Selectable<MembersTable>;
+export type NewMember = Insertable<MembersTable>;
+export type PollRow = Selectable<PollsTable>;

@@ -1,0 +1,68 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { z } from 'zod';
+
+export const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
+const DEV_GOOGLE_CLIENT_ID = 'rero-dev-client';
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export type Settings = {
+  host: string;
+  port: number;
+  dataDir: string;
+  corsOrigins: string[];
+  resultsMinRespondents: number;
+  googleClientIds: string[];
+  /** An http(s) address of a JWKS, or the path of a JWKS file. */
+  googleJwks: string;
+  signInLimitPerMinute: number;
+  sessionDays: number;
+  logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
+  production: boolean;
+};
+
+const list = z
+  .string()
+  .transform((text) => text.split(',').map((item) => item.trim()).filter((item) => item !== ''));
+
+const envSchema = z.object({
+  NODE_ENV: z.string().optional(),
+  RERO_HOST: z.string().min(1).default('127.0.0.1'),
+  RERO_PORT: z.coerce.number().int().min(0).max(65535).default(4000),
+  RERO_DATA_DIR: z.string().min(1).optional(),
+  RERO_CORS_ORIGINS: list.default(['http://localhost:8081', 'http://127.0.0.1:8081']),
+  RERO_RESULTS_MIN_RESPONDENTS: z.coerce.number().int().min(1).default(5),
+  RERO_GOOGLE_CLIENT_IDS: list.optional(),
+  RERO_GOOGLE_JWKS: z.string().min(1).optional(),
+  RERO_SIGNIN_LIMIT_PER_MINUTE: z.coerce.number().int().min(1).default(20),
+  RERO_SESSION_DAYS: z.coerce.number().int().min(1).default(30),
+  RERO_LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'silent']).default('info'),
+});
+
+/** Reads the settings from the environment; throws with every faulty variable named. */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const parsed = envSchema.safeParse(env);
+  if (!parsed.success) {
+    const faults = parsed.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`);
+    throw new Error(`Invalid settings: ${faults.join('; ')}`);
+  }
+  const vars = parsed.data;
+  const production = vars.NODE_ENV === 'production';
+  const dataDir = path.resolve(vars.RERO_DATA_DIR ?? path.join(serverRoot, 'data'));
+  return {
+    host: vars.RERO_HOST,
+    port: vars.RERO_PORT,
+    dataDir,
+    corsOrigins: vars.RERO_CORS_ORIGINS,
+    resultsMinRespondents: vars.RERO_RESULTS_MIN_RESPONDENTS,
+    // Outside production the server trusts a key set of its own, so that identity
+    // tokens can be minted locally; such tokens carry the development client id.
+    googleClientIds: vars.RERO_GOOGLE_CLIENT_IDS ?? (production ? [] : [DEV_GOOGLE_CLIENT_ID]),
+    googleJwks:
+      vars.RERO_GOOGLE_JWKS ?? (production ? GOOGLE_JWKS_URL : path.join(dataDir, 'google-dev-jwks.json')),
+    signInLimitPerMinute: vars.RERO_SIGNIN_LIMIT_PER_MINUTE,
+    sessionDays: vars.RERO_SESSION_DAYS,
+    logLevel: vars.RERO_LOG_LEVEL,
+    production,
+  };
+}
