@@ -19,6 +19,7 @@ if (!i18next.isInitialized) {
     nsSeparator: false,
     interpolation: { escapeValue: false },
     returnNull: false,
+    showSupportNotice: false,
   });
 }
 

@@ -7,3 +7,41 @@ jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// expo-secure-store has no JavaScript implementation: keep secrets in memory, and wipe them
+// whenever AsyncStorage is cleared (before each test), so that both stores start empty.
+jest.mock('expo-secure-store', () => {
+  const secrets = new Map<string, string>();
+  const asyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+  const clearAsyncStorage = asyncStorage.clear.getMockImplementation();
+  asyncStorage.clear.mockImplementation(async (...args: unknown[]) => {
+    secrets.clear();
+    return clearAsyncStorage(...args);
+  });
+  return {
+    getItemAsync: jest.fn(async (key: string) => secrets.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      secrets.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      secrets.delete(key);
+    }),
+  };
+});
+
+// Push notifications and device information: a physical device whose member has granted
+// notifications. Tests change the answers through jest.mocked(...) or the `isDevice` field.
+jest.mock('expo-device', () => ({ isDevice: true }));
+jest.mock('expo-notifications', () => {
+  const subscription = () => ({ remove: jest.fn() });
+  return {
+    AndroidImportance: { MAX: 5 },
+    getPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+    requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+    getExpoPushTokenAsync: jest.fn(async () => ({ type: 'expo', data: 'ExponentPushToken[test-device]' })),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    setNotificationHandler: jest.fn(),
+    addNotificationReceivedListener: jest.fn(subscription),
+    addNotificationResponseReceivedListener: jest.fn(subscription),
+  };
+});

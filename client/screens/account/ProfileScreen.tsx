@@ -1,5 +1,49 @@
-import { PlaceholderPage } from '@/screens/placeholder/PlaceholderPage';
+import { AntDesign, MaterialCommunityIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { View } from 'react-native';
+
+import { ButtonComp, ScrollViewComp } from '@/components/controls';
+import { tw } from '@/components/tw';
+import { openLink } from '@/platform/openLink';
+import { useAppDispatch } from '@/state/store';
+import { MenuEntry } from './MenuEntry';
+import { pageAddress } from './pageAddresses';
+import { handleAccountDelete, handleLogout } from './signOut';
 
 export default function ProfileScreen() {
-  return <PlaceholderPage title="Account" />;
+  const dispatch = useAppDispatch();
+  return (
+    <ScrollViewComp contentContainerStyleTw="flex-grow justify-center">
+      <View style={tw`w-[75%] self-center gap-5`}>
+        <MenuEntry
+          label="Rankings"
+          icon={<MaterialCommunityIcons name="medal-outline" size={26} color="black" />}
+          onPress={() => router.push('/rankings')}
+        />
+        <MenuEntry
+          label="Edit account information"
+          icon={<MaterialCommunityIcons name="account-circle-outline" size={26} color="black" />}
+          onPress={() => router.push('/editAccount')}
+        />
+        <MenuEntry
+          label="Legal information"
+          icon={<MaterialCommunityIcons name="file-document-outline" size={26} color="black" />}
+          onPress={() => void openLink(pageAddress('legalTermsUrl'))}
+        />
+        <MenuEntry
+          label="Customer support"
+          icon={<AntDesign name="question-circle" size={24} color="black" />}
+          onPress={() => void openLink(pageAddress('customerSupportUrl'))}
+        />
+        <MenuEntry
+          label="Delete account"
+          icon={<AntDesign name="user-delete" size={24} color="black" />}
+          onPress={() => handleAccountDelete(dispatch)}
+        />
+        <ButtonComp onPress={() => handleLogout(dispatch)} styleTw="bg-primary w-[150px] self-center" labelStyleTw="text-white">
+          Logout
+        </ButtonComp>
+      </View>
+    </ScrollViewComp>
+  );
 }

@@ -1,5 +1,55 @@
-import { PlaceholderPage } from '@/screens/placeholder/PlaceholderPage';
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { AppLogo } from '@/assets/AppLogo';
+import { ButtonComp, ScrollViewComp } from '@/components/controls';
+import { FormInputComp, hasAtLeast, isEmail, useForm, type FieldRule } from '@/components/form';
+import { tw } from '@/components/tw';
+import { debugLog } from '@/platform/debugLog';
+import { usePushRegistration } from '@/platform/pushRegistration';
+import { useAppDispatch } from '@/state/store';
+import { signInByEmail } from './signInByEmail';
+
+type LoginField = 'email' | 'password';
+
+const rules: Record<LoginField, FieldRule> = {
+  email: { test: isEmail, message: 'Please enter a valid email' },
+  password: { test: hasAtLeast(5), message: 'Password must be at least 5 characters' },
+};
 
 export default function LoginScreen() {
-  return <PlaceholderPage title="Login" />;
+  const dispatch = useAppDispatch();
+  const { pushToken } = usePushRegistration();
+  const form = useForm<LoginField>({ initialValues: { email: '', password: '' }, rules });
+  const [busy, setBusy] = useState(false);
+
+  const onLogin = async () => {
+    if (!form.validate()) return;
+    setBusy(true);
+    try {
+      await signInByEmail(dispatch, form.values, pushToken?.data);
+    } catch (error) {
+      debugLog('login failed', error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <ScrollViewComp style={tw`flex-1 bg-white`} contentContainerStyleTw="items-center pb-8" keyboardShouldPersistTaps="handled">
+      <AppLogo size={200} />
+      <View style={tw`w-[90%] gap-3`}>
+        <FormInputComp
+          form={form}
+          name="email"
+          label="Email"
+          inputProps={{ keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' }}
+        />
+        <FormInputComp form={form} name="password" label="Password" secure inputProps={{ autoComplete: 'password' }} />
+      </View>
+      <ButtonComp styleTw="bg-main w-[150px] mt-4" loading={busy} disabled={busy} onPress={() => void onLogin()}>
+        Login
+      </ButtonComp>
+    </ScrollViewComp>
+  );
 }

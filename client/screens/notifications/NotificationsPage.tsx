@@ -1,5 +1,64 @@
-import { PlaceholderPage } from '@/screens/placeholder/PlaceholderPage';
+import { MaterialIcons } from '@expo/vector-icons';
+import { HeaderHeightContext } from 'expo-router/react-navigation';
+import { useCallback, useContext, useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { GET_NOTIFICATIONS } from '@/api/GET_NOTIFICATIONS';
+import type { NotificationItem } from '@/api/types';
+import { FlatListComp, Spinner, TextComp } from '@/components/controls';
+import { tw } from '@/components/tw';
+import { NotificationComp } from './NotificationComp';
+
+function NoNotifications() {
+  return (
+    <View style={tw`flex-1 justify-center items-center gap-2`}>
+      <MaterialIcons name="notifications-none" size={48} color="white" />
+      <TextComp text="You have no notifications at the moment" styleTw="text-white font-bold text-xl text-center" />
+    </View>
+  );
+}
 
 export default function NotificationsPage() {
-  return <PlaceholderPage title="Notifications" />;
+  const [list, setList] = useState<NotificationItem[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  // The tab header is transparent and drawn over the screen.
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
+
+  const getNotifications = useCallback(async () => {
+    const reply = await GET_NOTIFICATIONS();
+    // A failed or malformed reply keeps the list as it was, so a pull can try again.
+    if (Array.isArray(reply)) setList(reply);
+    setRefreshing(false);
+  }, []);
+
+  useEffect(() => {
+    void getNotifications();
+  }, [getNotifications]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    void getNotifications();
+  };
+
+  return (
+    <View style={[tw`flex-1 w-[90%] self-center`, { paddingTop: headerHeight }]}>
+      {refreshing ? (
+        <Spinner />
+      ) : list.length > 0 ? (
+        <FlatListComp
+          data={list}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item }) => (
+            <NotificationComp title={item.title} message={item.message} entity={item.entities?.[0]?.entity} styleTw="mb-3" />
+          )}
+          contentContainerStyleTw="py-4"
+          showsVerticalScrollIndicator={false}
+          refreshing={refreshing}
+          onRefresh={refresh}
+        />
+      ) : (
+        <NoNotifications />
+      )}
+    </View>
+  );
 }

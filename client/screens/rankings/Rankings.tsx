@@ -1,5 +1,73 @@
-import { PlaceholderPage } from '@/screens/placeholder/PlaceholderPage';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { type FlatList, View } from 'react-native';
+
+import { GET_USERS } from '@/api/GET_USERS';
+import type { UserProfile } from '@/api/types';
+import { ButtonComp, FlatListComp, Spinner, TextComp } from '@/components/controls';
+import { tw } from '@/components/tw';
+import { useAppSelector } from '@/state/store';
+import { RANK_ROW_LENGTH, RankItem } from './RankItem';
+
+const LIST_PADDING = 16;
+
+// Fixed row lengths let "you" reach rows that have not been drawn yet.
+const rowLayout = (_: unknown, index: number) => ({
+  length: RANK_ROW_LENGTH,
+  offset: LIST_PADDING + RANK_ROW_LENGTH * index,
+  index,
+});
 
 export default function Rankings() {
-  return <PlaceholderPage title="Rankings" />;
+  const ownId = useAppSelector((state) => state.user.profile.id);
+  const [users, setUsers] = useState<UserProfile[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const listRef = useRef<FlatList<UserProfile>>(null);
+
+  const load = useCallback(async () => {
+    const reply = await GET_USERS('orderBy=points');
+    setUsers(reply ?? []);
+    setRefreshing(false);
+    setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    void load();
+  };
+
+  const isOwn = (user: UserProfile) => user.id != null && user.id === ownId;
+
+  const scrollToOwnRow = () => {
+    const index = users.findIndex(isOwn);
+    if (index >= 0) listRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0 });
+  };
+
+  if (loading) return <Spinner />;
+  return (
+    <View style={tw`flex-1 w-[90%] self-center`}>
+      <ButtonComp onPress={scrollToOwnRow} styleTw="bg-white w-[100px] self-end my-2" labelStyleTw="text-main">
+        you
+      </ButtonComp>
+      <FlatListComp
+        ref={listRef}
+        role="list"
+        data={users}
+        keyExtractor={(user, index) => String(user.id ?? `index-${index}`)}
+        renderItem={({ item, index }) => (
+          <RankItem place={index + 1} name={item.name} points={item.points} own={isOwn(item)} />
+        )}
+        getItemLayout={rowLayout}
+        ListEmptyComponent={<TextComp text="No data" />}
+        contentContainerStyleTw={`py-[${LIST_PADDING}px]`}
+        showsVerticalScrollIndicator={false}
+        refreshing={refreshing}
+        onRefresh={refresh}
+      />
+    </View>
+  );
 }

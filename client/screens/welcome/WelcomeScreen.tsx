@@ -1,15 +1,28 @@
 import { router } from 'expo-router';
 import { View } from 'react-native';
 
-import { ButtonComp, TextComp } from '@/components/controls';
+import { AppLogo } from '@/assets/AppLogo';
+import { ButtonComp } from '@/components/controls';
 import { tw } from '@/components/tw';
+import { AppleButton } from '@/platform/appleSignIn';
+import { GoogleBtnAndroid } from '@/platform/googleSignIn';
+import { useAppDispatch } from '@/state/store';
+import { handleSocial, handleSocialError } from './handleSocial';
 
 export default function WelcomeScreen() {
+  const dispatch = useAppDispatch();
   return (
-    <View style={tw`flex-1 bg-background justify-end p-6 gap-3`}>
-      <TextComp text="Rero" styleTw="text-white text-4xl font-bold text-center mb-8" accessibilityRole="header" />
-      <ButtonComp onPress={() => router.push('/register')}>Register</ButtonComp>
-      <ButtonComp onPress={() => router.push('/login')}>Login</ButtonComp>
+    <View style={tw`flex-1 bg-white items-center pt-14`}>
+      <AppLogo size={200} />
+      <View style={tw`w-[60%] gap-3`}>
+        <ButtonComp onPress={() => router.push('/register')}>Register</ButtonComp>
+        <ButtonComp onPress={() => router.push('/login')}>Login</ButtonComp>
+        <GoogleBtnAndroid authCallback={(account) => void handleSocial(dispatch, 'google', account)} />
+        <AppleButton
+          authCallback={(account) => void handleSocial(dispatch, 'apple', account)}
+          errorCallback={(error) => handleSocialError('apple', error)}
+        />
+      </View>
     </View>
   );
 }

@@ -1,0 +1,57 @@
+import type { BundleSize } from './bundleSize.ts';
+import type { Spread } from './stats.ts';
+
+export interface AppFigures {
+  name: string;
+  size: BundleSize;
+  firstContentfulPaint: Spread;
+  textShown: Spread;
+}
+
+export interface Machine {
+  nproc: number;
+  cpu: string;
+  node: string;
+  chromium: string;
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const timing = ({ median, min, max }: Spread) => `${ms(median)} (${min.toFixed(0)}–${max.toFixed(0)})`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+
+function table(blank: AppFigures, client: AppFigures): string {
+  const row = (figures: AppFigures) =>
+    `| ${figures.name} | ${kib(figures.size.raw)} | ${kib(figures.size.gzip)} | ${timing(figures.firstContentfulPaint)} | ${timing(figures.textShown)} |`;
+  return [
+    '| Build | JS loaded by the page | gzip | First contentful paint, median (min–max) | Screen text drawn, median (min–max) |',
+    '|---|---|---|---|---|',
+    row(blank),
+    row(client),
+    `| client ÷ blank | ${ratio(client.size.raw, blank.size.raw)} | ${ratio(client.size.gzip, blank.size.gzip)} | ${ratio(client.firstContentfulPaint.median, blank.firstContentfulPaint.median)} | ${ratio(client.textShown.median, blank.textShown.median)} |`,
+  ].join('\n');
+}
+
+export interface Report {
+  blank: AppFigures;
+  client: AppFigures;
+  runs: number;
+  machine: Machine;
+  date: string;
+}
+
+/** The figures as the bench README shows them. */
+export function markdown({ blank, client, runs, machine, date }: Report): string {
+  return `Reproduce with \`npm run bench:web\` from the repository root (it runs \`tsx bench/web-startup.ts\`; \`BENCH_RUNS=<n>\` changes the number of loads).
+
+Measured ${date} on ${machine.nproc} CPUs (\`nproc\`), ${machine.cpu}, Node ${machine.node}, Chromium ${machine.chromium} (headless).
+
+${table(blank, client)}
+
+How: the client and a blank expo-router app (\`bench/blank-app/\`: a \`Stack\` and one \`Text\`) are exported in the same run with \`expo export -p web\` (production, minified) and served from loopback. "JS loaded by the page" is the size of the scripts that the export's \`index.html\` loads; gzip is zlib's default level. Each page is loaded ${runs} times in a fresh 390×844 Chromium context (empty cache and storage), after one load that is not counted, the two builds taking turns. Times run from navigation start. First contentful paint is the browser's own entry: for the client that is its start-up busy indicator. "Screen text drawn" is the start of the first frame whose page holds the first screen's text: "Blank" for the blank app, the welcome screen's "Login" for the client, which is built against a backend port where nothing listens, so its token check fails at once and it lands on the welcome screen.`;
+}
+
+/** The figures as a short text for the console. */
+export function summary({ blank, client }: Report): string {
+  return table(blank, client);
+}

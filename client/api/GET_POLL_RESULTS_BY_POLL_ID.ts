@@ -1,0 +1,18 @@
+import { apiAddress } from './baseUrl';
+import { orNothing } from './orNothing';
+import { REQUEST } from './request';
+import type { QuestionResults } from './types';
+
+/** `pollId` is the stored `poll_id` text; `query` is appended exactly as the caller built it. */
+export function GET_POLL_RESULTS_BY_POLL_ID(
+  pollId: string | number,
+  query = '',
+): Promise<QuestionResults[] | undefined> {
+  return orNothing(
+    'GET_POLL_RESULTS_BY_POLL_ID',
+    REQUEST<QuestionResults[]>({
+      method: 'GET',
+      url: apiAddress(`api/polls/${pollId}/results?${query}`),
+    }),
+  );
+}

@@ -1,0 +1,19 @@
+import { apiAddress } from './baseUrl';
+import type { SocialCredential } from './bodies';
+import { REQUEST } from './request';
+import type { TokenEnvelope } from './types';
+
+/** The one endpoint function that passes its failure (a RequestError) on to the caller. */
+export async function LOGIN_SOCIAL({
+  network,
+  credential,
+}: SocialCredential): Promise<TokenEnvelope | undefined> {
+  const reply = await REQUEST<TokenEnvelope>({
+    method: 'POST',
+    url: apiAddress('api/tokens/social'),
+    data: { type: network, credential },
+    disableAlert: true,
+    signOutOn401: false,
+  });
+  return reply ?? undefined;
+}

@@ -1,0 +1,16 @@
+import { apiAddress } from './baseUrl';
+import { orNothing } from './orNothing';
+import { REQUEST } from './request';
+import type { TokenEnvelope } from './types';
+
+export function VALIDATE(): Promise<TokenEnvelope | undefined> {
+  return orNothing(
+    'VALIDATE',
+    REQUEST<TokenEnvelope>({
+      method: 'GET',
+      url: apiAddress('api/tokens/validate'),
+      disableAlert: true,
+      signOutOn401: false,
+    }),
+  );
+}

@@ -1,0 +1,308 @@
+import { Alert } from 'react-native';
+
+import { DELETE_ACCOUNT } from '../DELETE_ACCOUNT';
+import { DELETE_ANSWERS_BY_ID } from '../DELETE_ANSWERS_BY_ID';
+import { GET_DASHBOARD_POLLS_DETAILS } from '../GET_DASHBOARD_POLLS_DETAILS';
+import { GET_FEATURED_POLLS } from '../GET_FEATURED_POLLS';
+import { GET_NOTIFICATIONS } from '../GET_NOTIFICATIONS';
+import { GET_POLL_RESULTS_BY_POLL_ID } from '../GET_POLL_RESULTS_BY_POLL_ID';
+import { GET_POLLS } from '../GET_POLLS';
+import { GET_QUESTIONS_BY_POLL_ID } from '../GET_QUESTIONS_BY_POLL_ID';
+import { GET_USERS } from '../GET_USERS';
+import { LOGIN } from '../LOGIN';
+import { LOGIN_SOCIAL } from '../LOGIN_SOCIAL';
+import { LOGOUT } from '../LOGOUT';
+import { REGISTER } from '../REGISTER';
+import { RequestError } from '../request';
+import { START_POLL } from '../START_POLL';
+import { SUBMIT_POLL } from '../SUBMIT_POLL';
+import { UPDATE } from '../UPDATE';
+import { VALIDATE } from '../VALIDATE';
+import { BASE, fakeBackend, json } from './fakeBackend';
+import { removeItem, setItem } from '@/state/deviceStorage';
+
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { apiUrl: 'https://api.rero.test/' } } },
+}));
+jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+
+const basic = (credentials: string) => `Basic ${Buffer.from(credentials).toString('base64')}`;
+
+type Endpoint = {
+  name: string;
+  call: () => Promise<unknown>;
+  method: string;
+  /** Path and query after the base address. */
+  address: string;
+  /** The body exactly as sent. */
+  wire?: string;
+  /** Authorization when it is not the bearer token. */
+  authorization?: string;
+  /** Whether a failure shows "Error!". */
+  alerts: boolean;
+};
+
+const catalogue: Endpoint[] = [
+  {
+    name: 'LOGIN',
+    call: () => LOGIN({ email: 'ana@rero.pt', password: 'secret' }),
+    method: 'POST',
+    address: 'api/tokens',
+    authorization: basic('ana@rero.pt:secret'),
+    alerts: true,
+  },
+  {
+    name: 'LOGIN_SOCIAL',
+    call: () => LOGIN_SOCIAL({ network: 'google', credential: 'google-id-token' }),
+    method: 'POST',
+    address: 'api/tokens/social',
+    wire: '{"type":"google","credential":"google-id-token"}',
+    alerts: false,
+  },
+  {
+    name: 'VALIDATE',
+    call: () => VALIDATE(),
+    method: 'GET',
+    address: 'api/tokens/validate',
+    alerts: false,
+  },
+  { name: 'LOGOUT', call: () => LOGOUT(), method: 'DELETE', address: 'api/tokens', alerts: true },
+  {
+    name: 'REGISTER',
+    call: () =>
+      REGISTER({
+        email: 'ana@rero.pt',
+        password: '',
+        first_name: 'Ana',
+        last_name: 'Silva',
+        google_token: 'g-1',
+        country: 'Portugal',
+        birth_date: '04-03-1975',
+      }),
+    method: 'POST',
+    address: 'api/users',
+    wire: '{"email":"ana@rero.pt","password":"","first_name":"Ana","last_name":"Silva","google_token":"g-1","country":"Portugal","birth_date":"04-03-1975"}',
+    alerts: true,
+  },
+  {
+    name: 'UPDATE',
+    call: () => UPDATE(7, { email: 'ana@rero.pt', gender: null, birth_date: '05-03-1990' }),
+    method: 'PUT',
+    address: 'api/users/7',
+    wire: '{"email":"ana@rero.pt","gender":null,"birth_date":"05-03-1990"}',
+    alerts: true,
+  },
+  {
+    name: 'DELETE_ACCOUNT',
+    call: () => DELETE_ACCOUNT(),
+    method: 'DELETE',
+    address: 'api/users/me',
+    alerts: true,
+  },
+  {
+    name: 'GET_USERS',
+    call: () => GET_USERS('orderBy=points'),
+    method: 'GET',
+    address: 'api/users?orderBy=points',
+    alerts: true,
+  },
+  {
+    name: 'GET_POLLS without filters',
+    call: () => GET_POLLS(),
+    method: 'GET',
+    address: 'api/polls?status=active',
+    alerts: true,
+  },
+  {
+    name: 'GET_POLLS of open polls',
+    call: () => GET_POLLS({ is_open: true }),
+    method: 'GET',
+    address: 'api/polls?is_open=true&status=active',
+    alerts: true,
+  },
+  {
+    name: 'GET_POLLS of closed polls',
+    call: () => GET_POLLS({ is_open: false }),
+    method: 'GET',
+    address: 'api/polls?is_open=false&status=active',
+    alerts: true,
+  },
+  {
+    name: 'GET_POLLS with a status of its own',
+    call: () => GET_POLLS({ status: 'closed', is_open: true }),
+    method: 'GET',
+    address: 'api/polls?status=active&is_open=true',
+    alerts: true,
+  },
+  {
+    name: 'GET_POLLS with texts to encode',
+    call: () => GET_POLLS({ 'poll type': "Rock & roll! (it's live)~", page: 2 }),
+    method: 'GET',
+    address: 'api/polls?poll+type=Rock+%26+roll%21+%28it%27s+live%29%7E&page=2&status=active',
+    alerts: true,
+  },
+  {
+    name: 'GET_FEATURED_POLLS',
+    call: () => GET_FEATURED_POLLS(),
+    method: 'GET',
+    address: 'api/polls?featured=true&status=active',
+    alerts: true,
+  },
+  {
+    name: 'GET_DASHBOARD_POLLS_DETAILS',
+    call: () => GET_DASHBOARD_POLLS_DETAILS(),
+    method: 'GET',
+    address: 'api/polls/firsts_questions_answers_results',
+    alerts: true,
+  },
+  {
+    name: 'GET_QUESTIONS_BY_POLL_ID',
+    call: () => GET_QUESTIONS_BY_POLL_ID(12),
+    method: 'GET',
+    address: 'api/questions?poll_id=12',
+    alerts: true,
+  },
+  {
+    name: 'START_POLL',
+    call: () => START_POLL({ poll_id: '12' }),
+    method: 'POST',
+    address: 'api/polls_answers',
+    wire: '{"poll_id":"12","completed":false}',
+    alerts: true,
+  },
+  {
+    name: 'SUBMIT_POLL',
+    call: () =>
+      SUBMIT_POLL({
+        poll_id: 12,
+        questions_answers: [
+          { _type: 'yes_no_question', question_id: 3, yes: false },
+          { _type: 'multiple_choice_question', question_id: 4, choices_ids: [8, 6] },
+        ],
+      }),
+    method: 'POST',
+    address: 'api/polls_answers',
+    wire: '{"poll_id":12,"questions_answers":[{"_type":"yes_no_question","question_id":3,"yes":false},{"_type":"multiple_choice_question","question_id":4,"choices_ids":[8,6]}],"completed":true}',
+    alerts: true,
+  },
+  {
+    name: 'DELETE_ANSWERS_BY_ID',
+    call: () => DELETE_ANSWERS_BY_ID(12),
+    method: 'DELETE',
+    address: 'api/polls/12/delete_answers',
+    alerts: true,
+  },
+  {
+    name: 'GET_POLL_RESULTS_BY_POLL_ID without a query',
+    call: () => GET_POLL_RESULTS_BY_POLL_ID('12'),
+    method: 'GET',
+    address: 'api/polls/12/results?',
+    alerts: true,
+  },
+  {
+    name: 'GET_POLL_RESULTS_BY_POLL_ID with a query',
+    call: () => GET_POLL_RESULTS_BY_POLL_ID('12', 'question_id=5&gender=female&from_age=18&to_age=24'),
+    method: 'GET',
+    address: 'api/polls/12/results?question_id=5&gender=female&from_age=18&to_age=24',
+    alerts: true,
+  },
+  {
+    name: 'GET_POLL_RESULTS_BY_POLL_ID with no filter chosen',
+    call: () => GET_POLL_RESULTS_BY_POLL_ID('12', 'question_id=5&'),
+    method: 'GET',
+    address: 'api/polls/12/results?question_id=5&',
+    alerts: true,
+  },
+  {
+    name: 'GET_NOTIFICATIONS',
+    call: () => GET_NOTIFICATIONS(),
+    method: 'GET',
+    address: 'api/notifications',
+    alerts: true,
+  },
+];
+
+let alert: jest.SpyInstance;
+beforeEach(async () => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await setItem('access_token', 'tok-1');
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the endpoint catalogue', () => {
+  it.each(catalogue)(
+    '$name: $method $address',
+    async ({ call, method, address, wire, authorization }) => {
+      const { fetch, sent } = fakeBackend(json(200, { result: 'reply' }));
+
+      expect(await call()).toEqual({ result: 'reply' });
+
+      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(sent()).toEqual({
+        url: BASE + address,
+        method,
+        headers: {
+          Authorization: authorization ?? 'Bearer tok-1',
+          'Content-Type': 'application/json',
+        },
+        body: wire,
+      });
+    },
+  );
+
+  it.each(catalogue.filter(({ name }) => name !== 'LOGIN_SOCIAL'))(
+    '$name yields nothing after a failure (alert shown: $alerts)',
+    async ({ call, alerts }) => {
+      fakeBackend(json(500, { result: { message: 'Something broke', code: 500 } }));
+
+      expect(await call()).toBeUndefined();
+
+      expect(alert.mock.calls).toEqual(alerts ? [['Error!', 'Something broke', undefined, undefined]] : []);
+    },
+  );
+
+  it('LOGIN_SOCIAL passes the failure on, reply body included, without an alert', async () => {
+    const refusal = {
+      result: {
+        code: 404,
+        message: 'Unknown account',
+        description: '{"does_not_exist":true,"email":"ana@rero.pt","token":"t-9"}',
+      },
+    };
+    fakeBackend(json(404, refusal));
+
+    const failure = await LOGIN_SOCIAL({ network: 'google', credential: 'id' }).catch((e) => e);
+
+    expect(failure).toBeInstanceOf(RequestError);
+    expect(failure.failure).toEqual({ kind: 'reply', status: 404, body: refusal });
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('yields nothing for an empty reply body, which no caller can mistake for a reply', async () => {
+    fakeBackend({ status: 204, body: '' });
+    expect(await GET_NOTIFICATIONS()).toBeUndefined();
+    expect(await LOGIN_SOCIAL({ network: 'google', credential: 'id' })).toBeUndefined();
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('the bearer token', () => {
+  it('is read afresh for every call: a new sign-in and a logout show on the very next call', async () => {
+    const { sent } = fakeBackend(json(200, []));
+
+    await GET_NOTIFICATIONS();
+    await setItem('access_token', 'tok-2');
+    await GET_NOTIFICATIONS();
+    await removeItem('access_token');
+    await GET_NOTIFICATIONS();
+
+    expect([0, 1, 2].map((call) => sent(call).headers)).toEqual(
+      ['Bearer tok-1', 'Bearer tok-2', 'Bearer null'].map((Authorization) => ({
+        Authorization,
+        'Content-Type': 'application/json',
+      })),
+    );
+  });
+});

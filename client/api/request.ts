@@ -1,0 +1,135 @@
+import { showAlert } from '@/platform/alert';
+import { base64Utf8 } from '@/platform/base64';
+import { debugLog } from '@/platform/debugLog';
+import { getItem } from '@/state/deviceStorage';
+
+import { isAllowedAddress } from './addressPolicy';
+import { signOutOnce } from './sessionExpiry';
+import type { ErrorResult } from './types';
+
+export type RequestOptions = {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** The full address: base address, path and query. */
+  url: string;
+  /** Sent as JSON text. */
+  data?: unknown;
+  /** HTTP Basic credentials, sent instead of the bearer token. */
+  auth?: { username: string; password: string };
+  /** No "Error!" alert; the call fails all the same. */
+  disableAlert?: boolean;
+  /** Replaces the whole header set of the wrapper. */
+  headers?: Record<string, string>;
+  /** false for the sign-in calls, whose 401 only means "not signed in". */
+  signOutOn401?: boolean;
+};
+
+/** Why a call failed. */
+export type Failure =
+  /** The backend answered outside 200–299; `body` is its parsed reply, usually an ErrorEnvelope. */
+  | { kind: 'reply'; status: number; body: unknown }
+  /** The backend answered with a body that is not JSON (an HTML error page, a cut-off reply). */
+  | { kind: 'unreadable'; status: number }
+  /** No reply came: no network, or the connection failed or broke off. */
+  | { kind: 'no-reply'; error: unknown }
+  /** Not sent: the address would carry credentials in cleartext. */
+  | { kind: 'refused'; url: string };
+
+export class RequestError extends Error {
+  constructor(readonly failure: Failure) {
+    super(`REQUEST failed: ${failure.kind}`);
+    this.name = 'RequestError';
+  }
+}
+
+const UNREADABLE_MESSAGE = 'The server sent an unreadable reply.';
+const REFUSED_MESSAGE = 'The connection to the server is not secure.';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The `result` of the error envelope that a failed call's reply carried, if any. */
+export function errorResult(error: unknown): ErrorResult | undefined {
+  if (!(error instanceof RequestError) || error.failure.kind !== 'reply') return undefined;
+  const { body } = error.failure;
+  return isRecord(body) && isRecord(body.result) ? (body.result as ErrorResult) : undefined;
+}
+
+/** The text of the "Error!" alert; null when this failure shows none. */
+function alertMessage(error: RequestError): string | null {
+  const { failure } = error;
+  switch (failure.kind) {
+    case 'reply': {
+      // A refusal without an error envelope shows nothing.
+      const result = errorResult(error);
+      return result ? result.message || result.description || '' : null;
+    }
+    case 'unreadable':
+      return UNREADABLE_MESSAGE;
+    case 'no-reply':
+      return failure.error instanceof Error ? failure.error.message : String(failure.error);
+    case 'refused':
+      return REFUSED_MESSAGE;
+  }
+}
+
+function parseBody(text: string): { body: unknown } | undefined {
+  try {
+    return { body: JSON.parse(text) };
+  } catch {
+    return undefined;
+  }
+}
+
+async function exchange(options: RequestOptions, token: string | null): Promise<unknown> {
+  const { method, url, data, auth } = options;
+  if (!isAllowedAddress(url, __DEV__)) throw new RequestError({ kind: 'refused', url });
+  const headers = options.headers ?? {
+    Authorization: auth
+      ? `Basic ${base64Utf8(`${auth.username}:${auth.password}`)}`
+      : `Bearer ${token}`,
+    'Content-Type': 'application/json',
+  };
+  let status: number;
+  let text: string;
+  try {
+    const response = await fetch(url, {
+      method,
+      headers,
+      body: data === undefined ? undefined : JSON.stringify(data),
+    });
+    status = response.status;
+    text = await response.text();
+  } catch (error) {
+    throw new RequestError({ kind: 'no-reply', error });
+  }
+  const ok = status >= 200 && status <= 299;
+  // An empty success reply (204, or a 200 without body) carries nothing.
+  if (ok && text.trim() === '') return null;
+  const parsed = parseBody(text);
+  if (!parsed) throw new RequestError({ kind: 'unreadable', status });
+  if (!ok) throw new RequestError({ kind: 'reply', status, body: parsed.body });
+  return parsed.body;
+}
+
+/**
+ * The one door to the backend. Resolves with the parsed reply body (null for an empty one);
+ * on failure logs, shows "Error!" unless `disableAlert`, and rejects with a RequestError.
+ */
+export async function REQUEST<T>(options: RequestOptions): Promise<T | null> {
+  // Read for every call: a sign-in or logout takes effect on the very next request.
+  const token = await getItem('access_token');
+  try {
+    return (await exchange(options, token)) as T | null;
+  } catch (error) {
+    if (!(error instanceof RequestError)) throw error;
+    debugLog(`REQUEST ${options.method} ${options.url}`, error);
+    const message = alertMessage(error);
+    if (!options.disableAlert && message !== null) showAlert('Error!', message);
+    const { failure } = error;
+    if ('status' in failure && failure.status === 401 && options.signOutOn401 !== false) {
+      await signOutOnce(token);
+    }
+    throw error;
+  }
+}

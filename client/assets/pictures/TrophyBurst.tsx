@@ -1,0 +1,19 @@
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+/** The completion sheet's picture: a cup among bursts of confetti. */
+export function TrophyBurst() {
+  return (
+    <Svg width="100%" height="100%" viewBox="0 0 300 150" preserveAspectRatio="none">
+      <Circle cx="40" cy="30" r="6" fill="#FFCF55" />
+      <Circle cx="260" cy="40" r="5" fill="#86BBFF" />
+      <Circle cx="70" cy="110" r="4" fill="#ffffff" />
+      <Circle cx="235" cy="115" r="6" fill="#FFCF55" />
+      <Rect x="95" y="20" width="8" height="14" rx="2" fill="#86BBFF" rotation={30} origin="99, 27" />
+      <Rect x="200" y="70" width="8" height="14" rx="2" fill="#ffffff" rotation={-25} origin="204, 77" />
+      <Path d="M120 25 L 180 25 L 176 70 C 174 86, 126 86, 124 70 Z" fill="#FFCF55" stroke="#b45309" strokeWidth={2} />
+      <Path d="M120 34 C 100 34, 100 60, 124 62 M 180 34 C 200 34, 200 60, 176 62" stroke="#b45309" strokeWidth={3} fill="none" />
+      <Rect x="143" y="86" width="14" height="22" fill="#b45309" />
+      <Rect x="125" y="108" width="50" height="12" rx="3" fill="#215BEA" />
+    </Svg>
+  );
+}

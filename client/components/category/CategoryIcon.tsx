@@ -1,0 +1,15 @@
+import { MaterialCommunityIcons, SimpleLineIcons } from '@expo/vector-icons';
+
+import { categoryGlyph } from './categoryGlyph';
+
+type Props = { categoryName: string; iconSize?: number; iconColor?: string };
+
+/** The glyph of a category; only some categories follow the requested size. */
+export function CategoryIcon({ categoryName, iconSize = 20, iconColor = 'white' }: Props) {
+  const glyph = categoryGlyph(categoryName, iconSize);
+  return glyph.set === 'SimpleLineIcons' ? (
+    <SimpleLineIcons name={glyph.name} size={glyph.size} color={iconColor} />
+  ) : (
+    <MaterialCommunityIcons name={glyph.name} size={glyph.size} color={iconColor} />
+  );
+}

@@ -1,0 +1,23 @@
+import { View } from 'react-native';
+
+import { tw } from '../tw';
+import { DetailPill } from './DetailPill';
+import type { Pill } from './getPills';
+
+type Props = {
+  pills: Pill[];
+  categoryName: string;
+  /** Style classes of the pill texts (white on dark cards). */
+  textStyleTw?: string;
+};
+
+/** The row of a card's info pills, 80% of the card's width. */
+export function PollPills({ pills, categoryName, textStyleTw }: Props) {
+  return (
+    <View style={tw`w-4/5 flex-row justify-between`}>
+      {pills.map((pill) => (
+        <DetailPill key={pill.type} {...pill} categoryName={categoryName} textStyleTw={textStyleTw} />
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,98 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { CategoryData, categoryOf, trimmedCategoryKey, UNKNOWN_CATEGORY } from './CategoryData';
+import { categoryGlyph } from './categoryGlyph';
+import { DetailPill, getIcon } from './DetailPill';
+import { formDate } from './formDate';
+import { getPills } from './getPills';
+
+describe('category table', () => {
+  it('holds the eleven categories in their order', () => {
+    expect(Object.keys(CategoryData)).toEqual([
+      'society',
+      'business_economy',
+      'environment',
+      'digital_technology',
+      'entertainment_arts',
+      'global_affairs',
+      'religion_culture',
+      'science_ethics',
+      'sports',
+      'politics',
+      'health',
+    ]);
+  });
+
+  it.each([
+    ['politics', 'teal', 'Politics'],
+    ['health', 'lime', 'Health'],
+    ['business_economy', 'green', 'Business & Economy'],
+    // Matched exactly: no case folding, no trimming, no inherited object members.
+    ['Politics', UNKNOWN_CATEGORY.color, UNKNOWN_CATEGORY.title],
+    [' sports', UNKNOWN_CATEGORY.color, UNKNOWN_CATEGORY.title],
+    ['constructor', UNKNOWN_CATEGORY.color, UNKNOWN_CATEGORY.title],
+    ['', UNKNOWN_CATEGORY.color, UNKNOWN_CATEGORY.title],
+  ])('%j is drawn %s with the label %j', (key, color, title) => {
+    expect(categoryOf(key)).toEqual({ color, title });
+  });
+
+  it('takes a poll category without the white space around it', () => {
+    expect(categoryOf(trimmedCategoryKey(' sports \n')).title).toBe('Sports');
+    expect(trimmedCategoryKey(null)).toBe('');
+  });
+});
+
+describe('category glyphs', () => {
+  it.each([
+    ['society', 17, 'MaterialCommunityIcons', 'account-group-outline', 17],
+    ['global_affairs', 17, 'SimpleLineIcons', 'plane', 17],
+    ['environment', 17, 'MaterialCommunityIcons', 'tree', 25],
+    ['sports', 20, 'MaterialCommunityIcons', 'baseball', 25],
+    ['politics', 20, 'MaterialCommunityIcons', 'basketball', 25],
+    ['health', 17, 'MaterialCommunityIcons', 'basketball', 25],
+    ['no_such_key', 17, 'MaterialCommunityIcons', 'basketball', 25],
+    ['toString', 17, 'MaterialCommunityIcons', 'basketball', 25],
+  ])('%s asked at %i is %s %s at %i', (key, requested, set, name, size) => {
+    expect(categoryGlyph(key, requested)).toEqual({ set, name, size });
+  });
+});
+
+describe('info pills', () => {
+  it('builds duration, points and day, in that order', () => {
+    expect(getPills(8, 50, '2026-03-05T12:00:00')).toEqual([
+      { text: '8 min', type: 'time' },
+      { text: '50 pts', type: 'credits' },
+      { text: '05/03', type: 'date' },
+    ]);
+  });
+
+  it.each([
+    ['2026-11-23T10:00:00', '23/11'],
+    ['not a date', ''],
+    [null, ''],
+  ])('formDate(%j) is %j', (text, expected) => {
+    expect(formDate(text)).toBe(expected);
+  });
+
+  it.each([
+    [new Date(2026, 2, 5, 23, 30), '05/03'],
+    [new Date(2026, 2, 6, 0, 30), '06/03'],
+  ])('shows a closing time sent in UTC on the local day it falls on (%s)', (localTime, expected) => {
+    expect(formDate(localTime.toISOString())).toBe(expected);
+  });
+
+  it.each([
+    ['time', 'clock'],
+    ['credits', 'gift'],
+    ['date', 'calendar'],
+    ['other', undefined],
+    ['hasOwnProperty', undefined],
+  ])('a %s pill has the glyph %s', (type, glyph) => {
+    expect(getIcon(type)).toBe(glyph);
+  });
+
+  it('shows its text through the catalogue', () => {
+    render(<DetailPill text="Completed" type="date" />);
+    expect(screen.getByText('Completed')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,63 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { PieChart } from 'react-native-gifted-charts';
+
+import type { PieSlice } from './PieSlice';
+import { PieView } from './PieView';
+
+const slice = (name: string, value: number, focused = false): PieSlice => ({
+  name,
+  value,
+  color: '#123456',
+  gradientCenterColor: '#006DFF',
+  focused,
+});
+
+const given = [slice('Blue', 12.5, true), slice('Red', 50), slice('Blue', 37.5)];
+
+const hole = () => within(screen.getByRole('image'));
+const row = (name: string) => screen.getByRole('button', { name });
+// The chart facility draws what it is given; the ring's focus is read from there.
+const ringFocus = () =>
+  (screen.UNSAFE_getByType(PieChart).props.data as PieSlice[]).map((each) => each.focused);
+
+describe('PieView', () => {
+  it('lists every slice with its percentage and shows the first one in the hole', () => {
+    render(<PieView slices={given} />);
+    expect(screen.getAllByRole('button').map((each) => each.props.accessibilityLabel)).toEqual([
+      'Blue, 12.5%',
+      'Red, 50%',
+      'Blue, 37.5%',
+    ]);
+    expect(hole().getAllByText('12.5%').length).toBeGreaterThan(0);
+    expect(row('Blue, 12.5%')).toBeSelected();
+  });
+
+  it('selects a tapped row, highlighting and focusing every slice of that name together', () => {
+    render(<PieView slices={given} />);
+    fireEvent.press(row('Red, 50%'));
+    expect(hole().getAllByText('Red').length).toBeGreaterThan(0);
+    expect(ringFocus()).toEqual([false, true, false]);
+    expect(row('Blue, 12.5%')).not.toBeSelected();
+
+    fireEvent.press(row('Blue, 37.5%'));
+    expect(hole().getAllByText('37.5%').length).toBeGreaterThan(0);
+    expect(ringFocus()).toEqual([true, false, true]);
+    expect(row('Blue, 12.5%')).toBeSelected();
+    expect(row('Blue, 37.5%')).toBeSelected();
+    expect(row('Red, 50%')).not.toBeSelected();
+  });
+
+  it('starts over from the first slice when given new slices', () => {
+    const { rerender } = render(<PieView slices={given} />);
+    fireEvent.press(row('Red, 50%'));
+    rerender(<PieView slices={[slice('No', 60, true), slice('Yes', 40)]} />);
+    expect(row('No, 60%')).toBeSelected();
+    expect(ringFocus()).toEqual([true, false]);
+  });
+
+  it('shows no rows and an empty hole without slices', () => {
+    render(<PieView slices={[]} />);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(hole().queryByText(/./)).toBeNull();
+  });
+});

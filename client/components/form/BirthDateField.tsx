@@ -1,0 +1,33 @@
+import { Keyboard } from 'react-native';
+
+import { isToday } from '../dates/formatDate';
+import { InputComp } from '../controls';
+import { DatePickerComp } from './DatePickerComp';
+import { fieldLook } from './fieldLook';
+import type { SharedFieldState } from './useForm';
+
+type Props = { form: SharedFieldState; label: string };
+
+/**
+ * Shows the held date; focusing it opens the date picker instead of the keyboard.
+ * A held date of today reads as no date chosen, so it is drawn white on the white field.
+ */
+export function BirthDateField({ form, label }: Props) {
+  const openPicker = () => {
+    if (!form.pickerShown) Keyboard.dismiss();
+    form.setPickerShown(true);
+  };
+  return (
+    <>
+      <InputComp
+        {...fieldLook}
+        label={label}
+        value={form.heldDate.toLocaleDateString()}
+        textColor={isToday(form.heldDate) ? 'white' : 'black'}
+        showSoftInputOnFocus={false}
+        onFocus={openPicker}
+      />
+      <DatePickerComp form={form} label={label} />
+    </>
+  );
+}

@@ -1,0 +1,43 @@
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { router } from 'expo-router';
+import { View } from 'react-native';
+
+import { getJSON } from '@/state/deviceStorage';
+import { ButtonComp, TextComp } from '../../controls';
+import { useSheets } from '../../sheet/useSheets';
+import { tw } from '../../tw';
+import { useStoredValue } from '../useStoredValue';
+
+/** The results screen is pushed first; the sheets close a little later so that it is left in view. */
+const CLOSE_SHEETS_AFTER_MS = 500;
+
+const readFirstName = async () => (await getJSON('user_data'))?.profile?.first_name ?? null;
+
+/** The thanks, by first name, and the way to the poll's results. */
+export function Bottom() {
+  const { closeAllSheets } = useSheets();
+  const firstName = useStoredValue(readFirstName);
+
+  const checkAnswers = () => {
+    router.push('/pollResults');
+    setTimeout(closeAllSheets, CLOSE_SHEETS_AFTER_MS);
+  };
+
+  return (
+    <BottomSheetScrollView contentContainerStyle={tw`flex-grow`}>
+      <View style={tw`flex-1 bg-white rounded-t-3xl items-center gap-4 p-6`}>
+        {firstName !== undefined && (
+          // Without a stored profile the greeting goes without a name.
+          <TextComp text={firstName ? `Congratulations ${firstName}!` : 'Congratulations!'} styleTw="text-black text-center text-lg" />
+        )}
+        <TextComp
+          text="We appreciate your support and are committed to making this survey’s even more awesome in the future."
+          styleTw="text-black text-center"
+        />
+        <ButtonComp onPress={checkAnswers} labelStyleTw="text-white">
+          Check my answers
+        </ButtonComp>
+      </View>
+    </BottomSheetScrollView>
+  );
+}

@@ -1,0 +1,62 @@
+import { useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import type { Poll } from '@/api/types';
+import { categoryOf } from '../../category/CategoryData';
+import { ButtonComp } from '../../controls';
+import { palette } from '../../palette';
+import { BottomSheetComp, type SheetRef } from '../../sheet/BottomSheetComp';
+import { tw } from '../../tw';
+import { AnswerLog } from '../answers/AnswerLog';
+import { TinderCards2 } from '../questions/TinderCards2';
+import { PollCardBottom } from './PollCardBottom';
+import { PollCardTop } from './PollCardTop';
+import { startPoll } from './startPoll';
+import { useQuestions } from './useQuestions';
+
+type Props = { poll: Poll; categoryName: string };
+
+/** The lower panel of the poll details: figures, description, "Start Poll" and the question sheet. */
+export function PollCard({ poll, categoryName }: Props) {
+  const questions = useQuestions();
+  // The number of questions passed; kept here so that the question sheet's progress bar can show it.
+  const [step, setStep] = useState(0);
+  const questionSheet = useRef<SheetRef>(null);
+  const canStart = !!questions?.length;
+
+  const start = async () => {
+    if (await startPoll()) questionSheet.current?.present();
+  };
+  const questionSheetClosed = async () => {
+    await AnswerLog.deletePrevAnswers();
+    setStep(0);
+  };
+
+  return (
+    <View style={tw`flex-1 bg-white rounded-t-3xl px-5 pt-5 pb-8 gap-5 items-center`}>
+      <PollCardTop poll={poll} color={categoryOf(categoryName).color} />
+      <PollCardBottom poll={poll} />
+      <ButtonComp
+        disabled={!canStart}
+        onPress={() => void start()}
+        styleTw={`bg-main w-full ${canStart ? '' : 'opacity-50'}`}
+        contentStyleTw="h-10"
+        labelStyleTw="text-white"
+      >
+        Start Poll
+      </ButtonComp>
+      {questions && questions.length > 0 && (
+        <BottomSheetComp
+          ref={questionSheet}
+          categoryName={categoryName}
+          backgroundColor={palette.background}
+          progressBar
+          progress={step / questions.length}
+          onDismiss={() => void questionSheetClosed()}
+        >
+          <TinderCards2 questions={questions} step={step} setStep={setStep} />
+        </BottomSheetComp>
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,29 @@
+import { ScrollView, View } from 'react-native';
+
+import type { Poll } from '@/api/types';
+import { TextComp } from '../../controls';
+import { tw } from '../../tw';
+import { CategoryPill } from './CategoryPill';
+import { PollCard } from './PollCard';
+
+type Props = { poll: Poll; categoryName: string };
+
+/** The whole of the poll details: category, title and tags above the lower panel. */
+export function PollCardBottomSheetLayout({ poll, categoryName }: Props) {
+  return (
+    <View style={tw`flex-1 justify-between`}>
+      <View style={tw`px-5 pb-4 gap-3`}>
+        <CategoryPill categoryName={categoryName} />
+        <TextComp role="heading" text={poll.title ?? ''} numberOfLines={4} ellipsizeMode="tail" styleTw="text-white text-2xl font-bold" />
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={tw`gap-[5px]`}>
+          {(poll.tags ?? []).map((tag, index) => (
+            <View key={`${index}-${tag.name}`} style={tw`bg-white border border-black rounded-full px-3 py-0.5`}>
+              <TextComp text={tag.name} styleTw="text-black text-xs" />
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+      <PollCard poll={poll} categoryName={categoryName} />
+    </View>
+  );
+}

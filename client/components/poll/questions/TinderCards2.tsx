@@ -1,0 +1,111 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { Dimensions, Pressable, View } from 'react-native';
+import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+
+import type { AnswerRecord, Question } from '@/api/types';
+import { useAppDispatch } from '@/state/store';
+import { trimmedCategoryKey } from '../../category/CategoryData';
+import { ButtonComp } from '../../controls';
+import { palette } from '../../palette';
+import { BottomSheetComp, type SheetRef } from '../../sheet/BottomSheetComp';
+import { useSheets } from '../../sheet/useSheets';
+import { tw } from '../../tw';
+import { PollResult } from '../completion/PollResult';
+import { useStoredPoll } from '../useStoredPoll';
+import { carouselMeasures } from './carouselMeasures';
+import { QuestionCard2 } from './QuestionCard2';
+import { submitPoll } from './submitPoll';
+
+type Props = {
+  questions: Question[];
+  /** The number of questions passed: one past the last once "Submit Poll" was pressed. */
+  step: number;
+  setStep: Dispatch<SetStateAction<number>>;
+};
+
+/** The question sheet's content: stacked question cards moved only by Back and Next, and the submission. */
+export function TinderCards2({ questions, step, setStep }: Props) {
+  const dispatch = useAppDispatch();
+  const { closeAllSheets } = useSheets();
+  const storedPoll = useStoredPoll();
+  const [answers, setAnswers] = useState<AnswerRecord[]>([]);
+  const [{ measures, height }] = useState(() => {
+    const window = Dimensions.get('window');
+    return { measures: carouselMeasures(window.width), height: Math.round(window.height * 0.7) };
+  });
+  const carousel = useRef<CarouselRef>(null);
+  const completionSheet = useRef<SheetRef>(null);
+
+  const count = questions.length;
+  const shown = Math.min(step, count - 1);
+  const onLastQuestion = step === count - 1;
+
+  useEffect(() => {
+    carousel.current?.scrollTo({ index: shown, animated: true });
+  }, [shown]);
+
+  const next = () => {
+    if (onLastQuestion) {
+      void submitPoll(answers, dispatch).then((submitted) => {
+        if (submitted) completionSheet.current?.present();
+      });
+    }
+    setStep((passed) => passed + 1);
+  };
+
+  return (
+    <View style={tw`flex-1 items-center`}>
+      <Carousel
+        ref={carousel}
+        data={questions}
+        keyExtractor={(question) => String(question.id)}
+        scrollEnabled={false}
+        layout={{ type: 'horizontal-stack', spacing: 20, visibleCount: 3, scaleStep: 0 }}
+        itemSize={measures.itemWidth}
+        style={{ width: measures.sliderWidth, height }}
+        renderItem={({ item, index }) => (
+          <View
+            aria-hidden={index !== shown}
+            importantForAccessibility={index === shown ? 'auto' : 'no-hide-descendants'}
+            style={[tw`bg-white rounded-2xl p-4 justify-between`, { width: measures.itemWidth, height: height * 0.95 }]}
+          >
+            <QuestionCard2
+              question={item}
+              current={step + 1}
+              count={count}
+              answers={answers}
+              setAnswers={setAnswers}
+            />
+            <View style={tw`flex-row items-center gap-3`}>
+              <Pressable
+                role="button"
+                accessibilityLabel="Back"
+                disabled={step === 0}
+                onPress={() => setStep((passed) => passed - 1)}
+                style={[tw`border rounded-[11px]`, { borderColor: palette.main, opacity: step === 0 ? 0.5 : 1 }]}
+              >
+                <MaterialCommunityIcons name="chevron-left" size={35} color={palette.main} />
+              </Pressable>
+              <ButtonComp
+                disabled={answers.length <= step}
+                onPress={next}
+                styleTw={`flex-1 bg-main ${answers.length <= step ? 'opacity-50' : ''}`}
+                labelStyleTw="text-white"
+              >
+                {onLastQuestion ? 'Submit Poll' : 'Next'}
+              </ButtonComp>
+            </View>
+          </View>
+        )}
+      />
+      <BottomSheetComp
+        ref={completionSheet}
+        categoryName={trimmedCategoryKey(storedPoll?.poll_type)}
+        onDismiss={closeAllSheets}
+      >
+        <PollResult />
+      </BottomSheetComp>
+    </View>
+  );
+}

@@ -1,0 +1,203 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import type { Poll, Question } from '@/api/types';
+import { usePollOpening } from '@/components/opening/usePollOpening';
+import { getItem, setItem, setJSON } from '@/state/deviceStorage';
+import { fakeBackend, type FakeReply } from '@/test/authRoutes';
+import { renderWithProviders } from '@/test/render';
+
+jest.mock('@gorhom/bottom-sheet', () => require('@/test/fakeBottomSheet'));
+
+const poll: Poll = {
+  id: 42,
+  title: 'Sport at school',
+  poll_type: 'sports ',
+  is_open: true,
+  completed: false,
+  min_duration: 3,
+  max_duration: 7,
+  award: 50,
+  close_date: '2026-03-05T12:00:00',
+  tags: [{ name: 'school' }],
+  description: 'How much sport should pupils do?',
+  content_json: null,
+};
+
+const questions: Question[] = [
+  { id: 1, title: 'Do you play a sport?', _type: 'yes_no_question' },
+  {
+    id: 2,
+    title: 'How often?',
+    _type: 'multiple_choice_question',
+    choices_collection: { choices: [{ id: 21, name: 'Daily' }, { id: 22, name: 'Weekly' }] },
+  },
+  {
+    id: 3,
+    title: 'Which ones?',
+    _type: 'multiple_choice_question',
+    select_multiple: true,
+    choices_collection: { choices: [{ id: 31, name: 'Football' }, { id: 32, name: 'Tennis' }, { id: 33, name: 'Chess' }] },
+  },
+];
+
+const QUESTIONS: FakeReply = { method: 'GET', path: '/api/questions?poll_id=42', status: 200, body: questions };
+const ANSWERS: FakeReply = { method: 'POST', path: '/api/polls_answers', status: 200, body: { id: 9, user: { points: 150 }, award: 50 } };
+
+/** A list of one poll, opened by the rule of the polls-tab list. */
+function PollList() {
+  const { handlePollPress, pollSheet } = usePollOpening('pollsList');
+  return (
+    <>
+      <Pressable role="button" accessibilityLabel={poll.title ?? ''} onPress={() => handlePollPress(poll)}>
+        <Text>{poll.title}</Text>
+      </Pressable>
+      {pollSheet}
+    </>
+  );
+}
+
+async function openDetails(replies: FakeReply[]) {
+  const sent = fakeBackend(replies);
+  const utils = renderWithProviders(<PollList />);
+  fireEvent.press(await screen.findByRole('button', { name: poll.title ?? '' }));
+  expect(await screen.findByText('Minutes to complete')).toBeOnTheScreen();
+  return { ...utils, sent };
+}
+
+const startButton = () => screen.getByRole('button', { name: 'Start Poll' });
+const next = (name: 'Next' | 'Submit Poll' = 'Next') => fireEvent.press(screen.getByRole('button', { name }));
+const answer = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('poll details', () => {
+  it('shows the stored poll and fetches its questions by number', async () => {
+    const { sent } = await openDetails([QUESTIONS]);
+    expect(await getItem('poll_data')).toBe(JSON.stringify(poll));
+    expect(await getItem('poll_id')).toBe('42');
+    expect(screen.getByText('Sports')).toBeOnTheScreen();
+    expect(screen.getByText('3-7')).toBeOnTheScreen();
+    expect(screen.getByText('school')).toBeOnTheScreen();
+    expect(screen.getByText('How much sport should pupils do?')).toBeOnTheScreen();
+    await waitFor(() => expect(startButton()).toBeEnabled());
+    expect(sent.map((request) => `${request.method} ${request.path}`)).toEqual(['GET /api/questions?poll_id=42']);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['no questions', { ...QUESTIONS, body: [] }],
+    ['a failed fetch', { ...QUESTIONS, status: 500, body: { result: { message: 'down' } } }],
+  ])('keeps "Start Poll" disabled after %s', async (_case, reply) => {
+    const { sent } = await openDetails([reply]);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await act(async () => {});
+    expect(startButton()).toBeDisabled();
+  });
+});
+
+describe('taking a poll', () => {
+  beforeEach(async () => {
+    await setJSON('user_data', { access_token: 'token', profile: { first_name: 'Ana' } });
+  });
+
+  it('starts, answers every kind of question, submits once and shows the completion', async () => {
+    await setItem('start_poll', '{"old":true}');
+    await setItem('prev_answers', '[]');
+    await setItem('current_answer_data', '{}');
+    const { sent, store } = await openDetails([QUESTIONS, ANSWERS]);
+    await waitFor(() => expect(startButton()).toBeEnabled());
+
+    fireEvent.press(startButton());
+    expect(await screen.findByText('Question 1/3')).toBeOnTheScreen();
+    expect(await getItem('start_poll')).toBe(JSON.stringify(ANSWERS.body));
+    expect(await getItem('prev_answers')).toBeNull();
+    expect(await getItem('current_answer_data')).toBeNull();
+
+    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeDisabled();
+    answer('Yes');
+    expect(screen.getByRole('button', { name: 'Yes' })).toBeSelected();
+    next();
+    expect(screen.getByText('Question 2/3')).toBeOnTheScreen();
+    answer('Daily');
+    next();
+    answer('Football');
+    answer('Chess');
+    // Back to the first question to change its answer; it moves to the end of the list.
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    answer('No');
+    next();
+    next();
+    expect(screen.getByRole('button', { name: 'Football' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Chess' })).toBeSelected();
+    next('Submit Poll');
+
+    expect(await screen.findByText('+50 points earned')).toBeOnTheScreen();
+    expect(screen.getByText('Congratulations Ana!')).toBeOnTheScreen();
+    expect(store.getState().user.profile.points).toBe(150);
+    expect(await getItem('awards')).toBe('50');
+    // After the submission the last card stays, "Next" disabled.
+    const posts = sent.filter((request) => request.method === 'POST');
+    expect(posts.map((request) => request.body)).toEqual([
+      { poll_id: '42', completed: false },
+      {
+        poll_id: 42,
+        questions_answers: [
+          { _type: 'multiple_choice_question', question_id: 2, choices_ids: [21] },
+          { _type: 'multiple_choice_question', question_id: 3, choices_ids: [31, 33] },
+          { _type: 'yes_no_question', question_id: 1, yes: false },
+        ],
+        completed: true,
+      },
+    ]);
+  });
+
+  it('stays on the last question when the submission fails, and retries from Back', async () => {
+    const failing = { ...ANSWERS, status: 500, body: { result: { message: 'down' } } };
+    const { sent } = await openDetails([QUESTIONS, { ...ANSWERS }]);
+    await waitFor(() => expect(startButton()).toBeEnabled());
+    fireEvent.press(startButton());
+    await screen.findByText('Question 1/3');
+    answer('Yes');
+    next();
+    answer('Weekly');
+    next();
+    answer('Tennis');
+    // From now on the backend refuses.
+    const refused = fakeBackend([QUESTIONS, failing]);
+    next('Submit Poll');
+    await waitFor(() => expect(refused).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.queryByText(/points earned/)).toBeNull();
+    expect(screen.getByText('Question 3/3')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('button', { name: 'Submit Poll' })).toBeEnabled();
+    expect(sent.filter((request) => request.method === 'POST')).toHaveLength(1);
+  });
+
+  it('closing the question sheet keeps the details and starts afresh', async () => {
+    jest.useFakeTimers();
+    try {
+      await openDetails([QUESTIONS, ANSWERS]);
+      await waitFor(() => expect(startButton()).toBeEnabled());
+      fireEvent.press(startButton());
+      await screen.findByText('Question 1/3');
+      answer('Yes');
+      next();
+      const handles = screen.getAllByRole('button', { name: 'Close sheet' });
+      fireEvent.press(handles[handles.length - 1]);
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+      expect(screen.queryByText(/Question \d\/3/)).toBeNull();
+      expect(startButton()).toBeOnTheScreen();
+
+      fireEvent.press(startButton());
+      expect(await screen.findByText('Question 1/3')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Yes' })).not.toBeSelected();
+      expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,18 @@
+import { useEffect, useState } from 'react';
+
+/** A value read once when the caller is created; undefined until it has been read. */
+export function useStoredValue<T>(read: () => Promise<T>): T | undefined {
+  const [value, setValue] = useState<T>();
+  useEffect(() => {
+    let live = true;
+    void read().then((stored) => {
+      if (live) setValue(stored);
+    });
+    return () => {
+      live = false;
+    };
+    // Read once, at creation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return value;
+}

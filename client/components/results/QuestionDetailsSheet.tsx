@@ -1,0 +1,70 @@
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { useEffect, useMemo, useState } from 'react';
+import { View } from 'react-native';
+
+import { GET_POLL_RESULTS_BY_POLL_ID } from '@/api/GET_POLL_RESULTS_BY_POLL_ID';
+import type { QuestionResults } from '@/api/types';
+import { PieView } from '@/components/charts/PieView';
+import { generateColorByName } from '@/components/charts/generateColorByName';
+import { Spinner, TextComp } from '@/components/controls';
+import { tw } from '@/components/tw';
+import { getItem } from '@/state/deviceStorage';
+import type { NumberedResult } from './DetailsCard';
+import { DropdownComp2 } from './DropdownComp2';
+import { filterQuery, type FilterEntry } from './FilterEntry';
+import { ageItems, genderItems } from './filterGroups';
+import { pieData } from './pieData';
+import { positionLine } from './positionLine';
+
+/** One question's results as the large chart, narrowed by age, country and city, and gender. */
+export function QuestionDetailsSheet({ result }: { result: NumberedResult }) {
+  const [filters, setFilters] = useState<FilterEntry[]>([]);
+  const [filtered, setFiltered] = useState<QuestionResults | null>(null);
+  const [loading, setLoading] = useState(true);
+  // Every redraw of the content builds the dropdowns anew, from the filter list and the stored city.
+  const [generation, setGeneration] = useState(0);
+
+  useEffect(() => {
+    const redraw = () => setGeneration((count) => count + 1);
+    // A reply to a filter set that has since changed is not shown: it would not match the filters.
+    let current = true;
+    setLoading(true);
+    redraw();
+    void (async () => {
+      const pollId = await getItem('poll_id');
+      if (pollId === null) return;
+      const reply = await GET_POLL_RESULTS_BY_POLL_ID(pollId, filterQuery(result.question_id, filters));
+      if (!current || !reply) return;
+      setFiltered(reply[0] ?? null);
+      setLoading(false);
+      redraw();
+    })();
+    return () => {
+      current = false;
+    };
+  }, [filters, result.question_id]);
+
+  const slices = useMemo(() => (filtered ? pieData(filtered, generateColorByName) : []), [filtered]);
+  const dropdown = { filters, setFilters };
+
+  return (
+    <BottomSheetScrollView contentContainerStyle={tw`px-4 pb-8 gap-4`}>
+      <TextComp text={positionLine(result.questionOrder, result.numOfQuestions)} styleTw="text-xs font-bold text-[#9097A6]" />
+      <TextComp text={result.question_title ?? ''} styleTw="text-lg font-medium text-black" />
+      <View style={tw`flex-row gap-2`}>
+        <DropdownComp2 key={`Age${generation}`} title="Age" items={ageItems} {...dropdown} />
+        <DropdownComp2 key={`Country${generation}`} title="Country" {...dropdown} />
+        <DropdownComp2 key={`Gender${generation}`} title="Gender" items={genderItems} {...dropdown} />
+      </View>
+      {loading ? (
+        <View style={tw`h-60`}>
+          <Spinner />
+        </View>
+      ) : filtered ? (
+        <PieView slices={slices} legendStyleTw="text-[#6b7280]" />
+      ) : (
+        <TextComp text="No data found with these filters" styleTw="text-center text-[#ef4444]" />
+      )}
+    </BottomSheetScrollView>
+  );
+}

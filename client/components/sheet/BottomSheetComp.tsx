@@ -1,0 +1,86 @@
+import {
+  BottomSheetModal,
+  type BottomSheetBackgroundProps,
+  type BottomSheetModalProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, type ReactNode, type Ref } from 'react';
+import { PaperProvider, useTheme } from 'react-native-paper';
+import { Provider, useStore } from 'react-redux';
+
+import { categoryOf, trimmedCategoryKey } from '../category/CategoryData';
+import { useStoredPoll } from '../poll/useStoredPoll';
+import { SheetBackground } from './SheetBackground';
+import { SheetHandle } from './SheetHandle';
+
+/** What an owner keeps to open its sheet: `ref.current?.present()`. */
+export type SheetRef = BottomSheetModal;
+
+export type BottomSheetCompProps = {
+  ref?: Ref<SheetRef>;
+  /** Its category colour is the background unless `backgroundColor` is given. */
+  categoryName?: string;
+  backgroundColor?: string;
+  index?: number;
+  /** Run once the sheet has closed, whichever way. */
+  onDismiss?: () => void;
+  stackBehavior?: BottomSheetModalProps['stackBehavior'];
+  progressBar?: boolean;
+  /** The filled fraction of the progress bar, 0 to 1. */
+  progress?: number;
+  includeCustomImage?: boolean;
+  children: ReactNode;
+};
+
+const SNAP_POINTS = ['95%'];
+
+/**
+ * The one sliding sheet of the client. It opens at 95% of the screen, stacks over other sheets,
+ * and its content is built afresh at each opening and dropped when it closes.
+ */
+export function BottomSheetComp({
+  ref,
+  categoryName,
+  backgroundColor,
+  index = 0,
+  onDismiss,
+  stackBehavior = 'push',
+  progressBar = false,
+  progress,
+  includeCustomImage = false,
+  children,
+}: BottomSheetCompProps) {
+  // Sheets are drawn by the sheet host, outside the screen tree: hand them the store and theme again.
+  const store = useStore();
+  const theme = useTheme();
+  const storedPoll = useStoredPoll();
+  const progressColor = categoryOf(trimmedCategoryKey(storedPoll?.poll_type)).color;
+  const color = backgroundColor ?? categoryOf(categoryName).color;
+
+  const handle = useCallback(
+    () => <SheetHandle progress={progressBar ? (progress ?? 0) : undefined} progressColor={progressColor} />,
+    [progressBar, progress, progressColor],
+  );
+  const background = useCallback(
+    (props: BottomSheetBackgroundProps) => (
+      <SheetBackground {...props} color={color} withPicture={includeCustomImage} />
+    ),
+    [color, includeCustomImage],
+  );
+
+  return (
+    <BottomSheetModal
+      ref={ref}
+      index={index}
+      snapPoints={SNAP_POINTS}
+      enableDynamicSizing={false}
+      stackBehavior={stackBehavior}
+      onDismiss={onDismiss}
+      handleComponent={handle}
+      backgroundComponent={background}
+    >
+      <Provider store={store}>
+        <PaperProvider theme={theme}>{children}</PaperProvider>
+      </Provider>
+    </BottomSheetModal>
+  );
+}

@@ -1,0 +1,43 @@
+import { Pressable, View } from 'react-native';
+
+import { HandleKnob } from '@/assets/pictures/HandleKnob';
+import { palette } from '../palette';
+import { tw } from '../tw';
+import { useSheets } from './useSheets';
+
+type Props = {
+  /** The filled fraction, 0 to 1; no bar when undefined. */
+  progress?: number;
+  progressColor: string;
+};
+
+/** The sheet's handle bar: a press anywhere on it closes the topmost sheet. */
+export function SheetHandle({ progress, progressColor }: Props) {
+  const { closeTopSheet } = useSheets();
+  // Posted behind the tap, so that the press finishes before its sheet goes away.
+  const close = () => setTimeout(closeTopSheet, 0);
+  const filled = Math.min(Math.max(progress ?? 0, 0), 1);
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel="Close sheet"
+      onPress={close}
+      style={tw`flex-row items-center gap-3 px-4 py-3`}
+    >
+      {progress !== undefined && (
+        <View
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(filled * 100)}
+          style={[tw`flex-1 h-4 rounded-full overflow-hidden`, { backgroundColor: palette.main }]}
+        >
+          <View style={[tw`h-full rounded-full`, { width: `${filled * 100}%`, backgroundColor: progressColor }]} />
+        </View>
+      )}
+      <View style={tw`ml-auto`}>
+        <HandleKnob />
+      </View>
+    </Pressable>
+  );
+}

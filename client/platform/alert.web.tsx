@@ -1,0 +1,119 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton, AlertOptions } from './alertTypes';
+
+export type { AlertButton, AlertOptions } from './alertTypes';
+
+// react-native-web's Alert.alert does nothing, so the web draws its own dialogs: they wait in a
+// queue and AlertHost shows the first one until one of its buttons (or a tap outside) closes it.
+type Dialog = {
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  cancelable: boolean;
+};
+
+let queue: readonly Dialog[] = [];
+const listeners = new Set<() => void>();
+
+function setQueue(next: readonly Dialog[]): void {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function close(dialog: Dialog, button?: AlertButton): void {
+  setQueue(queue.filter((queued) => queued !== dialog));
+  button?.onPress?.();
+}
+
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
+  setQueue([
+    ...queue,
+    {
+      title,
+      message,
+      buttons: buttons?.length ? buttons : [{ text: 'OK' }],
+      cancelable: options?.cancelable ?? true,
+    },
+  ]);
+}
+
+export function AlertHost() {
+  const dialog = useSyncExternalStore(subscribe, () => queue[0]);
+  if (!dialog) return null;
+  const dismiss = () => {
+    if (dialog.cancelable) close(dialog);
+  };
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+      <View style={styles.overlay}>
+        <Pressable
+          testID="alert-backdrop"
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          focusable={false}
+          accessible={false}
+          aria-hidden
+        />
+        <View role="alertdialog" aria-modal aria-label={dialog.title} accessible style={styles.card}>
+          <Text role="heading" style={styles.title}>
+            {dialog.title}
+          </Text>
+          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          <View style={styles.buttons}>
+            {dialog.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                role="button"
+                onPress={() => close(dialog, button)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, button.style && styles[button.style]]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: 12,
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 24,
+    paddingTop: 20,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: '#111111', marginBottom: 8 },
+  message: { fontSize: 15, color: '#333333', marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingHorizontal: 12, paddingVertical: 10 },
+  buttonText: { fontSize: 15, color: '#215BEA', fontWeight: '500' },
+  default: {},
+  cancel: { fontWeight: '700' },
+  destructive: { color: '#d32f2f' },
+});

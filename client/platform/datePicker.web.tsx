@@ -1,0 +1,37 @@
+import type { FocusEvent, KeyboardEvent } from 'react';
+
+import { readCalendarDate } from '@/components/dates/readCalendarDate';
+import type { DatePickerProps } from './datePickerTypes';
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The local calendar date in the year-month-day form of a date input. */
+const inputValue = (date: Date) =>
+  `${String(date.getFullYear()).padStart(4, '0')}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+
+/**
+ * The browser's date input in place of the system picker. It takes the focus at once and
+ * reports when it is left (Enter leaves it too): a complete date is the choice, anything else
+ * closes it without one. Reporting on every change would close it while a year is half typed.
+ */
+export function SystemDatePicker({ value, label, onPick, onDismiss }: DatePickerProps) {
+  const onBlur = (event: FocusEvent<HTMLInputElement>) => {
+    const date = readCalendarDate(event.target.value);
+    if (date) onPick(date);
+    else onDismiss();
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter') event.currentTarget.blur();
+  };
+  return (
+    <input
+      type="date"
+      aria-label={label}
+      autoFocus
+      defaultValue={inputValue(value)}
+      onBlur={onBlur}
+      onKeyDown={onKeyDown}
+      style={{ marginTop: 8, padding: 12, fontSize: 16, borderRadius: 12, border: '1px solid #6b7280' }}
+    />
+  );
+}

@@ -1,0 +1,82 @@
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import { tw } from '@/components/tw';
+import { debugLog } from './debugLog';
+import { googleWebClientId } from './googleSettings';
+import type { SocialAccount, SocialButtonProps } from './socialTypes';
+
+// The browser signs in through Google Identity Services, which draws Google's own button.
+// Without a web client id there is no Google sign-in on the web, and no button.
+const SCRIPT = 'https://accounts.google.com/gsi/client';
+
+type GoogleIdentity = {
+  accounts: {
+    id: {
+      initialize: (options: { client_id: string; callback: (reply: { credential: string }) => void }) => void;
+      renderButton: (parent: HTMLElement, options: Record<string, string | number>) => void;
+    };
+  };
+};
+
+let loading: Promise<GoogleIdentity> | undefined;
+
+function loadGoogleIdentity(): Promise<GoogleIdentity> {
+  loading ??= new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = SCRIPT;
+    script.async = true;
+    script.onload = () => resolve((window as unknown as { google: GoogleIdentity }).google);
+    script.onerror = () => {
+      loading = undefined;
+      reject(new Error('Google Identity Services did not load'));
+    };
+    document.head.appendChild(script);
+  });
+  return loading;
+}
+
+/** The e-mail and name inside an identity token; the backend checks the token itself. */
+export function accountOf(idToken: string): SocialAccount {
+  try {
+    const payload = idToken.split('.')[1].replace(/-/g, '+').replace(/_/g, '/');
+    const bytes = Uint8Array.from(atob(payload), (char) => char.charCodeAt(0));
+    const claims = JSON.parse(new TextDecoder().decode(bytes)) as { email?: unknown; name?: unknown };
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    return { credential: idToken, email: text(claims.email), name: text(claims.name) };
+  } catch {
+    return { credential: idToken, email: '', name: '' };
+  }
+}
+
+export function GoogleBtnAndroid({ authCallback }: Pick<SocialButtonProps, 'authCallback'>) {
+  const host = useRef<View>(null);
+  const onAccount = useRef(authCallback);
+  onAccount.current = authCallback;
+
+  useEffect(() => {
+    if (!googleWebClientId) return;
+    let shown = true;
+    loadGoogleIdentity()
+      .then((google) => {
+        if (!shown || !host.current) return;
+        google.accounts.id.initialize({
+          client_id: googleWebClientId,
+          callback: ({ credential }) => onAccount.current(accountOf(credential)),
+        });
+        // On the web a View is its DOM element.
+        google.accounts.id.renderButton(host.current as unknown as HTMLElement, {
+          theme: 'outline',
+          size: 'large',
+          width: 250,
+        });
+      })
+      .catch((error: unknown) => debugLog('Google sign-in', error));
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  if (!googleWebClientId) return null;
+  return <View ref={host} style={tw`w-[250px] h-12 self-center my-2.5`} />;
+}

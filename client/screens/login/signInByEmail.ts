@@ -1,0 +1,29 @@
+import { router } from 'expo-router';
+
+import type { LoginCredentials } from '@/api/bodies';
+import { LOGIN } from '@/api/LOGIN';
+import { UPDATE } from '@/api/UPDATE';
+import { storeSignIn } from '@/components/signIn/storeSignIn';
+import type { AppDispatch } from '@/state/store';
+import { updateProfile } from '@/state/userSlice';
+
+/**
+ * Signs in with e-mail and password. Resolves once the push-token update has been sent (or at
+ * once after a refused sign-in); the dashboard follows when the update answers, either way.
+ */
+export async function signInByEmail(
+  dispatch: AppDispatch,
+  credentials: LoginCredentials,
+  pushToken: string | undefined,
+): Promise<void> {
+  const result = (await LOGIN(credentials))?.result;
+  if (!result) return;
+  await storeSignIn(dispatch, result);
+  const id = result.profile.id;
+  // Without an id there is no profile to update; the member is signed in all the same.
+  const update = id == null ? Promise.resolve(undefined) : UPDATE(id, pushToken ? { expo_token: pushToken } : {});
+  void update.then((profile) => {
+    if (profile) dispatch(updateProfile(profile));
+    router.replace('/dashboard');
+  });
+}

@@ -1,0 +1,25 @@
+import { Pressable } from 'react-native';
+
+import { CategoryLogos } from '@/components/category/CategoryLogos';
+import { PollPills } from '@/components/category/PollPills';
+import { TextComp } from '@/components/controls';
+import { CompletedBadge } from '@/components/poll/CompletedBadge';
+import { tw } from '@/components/tw';
+import type { PollCardProps } from './pollCardProps';
+
+/** A featured poll in the polls tab's header band: white on the accent blue, title shown whole. */
+export function HeaderPollCard({ title, pills, categoryName, completed, onPress }: PollCardProps) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={tw`w-[320px] h-[200px] bg-main rounded-2xl p-4 justify-between`}
+    >
+      <CategoryLogos categoryName={categoryName} />
+      {completed && <CompletedBadge categoryName={categoryName} />}
+      <TextComp text={title} styleTw="text-white font-medium text-lg" />
+      <PollPills pills={pills} categoryName={categoryName} textStyleTw="text-white" />
+    </Pressable>
+  );
+}

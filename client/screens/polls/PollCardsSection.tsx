@@ -1,0 +1,30 @@
+import { View } from 'react-native';
+
+import { ScrollViewComp, Spinner } from '@/components/controls';
+import { usePollOpening } from '@/components/opening/usePollOpening';
+import { tw } from '@/components/tw';
+import { PollCard } from './PollCard';
+import { pollCardProps } from './pollCardProps';
+import { TopBar } from './TopBar';
+import { useFilteredPolls } from './useFilteredPolls';
+
+type Props = { refreshing: boolean; silentRefreshing: boolean };
+
+/** The light panel of the polls tab: the open/closed filter and the polls it selects. */
+export function PollCardsSection({ refreshing, silentRefreshing }: Props) {
+  const { filter, setFilter, list, loading } = useFilteredPolls(refreshing, silentRefreshing);
+  const { handlePollPress, pollSheet } = usePollOpening('pollsList');
+  return (
+    <View style={tw`flex-1 bg-pollBackgroundColor rounded-t-3xl`}>
+      <TopBar filter={filter} setFilter={setFilter} />
+      <ScrollViewComp nestedScrollEnabled contentContainerStyleTw="gap-3 pb-6">
+        {loading ? (
+          <Spinner />
+        ) : (
+          list.map((poll) => <PollCard key={poll.id} {...pollCardProps(poll)} onPress={() => handlePollPress(poll)} />)
+        )}
+      </ScrollViewComp>
+      {pollSheet}
+    </View>
+  );
+}

@@ -1,0 +1,62 @@
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { ButtonComp } from '@/components/controls';
+import { FormInputComp, hasAtLeast, isEmail, useForm, type FieldRule } from '@/components/form';
+import { tw } from '@/components/tw';
+import { isSocial, type SavedData } from './savedData';
+
+type MainName = 'email' | 'password' | 'first_name' | 'last_name';
+
+const RULES: Record<MainName, FieldRule> = {
+  email: { test: isEmail, message: 'Please enter a valid email' },
+  first_name: { test: hasAtLeast(3), message: 'Name must be at least 3 characters' },
+  last_name: { test: hasAtLeast(3), message: 'Name must be at least 3 characters' },
+  password: { test: hasAtLeast(5), message: 'Password must be at least 5 characters' },
+};
+
+const valuesOf = (saved: SavedData | null) => ({
+  email: saved?.email ?? '',
+  password: saved?.password ?? '',
+  first_name: saved?.first_name ?? '',
+  last_name: saved?.last_name ?? '',
+});
+
+type Props = {
+  savedData: SavedData | null;
+  onNext: (values: Record<MainName, string>) => void;
+};
+
+/** Step 1: e-mail, names and password. A social registration has a password already and shows no field for it. */
+export function MainInputs({ savedData, onNext }: Props) {
+  const form = useForm<MainName>({ initialValues: valuesOf(savedData), rules: RULES });
+  const { setValues } = form;
+
+  // A hand-over that arrives while the step is shown fills it in.
+  useEffect(() => {
+    if (savedData) setValues(valuesOf(savedData));
+  }, [savedData, setValues]);
+
+  const next = () => {
+    if (form.validate()) onNext(form.values);
+  };
+
+  return (
+    <View style={tw`gap-3`}>
+      <FormInputComp
+        form={form}
+        name="email"
+        label="Email"
+        inputProps={{ keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' }}
+      />
+      <FormInputComp form={form} name="first_name" label="First name" inputProps={{ autoComplete: 'given-name' }} />
+      <FormInputComp form={form} name="last_name" label="Last name" inputProps={{ autoComplete: 'family-name' }} />
+      {!isSocial(savedData) && (
+        <FormInputComp form={form} name="password" label="Password" secure inputProps={{ autoComplete: 'new-password' }} />
+      )}
+      <ButtonComp onPress={next} styleTw="bg-main w-[150px] self-center mt-5">
+        Next
+      </ButtonComp>
+    </View>
+  );
+}

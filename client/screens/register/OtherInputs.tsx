@@ -1,0 +1,73 @@
+import { AntDesign } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { REGISTER } from '@/api/REGISTER';
+import { ButtonComp } from '@/components/controls';
+import { FormInputComp, useForm } from '@/components/form';
+import { palette } from '@/components/palette';
+import { storeSignIn } from '@/components/signIn/storeSignIn';
+import { tw } from '@/components/tw';
+import { useAppDispatch } from '@/state/store';
+import { GENDER_ITEMS } from './genderItems';
+import { registrationBody } from './registrationBody';
+import type { SavedData } from './savedData';
+
+const START_COUNTRY = 'Portugal';
+
+type Props = {
+  savedData: SavedData;
+  /** Back to step 1; absent when the registration came straight to this step. */
+  onBack?: () => void;
+};
+
+/** Step 2: country, city, gender and birth date; "Submit" registers and signs the new member in. */
+export function OtherInputs({ savedData, onBack }: Props) {
+  const dispatch = useAppDispatch();
+  const form = useForm<'country' | 'city' | 'gender'>({
+    initialValues: { country: START_COUNTRY, city: '', gender: '' },
+    initialCountry: START_COUNTRY,
+  });
+  const [busy, setBusy] = useState(false);
+
+  const submit = async () => {
+    setBusy(true);
+    try {
+      const result = (await REGISTER(registrationBody(savedData, form.values, form.heldDate)))?.result;
+      if (!result) return;
+      await storeSignIn(dispatch, result);
+      router.replace('/dashboard');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={tw`gap-3`}>
+      <FormInputComp form={form} name="country" label="Country" />
+      <FormInputComp form={form} name="city" label="City" />
+      <FormInputComp form={form} name="gender" label="Gender" data={GENDER_ITEMS} />
+      <FormInputComp form={form} name="birth_date" label="Birth date" />
+      <ButtonComp
+        onPress={() => void submit()}
+        loading={busy}
+        disabled={busy}
+        styleTw="bg-main w-[150px] self-center mt-5"
+      >
+        Submit
+      </ButtonComp>
+      {onBack && (
+        <ButtonComp
+          mode="text"
+          onPress={onBack}
+          icon={() => <AntDesign name="left" size={20} color={palette.main} />}
+          styleTw="w-[150px] self-center"
+          labelStyleTw="text-main"
+        >
+          Back
+        </ButtonComp>
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,69 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { LOOPBACK, paths } from './config.ts';
+
+// A phone-sized browser tab for the web client, cut off from everything but loopback.
+
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: false,
+  hasTouch: true,
+  locale: 'en-US',
+} as const;
+
+export interface PhoneOptions {
+  /** Stored in the client's device storage as `access_token` before the app starts. */
+  token?: string;
+}
+
+export interface Phone {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Uncaught errors of the page, in order. */
+  readonly pageErrors: Error[];
+  /** Requests that were refused because they went beyond loopback. */
+  readonly blockedRequests: string[];
+  close(): Promise<void>;
+}
+
+export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
+  const context = await browser.newContext(PHONE);
+  const blockedRequests: string[] = [];
+  await context.route(
+    (url) => url.hostname !== LOOPBACK,
+    (route) => {
+      blockedRequests.push(route.request().url());
+      return route.abort('blockedbyclient');
+    },
+  );
+  if (options.token !== undefined) await storeToken(context, options.token);
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  return { context, page, pageErrors, blockedRequests, close: () => context.close() };
+}
+
+/**
+ * Puts a token where the web client keeps its device storage (web storage, key `access_token`,
+ * raw text) before the first page of the tab loads. Later reloads keep whatever the app stored.
+ */
+async function storeToken(context: BrowserContext, token: string): Promise<void> {
+  await context.addInitScript((value: string) => {
+    const seeded = 'e2e:token-seeded';
+    if (sessionStorage.getItem(seeded)) return;
+    sessionStorage.setItem(seeded, '1');
+    localStorage.setItem('access_token', value);
+  }, token);
+}
+
+/** Saves a screenshot of the page as e2e/artifacts/screenshots/<name>.png and returns its path. */
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  await mkdir(paths.screenshots, { recursive: true });
+  const file = path.join(paths.screenshots, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

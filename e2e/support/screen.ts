@@ -1,0 +1,34 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+// Questions about what the page shows, asked the way a person reads the screen.
+
+/** Fails if an alert of the app (its own dialog, title "Error!") is on screen. */
+export async function assertNoAlert(page: Page): Promise<void> {
+  assert.equal(await page.getByRole('alertdialog').count(), 0, 'an alert dialog is shown');
+  assert.equal(await page.getByRole('alert').count(), 0, 'an alert is shown');
+  assert.equal(await page.getByText('Error!').count(), 0, 'an "Error!" text is shown');
+}
+
+/** Fails if the page threw uncaught errors. */
+export function assertNoPageErrors(errors: Error[]): void {
+  assert.deepEqual(
+    errors.map((error) => error.message),
+    [],
+    'the page threw uncaught errors',
+  );
+}
+
+/** Holds requests to one address until released, then lets them go on as they were. */
+export async function holdRequests(page: Page, url: string): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(url, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}

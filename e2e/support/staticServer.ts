@@ -1,0 +1,96 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import http from 'node:http';
+import path from 'node:path';
+
+import { LOOPBACK } from './config.ts';
+import { closeServer, listen } from './net.ts';
+
+// Serves an exported web client from loopback. The client is a single-page app: an address
+// without a file extension that names no file gets index.html, and the router takes over.
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+export function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+export interface StaticServer {
+  /** The server's origin, e.g. http://127.0.0.1:4173 */
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+/** Serves `root` on loopback; port 0 picks a free port. */
+export async function serveStatic(root: string, port: number): Promise<StaticServer> {
+  const base = path.resolve(root);
+  const server = http.createServer((request, response) => {
+    void answer(base, request, response);
+  });
+  const bound = await listen(server, port);
+  return { origin: `http://${LOOPBACK}:${bound}`, close: () => closeServer(server) };
+}
+
+async function answer(base: string, request: http.IncomingMessage, response: http.ServerResponse): Promise<void> {
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    response.writeHead(405, { Allow: 'GET, HEAD' }).end();
+    return;
+  }
+  const file = await fileFor(base, request.url ?? '/');
+  if (!file) {
+    response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+    return;
+  }
+  response.writeHead(200, { 'Content-Type': contentTypeOf(file.path), 'Content-Length': file.size, 'Cache-Control': 'no-cache' });
+  if (request.method === 'HEAD') response.end();
+  else createReadStream(file.path).pipe(response);
+}
+
+interface Found {
+  path: string;
+  size: number;
+}
+
+/** The file to send for a request path, or nothing; never a file outside `base`. */
+export async function fileFor(base: string, requestUrl: string): Promise<Found | undefined> {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(requestUrl, 'http://localhost').pathname);
+  } catch {
+    return undefined;
+  }
+  const candidate = path.resolve(base, `.${path.posix.normalize(pathname)}`);
+  if (candidate !== base && !candidate.startsWith(base + path.sep)) return undefined;
+  const direct = await regularFile(candidate === base ? path.join(base, 'index.html') : candidate);
+  if (direct) return direct;
+  return path.extname(pathname) === '' ? regularFile(path.join(base, 'index.html')) : undefined;
+}
+
+async function regularFile(file: string): Promise<Found | undefined> {
+  try {
+    const info = await stat(file);
+    return info.isFile() ? { path: file, size: info.size } : undefined;
+  } catch {
+    return undefined;
+  }
+}

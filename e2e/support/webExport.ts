@@ -1,0 +1,24 @@
+import { readFile, rm } from 'node:fs/promises';
+import path from 'node:path';
+
+import { run } from './processes.ts';
+
+// Static web export of an Expo project (`expo export -p web`), as the browser tests and the
+// web benchmark use it.
+
+/** Exports `projectDir` for the web into `outDir`, replacing what was there. */
+export async function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): Promise<void> {
+  await rm(outDir, { recursive: true, force: true });
+  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+  });
+}
+
+/** The files of the scripts that the export's index.html loads, in page order. */
+export async function entryScripts(outDir: string): Promise<string[]> {
+  const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1] ?? '');
+  if (sources.length === 0) throw new Error(`${outDir}/index.html loads no script`);
+  return sources.map((source) => path.join(outDir, new URL(source, 'http://localhost/').pathname));
+}

@@ -1,0 +1,57 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { JWTVerifyGetKey } from 'jose';
+import type { Kysely } from 'kysely';
+import type { Context } from './context.ts';
+import type { Database } from './db/schema.ts';
+import { installErrorHandling } from './http/errors.ts';
+import { acceptEmptyJsonBodies } from './http/json-body.ts';
+import { installRateLimit } from './http/rate-limit.ts';
+import { answerRoutes } from './routes/answers.ts';
+import { notificationRoutes } from './routes/notifications.ts';
+import { pollRoutes } from './routes/polls.ts';
+import { resultRoutes } from './routes/results.ts';
+import { tokenRoutes } from './routes/tokens.ts';
+import { userRoutes } from './routes/users.ts';
+import { googleVerifier } from './security/google.ts';
+import type { Settings } from './settings.ts';
+
+export type AppOptions = {
+  settings: Settings;
+  /** A migrated database (see `openDatabase`); the app closes it when it closes. */
+  db: Kysely<Database>;
+  /** The keys that sign Google identity tokens: Google's in production, local ones otherwise. */
+  googleKeys: JWTVerifyGetKey;
+  /** The clock, for tests that need a fixed "today". */
+  now?: () => Date;
+};
+
+const BODY_LIMIT = 64 * 1024;
+
+export async function buildApp({ settings, db, googleKeys, now = () => new Date() }: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: { level: settings.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] },
+  });
+  acceptEmptyJsonBodies(app);
+  installErrorHandling(app);
+  await app.register(cors, {
+    origin: settings.corsOrigins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await installRateLimit(app);
+  app.addHook('onSend', async (_request, reply) => {
+    // Replies hold tokens and personal data: no cache may keep them.
+    reply.header('Cache-Control', 'no-store');
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+
+  const ctx: Context = { db, settings, now, verifyGoogle: googleVerifier(googleKeys, settings.googleClientIds, now) };
+  for (const routes of [tokenRoutes, userRoutes, pollRoutes, answerRoutes, resultRoutes, notificationRoutes]) {
+    routes(app, ctx);
+  }
+  app.addHook('onClose', async () => db.destroy());
+  return app;
+}

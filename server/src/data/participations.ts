@@ -1,0 +1,90 @@
+import type { Kysely, Selectable } from 'kysely';
+import type { Database, MemberRow, ParticipationsTable, PollRow } from '../db/schema.ts';
+import type { AnswerValue } from '../domain/answers.ts';
+
+type Db = Kysely<Database>;
+export type Participation = Selectable<ParticipationsTable>;
+export type Completion = { participation: Participation; member: MemberRow };
+
+// Runs `work` in a transaction of its own, or inside the caller's (the seeds batch
+// thousands of completions in one).
+function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work);
+}
+
+/** The member's participation in the poll, begun now unless it exists. */
+export async function startParticipation(db: Db, pollId: number, memberId: number, at: Date): Promise<Participation> {
+  await db
+    .insertInto('participations')
+    .values({ poll_id: pollId, member_id: memberId, started_at: at.toISOString(), completed_at: null, award: null })
+    .onConflict((conflict) => conflict.columns(['poll_id', 'member_id']).doNothing())
+    .execute();
+  return db
+    .selectFrom('participations')
+    .selectAll()
+    .where('poll_id', '=', pollId)
+    .where('member_id', '=', memberId)
+    .executeTakeFirstOrThrow();
+}
+
+/**
+ * Stores the answers and grants the poll's award, once: a participation that is
+ * already completed is left as it is, so repeating a submission (or racing several)
+ * never grants the award twice. The guarded update is what decides, so this holds
+ * under any isolation level.
+ */
+export function completeParticipation(
+  db: Db,
+  poll: PollRow,
+  memberId: number,
+  values: AnswerValue[],
+  at: Date,
+): Promise<Completion> {
+  return inTransaction(db, async (trx) => {
+    const started = await startParticipation(trx, poll.id, memberId, at);
+    const claimed = await trx
+      .updateTable('participations')
+      .set({ completed_at: at.toISOString(), award: poll.award })
+      .where('id', '=', started.id)
+      .where('completed_at', 'is', null)
+      .executeTakeFirst();
+    if (claimed.numUpdatedRows === 1n) {
+      await trx
+        .insertInto('answers')
+        .values(values.map((value) => ({ ...value, participation_id: started.id, poll_id: poll.id, member_id: memberId })))
+        .execute();
+      await trx
+        .updateTable('members')
+        .set((eb) => ({ points: eb('points', '+', poll.award) }))
+        .where('id', '=', memberId)
+        .execute();
+    }
+    const participation = await trx
+      .selectFrom('participations')
+      .selectAll()
+      .where('id', '=', started.id)
+      .executeTakeFirstOrThrow();
+    const member = await trx.selectFrom('members').selectAll().where('id', '=', memberId).executeTakeFirstOrThrow();
+    return { participation, member };
+  });
+}
+
+/** Removes the member's answers to the poll and takes back the award they earned. */
+export function withdrawParticipation(db: Db, pollId: number, memberId: number): Promise<void> {
+  return inTransaction(db, async (trx) => {
+    const removed = await trx
+      .deleteFrom('participations')
+      .where('poll_id', '=', pollId)
+      .where('member_id', '=', memberId)
+      .returning('award')
+      .executeTakeFirst();
+    const award = removed?.award ?? 0;
+    if (award > 0) {
+      await trx
+        .updateTable('members')
+        .set((eb) => ({ points: eb('points', '-', award) }))
+        .where('id', '=', memberId)
+        .execute();
+    }
+  });
+}

@@ -1,0 +1,99 @@
+import type { Kysely } from 'kysely';
+import type { Database, PollRow, PollStatus, QuestionKind } from '../db/schema.ts';
+
+type Db = Kysely<Database>;
+
+export type PollView = PollRow & { tags: string[]; completed: boolean };
+
+export type PollFilter = { ids?: number[]; status?: PollStatus; isOpen?: boolean; featured?: boolean };
+
+export type ChoiceView = { id: number; name: string };
+
+export type QuestionView = {
+  id: number;
+  poll_id: number;
+  position: number;
+  title: string;
+  kind: QuestionKind;
+  select_multiple: boolean;
+  choices: ChoiceView[];
+};
+
+/** Polls in their order of creation, each with its tags and whether `memberId` completed it. */
+export async function listPolls(db: Db, memberId: number, filter: PollFilter): Promise<PollView[]> {
+  if (filter.ids?.length === 0) return [];
+  let query = db
+    .selectFrom('polls')
+    .selectAll('polls')
+    .select((eb) =>
+      eb
+        .exists(
+          eb
+            .selectFrom('participations')
+            .select('participations.id')
+            .whereRef('participations.poll_id', '=', 'polls.id')
+            .where('participations.member_id', '=', memberId)
+            .where('participations.completed_at', 'is not', null),
+        )
+        .as('completed'),
+    )
+    .orderBy('polls.id');
+  if (filter.ids) query = query.where('polls.id', 'in', filter.ids);
+  if (filter.status) query = query.where('polls.status', '=', filter.status);
+  if (filter.isOpen !== undefined) query = query.where('polls.is_open', '=', filter.isOpen ? 1 : 0);
+  if (filter.featured !== undefined) query = query.where('polls.featured', '=', filter.featured ? 1 : 0);
+  const polls = await query.execute();
+  if (polls.length === 0) return [];
+
+  const tags = await db
+    .selectFrom('poll_tags')
+    .select(['poll_id', 'name'])
+    .where(
+      'poll_id',
+      'in',
+      polls.map((poll) => poll.id),
+    )
+    .orderBy('poll_id')
+    .orderBy('position')
+    .execute();
+  return polls.map((poll) => ({
+    ...poll,
+    completed: Boolean(poll.completed),
+    tags: tags.filter((tag) => tag.poll_id === poll.id).map((tag) => tag.name),
+  }));
+}
+
+export function findPoll(db: Db, id: number): Promise<PollRow | undefined> {
+  return db.selectFrom('polls').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** The questions of the polls, each poll's in its order, with their options in order. */
+export async function questionsOf(db: Db, pollIds: number[]): Promise<QuestionView[]> {
+  if (pollIds.length === 0) return [];
+  const questions = await db
+    .selectFrom('questions')
+    .selectAll()
+    .where('poll_id', 'in', pollIds)
+    .orderBy('poll_id')
+    .orderBy('position')
+    .execute();
+  if (questions.length === 0) return [];
+  const choices = await db
+    .selectFrom('choices')
+    .select(['id', 'name', 'question_id'])
+    .where(
+      'question_id',
+      'in',
+      questions.map((question) => question.id),
+    )
+    .orderBy('question_id')
+    .orderBy('position')
+    .execute();
+  return questions.map((question) => ({
+    ...question,
+    select_multiple: question.select_multiple === 1,
+    choices: choices
+      .filter((choice) => choice.question_id === question.id)
+      .map(({ id, name }) => ({ id, name })),
+  }));
+}

@@ -1,0 +1,19 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+// The client's own country and city catalogue, so that what members send as their
+// country and city can be checked against the very lists they chose from.
+const file = createRequire(import.meta.url).resolve('all-countries-and-cities-json/countries.min.json');
+const catalogue = new Map(
+  Object.entries(JSON.parse(readFileSync(file, 'utf8')) as Record<string, string[]>).map(
+    ([country, cities]) => [country, new Set(cities)] as const,
+  ),
+);
+
+export function isCountry(title: string): boolean {
+  return catalogue.has(title);
+}
+
+export function isCityOf(country: string, city: string): boolean {
+  return catalogue.get(country)?.has(city) ?? false;
+}

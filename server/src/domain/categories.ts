@@ -1,0 +1,16 @@
+/** The category keys that the client knows, in its order. */
+export const POLL_TYPES = [
+  'society',
+  'business_economy',
+  'environment',
+  'digital_technology',
+  'entertainment_arts',
+  'global_affairs',
+  'religion_culture',
+  'science_ethics',
+  'sports',
+  'politics',
+  'health',
+] as const;
+
+export type PollType = (typeof POLL_TYPES)[number];

@@ -1,0 +1,36 @@
+import type { FastifyRequest } from 'fastify';
+import type { Context } from '../context.ts';
+import { memberOfToken } from '../data/sessions.ts';
+import type { MemberRow } from '../db/schema.ts';
+import { HttpError } from './errors.ts';
+
+export type Session = { member: MemberRow; token: string };
+
+const notSignedIn = () =>
+  new HttpError(401, 'Please sign in again', 'The session is missing, has ended or has expired.');
+
+/** The signed-in member of a request carrying "Authorization: Bearer <token>". */
+export async function authenticate(ctx: Context, request: FastifyRequest): Promise<Session> {
+  const match = /^Bearer ([\w-]{1,200})$/.exec(request.headers.authorization ?? '');
+  const token = match?.[1];
+  // The client sends the word "null" when it holds no token; that is no token at all.
+  if (!token || token === 'null') throw notSignedIn();
+  const member = await memberOfToken(ctx.db, token, ctx.now());
+  if (!member) throw notSignedIn();
+  return { member, token };
+}
+
+/** E-mail and password of "Authorization: Basic ..." (RFC 7617, UTF-8), or null. */
+export function basicCredentials(request: FastifyRequest): { email: string; password: string } | null {
+  const match = /^Basic ([A-Za-z0-9+/]+={0,2})$/.exec(request.headers.authorization ?? '');
+  if (!match?.[1]) return null;
+  let decoded: string;
+  try {
+    decoded = new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(match[1], 'base64'));
+  } catch {
+    return null;
+  }
+  const colon = decoded.indexOf(':');
+  if (colon <= 0) return null;
+  return { email: decoded.slice(0, colon), password: decoded.slice(colon + 1) };
+}

@@ -1,0 +1,52 @@
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { buildApp } from './app.ts';
+import { openDatabase } from './db/connection.ts';
+import { ensureDevKeyFiles } from './security/google-dev-keys.ts';
+import { googleKeySet } from './security/google.ts';
+import { DEMO_MEMBER } from './seed/demo.ts';
+import { seedDemo } from './seed/seed.ts';
+import { loadSettings } from './settings.ts';
+
+const settings = loadSettings();
+mkdirSync(settings.dataDir, { recursive: true });
+const file = path.join(settings.dataDir, 'rero.sqlite');
+
+const isNew = !existsSync(file);
+const db = await openDatabase(file);
+if (isNew) {
+  try {
+    const summary = await seedDemo(db, new Date());
+    console.log(
+      `New database ${file}: ${summary.polls} polls, ${summary.members} members, ${summary.answers} answers. ` +
+        `Demo member: ${DEMO_MEMBER.email} / ${DEMO_MEMBER.password}`,
+    );
+  } catch (error) {
+    // A half-seeded file would never be seeded again: remove it and let the next start retry.
+    await db.destroy();
+    for (const suffix of ['', '-wal', '-shm']) rmSync(`${file}${suffix}`, { force: true });
+    throw error;
+  }
+}
+
+const isKeyFile = !/^https?:\/\//.test(settings.googleJwks);
+if (isKeyFile && !settings.production) await ensureDevKeyFiles(settings.googleJwks);
+
+const app = await buildApp({ settings, db, googleKeys: googleKeySet(settings.googleJwks) });
+const address = await app.listen({ host: settings.host, port: settings.port });
+console.log(`Rero server listening at ${address}/`);
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  });
+}

@@ -1,0 +1,85 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Context } from '../context.ts';
+import {
+  completeParticipation,
+  type Participation,
+  startParticipation,
+  withdrawParticipation,
+} from '../data/participations.ts';
+import { findPoll, questionsOf } from '../data/polls.ts';
+import type { PollRow } from '../db/schema.ts';
+import { checkAnswers } from '../domain/answers.ts';
+import { authenticate } from '../http/auth.ts';
+import { HttpError } from '../http/errors.ts';
+import { recordId } from '../http/fields.ts';
+import { parseInput } from '../http/validate.ts';
+import { ownProfile } from '../present/profile.ts';
+
+const questionId = z.number().int().positive();
+const answerRecord = z.discriminatedUnion('_type', [
+  z.object({ _type: z.literal('yes_no_question'), question_id: questionId, yes: z.boolean() }),
+  z.object({
+    _type: z.literal('multiple_choice_question'),
+    question_id: questionId,
+    choices_ids: z.array(z.number().int().positive()).max(100),
+  }),
+]);
+
+// Starting sends `completed` false; submitting sends the answers with `completed` true.
+const participationBody = z.discriminatedUnion('completed', [
+  z.object({ poll_id: recordId, completed: z.literal(false) }),
+  z.object({ poll_id: recordId, completed: z.literal(true), questions_answers: z.array(answerRecord).max(200) }),
+]);
+
+const pollPath = z.object({ id: recordId });
+
+function participationRecord(participation: Participation) {
+  return {
+    id: participation.id,
+    poll_id: participation.poll_id,
+    user_id: participation.member_id,
+    completed: participation.completed_at !== null,
+    started_at: participation.started_at,
+    completed_at: participation.completed_at,
+    award: participation.award ?? 0,
+  };
+}
+
+export function answerRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  async function existingPoll(id: number): Promise<PollRow> {
+    const poll = await findPoll(db, id);
+    if (!poll) throw new HttpError(404, 'Poll not found', `There is no poll ${id}.`);
+    return poll;
+  }
+
+  async function openPoll(id: number): Promise<PollRow> {
+    const poll = await existingPoll(id);
+    if (poll.status !== 'active' || poll.is_open !== 1) {
+      throw new HttpError(409, 'This poll is closed', 'A closed poll takes no more answers; its results stay open.');
+    }
+    return poll;
+  }
+
+  app.post('/api/polls_answers', async (request) => {
+    const { member } = await authenticate(ctx, request);
+    const body = parseInput(participationBody, request.body, 'body');
+    const poll = await openPoll(body.poll_id);
+    if (!body.completed) {
+      return participationRecord(await startParticipation(db, poll.id, member.id, ctx.now()));
+    }
+    const checked = checkAnswers(await questionsOf(db, [poll.id]), body.questions_answers);
+    if (!checked.ok) throw new HttpError(422, 'Invalid answers', checked.fault);
+    const completion = await completeParticipation(db, poll, member.id, checked.values, ctx.now());
+    return { ...participationRecord(completion.participation), user: ownProfile(completion.member) };
+  });
+
+  app.delete('/api/polls/:id/delete_answers', async (request) => {
+    const { member } = await authenticate(ctx, request);
+    const poll = await existingPoll(parseInput(pollPath, request.params, 'path').id);
+    await withdrawParticipation(db, poll.id, member.id);
+    return { message: 'Answers deleted', poll_id: poll.id };
+  });
+}

@@ -1,0 +1,63 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Context } from '../context.ts';
+import { findPoll, listPolls, questionsOf } from '../data/polls.ts';
+import { tallyAnswers } from '../data/results.ts';
+import { isoDay } from '../domain/dates.ts';
+import { questionResults } from '../domain/results.ts';
+import { authenticate } from '../http/auth.ts';
+import { HttpError } from '../http/errors.ts';
+import { optional, queryFlag, recordId } from '../http/fields.ts';
+import { parseInput } from '../http/validate.ts';
+import { pollRecord, questionRecord } from '../present/poll.ts';
+
+const pollsQuery = z.object({
+  is_open: optional(queryFlag),
+  featured: optional(queryFlag),
+  status: optional(z.enum(['active', 'archived'])),
+});
+
+const questionsQuery = z.object({ poll_id: recordId });
+
+export function pollRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, settings } = ctx;
+
+  app.get('/api/polls', async (request) => {
+    const { member } = await authenticate(ctx, request);
+    const query = parseInput(pollsQuery, request.query, 'query');
+    const polls = await listPolls(db, member.id, {
+      status: query.status ?? 'active',
+      isOpen: query.is_open,
+      featured: query.featured,
+    });
+    return polls.map(pollRecord);
+  });
+
+  // The dashboard's summary: the unfiltered results of the first question of every active poll.
+  app.get('/api/polls/firsts_questions_answers_results', async (request) => {
+    const { member } = await authenticate(ctx, request);
+    const polls = await listPolls(db, member.id, { status: 'active' });
+    const questions = await questionsOf(
+      db,
+      polls.map((poll) => poll.id),
+    );
+    const firsts = questions.filter(
+      (question, index) => index === 0 || questions[index - 1]?.poll_id !== question.poll_id,
+    );
+    const tallies = await tallyAnswers(
+      db,
+      firsts.map((question) => question.id),
+      {},
+      isoDay(ctx.now()),
+    );
+    return questionResults(firsts, tallies, settings.resultsMinRespondents);
+  });
+
+  app.get('/api/questions', async (request) => {
+    await authenticate(ctx, request);
+    const { poll_id: pollId } = parseInput(questionsQuery, request.query, 'query');
+    if (!(await findPoll(db, pollId))) throw new HttpError(404, 'Poll not found', `There is no poll ${pollId}.`);
+    const questions = await questionsOf(db, [pollId]);
+    return questions.map(questionRecord);
+  });
+}

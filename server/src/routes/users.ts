@@ -1,0 +1,147 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Context } from '../context.ts';
+import {
+  deleteMember,
+  findMemberByEmail,
+  findMemberByGoogleSubject,
+  insertMember,
+  membersByPoints,
+  updateMember,
+} from '../data/members.ts';
+import { createSession, endOtherSessions } from '../data/sessions.ts';
+import type { MemberRow } from '../db/schema.ts';
+import { isoDay } from '../domain/dates.ts';
+import { profileFault } from '../domain/profile.ts';
+import { authenticate } from '../http/auth.ts';
+import { HttpError } from '../http/errors.ts';
+import { birthDate, email, gender, newPassword, optional, personName, placeName } from '../http/fields.ts';
+import { signInLimit } from '../http/rate-limit.ts';
+import { parseInput } from '../http/validate.ts';
+import { ownProfile, publicProfile, tokenReply } from '../present/profile.ts';
+import { hashPassword } from '../security/passwords.ts';
+
+const RANKING_SIZE = 200;
+
+const registration = z
+  .object({
+    email,
+    // A social registration sends an empty password: such an account signs in with Google only.
+    password: z.string().max(200),
+    first_name: personName,
+    last_name: personName,
+    google_token: optional(z.string().max(8192)),
+    apple_token: optional(z.string().max(8192)),
+    country: optional(placeName),
+    city: optional(placeName),
+    gender: optional(gender),
+    birth_date: optional(birthDate),
+  })
+  .superRefine((body, ctx) => {
+    if (body.google_token === undefined && body.password.length < 5) {
+      ctx.addIssue({ code: 'custom', path: ['password'], message: 'at least 5 characters' });
+    }
+  });
+
+const changes = z.object({
+  email: optional(email),
+  password: optional(newPassword),
+  first_name: optional(personName),
+  last_name: optional(personName),
+  country: optional(placeName),
+  city: optional(placeName),
+  gender: optional(gender),
+  birth_date: optional(birthDate),
+  expo_token: optional(z.string().max(512)),
+});
+
+const memberPath = z.object({ id: z.coerce.number().int().positive() });
+const rankingQuery = z.object({ orderBy: optional(z.enum(['points'])) });
+
+export function userRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, settings } = ctx;
+  const today = () => isoDay(ctx.now());
+
+  async function refuseTakenEmail(address: string, owner?: MemberRow): Promise<void> {
+    const holder = await findMemberByEmail(db, address);
+    if (holder && holder.id !== owner?.id) {
+      throw new HttpError(409, 'This e-mail address is already registered', 'Sign in instead, or use another address.');
+    }
+  }
+
+  function refuseFaultyProfile(profile: Parameters<typeof profileFault>[0]): void {
+    const fault = profileFault(profile, today());
+    if (fault) throw new HttpError(422, 'Invalid profile', fault);
+  }
+
+  app.post('/api/users', { config: signInLimit(settings.signInLimitPerMinute) }, async (request, reply) => {
+    const body = parseInput(registration, request.body, 'body');
+    if (body.apple_token !== undefined) {
+      throw new HttpError(422, 'Apple sign-in is not available', 'Register with Google or an e-mail address.');
+    }
+    const identity = body.google_token === undefined ? null : await ctx.verifyGoogle(body.google_token);
+    if (body.google_token !== undefined && !identity) {
+      throw new HttpError(401, 'Google sign-in has expired', 'Sign in with Google again to register.');
+    }
+    const place = { country: body.country ?? null, city: body.city ?? null, birth_date: body.birth_date ?? null };
+    refuseFaultyProfile(place);
+    await refuseTakenEmail(body.email);
+    if (identity && (await findMemberByGoogleSubject(db, identity.subject))) {
+      throw new HttpError(409, 'This Google account is already registered', 'Sign in with Google instead.');
+    }
+
+    const now = ctx.now().toISOString();
+    const member = await insertMember(db, {
+      email: body.email,
+      password_hash: body.password === '' ? null : await hashPassword(body.password),
+      first_name: body.first_name,
+      last_name: body.last_name,
+      username: null,
+      gender: body.gender ?? 'unknown',
+      ...place,
+      email_verified_at: identity?.email === body.email.toLowerCase() ? now : null,
+      phone_number: null,
+      phone_indicative: null,
+      google_subject: identity?.subject ?? null,
+      expo_token: null,
+      inserted_at: now,
+    });
+    const token = await createSession(db, member.id, ctx.now(), settings.sessionDays);
+    return reply.status(201).send(tokenReply(member, token));
+  });
+
+  app.put('/api/users/:id', async (request) => {
+    const { member, token } = await authenticate(ctx, request);
+    const { id } = parseInput(memberPath, request.params, 'path');
+    if (id !== member.id) throw new HttpError(403, 'Not allowed', 'A member can change only their own profile.');
+    const { password, ...fields } = parseInput(changes, request.body, 'body');
+
+    refuseFaultyProfile({
+      country: fields.country ?? member.country,
+      city: fields.city ?? member.city,
+      birth_date: fields.birth_date ?? member.birth_date,
+    });
+    if (fields.email !== undefined) await refuseTakenEmail(fields.email, member);
+
+    const updated = await updateMember(db, member.id, {
+      ...fields,
+      ...(fields.email !== undefined && fields.email.toLowerCase() !== member.email && { email_verified_at: null }),
+      ...(password !== undefined && { password_hash: await hashPassword(password) }),
+    });
+    if (password !== undefined) await endOtherSessions(db, member.id, token);
+    return ownProfile(updated);
+  });
+
+  app.delete('/api/users/me', async (request) => {
+    const { member } = await authenticate(ctx, request);
+    await deleteMember(db, member.id);
+    return { message: 'Account deleted' };
+  });
+
+  app.get('/api/users', async (request) => {
+    const { member } = await authenticate(ctx, request);
+    parseInput(rankingQuery, request.query, 'query');
+    const ranked = await membersByPoints(db, RANKING_SIZE);
+    return ranked.map((entry) => publicProfile(entry, member.id));
+  });
+}

@@ -1,0 +1,11 @@
+/** The demo member whose credentials the start banner and the README give. */
+export const DEMO_MEMBER = {
+  email: 'demo@rero.example',
+  password: 'rero-demo-2025',
+  firstName: 'Alex',
+  lastName: 'Morgan',
+  gender: 'female',
+  country: 'Portugal',
+  city: 'Lisbon',
+  birthDate: '1990-03-05',
+} as const;

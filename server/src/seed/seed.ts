@@ -1,0 +1,179 @@
+import type { Kysely } from 'kysely';
+import { insertMember } from '../data/members.ts';
+import { completeParticipation } from '../data/participations.ts';
+import type { QuestionView } from '../data/polls.ts';
+import type { Database, Gender, NewMember } from '../db/schema.ts';
+import { type AnswerRecord, checkAnswers } from '../domain/answers.ts';
+import { isoDay, yearsBefore } from '../domain/dates.ts';
+import { hashPassword } from '../security/passwords.ts';
+import { AGE_BANDS, DEMO_COMPLETED, FIRST_NAMES, LAST_NAMES, NOTIFICATIONS, PLACES, POLLS } from './content.ts';
+import { DEMO_MEMBER } from './demo.ts';
+import { Random } from './random.ts';
+import { insertPoll, type StoredPoll } from './writer.ts';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const GENDERS: Gender[] = ['female', 'male', 'unknown'];
+
+export type SeedSummary = { polls: number; members: number; completions: number; answers: number };
+
+/** Who a seeded member is, as far as their answers lean on it. */
+type Segment = { gender: Gender; band: number };
+
+function newPerson(random: Random, index: number, now: Date): { member: NewMember; segment: Segment } {
+  const gender = GENDERS[random.weighted([45, 45, 10])] ?? 'unknown';
+  const band = random.weighted(AGE_BANDS.map((entry) => entry.weight));
+  const { from, to } = AGE_BANDS[band] ?? { from: 30, to: 30 };
+  // Born up to 360 days before the last birthday, so that the age stays in its bracket.
+  const birthday = new Date(`${yearsBefore(isoDay(now), random.int(from, to))}T00:00:00Z`);
+  const birthDate = isoDay(new Date(birthday.getTime() - random.int(0, 360) * DAY_MS));
+  const place = PLACES[random.weighted(PLACES.map((entry) => entry.weight))];
+  if (!place) throw new Error('no places to seed');
+  const city = random.pick(place.cities);
+  const firstName = random.pick(FIRST_NAMES[gender]);
+  const lastName = random.pick(LAST_NAMES);
+  return {
+    segment: { gender, band },
+    member: {
+      email: `${firstName}.${lastName}.${index}@members.rero.example`.toLowerCase(),
+      // Seeded members other than the demo member cannot sign in.
+      password_hash: null,
+      first_name: firstName,
+      last_name: lastName,
+      username: null,
+      gender,
+      country: place.country,
+      city,
+      birth_date: birthDate,
+      email_verified_at: null,
+      phone_number: null,
+      phone_indicative: null,
+      google_subject: null,
+      expo_token: null,
+      inserted_at: new Date(now.getTime() - random.int(40, 400) * DAY_MS).toISOString(),
+    },
+  };
+}
+
+/**
+ * Each question gets its own leaning per gender and age bracket, so that every filter
+ * visibly changes the results. Derived from the question's position, not from the
+ * shared sequence, so the leanings do not depend on how many members came before.
+ */
+function leaning(question: QuestionView, segment: Segment, options: number): number[] {
+  const random = new Random(question.id * 1000 + GENDERS.indexOf(segment.gender) * 10 + segment.band);
+  return Array.from({ length: options }, () => 0.15 + random.next() ** 2);
+}
+
+function answersOf(random: Random, questions: QuestionView[], segment: Segment): AnswerRecord[] {
+  return questions.map((question): AnswerRecord => {
+    if (question.kind === 'yes_no_question') {
+      return { _type: question.kind, question_id: question.id, yes: random.weighted(leaning(question, segment, 2)) === 0 };
+    }
+    const weights = leaning(question, segment, question.choices.length);
+    const ids = question.choices.map((choice) => choice.id);
+    if (!question.select_multiple) {
+      return { _type: question.kind, question_id: question.id, choices_ids: [ids[random.weighted(weights)] ?? 0] };
+    }
+    const strongest = Math.max(...weights);
+    const chosen = ids.filter((_, index) => random.chance((0.6 * (weights[index] ?? 0)) / strongest));
+    return { _type: question.kind, question_id: question.id, choices_ids: chosen };
+  });
+}
+
+async function complete(
+  db: Kysely<Database>,
+  random: Random,
+  stored: StoredPoll,
+  memberId: number,
+  segment: Segment,
+  now: Date,
+): Promise<number> {
+  const checked = checkAnswers(stored.questions, answersOf(random, stored.questions, segment));
+  if (!checked.ok) throw new Error(`seed answers refused: ${checked.fault}`);
+  const latest = Math.min(now.getTime(), new Date(stored.poll.close_date).getTime());
+  const at = new Date(latest - random.int(1, 25) * DAY_MS - random.int(0, 86_399) * 1000);
+  await completeParticipation(db, stored.poll, memberId, checked.values, at);
+  return checked.values.length;
+}
+
+async function insertDemoMember(db: Kysely<Database>, now: Date) {
+  return insertMember(db, {
+    email: DEMO_MEMBER.email,
+    password_hash: await hashPassword(DEMO_MEMBER.password),
+    first_name: DEMO_MEMBER.firstName,
+    last_name: DEMO_MEMBER.lastName,
+    username: null,
+    gender: DEMO_MEMBER.gender,
+    country: DEMO_MEMBER.country,
+    city: DEMO_MEMBER.city,
+    birth_date: DEMO_MEMBER.birthDate,
+    email_verified_at: now.toISOString(),
+    phone_number: null,
+    phone_indicative: null,
+    google_subject: null,
+    expo_token: null,
+    inserted_at: new Date(now.getTime() - 100 * DAY_MS).toISOString(),
+  });
+}
+
+async function insertNotifications(db: Kysely<Database>, polls: StoredPoll[], demoId: number, now: Date) {
+  await db
+    .insertInto('notifications')
+    .values(
+      NOTIFICATIONS.map((item) => ({
+        member_id: item.forDemo ? demoId : null,
+        poll_id: item.poll === null ? null : (polls[item.poll]?.poll.id ?? null),
+        title: item.title,
+        message: item.message,
+        inserted_at: new Date(now.getTime() - item.daysAgo * DAY_MS).toISOString(),
+      })),
+    )
+    .execute();
+}
+
+/** Polls, the demo member, notifications, and members answering until `enough` says so. */
+async function seedWorld(
+  db: Kysely<Database>,
+  now: Date,
+  enough: (summary: SeedSummary) => boolean,
+): Promise<SeedSummary> {
+  const random = new Random(20_240_611);
+  return db.transaction().execute(async (trx) => {
+    const polls: StoredPoll[] = [];
+    for (const spec of POLLS) polls.push(await insertPoll(trx, spec, now));
+    const summary: SeedSummary = { polls: polls.length, members: 1, completions: 0, answers: 0 };
+
+    const demo = await insertDemoMember(trx, now);
+    const demoAge = Number(isoDay(now).slice(0, 4)) - Number(DEMO_MEMBER.birthDate.slice(0, 4));
+    const demoBand = Math.max(0, AGE_BANDS.findIndex((band) => band.from <= demoAge && demoAge <= band.to));
+    for (const index of DEMO_COMPLETED) {
+      const stored = polls[index];
+      if (!stored) continue;
+      summary.answers += await complete(trx, random, stored, demo.id, { gender: DEMO_MEMBER.gender, band: demoBand }, now);
+      summary.completions += 1;
+    }
+    await insertNotifications(trx, polls, demo.id, now);
+
+    while (!enough(summary)) {
+      const person = newPerson(random, summary.members, now);
+      const member = await insertMember(trx, person.member);
+      summary.members += 1;
+      for (const [index, stored] of polls.entries()) {
+        if (!random.chance(POLLS[index]?.turnout ?? 0)) continue;
+        summary.answers += await complete(trx, random, stored, member.id, person.segment, now);
+        summary.completions += 1;
+      }
+    }
+    return summary;
+  });
+}
+
+/** The demonstration data of a new database. */
+export function seedDemo(db: Kysely<Database>, now: Date, members = 200): Promise<SeedSummary> {
+  return seedWorld(db, now, (summary) => summary.members >= members);
+}
+
+/** The same world grown until it holds at least `answerRows` stored answers, for load measurements. */
+export function seedBench(db: Kysely<Database>, now: Date, answerRows = 100_000): Promise<SeedSummary> {
+  return seedWorld(db, now, (summary) => summary.answers >= answerRows);
+}

@@ -1,0 +1,73 @@
+import type { Kysely } from 'kysely';
+import type { Database, PollRow } from '../db/schema.ts';
+import type { QuestionView } from '../data/polls.ts';
+import type { PollSpec } from './content.ts';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export type StoredPoll = { poll: PollRow; questions: QuestionView[] };
+
+/** Writes a poll with its tags, questions and options; dates count from `now`. */
+export async function insertPoll(db: Kysely<Database>, spec: PollSpec, now: Date): Promise<StoredPoll> {
+  const closeDate = new Date(now.getTime() + spec.closesInDays * DAY_MS);
+  closeDate.setUTCHours(18, 0, 0, 0);
+  const poll = await db
+    .insertInto('polls')
+    .values({
+      title: spec.title,
+      poll_type: spec.pollType,
+      status: spec.status,
+      is_open: spec.isOpen ? 1 : 0,
+      featured: spec.featured ? 1 : 0,
+      min_duration: spec.minDuration,
+      max_duration: spec.maxDuration,
+      award: spec.award,
+      close_date: closeDate.toISOString(),
+      description: spec.description,
+      content_json: spec.content ? JSON.stringify(spec.content) : null,
+      inserted_at: new Date(Math.min(now.getTime(), closeDate.getTime()) - 30 * DAY_MS).toISOString(),
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  if (spec.tags.length > 0) {
+    await db
+      .insertInto('poll_tags')
+      .values(spec.tags.map((name, position) => ({ poll_id: poll.id, position, name })))
+      .execute();
+  }
+
+  const questions: QuestionView[] = [];
+  for (const [position, question] of spec.questions.entries()) {
+    const multiple = question.kind === 'multiple_choice_question';
+    const { id } = await db
+      .insertInto('questions')
+      .values({
+        poll_id: poll.id,
+        position,
+        title: question.title,
+        kind: question.kind,
+        select_multiple: multiple && question.selectMultiple ? 1 : 0,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const choices = [];
+    for (const [choicePosition, name] of (multiple ? question.choices : []).entries()) {
+      const choice = await db
+        .insertInto('choices')
+        .values({ question_id: id, position: choicePosition, name })
+        .returning(['id', 'name'])
+        .executeTakeFirstOrThrow();
+      choices.push(choice);
+    }
+    questions.push({
+      id,
+      poll_id: poll.id,
+      position,
+      title: question.title,
+      kind: question.kind,
+      select_multiple: multiple && question.selectMultiple,
+      choices,
+    });
+  }
+  return { poll, questions };
+}

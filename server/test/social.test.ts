@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { createDevKeys, mintIdToken } from '../src/security/google-dev-keys.ts';
+import { hashPassword } from '../src/security/passwords.ts';
+import { addMember, call, createWorld, errorOf, GOOGLE_CLIENT_ID, type World } from './helpers.ts';
+
+type TokenReply = { result: { access_token: string; profile: { id: number; email: string } } };
+
+describe('Google sign-in', () => {
+  let world: World;
+
+  before(async () => {
+    world = await createWorld();
+  });
+  after(() => world.app.close());
+
+  const socialSignIn = (credential: string, type = 'google') =>
+    call(world, 'POST', '/api/tokens/social', { body: { type, credential } });
+
+  test('an unknown account is handed over to registration, which links it for the next sign-in', async () => {
+    const credential = await world.googleToken({ email: 'New.Person@gmail.example', name: 'New Person', sub: 'sub-new' });
+    const refused = await socialSignIn(credential);
+    const error = errorOf(refused);
+    assert.equal(error.code, 404);
+    const handOver = JSON.parse(error.description) as Record<string, unknown>;
+    assert.deepEqual(handOver, { does_not_exist: true, email: 'new.person@gmail.example', token: credential });
+
+    // The client's social registration: the hand-over's token, no password.
+    const registered = await call(world, 'POST', '/api/users', {
+      body: {
+        email: handOver.email,
+        password: '',
+        first_name: 'New',
+        last_name: 'Person',
+        google_token: handOver.token,
+        country: 'Spain',
+        city: 'Madrid',
+      },
+    });
+    assert.equal(registered.statusCode, 201);
+    const member = (registered.json() as TokenReply).result.profile;
+
+    const signedIn = await socialSignIn(await world.googleToken({ email: 'new.person@gmail.example', sub: 'sub-new' }));
+    assert.equal(signedIn.statusCode, 200);
+    const { result } = signedIn.json() as TokenReply;
+    assert.equal(result.profile.id, member.id);
+    assert.equal((await call(world, 'GET', '/api/tokens/validate', { token: result.access_token })).statusCode, 200);
+  });
+
+  test('an account registered with the same verified address signs in and is linked', async () => {
+    const existing = await addMember(world.db, { email: 'known@gmail.example', password_hash: await hashPassword('pass123') });
+    const response = await socialSignIn(await world.googleToken({ email: 'known@gmail.example', sub: 'sub-known' }));
+    assert.equal((response.json() as TokenReply).result.profile.id, existing.id);
+    const linked = await world.db.selectFrom('members').select('google_subject').where('id', '=', existing.id).executeTakeFirst();
+    assert.equal(linked?.google_subject, 'sub-known');
+  });
+
+  test('an address linked to another Google account is refused with 409', async () => {
+    await addMember(world.db, { email: 'taken@gmail.example', google_subject: 'sub-first' });
+    const response = await socialSignIn(await world.googleToken({ email: 'taken@gmail.example', sub: 'sub-second' }));
+    assert.equal(errorOf(response).code, 409);
+  });
+
+  test('a registration whose Google token is not valid is refused', async () => {
+    const response = await call(world, 'POST', '/api/users', {
+      body: { email: 'forged@gmail.example', password: '', first_name: 'For', last_name: 'Ged', google_token: 'forged' },
+    });
+    assert.equal(errorOf(response).code, 401);
+  });
+
+  const invalid: { name: string; mint: () => Promise<string> }[] = [
+    { name: 'another audience', mint: () => world.googleToken({ email: 'a@gmail.example', aud: 'someone-else' }) },
+    { name: 'another issuer', mint: () => world.googleToken({ email: 'a@gmail.example', iss: 'https://evil.example' }) },
+    {
+      name: 'an expired token',
+      mint: () => world.googleToken({ email: 'a@gmail.example', iat: 1_600_000_000, exp: 1_600_003_600 }),
+    },
+    { name: 'an unverified address', mint: () => world.googleToken({ email: 'a@gmail.example', email_verified: false }) },
+    {
+      name: 'a signature by another key',
+      mint: async () =>
+        mintIdToken((await createDevKeys()).privateJwk, { email: 'a@gmail.example', sub: 'x', aud: GOOGLE_CLIENT_ID }),
+    },
+    { name: 'text that is no token', mint: async () => 'not-a-jwt' },
+  ];
+  for (const { name, mint } of invalid) {
+    test(`${name} is refused with 401`, async () => {
+      assert.equal(errorOf(await socialSignIn(await mint())).code, 401);
+    });
+  }
+
+  test('Apple sign-in is refused as not offered, and a body without a credential as invalid', async () => {
+    assert.equal(errorOf(await socialSignIn('code', 'apple')).code, 422);
+    assert.equal(errorOf(await call(world, 'POST', '/api/tokens/social', { body: { type: 'google' } })).code, 400);
+  });
+});
+
+describe('Google sign-in without configured client ids', () => {
+  test('refuses every token', async () => {
+    const world = await createWorld({ RERO_GOOGLE_CLIENT_IDS: '' });
+    const credential = await world.googleToken({ email: 'a@gmail.example' });
+    const response = await call(world, 'POST', '/api/tokens/social', { body: { type: 'google', credential } });
+    assert.equal(errorOf(response).code, 401);
+    await world.app.close();
+  });
+});
