@@ -24,10 +24,8 @@ export function isAllowedAddress(address: string, development: boolean): boolean
   const parts = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(address);
   if (!parts) return false;
   const [, scheme, authority] = parts;
-  // Credentials in the address could disguise the real host ("http://127.0.0.1@elsewhere").
-  if (authority.includes('@')) return false;
+  // Cleartext needs an exact local host, so "http://127.0.0.1@elsewhere" (user info) never passes.
   const host = authority.replace(/:\d*$/, '').toLowerCase();
-  if (host === '') return false;
   switch (scheme.toLowerCase()) {
     case 'https':
       return true;

@@ -12,7 +12,7 @@ const extra = Constants.expoConfig?.extra as Extra;
 function freshBaseUrl(): typeof import('./baseUrl') {
   let module: typeof import('./baseUrl') | undefined;
   jest.isolateModules(() => {
-    module = require('./baseUrl');
+    module = jest.requireActual<typeof import('./baseUrl')>('./baseUrl');
   });
   return module!;
 }

@@ -4,6 +4,7 @@ import { debugLog } from '@/platform/debugLog';
 import { getItem } from '@/state/deviceStorage';
 
 import { isAllowedAddress } from './addressPolicy';
+import { isRecord } from './isRecord';
 import { signOutOnce } from './sessionExpiry';
 import type { ErrorResult } from './types';
 
@@ -43,10 +44,6 @@ export class RequestError extends Error {
 
 const UNREADABLE_MESSAGE = 'The server sent an unreadable reply.';
 const REFUSED_MESSAGE = 'The connection to the server is not secure.';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The `result` of the error envelope that a failed call's reply carried, if any. */
 export function errorResult(error: unknown): ErrorResult | undefined {

@@ -62,7 +62,7 @@ export function AlertHost() {
           testID="alert-backdrop"
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
-          focusable={false}
+          tabIndex={-1}
           accessible={false}
           aria-hidden
         />

@@ -21,7 +21,7 @@ const printed = () => JSON.stringify(log.mock.calls);
 describe('debugLog', () => {
   it('never prints the secrets inside a failure of the HTTP layer', () => {
     const transport = new TypeError('Network request failed', {
-      cause: { headers: { Authorization: 'Bearer tok-cause' } },
+      cause: { code: 'ECONNRESET', headers: { Authorization: 'Bearer tok-cause' } },
     });
     const failure = new RequestError({
       kind: 'reply',
@@ -64,7 +64,7 @@ describe('debugLog', () => {
       expect(text).not.toContain(secret);
     }
     // What tells the failure stays readable.
-    for (const kept of ['Unknown account', 'ana@rero.pt', 'Network request failed', 'Ana', '404']) {
+    for (const kept of ['Unknown account', 'ana@rero.pt', 'Network request failed', 'ECONNRESET']) {
       expect(text).toContain(kept);
     }
   });

@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import * as nativeSecrets from './secureStorage';
 
 // jest resolves './secureStorage' to the Android/iOS file; the web file is loaded by its name.
-const webSecrets: typeof nativeSecrets = require('./secureStorage.ts');
+const webSecrets = jest.requireActual<typeof nativeSecrets>('./secureStorage.ts');
 
 describe.each([
   ['Android and iOS: the keychain', nativeSecrets, (key: string) => SecureStore.getItemAsync(key)],

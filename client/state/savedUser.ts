@@ -1,11 +1,9 @@
 import type { PersistConfig, PersistedState, Storage } from 'redux-persist';
 
+import { isRecord } from '@/api/isRecord';
+
 import { getItem, PERSIST_KEY, removeItem, setItem } from './deviceStorage';
 import type { UserState } from './userSlice';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const isTextOrNull = (value: unknown) => value === null || typeof value === 'string';
 const isNumberOrNull = (value: unknown) => value === null || typeof value === 'number';
@@ -23,7 +21,7 @@ const fieldChecks: Record<keyof UserState, (value: unknown) => boolean> = {
  * The fields of a saved user slice that have the right shape. The others, like those never
  * saved, keep their initial values, so a damaged copy cannot break the start.
  */
-export function trustedFields(saved: unknown): Partial<UserState> {
+function trustedFields(saved: unknown): Partial<UserState> {
   if (!isRecord(saved)) return {};
   return Object.fromEntries(
     Object.entries(fieldChecks)

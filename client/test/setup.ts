@@ -31,7 +31,7 @@ jest.mock('expo-secure-store', () => {
 
 // Push notifications and device information: a physical device whose member has granted
 // notifications. Tests change the answers through jest.mocked(...) or the `isDevice` field.
-jest.mock('expo-device', () => ({ isDevice: true }));
+jest.mock('expo-device', () => ({ __esModule: true, isDevice: true }));
 jest.mock('expo-notifications', () => {
   const subscription = () => ({ remove: jest.fn() });
   return {

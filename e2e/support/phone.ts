@@ -15,6 +15,9 @@ const PHONE = {
   locale: 'en-US',
 } as const;
 
+/** How long a look for something on screen waits before it fails. */
+const WAIT_MS = 15_000;
+
 export interface PhoneOptions {
   /** Stored in the client's device storage as `access_token` before the app starts. */
   token?: string;
@@ -32,6 +35,7 @@ export interface Phone {
 
 export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext(PHONE);
+  context.setDefaultTimeout(WAIT_MS);
   const blockedRequests: string[] = [];
   await context.route(
     (url) => url.hostname !== LOOPBACK,

@@ -25,9 +25,9 @@ describe('start-up of the web client', { skip: skipWithoutChromium() }, () => {
   let browser: Browser;
 
   before(async () => {
+    browser = await launchChromium();
     await assertWebClientBuilt();
     web = await serveStatic(paths.webBuild, ports.web);
-    browser = await launchChromium();
   });
 
   after(async () => {

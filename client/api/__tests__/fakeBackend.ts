@@ -21,9 +21,10 @@ export function fakeBackend(...answers: Answer[]) {
     return new Response(empty ? null : answer.body, { status: answer.status });
   });
   global.fetch = fetch as unknown as typeof global.fetch;
+  // REQUEST passes its headers as a plain record.
   const sent = (call = 0) => {
     const [url, init] = fetch.mock.calls[call];
-    return { url, ...init };
+    return { url, ...init, headers: init.headers as Record<string, string> };
   };
   return { fetch, sent };
 }

@@ -1,12 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import '@/data/i18n';
 import { palette } from '../palette';
 import { ButtonComp } from './ButtonComp';
 import { TextComp } from './TextComp';
 
-const styleOf = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as never) ?? {};
+const styleOf = (element: { props: { style?: StyleProp<TextStyle> } }): TextStyle =>
+  StyleSheet.flatten(element.props.style) ?? {};
 
 describe('TextComp', () => {
   it('shows a catalogue key through the catalogue and other texts unchanged', () => {
@@ -35,11 +36,12 @@ describe('TextComp', () => {
 describe('ButtonComp', () => {
   const fillOf = (name: string) => {
     // Paper draws the fill on an inner surface; find the nearest styled ancestor with a background.
-    let node = screen.getByRole('button', { name }) as { props: { style?: unknown }; parent: unknown } | null;
+    type Node = { props: { style?: StyleProp<TextStyle> }; parent: Node | null };
+    let node: Node | null = screen.getByRole('button', { name });
     while (node) {
       const background = styleOf(node).backgroundColor;
       if (background) return background;
-      node = node.parent as typeof node;
+      node = node.parent;
     }
     return undefined;
   };

@@ -1,13 +1,37 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement, Ref } from 'react';
 
 import type { Poll, Question } from '@/api/types';
-import { usePollOpening } from '@/components/opening/usePollOpening';
 import { getItem, setItem, setJSON } from '@/state/deviceStorage';
 import { fakeBackend, type FakeReply } from '@/test/authRoutes';
-import { renderWithProviders } from '@/test/render';
+import { renderPollPlace, RESULTS_SCREEN } from '@/test/pollPlace';
 
 jest.mock('@gorhom/bottom-sheet', () => require('@/test/fakeBottomSheet'));
+// Under jest the carousel's animations never run, so it never learns which card is in front:
+// this stand-in moves at once and, like the carousel, hides every card but the front one.
+jest.mock('react-native-reanimated-carousel', () => {
+  const { useImperativeHandle, useState } = require('react');
+  const { View } = require('react-native');
+  return {
+    Carousel: function Carousel<T>({ ref, data, renderItem }: MockCarouselProps<T>) {
+      const [front, setFront] = useState(0);
+      useImperativeHandle(ref, () => ({ scrollTo: ({ index }: { index: number }) => setFront(index) }));
+      return data.map((item, index) => (
+        <View key={index} aria-hidden={index !== front} importantForAccessibility={index === front ? 'auto' : 'no-hide-descendants'}>
+          {renderItem({ item, index })}
+        </View>
+      ));
+    },
+  };
+});
+// The build setting of the backend's address.
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { apiUrl: 'http://127.0.0.1:4000/' } } } }));
+
+type MockCarouselProps<T> = {
+  ref: Ref<unknown>;
+  data: T[];
+  renderItem: (info: { item: T; index: number }) => ReactElement;
+};
 
 const poll: Poll = {
   id: 42,
@@ -44,22 +68,9 @@ const questions: Question[] = [
 const QUESTIONS: FakeReply = { method: 'GET', path: '/api/questions?poll_id=42', status: 200, body: questions };
 const ANSWERS: FakeReply = { method: 'POST', path: '/api/polls_answers', status: 200, body: { id: 9, user: { points: 150 }, award: 50 } };
 
-/** A list of one poll, opened by the rule of the polls-tab list. */
-function PollList() {
-  const { handlePollPress, pollSheet } = usePollOpening('pollsList');
-  return (
-    <>
-      <Pressable role="button" accessibilityLabel={poll.title ?? ''} onPress={() => handlePollPress(poll)}>
-        <Text>{poll.title}</Text>
-      </Pressable>
-      {pollSheet}
-    </>
-  );
-}
-
 async function openDetails(replies: FakeReply[]) {
   const sent = fakeBackend(replies);
-  const utils = renderWithProviders(<PollList />);
+  const utils = renderPollPlace('pollsList', [poll]);
   fireEvent.press(await screen.findByRole('button', { name: poll.title ?? '' }));
   expect(await screen.findByText('Minutes to complete')).toBeOnTheScreen();
   return { ...utils, sent };
@@ -135,7 +146,9 @@ describe('taking a poll', () => {
     expect(screen.getByText('Congratulations Ana!')).toBeOnTheScreen();
     expect(store.getState().user.profile.points).toBe(150);
     expect(await getItem('awards')).toBe('50');
-    // After the submission the last card stays, "Next" disabled.
+    // Beneath the completion sheet the last card stays, its "Next" disabled.
+    expect(screen.getByText('Question 3/3')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
     const posts = sent.filter((request) => request.method === 'POST');
     expect(posts.map((request) => request.body)).toEqual([
       { poll_id: '42', completed: false },
@@ -151,9 +164,37 @@ describe('taking a poll', () => {
     ]);
   });
 
+  it('"Check my answers" opens the results and then closes every sheet', async () => {
+    await openDetails([QUESTIONS, ANSWERS]);
+    await waitFor(() => expect(startButton()).toBeEnabled());
+    fireEvent.press(startButton());
+    await screen.findByText('Question 1/3');
+    for (const choice of ['Yes', 'Daily', 'Tennis']) {
+      answer(choice);
+      next(choice === 'Tennis' ? 'Submit Poll' : 'Next');
+    }
+    await screen.findByText('+50 points earned');
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Check my answers' }));
+      await act(async () => {
+        jest.advanceTimersByTime(499);
+      });
+      expect(screen.getByText(RESULTS_SCREEN)).toBeOnTheScreen();
+      expect(screen.getAllByLabelText('Close sheet', { includeHiddenElements: true })).toHaveLength(3);
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(screen.queryAllByLabelText('Close sheet', { includeHiddenElements: true })).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('stays on the last question when the submission fails, and retries from Back', async () => {
     const failing = { ...ANSWERS, status: 500, body: { result: { message: 'down' } } };
-    const { sent } = await openDetails([QUESTIONS, { ...ANSWERS }]);
+    // The start is accepted; from the submission on, the backend refuses.
+    const { sent } = await openDetails([QUESTIONS, ANSWERS]);
     await waitFor(() => expect(startButton()).toBeEnabled());
     fireEvent.press(startButton());
     await screen.findByText('Question 1/3');
@@ -162,7 +203,6 @@ describe('taking a poll', () => {
     answer('Weekly');
     next();
     answer('Tennis');
-    // From now on the backend refuses.
     const refused = fakeBackend([QUESTIONS, failing]);
     next('Submit Poll');
     await waitFor(() => expect(refused).toHaveLength(1));

@@ -39,21 +39,22 @@ export function DropdownComp2({ title, items = [], filters, setFilters }: Dropdo
       : countryItems;
 
   const choose = async (item: DropdownItem) => {
-    if (isCountry && chosenCountry === null) {
+    if (!isCountry) {
+      setShown(item.value);
+      setFilters((list) => applyFilterChoice(list, title, { title: item.label, params: item.value }));
+      return;
+    }
+    if (chosenCountry === null) {
       // No city is chosen yet, even where a city bears the country's name (San Marino).
       setShown(null);
       setChosenCountry(item.label);
       return;
     }
     setShown(item.value);
-    if (!isCountry) {
-      setFilters((list) => applyFilterChoice(list, title, { title: item.label, params: item.value }));
-    } else {
-      // Written first, so that the dropdowns rebuilt by the new filter list find the city.
-      await setJSON('selected_city', item.value);
-      const choice = cityChoice(chosenCountry, item.value);
-      setFilters((list) => applyFilterChoice(list, 'Country', choice));
-    }
+    // Written first, so that the dropdowns rebuilt by the new filter list find the city.
+    await setJSON('selected_city', item.value);
+    const choice = cityChoice(chosenCountry, item.value);
+    setFilters((list) => applyFilterChoice(list, 'Country', choice));
   };
 
   const clear = async () => {

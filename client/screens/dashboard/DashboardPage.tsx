@@ -1,5 +1,41 @@
-import { PlaceholderPage } from '@/screens/placeholder/PlaceholderPage';
+import { useContext } from 'react';
+import { Image, RefreshControl, ScrollView, View, type ImageSourcePropType } from 'react-native';
+import { HeaderHeightContext } from 'expo-router/react-navigation';
 
+import { Spinner } from '@/components/controls';
+import { tw } from '@/components/tw';
+import { usePushRegistration } from '@/platform/pushRegistration';
+import { FeaturedPolls } from './FeaturedPolls';
+import { SliderSection } from './SliderSection';
+import { useDashboard } from './useDashboard';
+
+// A picture file: bundled by its path.
+const background: ImageSourcePropType = require('@/assets/images/adaptive-icon.png');
+
+
+/** The first tab: first-question result cards above the featured polls, over the background picture. */
 export default function DashboardPage() {
-  return <PlaceholderPage title="Dashboard" />;
+  const { featured, details, refreshing, silentRefreshing, refresh } = useDashboard();
+  // Attached for the device's registration; the dashboard itself uses neither token nor notification.
+  usePushRegistration();
+  // The tab header is transparent and drawn over the screen.
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
+
+  return (
+    <View style={tw`flex-1`}>
+      <Image source={background} resizeMode="contain" style={tw`absolute inset-0 w-full h-full`} />
+      {featured && details ? (
+        <ScrollView
+          style={[tw`flex-1`, { paddingTop: headerHeight }]}
+          contentContainerStyle={tw`flex-grow justify-between`}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        >
+          <SliderSection details={details} />
+          <FeaturedPolls polls={featured} refreshing={refreshing} silentRefreshing={silentRefreshing} />
+        </ScrollView>
+      ) : (
+        <Spinner />
+      )}
+    </View>
+  );
 }

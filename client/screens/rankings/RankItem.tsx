@@ -17,6 +17,7 @@ type Props = {
 export function RankItem({ place, name, points, own }: Props) {
   return (
     <View
+      accessible
       role="listitem"
       style={tw.style(
         'flex-row items-center h-[60px] mb-3 p-3 rounded-md bg-slate-200 gap-3',

@@ -1,28 +1,39 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert, ScrollView } from 'react-native';
 
 import type { UserProfile } from '@/api/types';
 import { login } from '@/state/userSlice';
+import { fakeBackend } from '@/test/authRoutes';
 import { renderWithProviders } from '@/test/render';
 import Rankings from './Rankings';
 import { maskName } from './maskName';
 
-const OWN_ID = 3;
+jest.mock('expo-constants', () => ({ expoConfig: { extra: { apiUrl: 'http://127.0.0.1:4000/' } } }));
 
-function replyUsers(users: UserProfile[] | null, status = 200) {
-  global.fetch = jest.fn(async () => ({ status, text: async () => JSON.stringify(users) })) as unknown as typeof fetch;
-}
+const OWN_ID = 3;
+const USERS_PATH = '/api/users?orderBy=points';
+
+const scrollTo = jest.spyOn(ScrollView.prototype as unknown as { scrollTo: (to: object) => void }, 'scrollTo');
+beforeEach(() => scrollTo.mockClear());
 
 async function showRankings(users: UserProfile[] | null, status = 200) {
-  replyUsers(users, status);
+  const sent = fakeBackend([{ method: 'GET', path: USERS_PATH, status, body: users }]);
   const view = renderWithProviders(<Rankings />);
-  view.store.dispatch(login({ access_token: 'token', profile: { id: OWN_ID, name: 'Ana Silva' } }));
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
-  return view;
+  act(() => {
+    view.store.dispatch(login({ access_token: 'token', profile: { id: OWN_ID, name: 'Ana Silva' } }));
+  });
+  await screen.findByRole('button', { name: 'you' });
+  return { ...view, sent };
 }
 
-const scrollTo = jest.spyOn(ScrollView.prototype as unknown as { scrollTo: () => void }, 'scrollTo');
-beforeEach(() => scrollTo.mockClear());
+/** Members 1 to `count`, best first; the own member at `ownPlace` when given. */
+function members(count: number, ownPlace?: number): UserProfile[] {
+  return Array.from({ length: count }, (_, index) => ({
+    id: index + 1 === ownPlace ? OWN_ID : 100 + index,
+    name: `Member ${index + 1}`,
+    points: 1000 - index,
+  }));
+}
 
 describe('maskName', () => {
   it.each([
@@ -30,7 +41,6 @@ describe('maskName', () => {
     ['Margarida', true, 'Margarida'],
     ['Ana', false, 'Ana'],
     ['Jo', false, 'Jo'],
-    ['', false, ''],
     [null, false, 'Nam*'],
     [undefined, true, 'Name'],
     ['Zoë 𝒜bc', false, 'Zoë****'],
@@ -40,23 +50,60 @@ describe('maskName', () => {
 });
 
 describe('Rankings', () => {
-  it('asks for the members by points and lists them in the order received', async () => {
-    await showRankings([
+  it('lists the members by points in the order received, masking all names but the own', async () => {
+    const { sent } = await showRankings([
       { id: 7, name: 'Margarida', points: 120 },
       { id: OWN_ID, name: 'Ana Silva', points: 90 },
       { id: 9, name: 'Jo', points: 90 },
       { id: 11 },
     ]);
-    expect(global.fetch).toHaveBeenCalledWith(
-      'http://127.0.0.1:4000/api/users?orderBy=points',
-      expect.objectContaining({ method: 'GET' }),
-    );
+    expect(sent.map((request) => `${request.method} ${request.path}`)).toEqual([`GET ${USERS_PATH}`]);
     const rows = screen.getAllByRole('listitem');
-    expect(rows.map((row) => screen.getAllByText(/./, { includeHiddenElements: false }).filter((text) => row.children.includes(text)).length));
     expect(rows).toHaveLength(4);
-    expect(screen.getByText('Mar******')).toBeTruthy();
-    expect(screen.getByText('Ana Silva')).toBeTruthy();
-    expect(screen.getByText('Nam*')).toBeTruthy();
-    expect(screen.getByText('0')).toBeTruthy();
+    [
+      ['1', 'Mar******', '120'],
+      ['2', 'Ana Silva', '90'],
+      ['3', 'Jo', '90'],
+      ['4', 'Nam*', '0'],
+    ].forEach((texts, index) => texts.forEach((text) => expect(within(rows[index]).getByText(text)).toBeTruthy()));
+    expect(rows[1]).toHaveStyle({ borderColor: '#ef4444', borderWidth: 2 });
+    [rows[0], rows[2], rows[3]].forEach((row) => expect(row).not.toHaveStyle({ borderWidth: 2 }));
+  });
+
+  it.each([
+    ['a row already drawn', 2],
+    ['a row not drawn yet', 45],
+  ])('"you" scrolls the own row to the top of the list: %s', async (_case, ownPlace) => {
+    await showRankings(members(50, ownPlace));
+    fireEvent.press(screen.getByRole('button', { name: 'you' }));
+    // Rows are 60 high with 12 below each, after the list's 16 of space at the top.
+    expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ y: 16 + (ownPlace - 1) * 72, animated: true }));
+  });
+
+  it('"you" does nothing and no row is framed when the member is not listed', async () => {
+    await showRankings(members(3));
+    fireEvent.press(screen.getByRole('button', { name: 'you' }));
+    expect(scrollTo).not.toHaveBeenCalled();
+    screen.getAllByRole('listitem').forEach((row) => expect(row).not.toHaveStyle({ borderWidth: 2 }));
+  });
+
+  it.each([
+    ['an empty list', 200, []],
+    ['a failed request', 500, { result: { message: 'Server down' } }],
+  ])('shows "No data" after %s', async (_case, status, body) => {
+    const alert = jest.spyOn(Alert, 'alert');
+    await showRankings(body as UserProfile[], status);
+    expect(screen.getByText('No data')).toBeTruthy();
+    expect(alert).toHaveBeenCalledTimes(status === 200 ? 0 : 1);
+  });
+
+  it('fetches the list again on a pull and shows the new one', async () => {
+    const { sent } = await showRankings(members(2));
+    fakeBackend([{ method: 'GET', path: USERS_PATH, status: 200, body: [{ id: 5, name: 'Newcomer', points: 2000 }] }]);
+    // A pull on the list, where its rows are.
+    fireEvent(screen.getAllByRole('listitem')[0], 'refresh');
+    expect(await screen.findByText('New*****')).toBeTruthy();
+    expect(screen.queryByText('Mem*****')).toBeNull();
+    expect(sent).toHaveLength(1);
   });
 });

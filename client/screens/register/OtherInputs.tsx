@@ -1,4 +1,4 @@
-import { AntDesign } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
@@ -25,8 +25,9 @@ type Props = {
 /** Step 2: country, city, gender and birth date; "Submit" registers and signs the new member in. */
 export function OtherInputs({ savedData, onBack }: Props) {
   const dispatch = useAppDispatch();
-  const form = useForm<'country' | 'city' | 'gender'>({
-    initialValues: { country: START_COUNTRY, city: '', gender: '' },
+  // The birth date is the held date of the form; its text value is not read.
+  const form = useForm<'country' | 'city' | 'gender' | 'birth_date'>({
+    initialValues: { country: START_COUNTRY, city: '', gender: '', birth_date: '' },
     initialCountry: START_COUNTRY,
   });
   const [busy, setBusy] = useState(false);
@@ -61,7 +62,7 @@ export function OtherInputs({ savedData, onBack }: Props) {
         <ButtonComp
           mode="text"
           onPress={onBack}
-          icon={() => <AntDesign name="left" size={20} color={palette.main} />}
+          icon={() => <MaterialCommunityIcons name="chevron-left" size={20} color={palette.main} />}
           styleTw="w-[150px] self-center"
           labelStyleTw="text-main"
         >

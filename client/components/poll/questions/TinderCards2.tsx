@@ -64,10 +64,8 @@ export function TinderCards2({ questions, step, setStep }: Props) {
         layout={{ type: 'horizontal-stack', spacing: 20, visibleCount: 3, scaleStep: 0 }}
         itemSize={measures.itemWidth}
         style={{ width: measures.sliderWidth, height }}
-        renderItem={({ item, index }) => (
+        renderItem={({ item }) => (
           <View
-            aria-hidden={index !== shown}
-            importantForAccessibility={index === shown ? 'auto' : 'no-hide-descendants'}
             style={[tw`bg-white rounded-2xl p-4 justify-between`, { width: measures.itemWidth, height: height * 0.95 }]}
           >
             <QuestionCard2

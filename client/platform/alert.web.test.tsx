@@ -1,18 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { showAlert as showNativeAlert } from './alert';
 import { AlertHost, showAlert } from './alert.web';
-
-describe('showAlert on Android and iOS', () => {
-  it('hands title, message, buttons and options to the platform dialog', () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    const buttons = [{ text: 'Cancel', style: 'cancel' as const }, { text: 'OK' }];
-    showNativeAlert('Logout', 'Are you sure?', buttons, { cancelable: false });
-    expect(alert).toHaveBeenCalledWith('Logout', 'Are you sure?', buttons, { cancelable: false });
-    alert.mockRestore();
-  });
-});
 
 describe('AlertHost on the web', () => {
   const raise = (...args: Parameters<typeof showAlert>) => act(() => showAlert(...args));

@@ -1,0 +1,43 @@
+import { View } from 'react-native';
+
+import type { QuestionResults } from '@/api/types';
+import { SliderComp } from '@/components/controls';
+import { DetailsCard, type NumberedResult } from '@/components/results/DetailsCard';
+import { ResultDetailsSheet, useResultDetails } from '@/components/results/ResultDetailsSheet';
+import { tw } from '@/components/tw';
+import { debugLog } from '@/platform/debugLog';
+import { setJSON } from '@/state/deviceStorage';
+
+/** The sideways strip of first-question result cards, each opening its question's details. */
+export function SliderSection({ details }: { details: readonly QuestionResults[] }) {
+  const { ref, held, show } = useResultDetails();
+
+  const handleCardClick = async (result: NumberedResult) => {
+    // The details sheet asks for the results of the poll stored here.
+    if (result.poll_id == null) return debugLog('SliderSection: a result card names no poll');
+    await setJSON('poll_id', result.poll_id);
+    show(result);
+  };
+
+  return (
+    <View>
+      <SliderComp>
+        {details.map((result, index) => (
+          <View key={index} style={tw`h-[270px]`}>
+            <DetailsCard
+              data={result}
+              questionOrder={index + 1}
+              numOfQuestions={details.length}
+              hideQuestionNumber
+              handleCardClick={(numbered) => void handleCardClick(numbered)}
+              styleTw="bg-main w-[330px] h-full"
+              titleStyleTw="text-white"
+              legendStyleTw="text-white"
+            />
+          </View>
+        ))}
+      </SliderComp>
+      <ResultDetailsSheet ref={ref} result={held} />
+    </View>
+  );
+}

@@ -1,0 +1,82 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { QuestionResults } from '@/api/types';
+import { getItem, setItem } from '@/state/deviceStorage';
+import { renderWithProviders } from '@/test/render';
+import PollResultsScreen from './PollResultsScreen';
+
+jest.mock('@gorhom/bottom-sheet', () => require('@/test/fakeBottomSheet'));
+// The build setting of the backend's address.
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { apiUrl: 'http://127.0.0.1:4000/' } } } }));
+
+const results: QuestionResults[] = [
+  { question_id: 31, question_title: 'Do you recycle?', type: 'yes_no_question', no_percentage: 25, yes_percentage: 75 },
+  {
+    question_id: 32,
+    question_title: 'How do you commute?',
+    question_type: 'multiple_choice_question',
+    responses: [
+      { choice_name: 'Bike', choice_percentage: 60 },
+      { choice_name: 'Bus', choice_percentage: 40 },
+    ],
+  },
+  { question_id: 33, question_title: 'Would you pay more for green power?', type: 'yes_no_question', no_percentage: 50, yes_percentage: 50 },
+];
+
+function fakeBackend() {
+  const urls: string[] = [];
+  global.fetch = jest.fn(async (url: string) => {
+    urls.push(url);
+    const questionId = /question_id=(\d+)/.exec(url)?.[1];
+    const reply = questionId ? results.filter((result) => String(result.question_id) === questionId) : results;
+    return { status: 200, text: async () => JSON.stringify(reply) };
+  }) as unknown as typeof fetch;
+  return urls;
+}
+
+async function showResults() {
+  const urls = fakeBackend();
+  await setItem('poll_id', '9');
+  renderWithProviders(<PollResultsScreen />);
+  expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  await screen.findByText('Question 1/3');
+  return urls;
+}
+
+describe('PollResultsScreen', () => {
+  it('asks for the whole poll without a filter and shows one numbered card per question', async () => {
+    const urls = await showResults();
+    expect(urls).toEqual(['http://127.0.0.1:4000/api/polls/9/results?']);
+    expect(screen.getAllByText(/^Question \d\/3$/).map((line) => line.props.children)).toEqual([
+      'Question 1/3',
+      'Question 2/3',
+      'Question 3/3',
+    ]);
+    expect(screen.getByRole('image', { name: 'Bike: 60%. Bus: 40%.' })).toBeOnTheScreen();
+  });
+
+  it("opens a card's question in the details sheet and forgets the city filter when it closes", async () => {
+    const urls = await showResults();
+    fireEvent.press(screen.getByRole('button', { name: /How do you commute\?/ }));
+    const legendRow = await screen.findByRole('button', { name: 'Bike, 60%' });
+    expect(urls.at(-1)).toBe('http://127.0.0.1:4000/api/polls/9/results?question_id=32&');
+    expect(screen.getAllByText('Question 2/3')).toHaveLength(2);
+    expect(legendRow).toBeOnTheScreen();
+
+    await setItem('selected_city', '"Vienna"');
+    fireEvent.press(screen.getByRole('button', { name: 'Close sheet' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Bike, 60%' })).toBeNull());
+    await waitFor(async () => expect(await getItem('selected_city')).toBeNull());
+    // The cards stay as fetched.
+    expect(urls).toHaveLength(2);
+    expect(within(screen.getByRole('button', { name: /Do you recycle\?/ })).getByText('Question 1/3')).toBeOnTheScreen();
+  });
+
+  it('keeps the busy indicator when the results cannot be fetched', async () => {
+    global.fetch = jest.fn(async () => ({ status: 500, text: async () => '<html>oops</html>' })) as unknown as typeof fetch;
+    await setItem('poll_id', '9');
+    renderWithProviders(<PollResultsScreen />);
+    await waitFor(() => expect(global.fetch).toHaveBeenCalled());
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  });
+});

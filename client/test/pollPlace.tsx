@@ -1,0 +1,44 @@
+// Renders one place that offers polls (a list of buttons, one per poll, run by the opening rule
+// of that place) in a real router with the app's providers, beside a stand-in results screen.
+// Tests that use it mock @gorhom/bottom-sheet with ./fakeBottomSheet and set the backend address.
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import '@/data/i18n';
+import type { Poll } from '@/api/types';
+import { AppProviders } from '@/components/app/AppProviders';
+import type { OpeningPlace } from '@/components/opening/openingRule';
+import { usePollOpening } from '@/components/opening/usePollOpening';
+import { makeStore } from '@/state/store';
+
+export const RESULTS_SCREEN = 'Results screen';
+
+export function renderPollPlace(place: OpeningPlace, polls: Poll[]) {
+  function Place() {
+    const { handlePollPress, pollSheet } = usePollOpening(place);
+    return (
+      <>
+        {polls.map((poll) => (
+          <Pressable key={poll.id} role="button" accessibilityLabel={poll.title ?? ''} onPress={() => handlePollPress(poll)}>
+            <Text>{poll.title}</Text>
+          </Pressable>
+        ))}
+        {pollSheet}
+      </>
+    );
+  }
+  const { store, persistor } = makeStore();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AppProviders store={store} persistor={persistor}>
+      {children}
+    </AppProviders>
+  );
+  const routes = {
+    _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+    index: Place,
+    pollResults: () => <Text>{RESULTS_SCREEN}</Text>,
+  };
+  return { ...renderRouter(routes, { wrapper }), store };
+}

@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { hashPassword } from '../src/security/passwords.ts';
+import { addMember, basic, call, createWorld, errorOf, tokenFor, type World } from './helpers.ts';
+
+type Profile = Record<string, unknown> & { id: number };
+type TokenReply = { result: { access_token: string; profile: Profile } };
+
+const registration = {
+  email: 'Rita.Costa@test.example',
+  password: 'secret-5',
+  first_name: 'Rita',
+  last_name: 'Costa',
+  country: 'Spain',
+  city: 'Benavarri / Benabarre',
+  gender: 'female',
+  birth_date: '05-03-1990',
+};
+
+describe('registration', () => {
+  let world: World;
+
+  before(async () => {
+    world = await createWorld({}, () => new Date('2025-06-01T10:00:00Z'));
+  });
+  after(() => world.app.close());
+
+  test('creates the member, signs them in and reads the birth date as day-month-year', async () => {
+    const response = await call(world, 'POST', '/api/users', { body: registration });
+    assert.equal(response.statusCode, 201);
+    const { result } = response.json() as TokenReply;
+    assert.deepEqual(
+      {
+        email: result.profile.email,
+        name: result.profile.name,
+        city: result.profile.city,
+        birth_date: result.profile.birth_date,
+        points: result.profile.points,
+      },
+      { email: 'rita.costa@test.example', name: 'Rita Costa', city: 'Benavarri / Benabarre', birth_date: '1990-03-05', points: 0 },
+    );
+    assert.equal((await call(world, 'GET', '/api/tokens/validate', { token: result.access_token })).statusCode, 200);
+    const signIn = await call(world, 'POST', '/api/tokens', { headers: { authorization: basic('rita.costa@test.example', 'secret-5') } });
+    assert.equal(signIn.statusCode, 200);
+  });
+
+  test('the optional fields may be left out', async () => {
+    const { country, city, gender, birth_date, ...required } = registration;
+    const response = await call(world, 'POST', '/api/users', { body: { ...required, email: 'minimal@test.example' } });
+    const { profile } = (response.json() as TokenReply).result;
+    assert.deepEqual([profile.gender, profile.country, profile.city, profile.birth_date], ['unknown', null, null, null]);
+  });
+
+  const refused: [string, Record<string, unknown>, number][] = [
+    ['an e-mail already registered, in other letter case', { email: 'RITA.costa@test.example' }, 409],
+    ['an invalid e-mail', { email: 'not-an-address' }, 400],
+    ['a password under 5 characters', { password: 'abcd' }, 400],
+    ['an empty password without a Google token', { password: '' }, 400],
+    ['a birth date that does not exist', { birth_date: '31-02-1990' }, 400],
+    ['a birth date in ISO form', { birth_date: '1990-03-05' }, 400],
+    ['a birth date in the future', { birth_date: '02-06-2025' }, 422],
+    ['a country outside the catalogue', { country: 'Atlantis' }, 422],
+    ['a city of another country', { city: 'Lisbon' }, 422],
+    ['a gender outside the three values', { gender: 'other' }, 400],
+    ['an Apple token', { apple_token: 'code' }, 422],
+  ];
+  for (const [index, [name, change, code]] of refused.entries()) {
+    test(`refuses ${name} with ${code}`, async () => {
+      const email = `refused-${index}@test.example`;
+      const response = await call(world, 'POST', '/api/users', { body: { ...registration, email, ...change } });
+      assert.equal(errorOf(response).code, code);
+    });
+  }
+});
+
+describe('profile changes, account deletion and rankings', () => {
+  let world: World;
+
+  before(async () => {
+    world = await createWorld();
+  });
+  after(() => world.app.close());
+
+  test('a member changes their own profile, the push token included', async () => {
+    const member = await addMember(world.db, { country: 'Portugal', city: 'Lisbon' });
+    const token = await tokenFor(world, member);
+    const response = await call(world, 'PUT', `/api/users/${member.id}`, {
+      token,
+      body: { first_name: 'Joana', country: 'Austria', city: 'Vienna', birth_date: '04-03-1975', gender: 'female', expo_token: 'ExponentPushToken[abc]' },
+    });
+    assert.equal(response.statusCode, 200);
+    const profile = response.json() as Profile;
+    assert.deepEqual(
+      [profile.id, profile.first_name, profile.country, profile.city, profile.birth_date, profile.gender, profile.expo_token],
+      [member.id, 'Joana', 'Austria', 'Vienna', '1975-03-04', 'female', 'ExponentPushToken[abc]'],
+    );
+    assert.equal((await call(world, 'PUT', `/api/users/${member.id}`, { token, body: {} })).statusCode, 200);
+  });
+
+  test("another member's profile is refused with 403, a taken e-mail with 409", async () => {
+    const me = await addMember(world.db);
+    const other = await addMember(world.db);
+    const token = await tokenFor(world, me);
+    assert.equal(errorOf(await call(world, 'PUT', `/api/users/${other.id}`, { token, body: { first_name: 'Eve' } })).code, 403);
+    assert.equal(errorOf(await call(world, 'PUT', `/api/users/${me.id}`, { token, body: { email: other.email.toUpperCase() } })).code, 409);
+    assert.equal(errorOf(await call(world, 'PUT', `/api/users/${me.id}`, { body: { first_name: 'Eve' } })).code, 401);
+  });
+
+  test('a new password works at once and ends the other sessions', async () => {
+    const member = await addMember(world.db, { password_hash: await hashPassword('old-pass') });
+    const current = await tokenFor(world, member);
+    const elsewhere = await tokenFor(world, member);
+    await call(world, 'PUT', `/api/users/${member.id}`, { token: current, body: { password: 'new-pass' } });
+    assert.equal((await call(world, 'GET', '/api/tokens/validate', { token: current })).statusCode, 200);
+    assert.equal(errorOf(await call(world, 'GET', '/api/tokens/validate', { token: elsewhere })).code, 401);
+    const signIn = (password: string) => call(world, 'POST', '/api/tokens', { headers: { authorization: basic(member.email, password) } });
+    assert.equal((await signIn('new-pass')).statusCode, 200);
+    assert.equal(errorOf(await signIn('old-pass')).code, 401);
+  });
+
+  test('a deleted account is gone: its token is refused and its e-mail is free again', async () => {
+    const member = await addMember(world.db, { email: 'leaving@test.example' });
+    const token = await tokenFor(world, member);
+    assert.equal((await call(world, 'DELETE', '/api/users/me', { token })).statusCode, 200);
+    assert.equal(errorOf(await call(world, 'GET', '/api/tokens/validate', { token })).code, 401);
+    const again = await call(world, 'POST', '/api/users', { body: { ...registration, email: 'leaving@test.example' } });
+    assert.equal(again.statusCode, 201);
+  });
+
+  test('rankings list members by points, highest first, hiding what is not theirs to see', async () => {
+    const ranked = await createWorld();
+    const low = await addMember(ranked.db, { first_name: 'Low', last_name: 'Scorer', points: 10, email: 'low@test.example', expo_token: 'push-low' });
+    const me = await addMember(ranked.db, { first_name: 'Middle', last_name: 'Me', points: 50 });
+    await addMember(ranked.db, { first_name: 'Bo', last_name: '', points: 90 });
+    const response = await call(ranked, 'GET', '/api/users?orderBy=points', { token: await tokenFor(ranked, me) });
+    const list = response.json() as Profile[];
+    assert.deepEqual(
+      list.map((entry) => [entry.name, entry.points]),
+      [['Bo', 90], ['Middle Me', 50], ['Low*******', 10]],
+    );
+    const other = list.find((entry) => entry.id === low.id);
+    assert.deepEqual([other?.email, other?.expo_token, other?.birth_date], [null, null, null]);
+    assert.doesNotMatch(response.body, /low@test\.example|push-low|Scorer/);
+    await ranked.app.close();
+  });
+});
