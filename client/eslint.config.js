@@ -5,13 +5,15 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-native/*', '.expo/*'] },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      'no-console': ['error', { allow: [] }],
+      'no-console': 'error',
     },
   },
   {
     files: ['platform/debugLog*.ts', 'test/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-console': 'off' },
+    // jest.mock factories load their modules with require().
+    rules: { 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

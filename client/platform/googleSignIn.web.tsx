@@ -51,8 +51,11 @@ export function accountOf(idToken: string): SocialAccount {
 
 export function GoogleBtnAndroid({ authCallback }: Pick<SocialButtonProps, 'authCallback'>) {
   const host = useRef<View>(null);
+  // Google calls back long after the button was drawn: with the screen's latest callback.
   const onAccount = useRef(authCallback);
-  onAccount.current = authCallback;
+  useEffect(() => {
+    onAccount.current = authCallback;
+  });
 
   useEffect(() => {
     if (!googleWebClientId) return;

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import '@/data/i18n';
 import { AppProviders } from '@/components/app/AppProviders';
-import { makeStore } from '@/state/store';
+import { makeStore } from '@/state/makeStore';
 
 /**
  * Renders a screen inside the app's own providers with a fresh store.

@@ -45,3 +45,9 @@ jest.mock('expo-notifications', () => {
     addNotificationResponseReceivedListener: jest.fn(subscription),
   };
 });
+
+// The build settings as a test build would have them; a test may mock expo-constants itself.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { apiUrl: 'https://api.rero.test/', legalTermsUrl: 'https://rero.test/legal', customerSupportUrl: 'https://rero.test/support' } } },
+}));

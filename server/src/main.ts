@@ -17,10 +17,7 @@ const db = await openDatabase(file);
 if (isNew) {
   try {
     const summary = await seedDemo(db, new Date());
-    console.log(
-      `New database ${file}: ${summary.polls} polls, ${summary.members} members, ${summary.answers} answers. ` +
-        `Demo member: ${DEMO_MEMBER.email} / ${DEMO_MEMBER.password}`,
-    );
+    console.log(`New database ${file}: ${summary.polls} polls, ${summary.members} members, ${summary.answers} answers.`);
   } catch (error) {
     // A half-seeded file would never be seeded again: remove it and let the next start retry.
     await db.destroy();
@@ -35,6 +32,8 @@ if (isKeyFile && !settings.production) await ensureDevKeyFiles(settings.googleJw
 const app = await buildApp({ settings, db, googleKeys: googleKeySet(settings.googleJwks) });
 const address = await app.listen({ host: settings.host, port: settings.port });
 console.log(`Rero server listening at ${address}/`);
+// The demo member's password is public (see the README); it is no secret to print.
+if (!settings.production) console.log(`Demo member: ${DEMO_MEMBER.email} / ${DEMO_MEMBER.password}`);
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

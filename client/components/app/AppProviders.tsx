@@ -7,7 +7,7 @@ import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { AlertHost } from '@/platform/alert';
-import type { AppStore } from '@/state/store';
+import type { AppStore } from '@/state/makeStore';
 import { Spinner } from '../controls';
 import { tw } from '../tw';
 import { theme } from './theme';

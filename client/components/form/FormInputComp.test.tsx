@@ -12,16 +12,18 @@ import { writeChoice } from './writeChoice';
 // The system date picker: a person picks 4 March 1975 or closes it.
 jest.mock('@react-native-community/datetimepicker', () => {
   const { Pressable, Text: MockText, View: MockView } = jest.requireActual('react-native');
-  return ({ onChange }: { onChange: (event: { type: string }, date?: Date) => void }) => (
-    <MockView>
-      <Pressable accessibilityRole="button" onPress={() => onChange({ type: 'set' }, new Date(1975, 2, 4))}>
-        <MockText>Pick 4 March 1975</MockText>
-      </Pressable>
-      <Pressable accessibilityRole="button" onPress={() => onChange({ type: 'dismissed' })}>
-        <MockText>Close picker</MockText>
-      </Pressable>
-    </MockView>
-  );
+  return function MockDatePicker({ onChange }: { onChange: (event: { type: string }, date?: Date) => void }) {
+    return (
+      <MockView>
+        <Pressable accessibilityRole="button" onPress={() => onChange({ type: 'set' }, new Date(1975, 2, 4))}>
+          <MockText>Pick 4 March 1975</MockText>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => onChange({ type: 'dismissed' })}>
+          <MockText>Close picker</MockText>
+        </Pressable>
+      </MockView>
+    );
+  };
 });
 
 // There is no layout under jest: every view reports a place on the screen, so that a dropdown
@@ -115,7 +117,7 @@ describe('cityItems', () => {
 describe('FormInputComp', () => {
   it('starts the country field at Portugal and offers its cities; another country clears the city', async () => {
     await renderForm({ initialCountry: 'Portugal' });
-    expect(screen.getByText('Portugal')).toBeOnTheScreen();
+    expect(await screen.findByText('Portugal')).toBeOnTheScreen();
     expect(opacityOf('City')).toBe(1);
 
     fireEvent.press(screen.getByLabelText('City'));

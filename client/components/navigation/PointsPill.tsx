@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { View } from 'react-native';
 
-import { useAppSelector } from '@/state/store';
+import { useAppSelector } from '@/state/hooks';
 import { TextComp } from '../controls';
 import { palette } from '../palette';
 import { tw } from '../tw';

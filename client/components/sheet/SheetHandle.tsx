@@ -26,6 +26,8 @@ export function SheetHandle({ progress, progressColor }: Props) {
     >
       {progress !== undefined && (
         <View
+          accessible
+          accessibilityLabel="Progress"
           role="progressbar"
           aria-valuemin={0}
           aria-valuemax={100}

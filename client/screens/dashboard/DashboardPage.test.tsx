@@ -1,5 +1,5 @@
-import { Tabs } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
+import { router, Tabs } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -72,7 +72,12 @@ function showDashboard(replies: Replies) {
   return paths;
 }
 
-const switchTab = (path: string) => act(() => testRouter.navigate(path));
+/** Leaves the dashboard for the polls tab and comes back, as a member switching tabs. */
+async function goAwayAndBack() {
+  await act(async () => router.navigate('/polls'));
+  await screen.findByText('Every poll');
+  await act(async () => router.navigate('/dashboard'));
+}
 
 describe('DashboardPage', () => {
   const replies = (): Replies => ({
@@ -111,8 +116,7 @@ describe('DashboardPage', () => {
 
     current.featured = [poll(3, 'Tennis rules')];
     current.details = [firstResult(3, 'Do you play tennis?')];
-    await switchTab('/polls');
-    await switchTab('/dashboard');
+    await goAwayAndBack();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(await screen.findByText('Do you play tennis?')).toBeOnTheScreen();
     expect(await screen.findByText('Tennis rules')).toBeOnTheScreen();
@@ -127,13 +131,11 @@ describe('DashboardPage', () => {
     await screen.findByText('Do you watch football?');
 
     current.details = null;
-    await switchTab('/polls');
-    await switchTab('/dashboard');
+    await goAwayAndBack();
     expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
 
     current.details = replies().details;
-    await switchTab('/polls');
-    await switchTab('/dashboard');
+    await goAwayAndBack();
     expect(await screen.findByText('Do you watch football?')).toBeOnTheScreen();
   });
 

@@ -88,13 +88,13 @@ describe('Rankings', () => {
   });
 
   it.each([
-    ['an empty list', 200, []],
-    ['a failed request', 500, { result: { message: 'Server down' } }],
-  ])('shows "No data" after %s', async (_case, status, body) => {
-    const alert = jest.spyOn(Alert, 'alert');
+    ['an empty list', 200, [], []],
+    ['a failed request', 500, { result: { message: 'Server down' } }, [['Error!', 'Server down']]],
+  ])('shows "No data" after %s', async (_case, status, body, alerts) => {
+    const alert = jest.spyOn(Alert, 'alert').mockClear();
     await showRankings(body as UserProfile[], status);
     expect(screen.getByText('No data')).toBeTruthy();
-    expect(alert).toHaveBeenCalledTimes(status === 200 ? 0 : 1);
+    expect(alert.mock.calls.map(([title, message]) => [title, message])).toEqual(alerts);
   });
 
   it('fetches the list again on a pull and shows the new one', async () => {

@@ -61,7 +61,7 @@ export default function Rankings() {
         renderItem={({ item, index }) => (
           <RankItem place={index + 1} name={item.name} points={item.points} own={isOwn(item)} />
         )}
-
+        getItemLayout={rowLayout}
         ListEmptyComponent={<TextComp text="No data" />}
         contentContainerStyleTw={`py-[${LIST_PADDING}px]`}
         showsVerticalScrollIndicator={false}

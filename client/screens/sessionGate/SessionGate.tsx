@@ -2,7 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
 import { Spinner } from '@/components/controls';
-import { useAppDispatch } from '@/state/store';
+import { useAppDispatch } from '@/state/hooks';
 import { initApp } from './initApp';
 
 export default function SessionGate() {

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 
 import { VALIDATE } from '@/api/VALIDATE';
 import { setItem } from '@/state/deviceStorage';
-import type { AppDispatch } from '@/state/store';
+import type { AppDispatch } from '@/state/makeStore';
 import { login } from '@/state/userSlice';
 
 /**

@@ -1,0 +1,116 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { setJSON } from '@/state/deviceStorage';
+import { renderWithProviders } from '@/test/render';
+import { BottomSheetComp, type SheetRef } from './BottomSheetComp';
+import { useSheets } from './useSheets';
+
+jest.mock('@gorhom/bottom-sheet', () => require('@/test/fakeBottomSheet'));
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  const { closeAllSheets } = useSheets();
+  return (
+    <>
+      <Pressable role="button" accessibilityLabel={`Count ${name}`} onPress={() => setCount(count + 1)}>
+        <Text>{`${name} counted ${count}`}</Text>
+      </Pressable>
+      <Pressable role="button" accessibilityLabel={`Close all from ${name}`} onPress={closeAllSheets}>
+        <Text>close all</Text>
+      </Pressable>
+    </>
+  );
+}
+
+const closed: string[] = [];
+
+/** Two stacked sheets, each opened by a button of its owner. */
+function Owner({ progress }: { progress?: number }) {
+  const lower = useRef<SheetRef>(null);
+  const upper = useRef<SheetRef>(null);
+  return (
+    <>
+      <Pressable role="button" accessibilityLabel="Open lower" onPress={() => lower.current?.present()} />
+      <BottomSheetComp ref={lower} categoryName="sports" onDismiss={() => closed.push('lower')}>
+        <Counter name="lower" />
+        <Pressable role="button" accessibilityLabel="Open upper" onPress={() => upper.current?.present()} />
+        <BottomSheetComp ref={upper} backgroundColor="#112e75" progressBar progress={progress} onDismiss={() => closed.push('upper')}>
+          <Counter name="upper" />
+        </BottomSheetComp>
+      </BottomSheetComp>
+    </>
+  );
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function pressHandle() {
+  jest.useFakeTimers();
+  try {
+    const handles = screen.getAllByRole('button', { name: 'Close sheet' });
+    fireEvent.press(handles[handles.length - 1]);
+    // The close is posted behind the tap.
+    expect(screen.getAllByRole('button', { name: 'Close sheet' })).toHaveLength(handles.length);
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
+beforeEach(() => {
+  closed.length = 0;
+});
+
+describe('BottomSheetComp', () => {
+  it('builds its content only while open, afresh at each opening', async () => {
+    renderWithProviders(<Owner />);
+    await screen.findByRole('button', { name: 'Open lower' });
+    expect(screen.queryByText(/lower counted/)).toBeNull();
+    press('Open lower');
+    press('Count lower');
+    expect(screen.getByText('lower counted 1')).toBeOnTheScreen();
+    await pressHandle();
+    expect(screen.queryByText(/lower counted/)).toBeNull();
+    expect(closed).toEqual(['lower']);
+    press('Open lower');
+    expect(screen.getByText('lower counted 0')).toBeOnTheScreen();
+  });
+
+  it('closes only the topmost sheet from its handle, and every sheet on request', async () => {
+    renderWithProviders(<Owner progress={0.5} />);
+    await screen.findByRole('button', { name: 'Open lower' });
+    press('Open lower');
+    press('Count lower');
+    press('Open upper');
+    await pressHandle();
+    expect(closed).toEqual(['upper']);
+    expect(screen.getByText('lower counted 1')).toBeOnTheScreen();
+    press('Open upper');
+    press('Close all from upper');
+    await act(async () => {});
+    expect(closed.at(-1)).toBe('lower');
+    expect(screen.queryByRole('button', { name: 'Close sheet' })).toBeNull();
+  });
+
+  it.each([
+    [0, 0],
+    [0.5, 50],
+    [1, 100],
+  ])('fills a progress of %d to %d%% in the colour of the stored poll', async (progress, percent) => {
+    await setJSON('poll_data', { id: 1, poll_type: ' health ' });
+    renderWithProviders(<Owner progress={progress} />);
+    await screen.findByRole('button', { name: 'Open lower' });
+    press('Open lower');
+    press('Open upper');
+    // Only the upper sheet asks for a bar.
+    const fill = () => StyleSheet.flatten((screen.getByRole('progressbar').children[0] as ReactTestInstance).props.style);
+    await waitFor(() => expect(fill().backgroundColor).toBe('lime'));
+    expect(screen.getByRole('progressbar').props['aria-valuenow']).toBe(percent);
+    expect(fill().width).toBe(`${percent}%`);
+  });
+});

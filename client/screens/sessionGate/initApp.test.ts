@@ -1,0 +1,81 @@
+import { router } from 'expo-router';
+import { Alert } from 'react-native';
+
+import { BASE, fakeBackend, json, noReply } from '@/api/__tests__/fakeBackend';
+import { getItem, setItem } from '@/state/deviceStorage';
+import * as deviceStorage from '@/state/deviceStorage';
+import { makeStore } from '@/state/makeStore';
+import { initApp } from './initApp';
+
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { apiUrl: 'https://api.rero.test/' } } },
+}));
+jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+
+const profile = { id: 7, first_name: 'Ana', points: 120 };
+const result = { access_token: 'fresh-token', profile, refresh_token: 'kept-in-user-data' };
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('initApp', () => {
+  it.each([
+    ['a refused token', json(401, { result: { message: 'Unauthorized', code: 401 } })],
+    ['no network', noReply()],
+    ['a server error page', { status: 502, body: '<html>Bad gateway</html>' }],
+    ['a reply without result', json(200, {})],
+  ])('lands on the welcome screen without an alert after %s', async (_case, answer) => {
+    const { fetch } = fakeBackend(answer);
+    const { store } = makeStore();
+    await initApp(store.dispatch);
+    expect(fetch).toHaveBeenCalledWith(`${BASE}api/tokens/validate`, expect.anything());
+    expect(router.replace).toHaveBeenCalledWith('/(auth)');
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('sends "Bearer null" on a fresh device', async () => {
+    const { sent } = fakeBackend(json(401, { result: { message: 'Unauthorized', code: 401 } }));
+    await initApp(makeStore().store.dispatch);
+    expect(sent().headers.Authorization).toBe('Bearer null');
+  });
+
+  it('keeps a stale token when the check fails', async () => {
+    await setItem('access_token', 'stale');
+    fakeBackend(json(401, { result: { message: 'Unauthorized', code: 401 } }));
+    await initApp(makeStore().store.dispatch);
+    expect(await getItem('access_token')).toBe('stale');
+  });
+
+  it('stores the token, then the sign-in record, then signs in and lands on the dashboard', async () => {
+    await setItem('access_token', 'old-token');
+    const { sent } = fakeBackend(json(200, { result }));
+    const { store } = makeStore();
+    const order: string[] = [];
+    const realSetItem = deviceStorage.setItem;
+    const write = jest.spyOn(deviceStorage, 'setItem');
+    const dispatch = jest.fn((action: Parameters<typeof store.dispatch>[0]) => {
+      order.push(`dispatch ${action.type}`);
+      return store.dispatch(action);
+    }) as unknown as typeof store.dispatch;
+    // A write counts once it is stored, so the order shows that each step waited for the last.
+    write.mockImplementation(async (key, value) => {
+      await realSetItem(key, value);
+      order.push(`write ${key}`);
+    });
+    (router.replace as jest.Mock).mockImplementation((to: string) => order.push(`replace ${to}`));
+
+    await initApp(dispatch);
+
+    expect(sent().headers.Authorization).toBe('Bearer old-token');
+    expect(order).toEqual(['write access_token', 'write user_data', 'dispatch user/login', 'replace /dashboard']);
+    expect(await getItem('access_token')).toBe('fresh-token');
+    expect(JSON.parse((await getItem('user_data')) ?? 'null')).toEqual(result);
+    expect(store.getState().user.profile).toEqual(profile);
+  });
+});

@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, afterEach, describe, test } from 'node:test';
+
+import type { Browser, Page, Request } from 'playwright-core';
+
+import { DEMO_MEMBER } from '../../server/src/seed/demo.ts';
+import { checkAccessibility } from '../support/axe.ts';
+import { launchChromium, skipWithoutChromium } from '../support/chromium.ts';
+import { apiUrl, paths, ports, webOrigin } from '../support/config.ts';
+import { openPhone, saveScreenshot, type Phone } from '../support/phone.ts';
+import { startReferenceServer, type ReferenceServer } from '../support/referenceServer.ts';
+import { assertNoAlert, assertNoPageErrors } from '../support/screen.ts';
+import { serveStatic, type StaticServer } from '../support/staticServer.ts';
+import { assertWebClientBuilt } from '../support/webClient.ts';
+
+const SIGN_IN = `${apiUrl}api/tokens`;
+
+/** From the welcome screen to the login screen, as a person gets there. */
+async function openLogin(page: Page): Promise<void> {
+  await page.goto(webOrigin);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByLabel('Email', { exact: true }).waitFor();
+}
+
+async function typeCredentials(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+describe('e-mail login against the reference server', { skip: skipWithoutChromium() }, () => {
+  let web: StaticServer;
+  let browser: Browser;
+  let server: ReferenceServer;
+  let phone: Phone;
+  let signIns: Request[];
+
+  before(async () => {
+    browser = await launchChromium();
+    await assertWebClientBuilt();
+    web = await serveStatic(paths.webBuild, ports.web);
+    server = await startReferenceServer();
+  });
+
+  after(async () => {
+    await server?.stop();
+    await browser?.close();
+    await web?.close();
+  });
+
+  beforeEach(async () => {
+    phone = await openPhone(browser);
+    signIns = [];
+    phone.page.on('request', (request) => {
+      if (request.url() === SIGN_IN && request.method() === 'POST') signIns.push(request);
+    });
+  });
+
+  afterEach(async () => {
+    assertNoPageErrors(phone.pageErrors);
+    await phone.close();
+  });
+
+  test('the demo member signs in, lands on the dashboard with the points pill, and back does not return', async () => {
+    const { page } = phone;
+    await openLogin(page);
+    await saveScreenshot(page, 'login');
+    await checkAccessibility(page, 'login');
+
+    const reply = page.waitForResponse((response) => response.url() === SIGN_IN);
+    const update = page.waitForRequest((request) => request.method() === 'PUT' && request.url().startsWith(`${apiUrl}api/users/`));
+    await typeCredentials(page, DEMO_MEMBER.email, DEMO_MEMBER.password);
+    const { result } = (await (await reply).json()) as { result: { profile: { id: number; points: number } } };
+    // The web has no push token: the profile update carries none.
+    assert.deepEqual((await update).postDataJSON(), {});
+    assert.equal((await update).url(), `${apiUrl}api/users/${result.profile.id}`);
+
+    await page.getByRole('heading', { name: 'Dashboard', exact: true }).waitFor();
+    await page.getByText(String(result.profile.points), { exact: true }).first().waitFor();
+    await assertNoAlert(page);
+    await saveScreenshot(page, 'login-dashboard');
+
+    await page.goBack();
+    await page.waitForLoadState('networkidle');
+    assert.equal(await page.getByLabel('Password', { exact: true }).count(), 0, 'back returned to the login screen');
+    assert.equal(signIns.length, 1);
+  });
+
+  test('a wrong password shows one "Error!" dialog with the server\'s message and keeps the typed text', async () => {
+    const { page } = phone;
+    await openLogin(page);
+    const reply = page.waitForResponse((response) => response.url() === SIGN_IN);
+    await typeCredentials(page, DEMO_MEMBER.email, 'not-the-password');
+    const refusal = await reply;
+    const { result } = (await refusal.json()) as { result: { message: string } };
+    assert.ok(refusal.status() >= 400);
+
+    const dialog = page.getByRole('alertdialog', { name: 'Error!' });
+    await dialog.waitFor();
+    assert.equal(await page.getByRole('alertdialog').count(), 1);
+    await dialog.getByText(result.message, { exact: true }).waitFor();
+    await saveScreenshot(page, 'login-wrong-password');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+
+    assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), DEMO_MEMBER.email);
+    assert.equal(await page.getByLabel('Password', { exact: true }).inputValue(), 'not-the-password');
+    assert.equal(await page.getByRole('button', { name: 'Login', exact: true }).isEnabled(), true);
+  });
+
+  test('invalid input shows both field messages and sends nothing', async () => {
+    const { page } = phone;
+    await openLogin(page);
+    await typeCredentials(page, 'demo-at-rero', '1234');
+    await page.getByText('Please enter a valid email', { exact: true }).waitFor();
+    await page.getByText('Password must be at least 5 characters', { exact: true }).waitFor();
+    await page.waitForLoadState('networkidle');
+    assert.equal(signIns.length, 0, 'a sign-in was sent');
+    await assertNoAlert(page);
+    await saveScreenshot(page, 'login-invalid');
+  });
+
+  test('the eye icon is a button that shows and hides the password', async () => {
+    const { page } = phone;
+    await openLogin(page);
+    const password = page.getByLabel('Password', { exact: true });
+    await password.fill('secret1');
+    assert.equal(await password.getAttribute('type'), 'password');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    assert.equal(await password.getAttribute('type'), 'text');
+    assert.equal(await password.inputValue(), 'secret1');
+    await page.getByRole('button', { name: 'Hide password' }).click();
+    assert.equal(await password.getAttribute('type'), 'password');
+  });
+});

@@ -1,0 +1,177 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { checkAccessibility } from '../support/axe.ts';
+import { launchChromium, skipWithoutChromium } from '../support/chromium.ts';
+import { paths, ports, webOrigin } from '../support/config.ts';
+import { openPhone, saveScreenshot } from '../support/phone.ts';
+import { signInDemoMember, startReferenceServer, type ReferenceServer, type Session } from '../support/referenceServer.ts';
+import { assertNoPageErrors } from '../support/screen.ts';
+import { serveStatic, type StaticServer } from '../support/staticServer.ts';
+import { assertWebClientBuilt } from '../support/webClient.ts';
+
+type Poll = { id: number; title: string; is_open?: boolean; completed?: boolean };
+type Question = { title: string; _type: string; choices_collection?: { choices?: { name: string }[] } };
+
+/** Asks the reference server directly, as the member, for what the screens will show. */
+async function api<T>(server: ReferenceServer, session: Session, path: string): Promise<T> {
+  const reply = await fetch(`${server.url}${path}`, { headers: { Authorization: `Bearer ${session.token}` } });
+  assert.ok(reply.ok, `${path} answered ${reply.status}`);
+  return (await reply.json()) as T;
+}
+
+/** The query texts of the results requests the page sends, in order. */
+function recordResultQueries(page: Page): string[] {
+  const queries: string[] = [];
+  page.on('request', (request) => {
+    const [, query] = request.url().split('/results?');
+    if (query !== undefined && request.method() === 'GET') queries.push(decodeURIComponent(query));
+  });
+  return queries;
+}
+
+/** The rows of the details sheet's legend ("name, percent"), which only the large chart has. */
+async function legendRows(page: Page): Promise<string[]> {
+  const rows = page.getByRole('button', { name: /, \d+(\.\d+)?%$/ });
+  await rows.first().waitFor();
+  return rows.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''));
+}
+
+/** Opens a filter box and chooses an item, narrowing the list first when asked. */
+async function chooseFilter(page: Page, box: string, item: string, search?: string): Promise<void> {
+  await page.getByRole('button', { name: box, exact: true }).click();
+  const list = page.getByLabel(/ choices$/);
+  if (search) await list.getByLabel('Search...').fill(search);
+  await list.getByRole('button', { name: item, exact: true }).click();
+}
+
+/** Waits for the reply to the next results request with `query`, and for the sheet to draw it. */
+async function narrowedTo(page: Page, query: string, choose: () => Promise<void>): Promise<void> {
+  const reply = page.waitForResponse((response) => decodeURIComponent(response.url()).endsWith(`/results?${query}`));
+  await choose();
+  await reply;
+  await page.getByRole('progressbar').waitFor({ state: 'detached' }).catch(() => undefined);
+}
+
+/** Takes an open poll from the polls tab up to the completion sheet, choosing the first answer of each question. */
+async function takePoll(page: Page, poll: Poll, questions: Question[]): Promise<void> {
+  await page.getByRole('tab', { name: 'Polls', exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(poll.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) }).first().click();
+  await page.getByRole('button', { name: 'Start Poll', exact: true }).click();
+  for (const [index, question] of questions.entries()) {
+    const answer = question._type === 'multiple_choice_question' ? question.choices_collection?.choices?.[0]?.name : 'Yes';
+    assert.ok(answer, `question ${index + 1} has no answer to choose`);
+    const card = page
+      .getByRole('heading', { name: question.title, exact: true })
+      .locator('xpath=ancestor::div[.//div[@role="button"]][1]');
+    await card.getByRole('button', { name: answer, exact: true }).click();
+    const last = index === questions.length - 1;
+    await page.getByRole('button', { name: last ? 'Submit Poll' : 'Next', exact: true }).click();
+  }
+  await page.getByRole('button', { name: 'Check my answers', exact: true }).waitFor();
+}
+
+describe('poll results and question details', { skip: skipWithoutChromium() }, () => {
+  let browser: Browser;
+  let web: StaticServer;
+  let server: ReferenceServer;
+  let session: Session;
+
+  before(async () => {
+    browser = await launchChromium();
+    await assertWebClientBuilt();
+    web = await serveStatic(paths.webBuild, ports.web);
+    server = await startReferenceServer();
+    session = await signInDemoMember(server);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await web?.close();
+    await server?.stop();
+  });
+
+  test('a poll just taken shows its results, and a card narrows by age, gender, country and city', async () => {
+    const polls = await api<Poll[]>(server, session, 'api/polls?status=active');
+    const poll = polls.find((each) => each.is_open && !each.completed);
+    assert.ok(poll, 'the seed has an open poll the demo member has not answered');
+    const questions = await api<Question[]>(server, session, `api/questions?poll_id=${poll.id}`);
+
+    const phone = await openPhone(browser, { token: session.token });
+    try {
+      const { page } = phone;
+      const queries = recordResultQueries(page);
+      await page.goto(webOrigin);
+      await page.getByRole('heading', { name: 'Dashboard', exact: true }).waitFor();
+      await takePoll(page, poll, questions);
+
+      await page.getByRole('button', { name: 'Check my answers', exact: true }).click();
+      await page.getByRole('heading', { name: 'Rero Result', exact: true }).waitFor();
+      const count = questions.length;
+      for (let order = 1; order <= count; order++) {
+        await page.getByText(`Question ${order}/${count}`, { exact: true }).waitFor();
+      }
+      // Every sheet has closed over the results.
+      await page.getByRole('button', { name: 'Check my answers' }).waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Start Poll' }).waitFor({ state: 'detached' });
+      assert.equal(await page.getByRole('button', { name: 'Close sheet' }).count(), 0, 'a sheet is still open');
+      assert.deepEqual(queries, [''], 'the whole poll is asked for without a filter');
+      await saveScreenshot(page, 'results');
+      await checkAccessibility(page, 'poll results');
+
+      // The first card opens its question's details.
+      const questionId = (await api<{ question_id: number }[]>(server, session, `api/polls/${poll.id}/results?`))[0].question_id;
+      await narrowedTo(page, `question_id=${questionId}&`, () =>
+        page.getByRole('button', { name: new RegExp(`Question 1/${count}`) }).click(),
+      );
+      const shown = [await legendRows(page)];
+      const steps: [string, () => Promise<void>][] = [
+        [`question_id=${questionId}&from_age=18&to_age=24`, () => chooseFilter(page, 'Age', '18 - 24')],
+        [`question_id=${questionId}&from_age=18&to_age=24&gender=female`, () => chooseFilter(page, 'Gender', 'female')],
+      ];
+      for (const [query, choose] of steps) {
+        await narrowedTo(page, query, choose);
+        shown.push(await legendRows(page));
+      }
+      await chooseFilter(page, 'Country', 'Portugal', 'Portu');
+      await narrowedTo(page, `question_id=${questionId}&from_age=18&to_age=24&gender=female&country=Portugal&city=Lisbon`, () =>
+        chooseFilter(page, 'City', 'Lisbon', 'Lisb'),
+      );
+      await page.getByRole('button', { name: 'Lisbon', exact: true }).waitFor();
+      await saveScreenshot(page, 'question-details');
+      await checkAccessibility(page, 'question details');
+      shown.push(await legendRows(page));
+      for (let step = 1; step < shown.length; step++) {
+        assert.notDeepEqual(shown[step], shown[step - 1], `filter ${step} did not change the chart`);
+      }
+
+      // Narrowed below the server's threshold, nobody can be singled out.
+      await narrowedTo(
+        page,
+        `question_id=${questionId}&from_age=18&to_age=24&country=Portugal&city=Lisbon&gender=unknown`,
+        () => chooseFilter(page, 'female', 'unknown'),
+      );
+      await narrowedTo(
+        page,
+        `question_id=${questionId}&country=Portugal&city=Lisbon&gender=unknown&from_age=65&to_age=200`,
+        () => chooseFilter(page, '18 - 24', '65+'),
+      );
+      await page.getByText('No data found with these filters', { exact: true }).waitFor();
+
+      assert.deepEqual(queries.slice(1, 4), [
+        `question_id=${questionId}&`,
+        `question_id=${questionId}&from_age=18&to_age=24`,
+        `question_id=${questionId}&from_age=18&to_age=24&gender=female`,
+      ]);
+      assert.equal(await page.evaluate(() => localStorage.getItem('selected_city')), '"Lisbon"');
+      await page.getByRole('button', { name: 'Close sheet' }).click();
+      await page.getByText('No data found with these filters').waitFor({ state: 'detached' });
+      await page.waitForFunction(() => localStorage.getItem('selected_city') === null);
+      assertNoPageErrors(phone.pageErrors);
+    } finally {
+      await phone.close();
+    }
+  });
+});

@@ -1,0 +1,20 @@
+import { test } from 'node:test';
+import { launchChromium } from '../support/chromium.ts';
+import { paths, ports, webOrigin } from '../support/config.ts';
+import { openPhone, saveScreenshot } from '../support/phone.ts';
+import { signInDemoMember, startReferenceServer } from '../support/referenceServer.ts';
+import { serveStatic } from '../support/staticServer.ts';
+test('dbg', async () => {
+  const browser = await launchChromium();
+  const web = await serveStatic(paths.webBuild, ports.web);
+  const server = await startReferenceServer();
+  const session = await signInDemoMember(server);
+  const phone = await openPhone(browser, { token: session.token });
+  phone.page.on('console', (m) => console.log('console', m.type(), m.text().slice(0, 300)));
+  await phone.page.goto(webOrigin);
+  await new Promise((r) => setTimeout(r, 6000));
+  console.log(phone.pageErrors.map((e) => e.message));
+  console.log((await phone.page.locator('body').innerText()).slice(0, 800));
+  await saveScreenshot(phone.page, 'zz-dbg6');
+  await phone.close(); await browser.close(); await web.close(); await server.stop();
+});
