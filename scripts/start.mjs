@@ -14,15 +14,17 @@ const READY_TIMEOUT_MS = 180_000;
 
 const children = new Set();
 let stopping = false;
+let exitCode = 0;
 
 function stopAll(code) {
   if (stopping) return;
   stopping = true;
+  exitCode = code;
   for (const child of children) child.kill('SIGINT');
   // Whatever has not ended after a grace period is ended for good.
   setTimeout(() => {
     for (const child of children) child.kill('SIGKILL');
-    process.exit(code);
+    process.exit(exitCode);
   }, 10_000).unref();
 }
 
@@ -35,7 +37,7 @@ function start(name, args, options) {
       console.error(`\n${name} stopped unexpectedly (${signal ?? `exit code ${code}`}); stopping the rest.`);
       stopAll(1);
     }
-    if (stopping && children.size === 0) process.exit(code ?? 0);
+    if (stopping && children.size === 0) process.exit(exitCode);
   });
   return child;
 }
@@ -47,7 +49,11 @@ process.on('SIGTERM', () => stopAll(0));
 function startServer() {
   const server = start('The server', ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    env: { RERO_LOG_LEVEL: 'warn', ...process.env },
+    env: {
+      RERO_LOG_LEVEL: 'warn',
+      RERO_CORS_ORIGINS: `${webUrl},http://127.0.0.1:${webPort}`,
+      ...process.env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve) => {

@@ -63,12 +63,16 @@ async function takePoll(page: Page, poll: Poll, questions: Question[]): Promise<
   for (const [index, question] of questions.entries()) {
     const answer = question._type === 'multiple_choice_question' ? question.choices_collection?.choices?.[0]?.name : 'Yes';
     assert.ok(answer, `question ${index + 1} has no answer to choose`);
-    const card = page
-      .getByRole('heading', { name: question.title, exact: true })
-      .locator('xpath=ancestor::div[.//div[@role="button"]][1]');
-    await card.getByRole('button', { name: answer, exact: true }).click();
     const last = index === questions.length - 1;
-    await page.getByRole('button', { name: last ? 'Submit Poll' : 'Next', exact: true }).click();
+    const next = page.getByRole('button', { name: last ? 'Submit Poll' : 'Next', exact: true });
+    // The innermost block holding both the question's heading and a Next button is its card.
+    const card = page
+      .locator('div')
+      .filter({ has: page.getByRole('heading', { name: question.title, exact: true }) })
+      .filter({ has: next })
+      .last();
+    await card.getByRole('button', { name: answer, exact: true }).click();
+    await card.getByRole('button', { name: last ? 'Submit Poll' : 'Next', exact: true }).click();
   }
   await page.getByRole('button', { name: 'Check my answers', exact: true }).waitFor();
 }
@@ -109,14 +113,21 @@ describe('poll results and question details', { skip: skipWithoutChromium() }, (
 
       await page.getByRole('button', { name: 'Check my answers', exact: true }).click();
       await page.getByRole('heading', { name: 'Rero Result', exact: true }).waitFor();
-      const count = questions.length;
-      for (let order = 1; order <= count; order++) {
-        await page.getByText(`Question ${order}/${count}`, { exact: true }).waitFor();
-      }
       // Every sheet has closed over the results.
       await page.getByRole('button', { name: 'Check my answers' }).waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Start Poll' }).waitFor({ state: 'detached' });
       assert.equal(await page.getByRole('button', { name: 'Close sheet' }).count(), 0, 'a sheet is still open');
+      const count = questions.length;
+      const cards = page.getByRole('button', { name: /^Question \d+\/\d+ / });
+      await cards.first().waitFor();
+      const positions = await cards.evaluateAll((elements) =>
+        elements.map((element) => /^Question \d+\/\d+/.exec(element.textContent ?? '')?.[0]),
+      );
+      assert.deepEqual(
+        positions,
+        questions.map((_, index) => `Question ${index + 1}/${count}`),
+        'one card per question, in order',
+      );
       assert.deepEqual(queries, [''], 'the whole poll is asked for without a filter');
       await saveScreenshot(page, 'results');
       await checkAccessibility(page, 'poll results');
@@ -170,6 +181,9 @@ describe('poll results and question details', { skip: skipWithoutChromium() }, (
       await page.getByText('No data found with these filters').waitFor({ state: 'detached' });
       await page.waitForFunction(() => localStorage.getItem('selected_city') === null);
       assertNoPageErrors(phone.pageErrors);
+    } catch (error) {
+      await saveScreenshot(phone.page, 'results-failure');
+      throw error;
     } finally {
       await phone.close();
     }

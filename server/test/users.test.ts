@@ -45,8 +45,9 @@ describe('registration', () => {
   });
 
   test('the optional fields may be left out', async () => {
-    const { country, city, gender, birth_date, ...required } = registration;
-    const response = await call(world, 'POST', '/api/users', { body: { ...required, email: 'minimal@test.example' } });
+    const { password, first_name, last_name } = registration;
+    const body = { email: 'minimal@test.example', password, first_name, last_name };
+    const response = await call(world, 'POST', '/api/users', { body });
     const { profile } = (response.json() as TokenReply).result;
     assert.deepEqual([profile.gender, profile.country, profile.city, profile.birth_date], ['unknown', null, null, null]);
   });

@@ -19,42 +19,39 @@ import { positionLine } from './positionLine';
 /** One question's results as the large chart, narrowed by age, country and city, and gender. */
 export function QuestionDetailsSheet({ result }: { result: NumberedResult }) {
   const [filters, setFilters] = useState<FilterEntry[]>([]);
-  const [filtered, setFiltered] = useState<QuestionResults | null>(null);
-  const [loading, setLoading] = useState(true);
-  // Every redraw of the content builds the dropdowns anew, from the filter list and the stored city.
-  const [generation, setGeneration] = useState(0);
+  const query = filterQuery(result.question_id, filters);
+  // The reply last applied, with the query it answered; the filters' own result is loading until it comes.
+  const [answer, setAnswer] = useState<{ query: string; filtered: QuestionResults | null } | null>(null);
+  const loading = answer?.query !== query;
+  const filtered = answer?.filtered ?? null;
 
   useEffect(() => {
-    const redraw = () => setGeneration((count) => count + 1);
     // A reply to a filter set that has since changed is not shown: it would not match the filters.
     let current = true;
-    setLoading(true);
-    redraw();
     void (async () => {
       const pollId = await getItem('poll_id');
       if (pollId === null) return;
-      const reply = await GET_POLL_RESULTS_BY_POLL_ID(pollId, filterQuery(result.question_id, filters));
-      if (!current || !reply) return;
-      setFiltered(reply[0] ?? null);
-      setLoading(false);
-      redraw();
+      const reply = await GET_POLL_RESULTS_BY_POLL_ID(pollId, query);
+      if (current && reply) setAnswer({ query, filtered: reply[0] ?? null });
     })();
     return () => {
       current = false;
     };
-  }, [filters, result.question_id]);
+  }, [query]);
 
   const slices = useMemo(() => (filtered ? pieData(filtered, generateColorByName) : []), [filtered]);
   const dropdown = { filters, setFilters };
+  // Every redraw of the content builds the dropdowns anew, from the filter list and the stored city.
+  const build = `${query} ${loading}`;
 
   return (
     <BottomSheetScrollView contentContainerStyle={tw`px-4 pb-8 gap-4`}>
       <TextComp text={positionLine(result.questionOrder, result.numOfQuestions)} styleTw="text-xs font-bold text-[#9097A6]" />
       <TextComp text={result.question_title ?? ''} styleTw="text-lg font-medium text-black" />
       <View style={tw`flex-row gap-2`}>
-        <DropdownComp2 key={`Age${generation}`} title="Age" items={ageItems} {...dropdown} />
-        <DropdownComp2 key={`Country${generation}`} title="Country" {...dropdown} />
-        <DropdownComp2 key={`Gender${generation}`} title="Gender" items={genderItems} {...dropdown} />
+        <DropdownComp2 key={`Age ${build}`} title="Age" items={ageItems} {...dropdown} />
+        <DropdownComp2 key={`Country ${build}`} title="Country" {...dropdown} />
+        <DropdownComp2 key={`Gender ${build}`} title="Gender" items={genderItems} {...dropdown} />
       </View>
       {loading ? (
         <View style={tw`h-60`}>

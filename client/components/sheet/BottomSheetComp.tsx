@@ -77,6 +77,9 @@ export function BottomSheetComp({
       onDismiss={onDismiss}
       handleComponent={handle}
       backgroundComponent={background}
+      // Not one adjustable element: a screen reader reaches the handle and every control inside.
+      accessible={false}
+      accessibilityRole="none"
     >
       <Provider store={store}>
         <PaperProvider theme={theme}>{children}</PaperProvider>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { ButtonComp } from '@/components/controls';
 
@@ -9,7 +10,8 @@ export function MenuEntry({ label, icon, onPress }: Props) {
   return (
     <ButtonComp
       onPress={onPress}
-      icon={() => icon}
+      // The label names the entry; the glyph adds nothing for a screen reader.
+      icon={() => <View aria-hidden>{icon}</View>}
       styleTw="bg-white"
       contentStyleTw="justify-start px-2"
       labelStyleTw="flex-1 text-center text-black"

@@ -19,13 +19,16 @@ export function useDashboard() {
   const [silentRefreshing, setSilentRefreshing] = useState(false);
   const firstFocusSeen = useRef(false);
 
-  const getPolls = useCallback(async () => {
-    const [featuredPolls, firstResults] = await Promise.all([GET_FEATURED_POLLS(), GET_DASHBOARD_POLLS_DETAILS()]);
-    // A missing reply sends the screen back to its busy indicator until a later load succeeds.
-    setFeatured(featuredPolls ?? null);
-    setDetails(firstResults ?? null);
-    setRefreshing(false);
-  }, []);
+  const getPolls = useCallback(
+    () =>
+      Promise.all([GET_FEATURED_POLLS(), GET_DASHBOARD_POLLS_DETAILS()]).then(([featuredPolls, firstResults]) => {
+        // A missing reply sends the screen back to its busy indicator until a later load succeeds.
+        setFeatured(featuredPolls ?? null);
+        setDetails(firstResults ?? null);
+        setRefreshing(false);
+      }),
+    [],
+  );
 
   useEffect(() => {
     void getPolls();

@@ -45,7 +45,7 @@ export default function LoginScreen() {
           label="Email"
           inputProps={{ keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' }}
         />
-        <FormInputComp form={form} name="password" label="Password" secure inputProps={{ autoComplete: 'password' }} />
+        <FormInputComp form={form} name="password" label="Password" secure inputProps={{ autoComplete: 'current-password' }} />
       </View>
       <ButtonComp styleTw="bg-main w-[150px] mt-4" loading={busy} disabled={busy} onPress={() => void onLogin()}>
         Login

@@ -24,20 +24,19 @@ export default function NotificationsPage() {
   // The tab header is transparent and drawn over the screen.
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
 
-  const getNotifications = useCallback(async () => {
-    const reply = await GET_NOTIFICATIONS();
-    // A failed or malformed reply keeps the list as it was, so a pull can try again.
+  const show = useCallback((reply: NotificationItem[] | undefined) => {
+    // A failed or malformed reply keeps the list as it was, so that a pull can try again.
     if (Array.isArray(reply)) setList(reply);
     setRefreshing(false);
   }, []);
 
   useEffect(() => {
-    void getNotifications();
-  }, [getNotifications]);
+    void GET_NOTIFICATIONS().then(show);
+  }, [show]);
 
   const refresh = () => {
     setRefreshing(true);
-    void getNotifications();
+    void GET_NOTIFICATIONS().then(show);
   };
 
   return (

@@ -11,8 +11,7 @@ import { getItem } from '@/state/deviceStorage';
 /** The results of every question of the poll stored under `poll_id`, one card each. */
 export default function PollResultsScreen() {
   const [results, setResults] = useState<QuestionResults[]>();
-  const details = useResultDetails();
-  const { setHeld } = details;
+  const { ref, held, setHeld, show } = useResultDetails();
 
   useEffect(() => {
     void (async () => {
@@ -33,14 +32,14 @@ export default function PollResultsScreen() {
             data={result}
             questionOrder={index + 1}
             numOfQuestions={results.length}
-            handleCardClick={details.show}
+            handleCardClick={show}
             styleTw="bg-white w-[92%] h-[340px] self-center"
             titleStyleTw="text-black"
             legendStyleTw="text-black"
           />
         ))}
       </ScrollViewComp>
-      <ResultDetailsSheet ref={details.ref} result={details.held} onClosed={() => setHeld(null)} />
+      <ResultDetailsSheet ref={ref} result={held} onClosed={() => setHeld(null)} />
     </>
   );
 }

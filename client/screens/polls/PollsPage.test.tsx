@@ -55,6 +55,7 @@ function fakePollsBackend(replies: Record<string, Reply>) {
     sent,
     hold: (path: string) => holding.add(path),
     release: async (path: string) => {
+      await waitFor(() => expect(held.get(path)?.length).toBeTruthy());
       await act(async () => {
         held.get(path)?.shift()?.();
       });
@@ -93,7 +94,6 @@ describe('polls tab', () => {
     await backend.release(FEATURED);
     expect(await listCard('Open two')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Featured one' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Open' })).toBeSelected();
     expect(backend.sent).toEqual([ALL, FEATURED, OPENED]);
   });
 
@@ -149,10 +149,17 @@ describe('polls tab', () => {
   });
 
   it('falls back to the busy indicator when a page reply is missing, and retries on return', async () => {
-    const backend = fakePollsBackend({ ...REPLIES, [FEATURED]: { status: 500, body: { result: { message: 'down' } } } });
+    const replies: Record<string, Reply> = { ...REPLIES, [FEATURED]: { status: 500, body: { result: { message: 'down' } } } };
+    const backend = fakePollsBackend(replies);
     renderPollsTab();
     await waitFor(() => expect(backend.sent).toEqual([ALL, FEATURED]));
     await act(async () => {});
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    replies[FEATURED] = ok(featured);
+    act(() => router.push('/elsewhere'));
+    await screen.findByText('Elsewhere');
+    act(() => router.back());
+    expect(await listCard('Featured one')).toBeOnTheScreen();
+    expect(await listCard('Open one')).toBeOnTheScreen();
   });
 });

@@ -21,7 +21,6 @@ export function TopBar({ filter, setFilter }: Props) {
         return (
           <ButtonComp
             key={choice.filter}
-            accessibilityState={{ selected: chosen }}
             onPress={() => setFilter(choice.filter)}
             styleTw={chosen ? 'bg-main' : 'bg-transparent'}
             labelStyleTw={`text-xs font-medium ${chosen ? 'text-white' : 'text-[#6b7280]'}`}

@@ -19,12 +19,15 @@ export function usePollsPage() {
   const [silentRefreshing, setSilentRefreshing] = useState(false);
   const firstFocusSeen = useRef(false);
 
-  const getPolls = useCallback(async () => {
-    const [all, featuredPolls] = await Promise.all([GET_POLLS(), GET_FEATURED_POLLS()]);
-    setAllPolls(all ?? null);
-    setFeatured(featuredPolls ?? null);
-    setRefreshing(false);
-  }, []);
+  const getPolls = useCallback(
+    () =>
+      Promise.all([GET_POLLS(), GET_FEATURED_POLLS()]).then(([all, featuredPolls]) => {
+        setAllPolls(all ?? null);
+        setFeatured(featuredPolls ?? null);
+        setRefreshing(false);
+      }),
+    [],
+  );
 
   useEffect(() => {
     void getPolls();

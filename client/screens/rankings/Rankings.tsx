@@ -8,6 +8,7 @@ import { tw } from '@/components/tw';
 import { useAppSelector } from '@/state/store';
 import { RANK_ROW_LENGTH, RankItem } from './RankItem';
 
+const USERS_QUERY = 'orderBy=points';
 const LIST_PADDING = 16;
 
 // Fixed row lengths let "you" reach rows that have not been drawn yet.
@@ -24,20 +25,20 @@ export default function Rankings() {
   const [refreshing, setRefreshing] = useState(false);
   const listRef = useRef<FlatList<UserProfile>>(null);
 
-  const load = useCallback(async () => {
-    const reply = await GET_USERS('orderBy=points');
-    setUsers(reply ?? []);
+  const show = useCallback((reply: UserProfile[] | undefined) => {
+    // A failed call yields nothing, and a reply that is no list counts as failed: the list is empty.
+    setUsers(Array.isArray(reply) ? reply : []);
     setRefreshing(false);
     setLoading(false);
   }, []);
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    void GET_USERS(USERS_QUERY).then(show);
+  }, [show]);
 
   const refresh = () => {
     setRefreshing(true);
-    void load();
+    void GET_USERS(USERS_QUERY).then(show);
   };
 
   const isOwn = (user: UserProfile) => user.id != null && user.id === ownId;

@@ -1,9 +1,10 @@
-import { useEffect } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { ButtonComp } from '@/components/controls';
 import { FormInputComp, hasAtLeast, isEmail, useForm, type FieldRule } from '@/components/form';
 import { tw } from '@/components/tw';
+import { randomString } from '@/platform/randomString';
 import { isSocial, type SavedData } from './savedData';
 
 type MainName = 'email' | 'password' | 'first_name' | 'last_name';
@@ -15,12 +16,18 @@ const RULES: Record<MainName, FieldRule> = {
   password: { test: hasAtLeast(5), message: 'Password must be at least 5 characters' },
 };
 
-const valuesOf = (saved: SavedData | null) => ({
-  email: saved?.email ?? '',
-  password: saved?.password ?? '',
-  first_name: saved?.first_name ?? '',
-  last_name: saved?.last_name ?? '',
-});
+function valuesOf(saved: SavedData | null) {
+  const social = isSocial(saved);
+  // A social sign-in's name fills the fields only when it gave both parts.
+  const withNames = !social || Boolean(saved?.first_name && saved.last_name);
+  return {
+    email: saved?.email ?? '',
+    // A social registration gets a password that the member never types or sees.
+    password: social ? randomString(10) : (saved?.password ?? ''),
+    first_name: withNames ? (saved?.first_name ?? '') : '',
+    last_name: withNames ? (saved?.last_name ?? '') : '',
+  };
+}
 
 type Props = {
   savedData: SavedData | null;
@@ -29,14 +36,9 @@ type Props = {
 
 /** Step 1: e-mail, names and password. A social registration has a password already and shows no field for it. */
 export function MainInputs({ savedData, onNext }: Props) {
-  const form = useForm<MainName>({ initialValues: valuesOf(savedData), rules: RULES });
-  const { setValues } = form;
-
-  // A hand-over that arrives while the step is shown fills it in.
-  useEffect(() => {
-    if (savedData) setValues(valuesOf(savedData));
-  }, [savedData, setValues]);
-
+  // Taken once: the step starts afresh each time it is shown.
+  const [initialValues] = useState(() => valuesOf(savedData));
+  const form = useForm<MainName>({ initialValues, rules: RULES });
   const next = () => {
     if (form.validate()) onNext(form.values);
   };

@@ -62,7 +62,11 @@ export function OtherInputs({ savedData, onBack }: Props) {
         <ButtonComp
           mode="text"
           onPress={onBack}
-          icon={() => <MaterialCommunityIcons name="chevron-left" size={20} color={palette.main} />}
+          icon={() => (
+            <View aria-hidden>
+              <MaterialCommunityIcons name="chevron-left" size={20} color={palette.main} />
+            </View>
+          )}
           styleTw="w-[150px] self-center"
           labelStyleTw="text-main"
         >

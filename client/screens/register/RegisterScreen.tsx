@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { AppLogo } from '@/assets/AppLogo';
@@ -25,16 +25,21 @@ export default function RegisterScreen() {
   const [savedData, setSavedData] = useState<SavedData | null>(null);
   const [disableBack, setDisableBack] = useState(false);
 
-  useEffect(() => {
-    if (savedData) return;
-    const handOver = handOverFrom({ google_token, apple_token, name, email });
-    if (!handOver) return;
-    setSavedData(handOver.savedData);
-    if (handOver.straightToStep2) {
-      setStep('second');
-      setDisableBack(true);
+  // The hand-over is read when the screen is shown and again whenever the parameters change,
+  // as long as nothing has been saved yet.
+  const paramsKey = JSON.stringify([google_token, apple_token, name, email]);
+  const [readParams, setReadParams] = useState<string | null>(null);
+  if (paramsKey !== readParams) {
+    setReadParams(paramsKey);
+    const handOver = savedData ? null : handOverFrom({ google_token, apple_token, name, email });
+    if (handOver) {
+      setSavedData(handOver.savedData);
+      if (handOver.straightToStep2) {
+        setStep('second');
+        setDisableBack(true);
+      }
     }
-  }, [savedData, google_token, apple_token, name, email]);
+  }
 
   // Step 1 hands over its values; a social registration keeps its sign-in token.
   const next = (values: Omit<SavedData, 'google_token' | 'apple_token'>) => {
@@ -49,7 +54,8 @@ export default function RegisterScreen() {
         {step === 'second' && savedData ? (
           <OtherInputs savedData={savedData} onBack={disableBack ? undefined : () => setStep('first')} />
         ) : (
-          <MainInputs savedData={savedData} onNext={next} />
+          // A new hand-over starts the step afresh from it.
+          <MainInputs key={paramsKey} savedData={savedData} onNext={next} />
         )}
       </View>
     </ScrollViewComp>

@@ -1,5 +1,3 @@
-import { randomString } from '@/platform/randomString';
-
 /** What step 1 carries into step 2; a social registration also carries its sign-in token. */
 export type SavedData = {
   email: string;
@@ -32,8 +30,7 @@ export function handOverFrom({ google_token, apple_token, name, email }: HandOve
     email: email ?? '',
     first_name,
     last_name,
-    // The member never types or sees it; an empty password would let anyone in who knows the e-mail.
-    password: randomString(10),
+    password: '',
     ...(google_token && { google_token }),
     ...(apple_token && { apple_token }),
   };

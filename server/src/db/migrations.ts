@@ -28,6 +28,13 @@ const migrations: Record<string, Migration> = {
         .addColumn('inserted_at', 'text', (c) => c.notNull())
         .execute();
       await db.schema.createIndex('members_points').on('members').columns(['points', 'id']).execute();
+      // Let the results filters find their members first when they narrow enough.
+      await db.schema
+        .createIndex('members_place')
+        .on('members')
+        .columns(['country', 'city', 'gender', 'birth_date'])
+        .execute();
+      await db.schema.createIndex('members_gender').on('members').columns(['gender', 'birth_date']).execute();
 
       await db.schema
         .createTable('sessions')
@@ -110,10 +117,11 @@ const migrations: Record<string, Migration> = {
         .addColumn('choice_id', 'integer', (c) => c.references('choices.id').onDelete('cascade'))
         .execute();
       await db.schema.createIndex('answers_participation').on('answers').column('participation_id').execute();
+      // Covers the results queries: answers of some questions, joined to their members.
       await db.schema
-        .createIndex('answers_poll_question')
+        .createIndex('answers_question')
         .on('answers')
-        .columns(['poll_id', 'question_id', 'member_id'])
+        .columns(['question_id', 'member_id', 'choice_id', 'yes'])
         .execute();
 
       await db.schema

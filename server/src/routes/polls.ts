@@ -44,12 +44,7 @@ export function pollRoutes(app: FastifyInstance, ctx: Context): void {
     const firsts = questions.filter(
       (question, index) => index === 0 || questions[index - 1]?.poll_id !== question.poll_id,
     );
-    const tallies = await tallyAnswers(
-      db,
-      firsts.map((question) => question.id),
-      {},
-      isoDay(ctx.now()),
-    );
+    const tallies = await tallyAnswers(db, firsts, {}, isoDay(ctx.now()));
     return questionResults(firsts, tallies, settings.resultsMinRespondents);
   });
 

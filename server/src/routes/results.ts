@@ -51,12 +51,7 @@ export function resultRoutes(app: FastifyInstance, ctx: Context): void {
       country: query.country,
       city: query.city,
     };
-    const tallies = await tallyAnswers(
-      db,
-      questions.map((question) => question.id),
-      filter,
-      isoDay(ctx.now()),
-    );
+    const tallies = await tallyAnswers(db, questions, filter, isoDay(ctx.now()));
     return questionResults(questions, tallies, settings.resultsMinRespondents);
   });
 }

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import { insertMember } from '../data/members.ts';
 import { completeParticipation } from '../data/participations.ts';
 import type { QuestionView } from '../data/polls.ts';
@@ -138,7 +138,7 @@ async function seedWorld(
   enough: (summary: SeedSummary) => boolean,
 ): Promise<SeedSummary> {
   const random = new Random(20_240_611);
-  return db.transaction().execute(async (trx) => {
+  const seeded = await db.transaction().execute(async (trx) => {
     const polls: StoredPoll[] = [];
     for (const spec of POLLS) polls.push(await insertPoll(trx, spec, now));
     const summary: SeedSummary = { polls: polls.length, members: 1, completions: 0, answers: 0 };
@@ -166,6 +166,9 @@ async function seedWorld(
     }
     return summary;
   });
+  // Statistics for the query planner, which picks the results queries' plans by them.
+  await sql`ANALYZE`.execute(db);
+  return seeded;
 }
 
 /** The demonstration data of a new database. */

@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { DEMO_MEMBER } from '../../server/src/seed/demo.ts';
+import { checkAccessibility } from '../support/axe.ts';
+import { launchChromium, skipWithoutChromium } from '../support/chromium.ts';
+import { paths, ports, webOrigin } from '../support/config.ts';
+import { openPhone, saveScreenshot, type Phone } from '../support/phone.ts';
+import { signInDemoMember, startReferenceServer, type ReferenceServer, type Session } from '../support/referenceServer.ts';
+import { assertNoAlert, assertNoPageErrors } from '../support/screen.ts';
+import { serveStatic, type StaticServer } from '../support/staticServer.ts';
+import { assertWebClientBuilt } from '../support/webClient.ts';
+
+const OWN_NAME = `${DEMO_MEMBER.firstName} ${DEMO_MEMBER.lastName}`;
+const FRAME_RED = 'rgb(239, 68, 68)';
+
+describe('rankings against the reference server', { skip: skipWithoutChromium() }, () => {
+  let browser: Browser;
+  let web: StaticServer;
+  let server: ReferenceServer;
+  let session: Session;
+  let phone: Phone;
+
+  before(async () => {
+    browser = await launchChromium();
+    await assertWebClientBuilt();
+    web = await serveStatic(paths.webBuild, ports.web);
+    server = await startReferenceServer();
+    session = await signInDemoMember(server);
+    phone = await openPhone(browser, { token: session.token });
+  });
+
+  after(async () => {
+    assertNoPageErrors(phone?.pageErrors ?? []);
+    await phone?.close();
+    await browser?.close();
+    await web?.close();
+    await server?.stop();
+  });
+
+  test('masks the others, frames the own row unmasked, and "you" brings it as far up as the list goes', async () => {
+    const { page } = phone;
+    await page.goto(webOrigin);
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByRole('button', { name: 'Rankings', exact: true }).click();
+
+    const rows = page.getByRole('listitem');
+    await rows.first().waitFor();
+    // Others show three characters and one "*" for each further one.
+    assert.match((await rows.first().textContent()) ?? '', /^1[^*\s]{1,3}\**\d+$/);
+    assert.doesNotMatch((await rows.nth(1).textContent()) ?? '', new RegExp(OWN_NAME));
+    await saveScreenshot(page, 'rankings');
+    await checkAccessibility(page, 'rankings');
+
+    const ownRow = rows.filter({ hasText: OWN_NAME });
+    await page.getByRole('button', { name: 'you', exact: true }).click();
+    await ownRow.waitFor();
+    const frame = await ownRow.evaluate((row) => {
+      const style = getComputedStyle(row);
+      return { color: style.borderTopColor, width: style.borderTopWidth };
+    });
+    assert.deepEqual(frame, { color: FRAME_RED, width: '2px' });
+
+    // Once the animated scroll has settled, the own row stands at the top of the list, or the
+    // list has gone as far as it can (the demo member's place is near the end).
+    const list = page.getByRole('list');
+    await page.waitForFunction(
+      ([listElement, rowElement]) => {
+        if (!listElement || !rowElement) return false;
+        const offset = rowElement.getBoundingClientRect().top - listElement.getBoundingClientRect().top;
+        const atEnd = listElement.scrollTop + listElement.clientHeight >= listElement.scrollHeight - 1;
+        return listElement.scrollTop > 0 && (Math.abs(offset) <= 1 || (atEnd && offset >= 0));
+      },
+      [await list.elementHandle(), await ownRow.elementHandle()] as const,
+    );
+    assert.ok(await ownRow.isVisible());
+    await assertNoAlert(page);
+    await saveScreenshot(page, 'rankings-you');
+  });
+});
