@@ -94,7 +94,7 @@ try {
   const token = (JSON.parse(signIn.body) as { result: { access_token: string } }).result.access_token;
   const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
 
-  // The second question (multiple choice) of the first poll, narrowed by age bracket, gender and country.
+  // The second question (single choice) of the first poll, narrowed by age bracket, gender and country.
   const results = 'api/polls/1/results?question_id=2&from_age=25&to_age=34&gender=female&country=Portugal';
   const probe = await send(base, 'GET', results, headers);
   const shown = JSON.parse(probe.body) as { respondents: number }[];

@@ -33,7 +33,11 @@ function start(name, args, options) {
   children.add(child);
   child.on('exit', (code, signal) => {
     children.delete(child);
-    if (!stopping) {
+    // In a terminal Expo reads keys itself, so Ctrl-C ends it alone, with exit code 0.
+    if (!stopping && code === 0) {
+      console.log(`\n${name} has stopped; stopping the rest.`);
+      stopAll(0);
+    } else if (!stopping) {
       console.error(`\n${name} stopped unexpectedly (${signal ?? `exit code ${code}`}); stopping the rest.`);
       stopAll(1);
     }

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 
-export const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
+const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
 const DEV_GOOGLE_CLIENT_ID = 'rero-dev-client';
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -3,10 +3,6 @@ import type { Database, MemberRow, MembersTable, NewMember } from '../db/schema.
 
 type Db = Kysely<Database>;
 
-export function findMemberById(db: Db, id: number): Promise<MemberRow | undefined> {
-  return db.selectFrom('members').selectAll().where('id', '=', id).executeTakeFirst();
-}
-
 /** E-mail addresses are stored in lower case, so the lookup ignores case. */
 export function findMemberByEmail(db: Db, email: string): Promise<MemberRow | undefined> {
   return db.selectFrom('members').selectAll().where('email', '=', email.toLowerCase()).executeTakeFirst();

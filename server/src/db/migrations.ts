@@ -117,11 +117,11 @@ const migrations: Record<string, Migration> = {
         .addColumn('choice_id', 'integer', (c) => c.references('choices.id').onDelete('cascade'))
         .execute();
       await db.schema.createIndex('answers_participation').on('answers').column('participation_id').execute();
-      // Covers the results queries: answers of some questions, joined to their members.
+      // Covers the results queries, in the order in which they count the answers.
       await db.schema
-        .createIndex('answers_question')
+        .createIndex('answers_tally')
         .on('answers')
-        .columns(['question_id', 'member_id', 'choice_id', 'yes'])
+        .columns(['question_id', 'choice_id', 'yes', 'member_id'])
         .execute();
 
       await db.schema

@@ -52,7 +52,7 @@ export function ownProfile(member: MemberRow): UserProfile {
 }
 
 /** First three characters, then one "*" per further character, as the rankings show it. */
-export function maskName(name: string): string {
+function maskName(name: string): string {
   const characters = [...name];
   return characters.slice(0, 3).join('') + '*'.repeat(Math.max(0, characters.length - 3));
 }

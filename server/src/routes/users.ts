@@ -21,7 +21,7 @@ import { parseInput } from '../http/validate.ts';
 import { ownProfile, publicProfile, tokenReply } from '../present/profile.ts';
 import { hashPassword } from '../security/passwords.ts';
 
-const RANKING_SIZE = 200;
+const RANKING_SIZE = 500;
 
 const registration = z
   .object({

@@ -16,7 +16,7 @@ export async function createDevKeys(kid = 'rero-dev'): Promise<DevKeys> {
   };
 }
 
-export function privateKeyFileFor(jwksFile: string): string {
+function privateKeyFileFor(jwksFile: string): string {
   return path.join(path.dirname(jwksFile), 'google-dev-private-key.json');
 }
 

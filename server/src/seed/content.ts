@@ -70,7 +70,7 @@ export const POLLS: PollSpec[] = [
       oneOf('How do you usually get around your city?', ['Walking', 'Bicycle', 'Public transport', 'Car', 'Motorbike or scooter']),
       yesNo('Would you pay more tax for better public transport?'),
     ],
-    turnout: 0.8,
+    turnout: 0.6,
   },
   {
     title: 'The four-day working week',
@@ -90,7 +90,7 @@ export const POLLS: PollSpec[] = [
       oneOf('Which day would you take off?', ['Monday', 'Wednesday', 'Friday']),
       anyOf('What would you do with the extra day?', ['Rest', 'Family', 'Hobbies', 'Study', 'A second job']),
     ],
-    turnout: 0.75,
+    turnout: 0.55,
   },
   {
     title: 'Plastic packaging and you',
@@ -110,7 +110,7 @@ export const POLLS: PollSpec[] = [
       anyOf('Which of these have you given up?', ['Plastic bags', 'Plastic bottles', 'Straws', 'Disposable cups', 'None of these']),
       oneOf('Who should pay for recycling?', ['Producers', 'Shops', 'Consumers', 'The state']),
     ],
-    turnout: 0.7,
+    turnout: 0.5,
   },
   {
     title: 'Artificial intelligence at work',
@@ -139,7 +139,7 @@ export const POLLS: PollSpec[] = [
       yesNo('Should employers disclose when AI assesses job candidates?'),
       anyOf('Where would you trust AI to decide?', ['Medical diagnosis', 'Driving', 'Translation', 'Hiring', 'Court rulings']),
     ],
-    turnout: 0.7,
+    turnout: 0.5,
   },
   {
     title: 'How do you watch films?',
@@ -158,7 +158,7 @@ export const POLLS: PollSpec[] = [
       oneOf('Where did you watch your last film?', ['Cinema', 'Streaming at home', 'Television', 'On a phone']),
       yesNo('Should cinemas receive public funding?'),
     ],
-    turnout: 0.75,
+    turnout: 0.55,
   },
   {
     title: 'Travel in a changing world',
@@ -178,7 +178,7 @@ export const POLLS: PollSpec[] = [
       yesNo('Should short flights be replaced by trains where possible?'),
       yesNo("Do you check a country's human-rights record before you travel?"),
     ],
-    turnout: 0.65,
+    turnout: 0.5,
   },
   {
     title: 'Traditions and holidays',
@@ -197,7 +197,7 @@ export const POLLS: PollSpec[] = [
       yesNo("Do you celebrate the holidays of your family's tradition?"),
       anyOf('What makes a holiday for you?', ['A family meal', 'A religious service', 'Music and dancing', 'Gifts', 'Travel']),
     ],
-    turnout: 0.6,
+    turnout: 0.45,
   },
   {
     title: 'Gene editing in medicine',
@@ -226,7 +226,7 @@ export const POLLS: PollSpec[] = [
       oneOf('Who should decide on its use?', ['Scientists', 'Doctors', 'Parliament', 'A public vote']),
       yesNo('Would you take part in a clinical trial?'),
     ],
-    turnout: 0.65,
+    turnout: 0.5,
   },
   {
     title: 'Football and fair play',
@@ -245,7 +245,7 @@ export const POLLS: PollSpec[] = [
       yesNo('Should video replays decide every goal?'),
       oneOf('Which sport do you follow most?', ['Football', 'Basketball', 'Tennis', 'Athletics', 'Cycling', 'None']),
     ],
-    turnout: 0.7,
+    turnout: 0.5,
   },
   {
     title: 'Voting at sixteen',
@@ -268,7 +268,7 @@ export const POLLS: PollSpec[] = [
       oneOf('How do you prefer to vote?', ['At a polling station', 'By post', 'Online']),
       yesNo('Did you vote in the last national election?'),
     ],
-    turnout: 0.7,
+    turnout: 0.5,
   },
   {
     title: 'Sleep and screens',
@@ -288,7 +288,7 @@ export const POLLS: PollSpec[] = [
       yesNo('Do you use a screen in the last hour before sleep?'),
       anyOf('What helps you sleep?', ['Reading', 'Music', 'Exercise during the day', 'Herbal tea', 'Nothing in particular']),
     ],
-    turnout: 0.7,
+    turnout: 0.5,
   },
   {
     title: 'Your local health service',
@@ -307,7 +307,7 @@ export const POLLS: PollSpec[] = [
       yesNo('Are you satisfied with your local health service?'),
       oneOf('How long did you wait for your last appointment?', ['Less than a week', 'One to four weeks', 'One to three months', 'Longer']),
     ],
-    turnout: 0.7,
+    turnout: 0.5,
   },
   {
     title: 'Learning online after the pandemic',
@@ -326,7 +326,7 @@ export const POLLS: PollSpec[] = [
       yesNo('Should schools keep some lessons online?'),
       oneOf('How do you learn best?', ['In a classroom', 'Online, live', 'Online, at my own pace', 'From books']),
     ],
-    turnout: 0.6,
+    turnout: 0.45,
   },
   {
     title: 'Heat waves in your town',
@@ -345,7 +345,7 @@ export const POLLS: PollSpec[] = [
       yesNo('Was last summer hotter than you can remember?'),
       anyOf('What would help most on hot days?', ['More trees', 'Cool public rooms', 'Water fountains', 'Shorter working hours']),
     ],
-    turnout: 0.65,
+    turnout: 0.5,
   },
   {
     title: 'Cash or card?',
@@ -364,12 +364,12 @@ export const POLLS: PollSpec[] = [
       yesNo('Do you still carry cash?'),
       oneOf('How do you pay most often?', ['Cash', 'Card', 'Phone', 'Bank transfer']),
     ],
-    turnout: 0.5,
+    turnout: 0.4,
   },
 ];
 
 /** Polls (by their index in POLLS) that the demo member has completed. */
-export const DEMO_COMPLETED = [0, 4, 7];
+export const DEMO_COMPLETED = [0, 2, 4, 5, 7, 8, 11];
 
 /**
  * Countries and cities of the catalogue where the seeded members live, with the share

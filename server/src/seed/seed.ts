@@ -56,7 +56,7 @@ function newPerson(random: Random, index: number, now: Date): { member: NewMembe
 
 /**
  * Each question gets its own leaning per gender and age bracket, so that every filter
- * visibly changes the results. Derived from the question's position, not from the
+ * visibly changes the results. Drawn from a generator of their own, not from the
  * shared sequence, so the leanings do not depend on how many members came before.
  */
 function leaning(question: QuestionView, segment: Segment, options: number): number[] {
@@ -172,7 +172,7 @@ async function seedWorld(
 }
 
 /** The demonstration data of a new database. */
-export function seedDemo(db: Kysely<Database>, now: Date, members = 200): Promise<SeedSummary> {
+export function seedDemo(db: Kysely<Database>, now: Date, members = 250): Promise<SeedSummary> {
   return seedWorld(db, now, (summary) => summary.members >= members);
 }
 
