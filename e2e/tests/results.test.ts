@@ -11,6 +11,7 @@ import { signInDemoMember, startReferenceServer, type ReferenceServer, type Sess
 import { assertNoPageErrors } from '../support/screen.ts';
 import { serveStatic, type StaticServer } from '../support/staticServer.ts';
 import { assertWebClientBuilt } from '../support/webClient.ts';
+import { PLACES } from '../../server/src/seed/content.ts';
 
 type Poll = { id: number; title: string; is_open?: boolean; completed?: boolean };
 type Question = { title: string; _type: string; choices_collection?: { choices?: { name: string }[] } };
@@ -20,6 +21,18 @@ async function api<T>(server: ReferenceServer, session: Session, path: string): 
   const reply = await fetch(`${server.url}${path}`, { headers: { Authorization: `Bearer ${session.token}` } });
   assert.ok(reply.ok, `${path} answered ${reply.status}`);
   return (await reply.json()) as T;
+}
+
+/** The first seeded town whose members leave results under `query`. */
+async function firstPlaceWithResults(server: ReferenceServer, session: Session, pollId: number, query: string) {
+  for (const { country, cities } of PLACES) {
+    for (const city of cities) {
+      const place = `country=${encodeURIComponent(country)}&city=${encodeURIComponent(city)}`;
+      const results = await api<unknown[]>(server, session, `api/polls/${pollId}/results?${query}&${place}`);
+      if (results.length > 0) return { country, city };
+    }
+  }
+  throw new Error(`no seeded town has results for ${query}`);
 }
 
 /** The query texts of the results requests the page sends, in order. */
@@ -135,7 +148,7 @@ describe('poll results and question details', { skip: skipWithoutChromium() }, (
       // The first card opens its question's details.
       const questionId = (await api<{ question_id: number }[]>(server, session, `api/polls/${poll.id}/results?`))[0].question_id;
       await narrowedTo(page, `question_id=${questionId}&`, () =>
-        page.getByRole('button', { name: new RegExp(`Question 1/${count}`) }).click(),
+        page.getByRole('button', { name: new RegExp(`^Question 1/${count} `) }).getByText(questions[0].title).click(),
       );
       const shown = [await legendRows(page)];
       const steps: [string, () => Promise<void>][] = [
@@ -146,11 +159,13 @@ describe('poll results and question details', { skip: skipWithoutChromium() }, (
         await narrowedTo(page, query, choose);
         shown.push(await legendRows(page));
       }
-      await chooseFilter(page, 'Country', 'Portugal', 'Portu');
-      await narrowedTo(page, `question_id=${questionId}&from_age=18&to_age=24&gender=female&country=Portugal&city=Lisbon`, () =>
-        chooseFilter(page, 'City', 'Lisbon', 'Lisb'),
-      );
-      await page.getByRole('button', { name: 'Lisbon', exact: true }).waitFor();
+      // A seeded town with enough young women answering to stay above the server's threshold.
+      const narrowed = `question_id=${questionId}&from_age=18&to_age=24&gender=female`;
+      const place = await firstPlaceWithResults(server, session, poll.id, narrowed);
+      const placeQuery = `country=${place.country}&city=${place.city}`;
+      await chooseFilter(page, 'Country', place.country, place.country);
+      await narrowedTo(page, `${narrowed}&${placeQuery}`, () => chooseFilter(page, 'City', place.city, place.city));
+      await page.getByRole('button', { name: place.city, exact: true }).waitFor();
       await saveScreenshot(page, 'question-details');
       await checkAccessibility(page, 'question details');
       shown.push(await legendRows(page));
@@ -159,15 +174,11 @@ describe('poll results and question details', { skip: skipWithoutChromium() }, (
       }
 
       // Narrowed below the server's threshold, nobody can be singled out.
-      await narrowedTo(
-        page,
-        `question_id=${questionId}&from_age=18&to_age=24&country=Portugal&city=Lisbon&gender=unknown`,
-        () => chooseFilter(page, 'female', 'unknown'),
+      await narrowedTo(page, `question_id=${questionId}&from_age=18&to_age=24&${placeQuery}&gender=unknown`, () =>
+        chooseFilter(page, 'female', 'unknown'),
       );
-      await narrowedTo(
-        page,
-        `question_id=${questionId}&country=Portugal&city=Lisbon&gender=unknown&from_age=65&to_age=200`,
-        () => chooseFilter(page, '18 - 24', '65+'),
+      await narrowedTo(page, `question_id=${questionId}&${placeQuery}&gender=unknown&from_age=65&to_age=200`, () =>
+        chooseFilter(page, '18 - 24', '65+'),
       );
       await page.getByText('No data found with these filters', { exact: true }).waitFor();
 
@@ -176,7 +187,7 @@ describe('poll results and question details', { skip: skipWithoutChromium() }, (
         `question_id=${questionId}&from_age=18&to_age=24`,
         `question_id=${questionId}&from_age=18&to_age=24&gender=female`,
       ]);
-      assert.equal(await page.evaluate(() => localStorage.getItem('selected_city')), '"Lisbon"');
+      assert.equal(await page.evaluate(() => localStorage.getItem('selected_city')), JSON.stringify(place.city));
       await page.getByRole('button', { name: 'Close sheet' }).click();
       await page.getByText('No data found with these filters').waitFor({ state: 'detached' });
       await page.waitForFunction(() => localStorage.getItem('selected_city') === null);

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { PieChart } from 'react-native-gifted-charts';
 
+import { RING_SHADING } from '@/platform/ringShading';
 import type { PieSlice } from './PieSlice';
 import { describeSlices } from './percentText';
 
@@ -27,7 +28,7 @@ export function Ring({ slices, radius, innerRadius, holeColor, centre }: RingPro
       <PieChart
         data={data}
         donut
-        showGradient
+        showGradient={RING_SHADING}
         focusOnPress
         radius={radius}
         innerRadius={innerRadius}

@@ -57,6 +57,8 @@ export default function Rankings() {
       <FlatListComp
         ref={listRef}
         role="list"
+        // The list scrolls by keyboard too.
+        focusable
         data={users}
         keyExtractor={(user, index) => String(user.id ?? `index-${index}`)}
         renderItem={({ item, index }) => (

@@ -1,0 +1,2 @@
+/** Whether ring charts shade each slice toward its centre colour. */
+export const RING_SHADING = true;
