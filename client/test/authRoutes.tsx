@@ -52,5 +52,10 @@ export function renderAuthRoutes(screens: Record<string, ComponentType>, initial
     },
     { initialUrl, wrapper },
   );
-  return { ...result, store };
+  /** The screens of the root stack, bottom first: what the back action walks through. */
+  const stack = () => {
+    const root = result.getRouterState()?.routes[0]?.state;
+    return (root?.routes ?? []).map((route) => route.name);
+  };
+  return { ...result, store, stack };
 }

@@ -47,15 +47,17 @@ describe('dashboard', { skip: skipWithoutChromium() }, () => {
   test('shows result cards and featured polls, leads to every poll, and refreshes quietly on return', async () => {
     const featured = await api<{ title: string }[]>(server, session, FEATURED);
     const firsts = await api<{ question_title: string }[]>(server, session, FIRST_RESULTS);
-    assert.ok(featured.length > 0 && firsts.length > 0, 'the seed has featured polls and results');
+    const [firstFeatured] = featured;
+    const [firstResult] = firsts;
+    assert.ok(firstFeatured && firstResult, 'the seed has featured polls and results');
 
     const phone = await openPhone(browser, { token: session.token });
     try {
       const { page } = phone;
       await page.goto(webOrigin);
-      const firstCard = page.getByRole('button', { name: new RegExp(escapeRegExp(firsts[0].question_title)) });
+      const firstCard = page.getByRole('button', { name: new RegExp(escapeRegExp(firstResult.question_title)) });
       await firstCard.waitFor();
-      await page.getByText(featured[0].title, { exact: true }).waitFor();
+      await page.getByText(firstFeatured.title, { exact: true }).waitFor();
       await page.getByRole('button', { name: 'See All', exact: true }).waitFor();
       await page.waitForLoadState('networkidle');
       await assertNoAlert(page);
@@ -65,7 +67,9 @@ describe('dashboard', { skip: skipWithoutChromium() }, () => {
       await page.getByRole('tab', { name: 'Polls', selected: true }).waitFor();
       // The polls tab shows its own busy indicator until its first load is in.
       await page.waitForLoadState('networkidle');
-      await page.waitForFunction(() => ![...document.querySelectorAll('[role="progressbar"]')].some((el) => el.checkVisibility()));
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll('[role="progressbar"]')).every((element) => !element.checkVisibility()),
+      );
 
       // Coming back asks again, for the page and for the featured section, with no busy indicator.
       const requests: string[] = [];

@@ -110,7 +110,7 @@ describe('poll results and question details', { skip: skipWithoutChromium() }, (
     await server?.stop();
   });
 
-  test('a poll just taken shows its results, and a card narrows by age, gender, country and city', async () => {
+  test('a poll just taken shows its results; a card narrows by age, gender, and country and city', async () => {
     const polls = await api<Poll[]>(server, session, 'api/polls?status=active');
     const poll = polls.find((each) => each.is_open && !each.completed);
     assert.ok(poll, 'the seed has an open poll the demo member has not answered');
@@ -146,50 +146,51 @@ describe('poll results and question details', { skip: skipWithoutChromium() }, (
       await checkAccessibility(page, 'poll results');
 
       // The first card opens its question's details.
-      const questionId = (await api<{ question_id: number }[]>(server, session, `api/polls/${poll.id}/results?`))[0].question_id;
+      const [first] = await api<{ question_id: number; question_title: string }[]>(server, session, `api/polls/${poll.id}/results?`);
+      assert.ok(first, 'the poll has results');
+      const questionId = first.question_id;
       await narrowedTo(page, `question_id=${questionId}&`, () =>
-        page.getByRole('button', { name: new RegExp(`^Question 1/${count} `) }).getByText(questions[0].title).click(),
+        page.getByRole('button', { name: new RegExp(`^Question 1/${count} `) }).getByText(first.question_title).click(),
       );
       const shown = [await legendRows(page)];
-      const steps: [string, () => Promise<void>][] = [
-        [`question_id=${questionId}&from_age=18&to_age=24`, () => chooseFilter(page, 'Age', '18 - 24')],
-        [`question_id=${questionId}&from_age=18&to_age=24&gender=female`, () => chooseFilter(page, 'Gender', 'female')],
-      ];
-      for (const [query, choose] of steps) {
-        await narrowedTo(page, query, choose);
-        shown.push(await legendRows(page));
-      }
-      // A seeded town with enough young women answering to stay above the server's threshold.
-      const narrowed = `question_id=${questionId}&from_age=18&to_age=24&gender=female`;
-      const place = await firstPlaceWithResults(server, session, poll.id, narrowed);
+      const age = 'from_age=18&to_age=24';
+      await narrowedTo(page, `question_id=${questionId}&${age}`, () => chooseFilter(page, 'Age', '18 - 24'));
+      shown.push(await legendRows(page));
+      await narrowedTo(page, `question_id=${questionId}&${age}&gender=female`, () => chooseFilter(page, 'Gender', 'female'));
+      shown.push(await legendRows(page));
+
+      // A town where women answered, though too few young ones to pass the server's threshold:
+      // so narrow, nobody could be singled out.
+      const place = await firstPlaceWithResults(server, session, poll.id, `question_id=${questionId}&gender=female`);
       const placeQuery = `country=${place.country}&city=${place.city}`;
       await chooseFilter(page, 'Country', place.country, place.country);
-      await narrowedTo(page, `${narrowed}&${placeQuery}`, () => chooseFilter(page, 'City', place.city, place.city));
+      await narrowedTo(page, `question_id=${questionId}&${age}&gender=female&${placeQuery}`, () =>
+        chooseFilter(page, 'City', place.city, place.city),
+      );
+      await page.getByText('No data found with these filters', { exact: true }).waitFor();
+      assert.equal(await page.evaluate(() => localStorage.getItem('selected_city')), JSON.stringify(place.city));
+
+      // The same age again switches that filter off: the women of the town.
+      await narrowedTo(page, `question_id=${questionId}&gender=female&${placeQuery}`, () =>
+        chooseFilter(page, '18 - 24', '18 - 24'),
+      );
+      shown.push(await legendRows(page));
       await page.getByRole('button', { name: place.city, exact: true }).waitFor();
       await saveScreenshot(page, 'question-details');
       await checkAccessibility(page, 'question details');
-      shown.push(await legendRows(page));
       for (let step = 1; step < shown.length; step++) {
         assert.notDeepEqual(shown[step], shown[step - 1], `filter ${step} did not change the chart`);
       }
 
-      // Narrowed below the server's threshold, nobody can be singled out.
-      await narrowedTo(page, `question_id=${questionId}&from_age=18&to_age=24&${placeQuery}&gender=unknown`, () =>
-        chooseFilter(page, 'female', 'unknown'),
-      );
-      await narrowedTo(page, `question_id=${questionId}&${placeQuery}&gender=unknown&from_age=65&to_age=200`, () =>
-        chooseFilter(page, '18 - 24', '65+'),
-      );
-      await page.getByText('No data found with these filters', { exact: true }).waitFor();
-
-      assert.deepEqual(queries.slice(1, 4), [
+      assert.deepEqual(queries.slice(1), [
         `question_id=${questionId}&`,
-        `question_id=${questionId}&from_age=18&to_age=24`,
-        `question_id=${questionId}&from_age=18&to_age=24&gender=female`,
+        `question_id=${questionId}&${age}`,
+        `question_id=${questionId}&${age}&gender=female`,
+        `question_id=${questionId}&${age}&gender=female&${placeQuery}`,
+        `question_id=${questionId}&gender=female&${placeQuery}`,
       ]);
-      assert.equal(await page.evaluate(() => localStorage.getItem('selected_city')), JSON.stringify(place.city));
       await page.getByRole('button', { name: 'Close sheet' }).click();
-      await page.getByText('No data found with these filters').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: place.city, exact: true }).waitFor({ state: 'detached' });
       await page.waitForFunction(() => localStorage.getItem('selected_city') === null);
       assertNoPageErrors(phone.pageErrors);
     } catch (error) {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert, type AlertButton } from 'react-native';
 
 import type { Poll } from '@/api/types';
@@ -115,6 +116,15 @@ describe('opening a poll', () => {
     expect(screen.queryByText('Minutes to complete')).toBeNull();
     expect(sent).toEqual([]);
     expect(await getItem('poll_data')).toBeNull();
+  });
+
+  it('shows nothing when the poll cannot be stored', async () => {
+    const write = jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    const sent = await tap('pollsList', poll({ is_open: true }));
+    await waitFor(() => expect(write).toHaveBeenCalled());
+    await act(async () => {});
+    expect(screen.queryByText('Minutes to complete')).toBeNull();
+    expect(sent).toEqual([]);
   });
 
   it('a notification about a closed unanswered poll only stores it', async () => {

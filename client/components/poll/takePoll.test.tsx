@@ -105,6 +105,21 @@ describe('poll details', () => {
 });
 
 describe('taking a poll', () => {
+  it('keeps the question sheet closed when the start fails, and retries on the next press', async () => {
+    await setItem('start_poll', '{"old":true}');
+    await openDetails([QUESTIONS, { ...ANSWERS, status: 500, body: { result: { message: 'down' } } }]);
+    await waitFor(() => expect(startButton()).toBeEnabled());
+    fireEvent.press(startButton());
+    await waitFor(async () => expect(await getItem('start_poll')).toBeNull());
+    await act(async () => {});
+    expect(screen.queryByText('Question 1/3')).toBeNull();
+
+    const sent = fakeBackend([QUESTIONS, ANSWERS]);
+    fireEvent.press(startButton());
+    expect(await screen.findByText('Question 1/3')).toBeOnTheScreen();
+    expect(sent.map((request) => request.body)).toEqual([{ poll_id: '42', completed: false }]);
+  });
+
   beforeEach(async () => {
     await setJSON('user_data', { access_token: 'token', profile: { first_name: 'Ana' } });
   });

@@ -5,8 +5,6 @@ import { getItem, setItem } from '@/state/deviceStorage';
 import { QuestionDetailsSheet } from './QuestionDetailsSheet';
 
 jest.mock('@gorhom/bottom-sheet', () => require('@/test/fakeBottomSheet'));
-// The build setting of the backend's address.
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { apiUrl: 'http://127.0.0.1:4000/' } } } }));
 
 const question = {
   question_id: 12,
@@ -53,7 +51,7 @@ async function choose(boxName: string, item: string, search?: string) {
 describe('QuestionDetailsSheet', () => {
   it('asks for the unfiltered result of its question and shows its position', async () => {
     const queries = await openSheet();
-    expect(global.fetch).toHaveBeenCalledWith('http://127.0.0.1:4000/api/polls/7/results?question_id=12&', expect.anything());
+    expect(global.fetch).toHaveBeenCalledWith('https://api.rero.test/api/polls/7/results?question_id=12&', expect.anything());
     expect(queries).toEqual(['question_id=12&']);
     expect(screen.getByText('Question 2/5')).toBeOnTheScreen();
     expect(screen.getByText('Do you cycle to work?')).toBeOnTheScreen();

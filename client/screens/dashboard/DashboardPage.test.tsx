@@ -10,8 +10,6 @@ import { makeStore } from '@/state/store';
 import DashboardPage from './DashboardPage';
 
 jest.mock('@gorhom/bottom-sheet', () => require('@/test/fakeBottomSheet'));
-// The build setting of the backend's address.
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { apiUrl: 'http://127.0.0.1:4000/' } } } }));
 
 const firstResult = (pollId: number, title: string): QuestionResults => ({
   question_id: pollId * 10,
@@ -39,7 +37,7 @@ type Replies = { featured: Poll[] | null; details: QuestionResults[] | null };
 function fakeBackend(replies: Replies) {
   const paths: string[] = [];
   global.fetch = jest.fn(async (url: string) => {
-    const path = url.replace('http://127.0.0.1:4000/', '');
+    const path = url.replace('https://api.rero.test/', '');
     paths.push(path);
     const body = path.startsWith('api/polls?featured')
       ? replies.featured
@@ -145,6 +143,7 @@ describe('DashboardPage', () => {
     await screen.findByText('Question 1/2');
     await setItem('selected_city', '"Porto"');
     fireEvent.press(screen.getByRole('button', { name: 'Close sheet' }));
+    await waitFor(() => expect(screen.queryByText('Question 1/2')).toBeNull());
     await waitFor(async () => expect(await getItem('selected_city')).toBeNull());
   });
 });

@@ -35,10 +35,11 @@ async function signIn(email = EMAIL, password = PASSWORD) {
 
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  jest.mocked(Alert.alert).mockRestore();
+  jest.restoreAllMocks();
 });
 
 describe('LoginScreen', () => {
@@ -61,6 +62,11 @@ describe('LoginScreen', () => {
     const router = renderLogin();
     // Registration runs when the screen is first shown; the token is ready before the press.
     await waitFor(() => expect(Notifications.getExpoPushTokenAsync).toHaveBeenCalled());
+    const storedKeys = () => jest.mocked(SecureStore.setItemAsync).mock.calls.map(([key]) => key);
+    let storedAtLogin: string[] | undefined;
+    router.store.subscribe(() => {
+      if (router.store.getState().user.profile.id === 7) storedAtLogin ??= storedKeys();
+    });
     await signIn();
     expect(await screen.findByText('Dashboard')).toBeOnTheScreen();
 
@@ -71,10 +77,9 @@ describe('LoginScreen', () => {
     expect(sent[1].body).toEqual({ expo_token: 'ExponentPushToken[test-device]' });
 
     // The token, then the whole record, were stored before the state held the profile.
-    const stored = jest.mocked(SecureStore.setItemAsync).mock.calls.map(([key]) => key);
-    expect(stored.slice(-2)).toEqual(['access_token', 'user_data']);
+    expect(storedAtLogin).toEqual(['access_token', 'user_data']);
     expect(router.store.getState().user.profile).toMatchObject(updatedProfile);
-    expect(router.getRouterState()?.routes).toHaveLength(1);
+    expect(router.stack()).toEqual(['(tabs)/dashboard']);
   });
 
   it('sends an empty update when the member refused notifications', async () => {

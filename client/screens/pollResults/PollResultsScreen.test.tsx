@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { QuestionResults } from '@/api/types';
 import { getItem, setItem } from '@/state/deviceStorage';
@@ -6,8 +6,6 @@ import { renderWithProviders } from '@/test/render';
 import PollResultsScreen from './PollResultsScreen';
 
 jest.mock('@gorhom/bottom-sheet', () => require('@/test/fakeBottomSheet'));
-// The build setting of the backend's address.
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { apiUrl: 'http://127.0.0.1:4000/' } } } }));
 
 const results: QuestionResults[] = [
   { question_id: 31, question_title: 'Do you recycle?', type: 'yes_no_question', no_percentage: 25, yes_percentage: 75 },
@@ -46,7 +44,7 @@ async function showResults() {
 describe('PollResultsScreen', () => {
   it('asks for the whole poll without a filter and shows one numbered card per question', async () => {
     const urls = await showResults();
-    expect(urls).toEqual(['http://127.0.0.1:4000/api/polls/9/results?']);
+    expect(urls).toEqual(['https://api.rero.test/api/polls/9/results?']);
     expect(screen.getAllByText(/^Question \d\/3$/).map((line) => line.props.children)).toEqual([
       'Question 1/3',
       'Question 2/3',
@@ -59,13 +57,15 @@ describe('PollResultsScreen', () => {
     const urls = await showResults();
     fireEvent.press(screen.getByRole('button', { name: /How do you commute\?/ }));
     const legendRow = await screen.findByRole('button', { name: 'Bike, 60%' });
-    expect(urls.at(-1)).toBe('http://127.0.0.1:4000/api/polls/9/results?question_id=32&');
+    expect(urls.at(-1)).toBe('https://api.rero.test/api/polls/9/results?question_id=32&');
     expect(screen.getAllByText('Question 2/3')).toHaveLength(2);
     expect(legendRow).toBeOnTheScreen();
 
     await setItem('selected_city', '"Vienna"');
     fireEvent.press(screen.getByRole('button', { name: 'Close sheet' }));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Bike, 60%' })).toBeNull());
+    // The handle posts its close behind the tap.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByRole('button', { name: 'Bike, 60%' })).toBeNull();
     await waitFor(async () => expect(await getItem('selected_city')).toBeNull());
     // The cards stay as fetched.
     expect(urls).toHaveLength(2);

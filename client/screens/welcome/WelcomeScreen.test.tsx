@@ -78,16 +78,22 @@ async function pressGoogle() {
 }
 
 beforeEach(() => {
+  // The debug log is where failures go; the tests read it instead of printing it.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.mocked(GoogleSignin.hasPlayServices).mockResolvedValue(true);
   jest.mocked(GoogleSignin.signIn).mockResolvedValue(googleUser as never);
 });
 
 describe('WelcomeScreen', () => {
-  it('offers registration and e-mail login', async () => {
-    renderWelcome();
+  it.each([
+    ['Register', /^Registration form \{\}/],
+    ['Login', /^Login form/],
+  ])('opens its screen on top with %j', async (button, opened) => {
+    const router = renderWelcome();
     expect(await screen.findByRole('image', { name: 'Rero' })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-    expect(await screen.findByText(/^Login form/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(await screen.findByText(opened)).toBeOnTheScreen();
+    expect(router.stack()).toHaveLength(2);
   });
 
   it('signs a known Google account in: both keys stored, then the dashboard replaces the screen', async () => {
@@ -102,7 +108,7 @@ describe('WelcomeScreen', () => {
     expect(JSON.parse((await getItem('user_data')) ?? '')).toEqual({ access_token: 'social-token', profile });
     expect(router.store.getState().user.profile).toMatchObject(profile);
     expect(router.getPathname()).toBe('/dashboard');
-    expect(router.getRouterState()?.routes).toHaveLength(1);
+    expect(router.stack()).toEqual(['(tabs)/dashboard']);
   });
 
   it('carries an account the backend does not know on to registration', async () => {
@@ -134,6 +140,7 @@ describe('WelcomeScreen', () => {
     expect(screen.queryByText('Error!')).toBeNull();
     expect(screen.queryByText('Dashboard')).toBeNull();
     expect(await getItem('access_token')).toBeNull();
+    expect(console.log).toHaveBeenCalledWith('[rero]', expect.stringMatching(/^google sign-in/));
   });
 
   it.each([
