@@ -121,8 +121,6 @@ describe('taking a poll from the polls tab', { skip: skipWithoutChromium() }, ()
       const card = cardOf(page, question);
       const choices = question.choices_collection?.choices ?? [];
       if (kindOf(question) === 'yes/no') {
-        await saveScreenshot(page, 'dbg-question');
-        console.log('DBG', await card.evaluate((el) => el.outerHTML.slice(0, 3000)));
         await card.getByRole('button', { name: 'Yes', exact: true }).click();
         expected.set(question.id, { _type: 'yes_no_question', question_id: question.id, yes: true });
       } else if (kindOf(question) === 'single') {

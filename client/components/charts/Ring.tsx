@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { PieChart } from 'react-native-gifted-charts';
 
-import { RING_SHADING } from '@/platform/ringShading';
 import type { PieSlice } from './PieSlice';
 import { describeSlices } from './percentText';
 
@@ -17,8 +16,12 @@ type RingProps = {
 };
 
 /**
- * The ring drawn by the chart facility: each slice shaded toward its centre colour, focused
- * slices set apart, a tap focusing the slice. A screen reader hears one sentence per slice.
+ * The ring drawn by the chart facility: focused slices set apart, a tap focusing the slice.
+ * A screen reader hears one sentence per slice.
+ *
+ * Slices keep their plain colour. The facility's shading paints a focused slice in the centre
+ * colour alone (its overlay takes a gradient reference for a colour), and on the web every ring
+ * of a page shares the first ring's gradients, since their names are the same in each chart.
  */
 export function Ring({ slices, radius, innerRadius, holeColor, centre }: RingProps) {
   // The chart marks focus on the records it is given, so it gets copies.
@@ -28,7 +31,6 @@ export function Ring({ slices, radius, innerRadius, holeColor, centre }: RingPro
       <PieChart
         data={data}
         donut
-        showGradient={RING_SHADING}
         focusOnPress
         radius={radius}
         innerRadius={innerRadius}

@@ -14,7 +14,10 @@ export function SliderSection({ details }: { details: readonly QuestionResults[]
 
   const handleCardClick = async (result: NumberedResult) => {
     // The details sheet asks for the results of the poll stored here.
-    if (result.poll_id == null) return debugLog('SliderSection: a result card names no poll');
+    if (result.poll_id == null) {
+      debugLog('SliderSection: a result card names no poll');
+      return;
+    }
     await setJSON('poll_id', result.poll_id);
     show(result);
   };

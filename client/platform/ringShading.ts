@@ -1,2 +1,0 @@
-/** Whether ring charts shade each slice toward its centre colour. */
-export const RING_SHADING = true;
