@@ -6,10 +6,14 @@ import { run } from './processes.ts';
 // Static web export of an Expo project (`expo export -p web`), as the browser tests and the
 // web benchmark use it.
 
-/** Exports `projectDir` for the web into `outDir`, replacing what was there. */
+/**
+ * Exports `projectDir` for the web into `outDir`, replacing what was there. Metro's cache keeps
+ * the inlined app configuration across builds, so each export starts from a clear cache: a
+ * bundle built for another backend address must never be reused.
+ */
 export async function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): Promise<void> {
   await rm(outDir, { recursive: true, force: true });
-  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+  await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: projectDir,
     env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
   });

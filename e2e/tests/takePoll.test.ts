@@ -43,7 +43,7 @@ const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\
 
 /** The one card of the question carousel in front, found by its question. */
 const cardOf = (page: Page, question: Question) =>
-  page.getByRole('heading', { name: question.title, exact: true }).locator('xpath=ancestor::div[.//div[@role="button"]][1]');
+  page.getByRole('heading', { name: question.title, exact: true }).locator('xpath=ancestor::div[.//*[@role="button"]][1]');
 
 async function signIn(page: Page): Promise<void> {
   await page.goto(webOrigin);
@@ -132,9 +132,11 @@ describe('taking a poll from the polls tab', { skip: skipWithoutChromium() }, ()
         expected.set(question.id, { _type: 'multiple_choice_question', question_id: question.id, choices_ids: picked.map((choice) => choice.id) });
       }
       if (index === 0) await saveScreenshot(page, 'question-card');
-      if (index < questions.length - 1) await card.getByRole('button', { name: 'Next', exact: true }).click();
+      if (index < questions.length - 1) await page.getByRole('button', { name: 'Next', exact: true }).click();
     }
+    console.log('DBG before axe', await page.evaluate(() => [...document.querySelectorAll('*')].filter((el) => el.scrollTop || el.scrollLeft).map((el) => `${el.tagName}.${el.className} ${el.scrollTop} ${el.scrollLeft} ${el.getAttribute('data-testid')}`).join(' | ')));
     await checkAccessibility(page, 'question sheet');
+    console.log('DBG after axe', await page.evaluate(() => [...document.querySelectorAll('*')].filter((el) => el.scrollTop || el.scrollLeft).map((el) => `${el.tagName}.${el.className} ${el.scrollTop} ${el.scrollLeft} ${el.getAttribute('data-testid')}`).join(' | ')));
     const last = questions.at(-1) as Question;
     const first = questions[0];
     for (let step = questions.length - 1; step > 0; step--) {

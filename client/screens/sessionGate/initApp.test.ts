@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
+import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
 import { BASE, fakeBackend, json, noReply } from '@/api/__tests__/fakeBackend';
 import { getItem, setItem } from '@/state/deviceStorage';
-import * as deviceStorage from '@/state/deviceStorage';
 import { makeStore } from '@/state/makeStore';
 import { initApp } from './initApp';
 
@@ -57,17 +57,17 @@ describe('initApp', () => {
     const { sent } = fakeBackend(json(200, { result }));
     const { store } = makeStore();
     const order: string[] = [];
-    const realSetItem = deviceStorage.setItem;
-    const write = jest.spyOn(deviceStorage, 'setItem');
+    // Slow storage: a write counts once it is stored, so the order shows that each step waited.
+    const storeSecret = SecureStore.setItemAsync;
+    jest.spyOn(SecureStore, 'setItemAsync').mockImplementation(async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await storeSecret(key, value);
+      order.push(`write ${key}`);
+    });
     const dispatch = jest.fn((action: Parameters<typeof store.dispatch>[0]) => {
       order.push(`dispatch ${action.type}`);
       return store.dispatch(action);
     }) as unknown as typeof store.dispatch;
-    // A write counts once it is stored, so the order shows that each step waited for the last.
-    write.mockImplementation(async (key, value) => {
-      await realSetItem(key, value);
-      order.push(`write ${key}`);
-    });
     (router.replace as jest.Mock).mockImplementation((to: string) => order.push(`replace ${to}`));
 
     await initApp(dispatch);

@@ -1,9 +1,8 @@
 import { router } from 'expo-router';
 
 import { VALIDATE } from '@/api/VALIDATE';
-import { setItem } from '@/state/deviceStorage';
+import { storeSignIn } from '@/components/signIn/storeSignIn';
 import type { AppDispatch } from '@/state/makeStore';
-import { login } from '@/state/userSlice';
 
 /**
  * Resumes a stored session: a token that the backend still accepts lands on the dashboard,
@@ -16,8 +15,6 @@ export async function initApp(dispatch: AppDispatch): Promise<void> {
     router.replace('/(auth)');
     return;
   }
-  await setItem('access_token', result.access_token);
-  await setItem('user_data', JSON.stringify(result));
-  dispatch(login(result));
+  await storeSignIn(dispatch, result);
   router.replace('/dashboard');
 }

@@ -55,7 +55,7 @@ export function TinderCards2({ questions, step, setStep }: Props) {
   };
 
   return (
-    <View style={tw`flex-1 items-center`}>
+    <View style={tw`flex-1 items-start`}>
       <Carousel
         ref={carousel}
         data={questions}
@@ -63,7 +63,7 @@ export function TinderCards2({ questions, step, setStep }: Props) {
         scrollEnabled={false}
         layout={{ type: 'horizontal-stack', spacing: 20, visibleCount: 3, scaleStep: 0 }}
         itemSize={measures.itemWidth}
-        style={{ width: measures.sliderWidth, height }}
+        style={{ width: measures.sliderWidth, height, marginLeft: measures.inset }}
         renderItem={({ item }) => (
           <View
             style={[tw`bg-white rounded-2xl p-4 justify-between`, { width: measures.itemWidth, height: height * 0.95 }]}
