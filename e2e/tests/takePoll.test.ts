@@ -39,11 +39,51 @@ async function findPollOfEveryKind(server: ReferenceServer, session: Session) {
   throw new Error('the seed has no open unanswered poll with all three kinds of question');
 }
 
+function nth<T>(items: T[], index: number): T {
+  const item = items[index];
+  assert.ok(item !== undefined, `no item ${index}`);
+  return item;
+}
+
+type Answer = { taps: string[]; record: object };
+
+const choicesOf = (question: Question) => question.choices_collection?.choices ?? [];
+const yesNo = (question: Question, yes: boolean): Answer => ({
+  taps: [yes ? 'Yes' : 'No'],
+  record: { _type: 'yes_no_question', question_id: question.id, yes },
+});
+const chosen = (question: Question, taps: Choice[], ids: Choice[]): Answer => ({
+  taps: taps.map((choice) => choice.name),
+  record: { _type: 'multiple_choice_question', question_id: question.id, choices_ids: ids.map((choice) => choice.id) },
+});
+
+/** "Yes", the first option, or the first two options. */
+function firstAnswer(question: Question): Answer {
+  const choices = choicesOf(question);
+  if (kindOf(question) === 'yes/no') return yesNo(question, true);
+  if (kindOf(question) === 'single') return chosen(question, [nth(choices, 0)], [nth(choices, 0)]);
+  return chosen(question, [nth(choices, 0), nth(choices, 1)], [nth(choices, 0), nth(choices, 1)]);
+}
+
+/** After `firstAnswer`: "No", the second option, or the first option taken back. */
+function changedAnswer(question: Question): Answer {
+  const choices = choicesOf(question);
+  if (kindOf(question) === 'yes/no') return yesNo(question, false);
+  if (kindOf(question) === 'single') return chosen(question, [nth(choices, 1)], [nth(choices, 1)]);
+  return chosen(question, [nth(choices, 0)], [nth(choices, 1)]);
+}
+
 const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
 /** The one card of the question carousel in front, found by its question. */
 const cardOf = (page: Page, question: Question) =>
   page.getByRole('heading', { name: question.title, exact: true }).locator('xpath=ancestor::div[.//*[@role="button"]][1]');
+
+/** Moves the carousel with Back or Next and waits until `question` is the card in front. */
+async function move(page: Page, button: 'Back' | 'Next', question: Question): Promise<void> {
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await page.getByRole('heading', { name: question.title, exact: true }).waitFor();
+}
 
 async function signIn(page: Page): Promise<void> {
   await page.goto(webOrigin);
@@ -97,7 +137,7 @@ describe('taking a poll from the polls tab', { skip: skipWithoutChromium() }, ()
 
     // The filter: closed polls, then the open ones again.
     await page.getByRole('button', { name: 'Close', exact: true }).click();
-    await page.getByRole('button', { name: exactly(closed[0].title) }).last().waitFor();
+    await page.getByRole('button', { name: exactly(nth(closed, 0).title) }).last().waitFor();
     await saveScreenshot(page, 'polls-tab-closed');
     await page.getByRole('button', { name: 'Open', exact: true }).click();
     await list.last().waitFor();
@@ -107,66 +147,49 @@ describe('taking a poll from the polls tab', { skip: skipWithoutChromium() }, ()
     await page.getByText('Minutes to complete', { exact: true }).waitFor();
     await page.getByRole('heading', { name: poll.title, exact: true }).waitFor();
     await page.getByRole('button', { name: 'Close sheet' }).first().waitFor();
-    const start = page.getByRole('button', { name: 'Start Poll', exact: true });
-    await page.waitForFunction(() => !document.querySelector('[aria-disabled="true"][aria-label="Start Poll"]'));
     await saveScreenshot(page, 'poll-details');
     await checkAccessibility(page, 'poll details');
-    await start.click();
+    // A click waits until the button is enabled, that is until the questions have arrived.
+    await page.getByRole('button', { name: 'Start Poll', exact: true }).click();
     await page.getByText(`Question 1/${questions.length}`, { exact: true }).first().waitFor();
     assert.deepEqual(posts[0]?.postDataJSON(), { poll_id: String(poll.id), completed: false });
 
     // Every question answered by its kind; the first one changed on the way back.
     const expected = new Map<number, object>();
-    for (const [index, question] of questions.entries()) {
+    const give = async (question: Question, answer: Answer) => {
       const card = cardOf(page, question);
-      const choices = question.choices_collection?.choices ?? [];
-      if (kindOf(question) === 'yes/no') {
-        await card.getByRole('button', { name: 'Yes', exact: true }).click();
-        expected.set(question.id, { _type: 'yes_no_question', question_id: question.id, yes: true });
-      } else if (kindOf(question) === 'single') {
-        await card.getByRole('button', { name: choices[0].name, exact: true }).click();
-        expected.set(question.id, { _type: 'multiple_choice_question', question_id: question.id, choices_ids: [choices[0].id] });
-      } else {
-        const picked = choices.slice(0, 2);
-        for (const choice of picked) await card.getByRole('button', { name: choice.name, exact: true }).click();
-        expected.set(question.id, { _type: 'multiple_choice_question', question_id: question.id, choices_ids: picked.map((choice) => choice.id) });
-      }
+      for (const name of answer.taps) await card.getByRole('button', { name, exact: true }).click();
+      // The list keeps the order of the last change: a changed answer moves to the end.
+      expected.delete(question.id);
+      expected.set(question.id, answer.record);
+    };
+    for (const [index, question] of questions.entries()) {
+      await give(question, firstAnswer(question));
       if (index === 0) await saveScreenshot(page, 'question-card');
-      if (index < questions.length - 1) await page.getByRole('button', { name: 'Next', exact: true }).click();
+      const next = questions[index + 1];
+      if (next) await move(page, 'Next', next);
     }
-    console.log('DBG before axe', await page.evaluate(() => [...document.querySelectorAll('*')].filter((el) => el.scrollTop || el.scrollLeft).map((el) => `${el.tagName}.${el.className} ${el.scrollTop} ${el.scrollLeft} ${el.getAttribute('data-testid')}`).join(' | ')));
     await checkAccessibility(page, 'question sheet');
-    console.log('DBG after axe', await page.evaluate(() => [...document.querySelectorAll('*')].filter((el) => el.scrollTop || el.scrollLeft).map((el) => `${el.tagName}.${el.className} ${el.scrollTop} ${el.scrollLeft} ${el.getAttribute('data-testid')}`).join(' | ')));
-    const last = questions.at(-1) as Question;
-    const first = questions[0];
-    for (let step = questions.length - 1; step > 0; step--) {
-      await page.getByRole('button', { name: 'Back', exact: true }).click();
-    }
-    const changed = first.choices_collection?.choices?.[1];
-    await cardOf(page, first)
-      .getByRole('button', { name: kindOf(first) === 'yes/no' ? 'No' : (changed?.name ?? ''), exact: true })
-      .click();
-    const firstAnswer = kindOf(first) === 'yes/no'
-      ? { _type: 'yes_no_question', question_id: first.id, yes: false }
-      : { _type: 'multiple_choice_question', question_id: first.id, choices_ids: [changed?.id] };
-    expected.delete(first.id);
-    expected.set(first.id, firstAnswer);
-    for (let step = 0; step < questions.length - 1; step++) {
-      await page.getByRole('button', { name: 'Next', exact: true }).click();
-    }
-    await cardOf(page, last).waitFor();
+    for (const question of questions.slice(0, -1).reverse()) await move(page, 'Back', question);
+    console.log('DBG afterBack', await page.evaluate(() => [...document.querySelectorAll('*')].filter((el) => el.scrollTop || el.scrollLeft).map((el) => `top=${el.scrollTop} left=${el.scrollLeft} w=${el.clientWidth} sw=${el.scrollWidth} h=${el.clientHeight} sh=${el.scrollHeight}`).join(' | ')));
+    const [first] = questions;
+    assert.ok(first);
+    await give(first, changedAnswer(first));
+    console.log('DBG afterChange', await page.evaluate(() => [...document.querySelectorAll('*')].filter((el) => el.scrollTop || el.scrollLeft).map((el) => `top=${el.scrollTop} left=${el.scrollLeft} w=${el.clientWidth} sw=${el.scrollWidth} h=${el.clientHeight} sh=${el.scrollHeight}`).join(' | ')));
+    for (const question of questions.slice(1)) { await move(page, 'Next', question); console.log('DBG next', await page.evaluate(() => [...document.querySelectorAll('*')].filter((el) => el.scrollTop || el.scrollLeft).map((el) => `top=${el.scrollTop} left=${el.scrollLeft} w=${el.clientWidth} sw=${el.scrollWidth} h=${el.clientHeight} sh=${el.scrollHeight}`).join(' | '))); }
 
     const submitted = page.waitForResponse((response) => response.url() === ANSWERS && response.request().method() === 'POST' && response.request().postDataJSON().completed === true);
     await page.getByRole('button', { name: 'Submit Poll', exact: true }).click();
     const reply = (await (await submitted).json()) as { award: number; user: { points: number } };
     await page.getByText(`+${reply.award} points earned`, { exact: true }).waitFor();
+    console.log('DBG completed', await page.evaluate(() => [...document.querySelectorAll('*')].filter((el) => el.scrollTop || el.scrollLeft).map((el) => `top=${el.scrollTop} left=${el.scrollLeft} w=${el.clientWidth} sw=${el.scrollWidth} h=${el.clientHeight} sh=${el.scrollHeight}`).join(' | ')));
     await page.getByText(`Congratulations ${DEMO_MEMBER.firstName}!`, { exact: true }).waitFor();
     await saveScreenshot(page, 'poll-completed');
     await checkAccessibility(page, 'completion sheet');
 
     const submissions = posts.filter((request) => request.postDataJSON().completed === true);
     assert.equal(submissions.length, 1);
-    assert.deepEqual(submissions[0].postDataJSON(), {
+    assert.deepEqual(nth(submissions, 0).postDataJSON(), {
       poll_id: poll.id,
       questions_answers: [...expected.values()],
       completed: true,

@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 
-/** A value read once when the caller is created; undefined until it has been read. */
+/**
+ * A value read once when the caller is created; undefined until it has been read.
+ * `read` must be a stable function (declared outside the component).
+ */
 export function useStoredValue<T>(read: () => Promise<T>): T | undefined {
   const [value, setValue] = useState<T>();
   useEffect(() => {
@@ -11,8 +14,6 @@ export function useStoredValue<T>(read: () => Promise<T>): T | undefined {
     return () => {
       live = false;
     };
-    // Read once, at creation.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [read]);
   return value;
 }

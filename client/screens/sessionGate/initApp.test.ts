@@ -58,12 +58,14 @@ describe('initApp', () => {
     const { store } = makeStore();
     const order: string[] = [];
     // Slow storage: a write counts once it is stored, so the order shows that each step waited.
-    const storeSecret = SecureStore.setItemAsync;
-    jest.spyOn(SecureStore, 'setItemAsync').mockImplementation(async (key, value) => {
+    const write = jest.mocked(SecureStore.setItemAsync);
+    const storeSecret = write.getMockImplementation();
+    write.mockImplementationOnce(slowly).mockImplementationOnce(slowly);
+    async function slowly(key: string, value: string) {
       await new Promise((resolve) => setTimeout(resolve, 5));
-      await storeSecret(key, value);
+      await storeSecret?.(key, value);
       order.push(`write ${key}`);
-    });
+    }
     const dispatch = jest.fn((action: Parameters<typeof store.dispatch>[0]) => {
       order.push(`dispatch ${action.type}`);
       return store.dispatch(action);
