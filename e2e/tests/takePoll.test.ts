@@ -171,18 +171,15 @@ describe('taking a poll from the polls tab', { skip: skipWithoutChromium() }, ()
     }
     await checkAccessibility(page, 'question sheet');
     for (const question of questions.slice(0, -1).reverse()) await move(page, 'Back', question);
-    console.log('DBG afterBack', await page.evaluate(() => [...document.querySelectorAll('*')].filter((el) => el.scrollTop || el.scrollLeft).map((el) => `top=${el.scrollTop} left=${el.scrollLeft} w=${el.clientWidth} sw=${el.scrollWidth} h=${el.clientHeight} sh=${el.scrollHeight}`).join(' | ')));
     const [first] = questions;
     assert.ok(first);
     await give(first, changedAnswer(first));
-    console.log('DBG afterChange', await page.evaluate(() => [...document.querySelectorAll('*')].filter((el) => el.scrollTop || el.scrollLeft).map((el) => `top=${el.scrollTop} left=${el.scrollLeft} w=${el.clientWidth} sw=${el.scrollWidth} h=${el.clientHeight} sh=${el.scrollHeight}`).join(' | ')));
-    for (const question of questions.slice(1)) { await move(page, 'Next', question); console.log('DBG next', await page.evaluate(() => [...document.querySelectorAll('*')].filter((el) => el.scrollTop || el.scrollLeft).map((el) => `top=${el.scrollTop} left=${el.scrollLeft} w=${el.clientWidth} sw=${el.scrollWidth} h=${el.clientHeight} sh=${el.scrollHeight}`).join(' | '))); }
+    for (const question of questions.slice(1)) await move(page, 'Next', question);
 
     const submitted = page.waitForResponse((response) => response.url() === ANSWERS && response.request().method() === 'POST' && response.request().postDataJSON().completed === true);
     await page.getByRole('button', { name: 'Submit Poll', exact: true }).click();
     const reply = (await (await submitted).json()) as { award: number; user: { points: number } };
     await page.getByText(`+${reply.award} points earned`, { exact: true }).waitFor();
-    console.log('DBG completed', await page.evaluate(() => [...document.querySelectorAll('*')].filter((el) => el.scrollTop || el.scrollLeft).map((el) => `top=${el.scrollTop} left=${el.scrollLeft} w=${el.clientWidth} sw=${el.scrollWidth} h=${el.clientHeight} sh=${el.scrollHeight}`).join(' | ')));
     await page.getByText(`Congratulations ${DEMO_MEMBER.firstName}!`, { exact: true }).waitFor();
     await saveScreenshot(page, 'poll-completed');
     await checkAccessibility(page, 'completion sheet');
