@@ -1,56 +1,14 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-
 import { GET_FEATURED_POLLS } from '@/api/GET_FEATURED_POLLS';
 import { GET_POLLS } from '@/api/GET_POLLS';
-import type { Poll } from '@/api/types';
+import { useTabData } from '@/components/refresh/useTabData';
 
-/** How long a return to the tab counts as a silent refresh for the list panel. */
-const SILENT_REFRESH_MS = 500;
+// All active polls are not shown: their reply only tells that the page has loaded. Either reply
+// missing leaves the page on its busy indicator until a later refresh brings both.
+const loadPollsPage = () =>
+  Promise.all([GET_POLLS(), GET_FEATURED_POLLS()]).then(([all, featured]) => (all && featured ? { featured } : null));
 
-/**
- * The polls tab's own data: all active polls (only a sign that the page has loaded) and the featured
- * ones, loaded at creation, on pull-to-refresh and silently at every return to the tab.
- */
+/** The polls tab's own data: the featured polls, with the refresh flags handed to the list panel. */
 export function usePollsPage() {
-  const [allPolls, setAllPolls] = useState<Poll[] | null>(null);
-  const [featured, setFeatured] = useState<Poll[] | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const [silentRefreshing, setSilentRefreshing] = useState(false);
-  const firstFocusSeen = useRef(false);
-
-  const getPolls = useCallback(
-    () =>
-      Promise.all([GET_POLLS(), GET_FEATURED_POLLS()]).then(([all, featuredPolls]) => {
-        setAllPolls(all ?? null);
-        setFeatured(featuredPolls ?? null);
-        setRefreshing(false);
-      }),
-    [],
-  );
-
-  useEffect(() => {
-    void getPolls();
-  }, [getPolls]);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (!firstFocusSeen.current) {
-        // The first load is already under way and clears the indicator when it is done.
-        firstFocusSeen.current = true;
-        setRefreshing(true);
-        return;
-      }
-      setSilentRefreshing(true);
-      void getPolls();
-      setTimeout(() => setSilentRefreshing(false), SILENT_REFRESH_MS);
-    }, [getPolls]),
-  );
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void getPolls();
-  }, [getPolls]);
-
-  return { loaded: allPolls !== null && featured !== null, featured: featured ?? [], refreshing, silentRefreshing, refresh };
+  const { data, refreshing, silentRefreshing, refresh } = useTabData(loadPollsPage, { refreshingOnFirstLoad: true });
+  return { loaded: data !== null, featured: data?.featured ?? [], refreshing, silentRefreshing, refresh };
 }
