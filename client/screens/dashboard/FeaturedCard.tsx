@@ -1,10 +1,9 @@
-import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, Text, useWindowDimensions } from 'react-native';
 
-import { categoryOf } from '@/components/category/CategoryData';
 import { CategoryLogos } from '@/components/category/CategoryLogos';
 import { PollPills } from '@/components/category/PollPills';
 import type { Pill } from '@/components/category/getPills';
-import { TextComp } from '@/components/controls';
+import { CompletedBadge } from '@/components/poll/CompletedBadge';
 import { tw } from '@/components/tw';
 
 type FeaturedCardProps = {
@@ -25,13 +24,7 @@ export function FeaturedCard({ pills, title, categoryName, completed, onPress }:
       style={[tw`bg-white rounded-2xl p-4 min-h-40 max-h-[190px] justify-between`, { width: width * 0.75 }]}
     >
       <CategoryLogos categoryName={categoryName} />
-      {completed && (
-        <View
-          style={[tw`absolute top-0 right-0 px-3 py-1 rounded-tr-2xl rounded-bl-2xl`, { backgroundColor: categoryOf(categoryName).color }]}
-        >
-          <TextComp text="Completed" styleTw="text-white text-xs" />
-        </View>
-      )}
+      {completed && <CompletedBadge categoryName={categoryName} />}
       {/* A poll's title, not a catalogue text. */}
       <Text numberOfLines={2} ellipsizeMode="tail" style={tw`text-black font-medium text-base leading-5`}>
         {title}

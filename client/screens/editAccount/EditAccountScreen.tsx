@@ -7,7 +7,7 @@ import { ButtonComp, ScrollViewComp } from '@/components/controls';
 import { readCalendarDate } from '@/components/dates/readCalendarDate';
 import { FormInputComp, useForm, type FieldName, type Form } from '@/components/form';
 import { tw } from '@/components/tw';
-import { GENDER_ITEMS } from '@/screens/register/genderItems';
+import { GENDER_ITEMS } from '@/components/form/genderItems';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { updateProfile } from '@/state/userSlice';
 import { editRules } from './editRules';

@@ -1,7 +1,7 @@
 import type { ProfileUpdateBody } from '@/api/bodies';
 import { chosenBirthDate } from '@/components/dates/chosenBirthDate';
 import type { FieldName, FormValues } from '@/components/form';
-import { asGender } from '@/screens/register/genderItems';
+import { asGender } from '@/components/form/genderItems';
 
 const textOrNone = (value: string) => (value === '' ? null : value);
 

@@ -10,7 +10,7 @@ import { palette } from '@/components/palette';
 import { storeSignIn } from '@/components/signIn/storeSignIn';
 import { tw } from '@/components/tw';
 import { useAppDispatch } from '@/state/store';
-import { GENDER_ITEMS } from './genderItems';
+import { GENDER_ITEMS } from '@/components/form/genderItems';
 import { registrationBody } from './registrationBody';
 import type { SavedData } from './savedData';
 

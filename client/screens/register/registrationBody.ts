@@ -1,6 +1,6 @@
 import type { RegistrationBody } from '@/api/bodies';
 import { chosenBirthDate } from '@/components/dates/chosenBirthDate';
-import { asGender } from './genderItems';
+import { asGender } from '@/components/form/genderItems';
 import type { SavedData } from './savedData';
 
 export type StepTwoValues = { country: string; city: string; gender: string };

@@ -1,5 +1,5 @@
 import type { Gender } from '@/api/types';
-import type { DropdownItem } from '@/components/form';
+import type { DropdownItem } from './fieldNames';
 
 /** The choices of the gender fields of the profile forms. */
 export const GENDER_ITEMS: readonly DropdownItem[] = [
