@@ -1,17 +1,16 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { afterEach, beforeEach, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from '../support/axe.ts';
-import { launchChromium, skipWithoutChromium } from '../support/chromium.ts';
-import { apiUrl, paths, ports, webOrigin } from '../support/config.ts';
+import { skipWithoutChromium } from '../support/chromium.ts';
+import { apiUrl, webOrigin } from '../support/config.ts';
 import { openPhone, saveScreenshot, type Phone } from '../support/phone.ts';
-import { startReferenceServer, type ReferenceServer } from '../support/referenceServer.ts';
-import { assertNoAlert, assertNoPageErrors } from '../support/screen.ts';
-import { serveStatic, type StaticServer } from '../support/staticServer.ts';
-import { assertWebClientBuilt } from '../support/webClient.ts';
+import type { ReferenceServer } from '../support/referenceServer.ts';
+import { assertNoAlert } from '../support/screen.ts';
+import { closePhone, useStage } from '../support/stage.ts';
 
 type Member = { email: string; password: string; token: string };
 type Profile = { id: number; first_name: string | null; last_name: string | null };
@@ -68,32 +67,14 @@ async function assertSignedOut(page: Page): Promise<void> {
 }
 
 describe('registration and the account screen against the reference server', { skip: skipWithoutChromium() }, () => {
-  let browser: Browser;
-  let web: StaticServer;
-  let server: ReferenceServer;
+  const stage = useStage();
   let phone: Phone;
 
-  before(async () => {
-    browser = await launchChromium();
-    await assertWebClientBuilt();
-    web = await serveStatic(paths.webBuild, ports.web);
-    server = await startReferenceServer();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await web?.close();
-    await server?.stop();
-  });
-
-  afterEach(async () => {
-    assertNoPageErrors(phone.pageErrors);
-    await phone.close();
-  });
+  afterEach(() => closePhone(phone));
 
   describe('a new member', () => {
     beforeEach(async () => {
-      phone = await openPhone(browser);
+      phone = await openPhone(stage.browser);
     });
 
     test('registers in two steps and lands on the dashboard; the server knows the member', async () => {
@@ -127,7 +108,7 @@ describe('registration and the account screen against the reference server', { s
       });
       await page.getByRole('heading', { name: 'Dashboard', exact: true }).waitFor();
       await assertNoAlert(page);
-      assert.equal(await signInStatus(server, email, PASSWORD), 200);
+      assert.equal(await signInStatus(stage.server, email, PASSWORD), 200);
     });
   });
 
@@ -135,8 +116,8 @@ describe('registration and the account screen against the reference server', { s
     let member: Member;
 
     beforeEach(async () => {
-      member = await registerMember(server);
-      phone = await openPhone(browser, { token: member.token });
+      member = await registerMember(stage.server);
+      phone = await openPhone(stage.browser, { token: member.token });
     });
 
     test('edits the first name, and the server holds it', async () => {
@@ -158,7 +139,7 @@ describe('registration and the account screen against the reference server', { s
       assert.equal((await saved).status(), 200);
       assert.deepEqual((await (await saved).request().postDataJSON()).password, undefined);
       await assertNoAlert(page);
-      const profile = await profileOf(server, member.token);
+      const profile = await profileOf(stage.server, member.token);
       assert.equal(typeof profile === 'object' && profile.first_name, 'Joaquina');
       assert.equal(typeof profile === 'object' && profile.last_name, 'Costa');
     });
@@ -174,7 +155,7 @@ describe('registration and the account screen against the reference server', { s
       await assertSignedOut(page);
       await page.reload();
       await assertSignedOut(page);
-      assert.equal(await profileOf(server, member.token), 401, 'the server still accepts the token');
+      assert.equal(await profileOf(stage.server, member.token), 401, 'the server still accepts the token');
     });
 
     test('deletes the account after asking, lands on the welcome screen, and the server no longer knows the member', async () => {
@@ -188,7 +169,7 @@ describe('registration and the account screen against the reference server', { s
       await assertSignedOut(page);
       await page.reload();
       await assertSignedOut(page);
-      assert.equal(await signInStatus(server, member.email, member.password), 401);
+      assert.equal(await signInStatus(stage.server, member.email, member.password), 401);
     });
 
     test('"Cancel" leaves the member signed in on the account screen', async () => {
@@ -198,7 +179,7 @@ describe('registration and the account screen against the reference server', { s
       await page.getByRole('alertdialog', { name: 'Logout' }).getByRole('button', { name: 'Cancel', exact: true }).click();
       await page.getByRole('button', { name: 'Logout', exact: true }).waitFor();
       assert.equal(await page.evaluate(() => localStorage.getItem('access_token')), member.token);
-      assert.ok(typeof (await profileOf(server, member.token)) === 'object');
+      assert.ok(typeof (await profileOf(stage.server, member.token)) === 'object');
     });
   });
 });

@@ -1,16 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import { checkAccessibility } from '../support/axe.ts';
-import { launchChromium, skipWithoutChromium } from '../support/chromium.ts';
-import { apiUrl, paths, ports, webOrigin } from '../support/config.ts';
-import { openPhone, saveScreenshot } from '../support/phone.ts';
-import { signInDemoMember, startReferenceServer, type ReferenceServer, type Session } from '../support/referenceServer.ts';
-import { assertNoAlert, assertNoPageErrors } from '../support/screen.ts';
-import { serveStatic, type StaticServer } from '../support/staticServer.ts';
-import { assertWebClientBuilt } from '../support/webClient.ts';
+import { skipWithoutChromium } from '../support/chromium.ts';
+import { apiUrl, webOrigin } from '../support/config.ts';
+import { saveScreenshot } from '../support/phone.ts';
+import type { ReferenceServer, Session } from '../support/referenceServer.ts';
+import { assertNoAlert } from '../support/screen.ts';
+import { onPhone, openDemoPhone, useStage } from '../support/stage.ts';
 
 const FEATURED = `${apiUrl}api/polls?featured=true&status=active`;
 const FIRST_RESULTS = `${apiUrl}api/polls/firsts_questions_answers_results`;
@@ -25,35 +22,17 @@ async function api<T>(server: ReferenceServer, session: Session, url: string): P
 }
 
 describe('dashboard', { skip: skipWithoutChromium() }, () => {
-  let browser: Browser;
-  let web: StaticServer;
-  let server: ReferenceServer;
-  let session: Session;
-
-  before(async () => {
-    browser = await launchChromium();
-    await assertWebClientBuilt();
-    web = await serveStatic(paths.webBuild, ports.web);
-    server = await startReferenceServer();
-    session = await signInDemoMember(server);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await web?.close();
-    await server?.stop();
-  });
+  const stage = useStage();
 
   test('shows result cards and featured polls, leads to every poll, and refreshes quietly on return', async () => {
-    const featured = await api<{ title: string }[]>(server, session, FEATURED);
-    const firsts = await api<{ question_title: string }[]>(server, session, FIRST_RESULTS);
-    const [firstFeatured] = featured;
-    const [firstResult] = firsts;
-    assert.ok(firstFeatured && firstResult, 'the seed has featured polls and results');
+    const { session, phone } = await openDemoPhone(stage.browser, stage.server);
+    await onPhone(phone, async (page) => {
+      const featured = await api<{ title: string }[]>(stage.server, session, FEATURED);
+      const firsts = await api<{ question_title: string }[]>(stage.server, session, FIRST_RESULTS);
+      const [firstFeatured] = featured;
+      const [firstResult] = firsts;
+      assert.ok(firstFeatured && firstResult, 'the seed has featured polls and results');
 
-    const phone = await openPhone(browser, { token: session.token });
-    try {
-      const { page } = phone;
       await page.goto(webOrigin);
       const firstCard = page.getByRole('button', { name: new RegExp(escapeRegExp(firstResult.question_title)) });
       await firstCard.waitFor();
@@ -95,9 +74,6 @@ describe('dashboard', { skip: skipWithoutChromium() }, () => {
       // The polls tab stays in the page beside the dashboard; result cards are the dashboard's own.
       await firstCard.waitFor();
       await saveScreenshot(page, 'dashboard-results');
-      assertNoPageErrors(phone.pageErrors);
-    } finally {
-      await phone.close();
-    }
+    });
   });
 });

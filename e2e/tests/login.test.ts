@@ -1,17 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, afterEach, describe, test } from 'node:test';
+import { beforeEach, afterEach, describe, test } from 'node:test';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { DEMO_MEMBER } from '../../server/src/seed/demo.ts';
 import { checkAccessibility } from '../support/axe.ts';
-import { launchChromium, skipWithoutChromium } from '../support/chromium.ts';
-import { apiUrl, paths, ports, webOrigin } from '../support/config.ts';
+import { skipWithoutChromium } from '../support/chromium.ts';
+import { apiUrl, webOrigin } from '../support/config.ts';
 import { openPhone, saveScreenshot, type Phone } from '../support/phone.ts';
-import { startReferenceServer, type ReferenceServer } from '../support/referenceServer.ts';
-import { assertNoAlert, assertNoPageErrors } from '../support/screen.ts';
-import { serveStatic, type StaticServer } from '../support/staticServer.ts';
-import { assertWebClientBuilt } from '../support/webClient.ts';
+import { assertNoAlert } from '../support/screen.ts';
+import { closePhone, useStage } from '../support/stage.ts';
 
 const SIGN_IN = `${apiUrl}api/tokens`;
 
@@ -29,37 +27,19 @@ async function typeCredentials(page: Page, email: string, password: string): Pro
 }
 
 describe('e-mail login against the reference server', { skip: skipWithoutChromium() }, () => {
-  let web: StaticServer;
-  let browser: Browser;
-  let server: ReferenceServer;
+  const stage = useStage();
   let phone: Phone;
   let signIns: Request[];
 
-  before(async () => {
-    browser = await launchChromium();
-    await assertWebClientBuilt();
-    web = await serveStatic(paths.webBuild, ports.web);
-    server = await startReferenceServer();
-  });
-
-  after(async () => {
-    await server?.stop();
-    await browser?.close();
-    await web?.close();
-  });
-
   beforeEach(async () => {
-    phone = await openPhone(browser);
+    phone = await openPhone(stage.browser);
     signIns = [];
     phone.page.on('request', (request) => {
       if (request.url() === SIGN_IN && request.method() === 'POST') signIns.push(request);
     });
   });
 
-  afterEach(async () => {
-    assertNoPageErrors(phone.pageErrors);
-    await phone.close();
-  });
+  afterEach(() => closePhone(phone));
 
   test('the demo member signs in, lands on the dashboard with the points pill, and back does not return', async () => {
     const { page } = phone;

@@ -1,46 +1,30 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
 import { checkAccessibility } from '../support/axe.ts';
-import { launchChromium, skipWithoutChromium } from '../support/chromium.ts';
-import { apiUrl, paths, ports, webOrigin } from '../support/config.ts';
-import { openPhone, saveScreenshot, type Phone } from '../support/phone.ts';
-import { signInDemoMember, startReferenceServer, type ReferenceServer, type Session } from '../support/referenceServer.ts';
-import { assertNoAlert, assertNoPageErrors } from '../support/screen.ts';
-import { serveStatic, type StaticServer } from '../support/staticServer.ts';
-import { assertWebClientBuilt } from '../support/webClient.ts';
+import { skipWithoutChromium } from '../support/chromium.ts';
+import { apiUrl, webOrigin } from '../support/config.ts';
+import { saveScreenshot, type Phone } from '../support/phone.ts';
+import type { Session } from '../support/referenceServer.ts';
+import { assertNoAlert } from '../support/screen.ts';
+import { closePhone, openDemoPhone, useStage } from '../support/stage.ts';
 
 type Poll = { id: number; title: string; is_open?: boolean; completed?: boolean };
 type NotificationItem = { title: string; entities: { entity: Poll }[] };
 
 describe('notifications against the reference server', { skip: skipWithoutChromium() }, () => {
-  let browser: Browser;
-  let web: StaticServer;
-  let server: ReferenceServer;
+  const stage = useStage();
   let session: Session;
   let phone: Phone;
 
   before(async () => {
-    browser = await launchChromium();
-    await assertWebClientBuilt();
-    web = await serveStatic(paths.webBuild, ports.web);
-    server = await startReferenceServer();
-    session = await signInDemoMember(server);
-    phone = await openPhone(browser, { token: session.token });
+    ({ session, phone } = await openDemoPhone(stage.browser, stage.server));
   });
 
-  after(async () => {
-    assertNoPageErrors(phone?.pageErrors ?? []);
-    await phone?.close();
-    await browser?.close();
-    await web?.close();
-    await server?.stop();
-  });
+  after(() => closePhone(phone));
 
   test('a notification about an open, unanswered poll opens its poll sheet', async () => {
-    const reply = await fetch(`${server.url}api/notifications`, { headers: { Authorization: `Bearer ${session.token}` } });
+    const reply = await fetch(`${stage.server.url}api/notifications`, { headers: { Authorization: `Bearer ${session.token}` } });
     const items = (await reply.json()) as NotificationItem[];
     const item = items.find(({ entities }) => entities[0]?.entity.is_open && !entities[0].entity.completed);
     const poll = item?.entities[0]?.entity;

@@ -1,44 +1,26 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
 import { DEMO_MEMBER } from '../../server/src/seed/demo.ts';
 import { checkAccessibility } from '../support/axe.ts';
-import { launchChromium, skipWithoutChromium } from '../support/chromium.ts';
-import { paths, ports, webOrigin } from '../support/config.ts';
-import { openPhone, saveScreenshot, type Phone } from '../support/phone.ts';
-import { signInDemoMember, startReferenceServer, type ReferenceServer, type Session } from '../support/referenceServer.ts';
-import { assertNoAlert, assertNoPageErrors } from '../support/screen.ts';
-import { serveStatic, type StaticServer } from '../support/staticServer.ts';
-import { assertWebClientBuilt } from '../support/webClient.ts';
+import { skipWithoutChromium } from '../support/chromium.ts';
+import { webOrigin } from '../support/config.ts';
+import { saveScreenshot, type Phone } from '../support/phone.ts';
+import { assertNoAlert } from '../support/screen.ts';
+import { closePhone, openDemoPhone, useStage } from '../support/stage.ts';
 
 const OWN_NAME = `${DEMO_MEMBER.firstName} ${DEMO_MEMBER.lastName}`;
 const FRAME_RED = 'rgb(239, 68, 68)';
 
 describe('rankings against the reference server', { skip: skipWithoutChromium() }, () => {
-  let browser: Browser;
-  let web: StaticServer;
-  let server: ReferenceServer;
-  let session: Session;
+  const stage = useStage();
   let phone: Phone;
 
   before(async () => {
-    browser = await launchChromium();
-    await assertWebClientBuilt();
-    web = await serveStatic(paths.webBuild, ports.web);
-    server = await startReferenceServer();
-    session = await signInDemoMember(server);
-    phone = await openPhone(browser, { token: session.token });
+    ({ phone } = await openDemoPhone(stage.browser, stage.server));
   });
 
-  after(async () => {
-    assertNoPageErrors(phone?.pageErrors ?? []);
-    await phone?.close();
-    await browser?.close();
-    await web?.close();
-    await server?.stop();
-  });
+  after(() => closePhone(phone));
 
   test('masks the others, frames the own row unmasked, and "you" brings it as far up as the list goes', async () => {
     const { page } = phone;

@@ -1,16 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from '../support/axe.ts';
-import { launchChromium, skipWithoutChromium } from '../support/chromium.ts';
-import { paths, ports, webOrigin } from '../support/config.ts';
-import { openPhone, saveScreenshot } from '../support/phone.ts';
-import { signInDemoMember, startReferenceServer, type ReferenceServer, type Session } from '../support/referenceServer.ts';
-import { assertNoPageErrors } from '../support/screen.ts';
-import { serveStatic, type StaticServer } from '../support/staticServer.ts';
-import { assertWebClientBuilt } from '../support/webClient.ts';
+import { skipWithoutChromium } from '../support/chromium.ts';
+import { webOrigin } from '../support/config.ts';
+import { saveScreenshot } from '../support/phone.ts';
+import type { ReferenceServer, Session } from '../support/referenceServer.ts';
+import { onPhone, openDemoPhone, useStage } from '../support/stage.ts';
 import { PLACES } from '../../server/src/seed/content.ts';
 
 type Poll = { id: number; title: string; is_open?: boolean; completed?: boolean };
@@ -91,113 +89,95 @@ async function takePoll(page: Page, poll: Poll, questions: Question[]): Promise<
 }
 
 describe('poll results and question details', { skip: skipWithoutChromium() }, () => {
-  let browser: Browser;
-  let web: StaticServer;
-  let server: ReferenceServer;
-  let session: Session;
-
-  before(async () => {
-    browser = await launchChromium();
-    await assertWebClientBuilt();
-    web = await serveStatic(paths.webBuild, ports.web);
-    server = await startReferenceServer();
-    session = await signInDemoMember(server);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await web?.close();
-    await server?.stop();
-  });
+  const stage = useStage();
 
   test('a poll just taken shows its results; a card narrows by age, gender, and country and city', async () => {
-    const polls = await api<Poll[]>(server, session, 'api/polls?status=active');
-    const poll = polls.find((each) => each.is_open && !each.completed);
-    assert.ok(poll, 'the seed has an open poll the demo member has not answered');
-    const questions = await api<Question[]>(server, session, `api/questions?poll_id=${poll.id}`);
+    const { session, phone } = await openDemoPhone(stage.browser, stage.server);
+    await onPhone(phone, async (page) => {
+      const { server } = stage;
+      const polls = await api<Poll[]>(server, session, 'api/polls?status=active');
+      const poll = polls.find((each) => each.is_open && !each.completed);
+      assert.ok(poll, 'the seed has an open poll the demo member has not answered');
+      const questions = await api<Question[]>(server, session, `api/questions?poll_id=${poll.id}`);
 
-    const phone = await openPhone(browser, { token: session.token });
-    try {
-      const { page } = phone;
-      const queries = recordResultQueries(page);
-      await page.goto(webOrigin);
-      await page.getByRole('heading', { name: 'Dashboard', exact: true }).waitFor();
-      await takePoll(page, poll, questions);
+      try {
+        const queries = recordResultQueries(page);
+        await page.goto(webOrigin);
+        await page.getByRole('heading', { name: 'Dashboard', exact: true }).waitFor();
+        await takePoll(page, poll, questions);
 
-      await page.getByRole('button', { name: 'Check my answers', exact: true }).click();
-      await page.getByRole('heading', { name: 'Rero Result', exact: true }).waitFor();
-      // Every sheet has closed over the results.
-      await page.getByRole('button', { name: 'Check my answers' }).waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: 'Start Poll' }).waitFor({ state: 'detached' });
-      assert.equal(await page.getByRole('button', { name: 'Close sheet' }).count(), 0, 'a sheet is still open');
-      const count = questions.length;
-      const cards = page.getByRole('button', { name: /^Question \d+\/\d+ / });
-      await cards.first().waitFor();
-      const positions = await cards.evaluateAll((elements) =>
-        elements.map((element) => /^Question \d+\/\d+/.exec(element.textContent ?? '')?.[0]),
-      );
-      assert.deepEqual(
-        positions,
-        questions.map((_, index) => `Question ${index + 1}/${count}`),
-        'one card per question, in order',
-      );
-      assert.deepEqual(queries, [''], 'the whole poll is asked for without a filter');
-      await saveScreenshot(page, 'results');
-      await checkAccessibility(page, 'poll results');
+        await page.getByRole('button', { name: 'Check my answers', exact: true }).click();
+        await page.getByRole('heading', { name: 'Rero Result', exact: true }).waitFor();
+        // Every sheet has closed over the results.
+        await page.getByRole('button', { name: 'Check my answers' }).waitFor({ state: 'detached' });
+        await page.getByRole('button', { name: 'Start Poll' }).waitFor({ state: 'detached' });
+        assert.equal(await page.getByRole('button', { name: 'Close sheet' }).count(), 0, 'a sheet is still open');
+        const count = questions.length;
+        const cards = page.getByRole('button', { name: /^Question \d+\/\d+ / });
+        await cards.first().waitFor();
+        const positions = await cards.evaluateAll((elements) =>
+          elements.map((element) => /^Question \d+\/\d+/.exec(element.textContent ?? '')?.[0]),
+        );
+        assert.deepEqual(
+          positions,
+          questions.map((_, index) => `Question ${index + 1}/${count}`),
+          'one card per question, in order',
+        );
+        assert.deepEqual(queries, [''], 'the whole poll is asked for without a filter');
+        await saveScreenshot(page, 'results');
+        await checkAccessibility(page, 'poll results');
 
-      // The first card opens its question's details.
-      const [first] = await api<{ question_id: number; question_title: string }[]>(server, session, `api/polls/${poll.id}/results?`);
-      assert.ok(first, 'the poll has results');
-      const questionId = first.question_id;
-      await narrowedTo(page, `question_id=${questionId}&`, () =>
-        page.getByRole('button', { name: new RegExp(`^Question 1/${count} `) }).getByText(first.question_title).click(),
-      );
-      const shown = [await legendRows(page)];
-      const age = 'from_age=18&to_age=24';
-      await narrowedTo(page, `question_id=${questionId}&${age}`, () => chooseFilter(page, 'Age', '18 - 24'));
-      shown.push(await legendRows(page));
-      await narrowedTo(page, `question_id=${questionId}&${age}&gender=female`, () => chooseFilter(page, 'Gender', 'female'));
-      shown.push(await legendRows(page));
+        // The first card opens its question's details.
+        const [first] = await api<{ question_id: number; question_title: string }[]>(server, session, `api/polls/${poll.id}/results?`);
+        assert.ok(first, 'the poll has results');
+        const questionId = first.question_id;
+        await narrowedTo(page, `question_id=${questionId}&`, () =>
+          page.getByRole('button', { name: new RegExp(`^Question 1/${count} `) }).getByText(first.question_title).click(),
+        );
+        const shown = [await legendRows(page)];
+        const age = 'from_age=18&to_age=24';
+        await narrowedTo(page, `question_id=${questionId}&${age}`, () => chooseFilter(page, 'Age', '18 - 24'));
+        shown.push(await legendRows(page));
+        await narrowedTo(page, `question_id=${questionId}&${age}&gender=female`, () => chooseFilter(page, 'Gender', 'female'));
+        shown.push(await legendRows(page));
 
-      // A town where women answered, though too few young ones to pass the server's threshold:
-      // so narrow, nobody could be singled out.
-      const place = await firstPlaceWithResults(server, session, poll.id, `question_id=${questionId}&gender=female`);
-      const placeQuery = `country=${place.country}&city=${place.city}`;
-      await chooseFilter(page, 'Country', place.country, place.country);
-      await narrowedTo(page, `question_id=${questionId}&${age}&gender=female&${placeQuery}`, () =>
-        chooseFilter(page, 'City', place.city, place.city),
-      );
-      await page.getByText('No data found with these filters', { exact: true }).waitFor();
-      assert.equal(await page.evaluate(() => localStorage.getItem('selected_city')), JSON.stringify(place.city));
+        // A town where women answered, though too few young ones to pass the server's threshold:
+        // so narrow, nobody could be singled out.
+        const place = await firstPlaceWithResults(server, session, poll.id, `question_id=${questionId}&gender=female`);
+        const placeQuery = `country=${place.country}&city=${place.city}`;
+        await chooseFilter(page, 'Country', place.country, place.country);
+        await narrowedTo(page, `question_id=${questionId}&${age}&gender=female&${placeQuery}`, () =>
+          chooseFilter(page, 'City', place.city, place.city),
+        );
+        await page.getByText('No data found with these filters', { exact: true }).waitFor();
+        assert.equal(await page.evaluate(() => localStorage.getItem('selected_city')), JSON.stringify(place.city));
 
-      // The same age again switches that filter off: the women of the town.
-      await narrowedTo(page, `question_id=${questionId}&gender=female&${placeQuery}`, () =>
-        chooseFilter(page, '18 - 24', '18 - 24'),
-      );
-      shown.push(await legendRows(page));
-      await page.getByRole('button', { name: place.city, exact: true }).waitFor();
-      await saveScreenshot(page, 'question-details');
-      await checkAccessibility(page, 'question details');
-      for (let step = 1; step < shown.length; step++) {
-        assert.notDeepEqual(shown[step], shown[step - 1], `filter ${step} did not change the chart`);
+        // The same age again switches that filter off: the women of the town.
+        await narrowedTo(page, `question_id=${questionId}&gender=female&${placeQuery}`, () =>
+          chooseFilter(page, '18 - 24', '18 - 24'),
+        );
+        shown.push(await legendRows(page));
+        await page.getByRole('button', { name: place.city, exact: true }).waitFor();
+        await saveScreenshot(page, 'question-details');
+        await checkAccessibility(page, 'question details');
+        for (let step = 1; step < shown.length; step++) {
+          assert.notDeepEqual(shown[step], shown[step - 1], `filter ${step} did not change the chart`);
+        }
+
+        assert.deepEqual(queries.slice(1), [
+          `question_id=${questionId}&`,
+          `question_id=${questionId}&${age}`,
+          `question_id=${questionId}&${age}&gender=female`,
+          `question_id=${questionId}&${age}&gender=female&${placeQuery}`,
+          `question_id=${questionId}&gender=female&${placeQuery}`,
+        ]);
+        await page.getByRole('button', { name: 'Close sheet' }).click();
+        await page.getByRole('button', { name: place.city, exact: true }).waitFor({ state: 'detached' });
+        await page.waitForFunction(() => localStorage.getItem('selected_city') === null);
+      } catch (error) {
+        await saveScreenshot(page, 'results-failure');
+        throw error;
       }
-
-      assert.deepEqual(queries.slice(1), [
-        `question_id=${questionId}&`,
-        `question_id=${questionId}&${age}`,
-        `question_id=${questionId}&${age}&gender=female`,
-        `question_id=${questionId}&${age}&gender=female&${placeQuery}`,
-        `question_id=${questionId}&gender=female&${placeQuery}`,
-      ]);
-      await page.getByRole('button', { name: 'Close sheet' }).click();
-      await page.getByRole('button', { name: place.city, exact: true }).waitFor({ state: 'detached' });
-      await page.waitForFunction(() => localStorage.getItem('selected_city') === null);
-      assertNoPageErrors(phone.pageErrors);
-    } catch (error) {
-      await saveScreenshot(phone.page, 'results-failure');
-      throw error;
-    } finally {
-      await phone.close();
-    }
+    });
   });
 });

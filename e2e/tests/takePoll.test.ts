@@ -1,17 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { DEMO_MEMBER } from '../../server/src/seed/demo.ts';
 import { checkAccessibility } from '../support/axe.ts';
-import { launchChromium, skipWithoutChromium } from '../support/chromium.ts';
-import { apiUrl, paths, ports, webOrigin } from '../support/config.ts';
+import { skipWithoutChromium } from '../support/chromium.ts';
+import { apiUrl, webOrigin } from '../support/config.ts';
 import { openPhone, saveScreenshot, type Phone } from '../support/phone.ts';
-import { signInDemoMember, startReferenceServer, type ReferenceServer, type Session } from '../support/referenceServer.ts';
-import { assertNoAlert, assertNoPageErrors } from '../support/screen.ts';
-import { serveStatic, type StaticServer } from '../support/staticServer.ts';
-import { assertWebClientBuilt } from '../support/webClient.ts';
+import { signInDemoMember, type ReferenceServer, type Session } from '../support/referenceServer.ts';
+import { assertNoAlert } from '../support/screen.ts';
+import { closePhone, useStage } from '../support/stage.ts';
 
 type Poll = { id: number; title: string; is_open?: boolean; completed?: boolean };
 type Choice = { id: number; name: string };
@@ -95,33 +94,21 @@ async function signIn(page: Page): Promise<void> {
 }
 
 describe('taking a poll from the polls tab', { skip: skipWithoutChromium() }, () => {
-  let browser: Browser;
-  let web: StaticServer;
-  let server: ReferenceServer;
+  const stage = useStage();
   let session: Session;
   let phone: Phone;
 
   before(async () => {
-    browser = await launchChromium();
-    await assertWebClientBuilt();
-    web = await serveStatic(paths.webBuild, ports.web);
-    server = await startReferenceServer();
-    session = await signInDemoMember(server);
-    phone = await openPhone(browser);
+    session = await signInDemoMember(stage.server);
+    phone = await openPhone(stage.browser);
   });
 
-  after(async () => {
-    assertNoPageErrors(phone?.pageErrors ?? []);
-    await phone?.close();
-    await browser?.close();
-    await web?.close();
-    await server?.stop();
-  });
+  after(() => closePhone(phone));
 
   test('filters, takes a poll of every kind of question, and repeats an answered one', async () => {
     const { page } = phone;
-    const { poll, questions } = await findPollOfEveryKind(server, session);
-    const closed = await api<Poll[]>(server, session, 'api/polls?is_open=false&status=active');
+    const { poll, questions } = await findPollOfEveryKind(stage.server, session);
+    const closed = await api<Poll[]>(stage.server, session, 'api/polls?is_open=false&status=active');
     assert.ok(closed.length > 0, 'the seed has closed polls');
     const posts: Request[] = [];
     page.on('request', (request) => {
