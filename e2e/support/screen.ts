@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 // Questions about what the page shows, asked the way a person reads the screen.
 
@@ -31,4 +31,17 @@ export async function holdRequests(page: Page, url: string): Promise<() => void>
     await route.continue();
   });
   return release;
+}
+
+/** Waits until an element stands still: a sheet or card at the end of its slide. */
+export async function waitUntilStill(locator: Locator, timeoutMs = 5_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let last = await locator.boundingBox();
+  while (Date.now() < deadline) {
+    await locator.page().waitForTimeout(100);
+    const now = await locator.boundingBox();
+    if (last && now && last.x === now.x && last.y === now.y) return;
+    last = now;
+  }
+  throw new Error('the element was still moving');
 }

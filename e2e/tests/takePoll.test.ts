@@ -9,7 +9,7 @@ import { skipWithoutChromium } from '../support/chromium.ts';
 import { apiUrl, webOrigin } from '../support/config.ts';
 import { openPhone, saveScreenshot, type Phone } from '../support/phone.ts';
 import { signInDemoMember, type ReferenceServer, type Session } from '../support/referenceServer.ts';
-import { assertNoAlert } from '../support/screen.ts';
+import { assertNoAlert, waitUntilStill } from '../support/screen.ts';
 import { closePhone, useStage } from '../support/stage.ts';
 
 type Poll = { id: number; title: string; is_open?: boolean; completed?: boolean };
@@ -168,6 +168,7 @@ describe('taking a poll from the polls tab', { skip: skipWithoutChromium() }, ()
     const reply = (await (await submitted).json()) as { award: number; user: { points: number } };
     await page.getByText(`+${reply.award} points earned`, { exact: true }).waitFor();
     await page.getByText(`Congratulations ${DEMO_MEMBER.firstName}!`, { exact: true }).waitFor();
+    await waitUntilStill(page.getByRole('button', { name: 'Check my answers', exact: true }));
     await saveScreenshot(page, 'poll-completed');
     await checkAccessibility(page, 'completion sheet');
 
