@@ -6,11 +6,14 @@ import { openDatabase } from '../src/db/connection.ts';
 import type { Database } from '../src/db/schema.ts';
 import { isCityOf } from '../src/domain/catalogue.ts';
 import { POLL_TYPES } from '../src/domain/categories.ts';
+import { DENSE_GROUP } from '../src/seed/content.ts';
 import { DEMO_MEMBER } from '../src/seed/demo.ts';
 import { seedDemo } from '../src/seed/seed.ts';
 import { basic, call, createWorld, type World } from './helpers.ts';
 
 const NOW = new Date('2025-06-15T12:00:00Z');
+
+type Result = { question_id: number; responses: { choice_percentage: number }[]; yes_percentage: number | null; no_percentage: number | null };
 
 type Poll = { id: number; poll_type: string; is_open: boolean; featured: boolean; completed: boolean; tags: unknown[]; content_json: unknown };
 
@@ -74,6 +77,25 @@ describe('the demonstration data', () => {
       const results = (await call(world, 'GET', `/api/polls/${poll.id}/results?`, { token })).json() as unknown[];
       const questions = (await call(world, 'GET', `/api/questions?poll_id=${poll.id}`, { token })).json() as unknown[];
       assert.equal(results.length, questions.length, `poll ${poll.id}`);
+    }
+  });
+
+  test('narrowing by age, then gender, then country and city keeps results for every question, in more than one slice', async () => {
+    const { country, city } = DENSE_GROUP;
+    const road = ['from_age=18&to_age=24&', 'gender=female&', `country=${encodeURIComponent(country)}&`, `city=${encodeURIComponent(city)}&`];
+    for (const poll of polls) {
+      const questions = (await call(world, 'GET', `/api/questions?poll_id=${poll.id}`, { token })).json() as unknown[];
+      let filter = '';
+      let results: Result[] = [];
+      for (const step of road) {
+        filter += step;
+        results = (await call(world, 'GET', `/api/polls/${poll.id}/results?${filter}`, { token })).json() as Result[];
+        assert.equal(results.length, questions.length, `poll ${poll.id}, ${filter}`);
+      }
+      for (const result of results) {
+        const slices = result.yes_percentage === null ? result.responses.map((response) => response.choice_percentage) : [result.yes_percentage, result.no_percentage];
+        assert.ok(slices.filter((share) => share !== null && share > 0).length > 1, `question ${result.question_id}`);
+      }
     }
   });
 

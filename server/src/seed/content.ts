@@ -387,6 +387,13 @@ export const PLACES: { country: string; weight: number; cities: string[] }[] = [
   { country: 'India', weight: 4, cities: ['Mumbai'] },
 ];
 
+/**
+ * Young women of one city who answer every poll, on top of the members drawn at large:
+ * results narrowed by age bracket, then gender, then country and city still show data.
+ * Their ages sit well inside the 18–24 bracket, so they stay in it for months.
+ */
+export const DENSE_GROUP = { size: 11, gender: 'female', fromAge: 20, toAge: 22, country: 'Portugal', city: 'Lisbon' } as const;
+
 /** Age brackets of the results filters, with the share of seeded members in each. */
 export const AGE_BANDS: { from: number; to: number; weight: number }[] = [
   { from: 13, to: 17, weight: 8 },

@@ -6,7 +6,7 @@ import type { Database, Gender, NewMember } from '../db/schema.ts';
 import { type AnswerRecord, checkAnswers } from '../domain/answers.ts';
 import { isoDay, yearsBefore } from '../domain/dates.ts';
 import { hashPassword } from '../security/passwords.ts';
-import { AGE_BANDS, DEMO_COMPLETED, FIRST_NAMES, LAST_NAMES, NOTIFICATIONS, PLACES, POLLS } from './content.ts';
+import { AGE_BANDS, DEMO_COMPLETED, DENSE_GROUP, FIRST_NAMES, LAST_NAMES, NOTIFICATIONS, PLACES, POLLS } from './content.ts';
 import { DEMO_MEMBER } from './demo.ts';
 import { Random } from './random.ts';
 import { insertPoll, type StoredPoll } from './writer.ts';
@@ -19,39 +19,61 @@ export type SeedSummary = { polls: number; members: number; completions: number;
 /** Who a seeded member is, as far as their answers lean on it. */
 type Segment = { gender: Gender; band: number };
 
-function newPerson(random: Random, index: number, now: Date): { member: NewMember; segment: Segment } {
+type Person = { member: NewMember; segment: Segment };
+
+/** Where a seeded member lives and how old they are. */
+type Profile = { gender: Gender; birthDate: string; country: string; city: string };
+
+/** The index in AGE_BANDS of the bracket holding `age`, or the first one. */
+function bandOf(age: number): number {
+  return Math.max(0, AGE_BANDS.findIndex((band) => band.from <= age && age <= band.to));
+}
+
+/** A birth date giving `age` on `now`, born up to 360 days before the last birthday, so that the age stays in its bracket. */
+function birthDateFor(random: Random, age: number, now: Date): string {
+  const birthday = new Date(`${yearsBefore(isoDay(now), age)}T00:00:00Z`);
+  return isoDay(new Date(birthday.getTime() - random.int(0, 360) * DAY_MS));
+}
+
+function memberOf(random: Random, index: number, now: Date, profile: Profile): NewMember {
+  const firstName = random.pick(FIRST_NAMES[profile.gender]);
+  const lastName = random.pick(LAST_NAMES);
+  return {
+    email: `${firstName}.${lastName}.${index}@members.rero.example`.toLowerCase(),
+    // Seeded members other than the demo member cannot sign in.
+    password_hash: null,
+    first_name: firstName,
+    last_name: lastName,
+    username: null,
+    gender: profile.gender,
+    country: profile.country,
+    city: profile.city,
+    birth_date: profile.birthDate,
+    email_verified_at: null,
+    phone_number: null,
+    phone_indicative: null,
+    google_subject: null,
+    expo_token: null,
+    inserted_at: new Date(now.getTime() - random.int(40, 400) * DAY_MS).toISOString(),
+  };
+}
+
+function newPerson(random: Random, index: number, now: Date): Person {
   const gender = GENDERS[random.weighted([45, 45, 10])] ?? 'unknown';
   const band = random.weighted(AGE_BANDS.map((entry) => entry.weight));
   const { from, to } = AGE_BANDS[band] ?? { from: 30, to: 30 };
-  // Born up to 360 days before the last birthday, so that the age stays in its bracket.
-  const birthday = new Date(`${yearsBefore(isoDay(now), random.int(from, to))}T00:00:00Z`);
-  const birthDate = isoDay(new Date(birthday.getTime() - random.int(0, 360) * DAY_MS));
+  const birthDate = birthDateFor(random, random.int(from, to), now);
   const place = PLACES[random.weighted(PLACES.map((entry) => entry.weight))];
   if (!place) throw new Error('no places to seed');
   const city = random.pick(place.cities);
-  const firstName = random.pick(FIRST_NAMES[gender]);
-  const lastName = random.pick(LAST_NAMES);
-  return {
-    segment: { gender, band },
-    member: {
-      email: `${firstName}.${lastName}.${index}@members.rero.example`.toLowerCase(),
-      // Seeded members other than the demo member cannot sign in.
-      password_hash: null,
-      first_name: firstName,
-      last_name: lastName,
-      username: null,
-      gender,
-      country: place.country,
-      city,
-      birth_date: birthDate,
-      email_verified_at: null,
-      phone_number: null,
-      phone_indicative: null,
-      google_subject: null,
-      expo_token: null,
-      inserted_at: new Date(now.getTime() - random.int(40, 400) * DAY_MS).toISOString(),
-    },
-  };
+  return { segment: { gender, band }, member: memberOf(random, index, now, { gender, birthDate, country: place.country, city }) };
+}
+
+function denseGroupPerson(random: Random, index: number, now: Date): Person {
+  const { gender, fromAge, toAge, country, city } = DENSE_GROUP;
+  const age = random.int(fromAge, toAge);
+  const birthDate = birthDateFor(random, age, now);
+  return { segment: { gender, band: bandOf(age) }, member: memberOf(random, index, now, { gender, birthDate, country, city }) };
 }
 
 /**
@@ -96,6 +118,25 @@ async function complete(
   return checked.values.length;
 }
 
+/** Inserts the person, who then completes each poll that `answers` picks by its index. */
+async function addPerson(
+  db: Kysely<Database>,
+  random: Random,
+  person: Person,
+  polls: StoredPoll[],
+  summary: SeedSummary,
+  now: Date,
+  answers: (index: number) => boolean,
+): Promise<void> {
+  const member = await insertMember(db, person.member);
+  summary.members += 1;
+  for (const [index, stored] of polls.entries()) {
+    if (!answers(index)) continue;
+    summary.answers += await complete(db, random, stored, member.id, person.segment, now);
+    summary.completions += 1;
+  }
+}
+
 async function insertDemoMember(db: Kysely<Database>, now: Date) {
   return insertMember(db, {
     email: DEMO_MEMBER.email,
@@ -131,7 +172,7 @@ async function insertNotifications(db: Kysely<Database>, polls: StoredPoll[], de
     .execute();
 }
 
-/** Polls, the demo member, notifications, and members answering until `enough` says so. */
+/** Polls, the demo member, notifications, members answering until `enough` says so, then the dense group. */
 async function seedWorld(
   db: Kysely<Database>,
   now: Date,
@@ -145,7 +186,7 @@ async function seedWorld(
 
     const demo = await insertDemoMember(trx, now);
     const demoAge = Number(isoDay(now).slice(0, 4)) - Number(DEMO_MEMBER.birthDate.slice(0, 4));
-    const demoBand = Math.max(0, AGE_BANDS.findIndex((band) => band.from <= demoAge && demoAge <= band.to));
+    const demoBand = bandOf(demoAge);
     for (const index of DEMO_COMPLETED) {
       const stored = polls[index];
       if (!stored) continue;
@@ -154,15 +195,15 @@ async function seedWorld(
     }
     await insertNotifications(trx, polls, demo.id, now);
 
+    // Members drawn at large answer each poll by its turnout.
     while (!enough(summary)) {
       const person = newPerson(random, summary.members, now);
-      const member = await insertMember(trx, person.member);
-      summary.members += 1;
-      for (const [index, stored] of polls.entries()) {
-        if (!random.chance(POLLS[index]?.turnout ?? 0)) continue;
-        summary.answers += await complete(trx, random, stored, member.id, person.segment, now);
-        summary.completions += 1;
-      }
+      await addPerson(trx, random, person, polls, summary, now, (index) => random.chance(POLLS[index]?.turnout ?? 0));
+    }
+    // Drawn after them, so that the members at large stay as they were.
+    for (let count = 0; count < DENSE_GROUP.size; count += 1) {
+      const person = denseGroupPerson(random, summary.members, now);
+      await addPerson(trx, random, person, polls, summary, now, () => true);
     }
     return summary;
   });
@@ -171,7 +212,7 @@ async function seedWorld(
   return seeded;
 }
 
-/** The demonstration data of a new database. */
+/** The demonstration data of a new database: `members` counts the demo member and those drawn at large. */
 export function seedDemo(db: Kysely<Database>, now: Date, members = 250): Promise<SeedSummary> {
   return seedWorld(db, now, (summary) => summary.members >= members);
 }
