@@ -9,7 +9,7 @@ import { webOrigin } from '../support/config.ts';
 import { saveScreenshot } from '../support/phone.ts';
 import type { ReferenceServer, Session } from '../support/referenceServer.ts';
 import { onPhone, openDemoPhone, useStage } from '../support/stage.ts';
-import { PLACES } from '../../server/src/seed/content.ts';
+import { DENSE_GROUP } from '../../server/src/seed/content.ts';
 
 type Poll = { id: number; title: string; is_open?: boolean; completed?: boolean };
 type Question = { title: string; _type: string; choices_collection?: { choices?: { name: string }[] } };
@@ -19,18 +19,6 @@ async function api<T>(server: ReferenceServer, session: Session, path: string): 
   const reply = await fetch(`${server.url}${path}`, { headers: { Authorization: `Bearer ${session.token}` } });
   assert.ok(reply.ok, `${path} answered ${reply.status}`);
   return (await reply.json()) as T;
-}
-
-/** The first seeded town whose members leave results under `query`. */
-async function firstPlaceWithResults(server: ReferenceServer, session: Session, pollId: number, query: string) {
-  for (const { country, cities } of PLACES) {
-    for (const city of cities) {
-      const place = `country=${encodeURIComponent(country)}&city=${encodeURIComponent(city)}`;
-      const results = await api<unknown[]>(server, session, `api/polls/${pollId}/results?${query}&${place}`);
-      if (results.length > 0) return { country, city };
-    }
-  }
-  throw new Error(`no seeded town has results for ${query}`);
 }
 
 /** The query texts of the results requests the page sends, in order. */
@@ -141,38 +129,39 @@ describe('poll results and question details', { skip: skipWithoutChromium() }, (
         await narrowedTo(page, `question_id=${questionId}&${age}&gender=female`, () => chooseFilter(page, 'Gender', 'female'));
         shown.push(await legendRows(page));
 
-        // A town where women answered, though too few young ones to pass the server's threshold:
-        // so narrow, nobody could be singled out.
-        const place = await firstPlaceWithResults(server, session, poll.id, `question_id=${questionId}&gender=female`);
-        const placeQuery = `country=${place.country}&city=${place.city}`;
-        await chooseFilter(page, 'Country', place.country, place.country);
+        // Down to one town, where the seed keeps enough young women for the server to answer.
+        const { country, city } = DENSE_GROUP;
+        const placeQuery = `country=${country}&city=${city}`;
+        await chooseFilter(page, 'Country', country, country);
         await narrowedTo(page, `question_id=${questionId}&${age}&gender=female&${placeQuery}`, () =>
-          chooseFilter(page, 'City', place.city, place.city),
-        );
-        await page.getByText('No data found with these filters', { exact: true }).waitFor();
-        assert.equal(await page.evaluate(() => localStorage.getItem('selected_city')), JSON.stringify(place.city));
-
-        // The same age again switches that filter off: the women of the town.
-        await narrowedTo(page, `question_id=${questionId}&gender=female&${placeQuery}`, () =>
-          chooseFilter(page, '18 - 24', '18 - 24'),
+          chooseFilter(page, 'City', city, city),
         );
         shown.push(await legendRows(page));
-        await page.getByRole('button', { name: place.city, exact: true }).waitFor();
+        await page.getByRole('button', { name: city, exact: true }).waitFor();
+        assert.equal(await page.evaluate(() => localStorage.getItem('selected_city')), JSON.stringify(city));
         await saveScreenshot(page, 'question-details');
         await checkAccessibility(page, 'question details');
         for (let step = 1; step < shown.length; step++) {
           assert.notDeepEqual(shown[step], shown[step - 1], `filter ${step} did not change the chart`);
         }
 
+        // Another age bracket takes the place of the first and moves to the end; too few people of
+        // that town are 65 or older, so that nobody could be singled out, the chart gives way.
+        const oldAge = 'from_age=65&to_age=200';
+        await narrowedTo(page, `question_id=${questionId}&gender=female&${placeQuery}&${oldAge}`, () =>
+          chooseFilter(page, '18 - 24', '65+'),
+        );
+        await page.getByText('No data found with these filters', { exact: true }).waitFor();
+
         assert.deepEqual(queries.slice(1), [
           `question_id=${questionId}&`,
           `question_id=${questionId}&${age}`,
           `question_id=${questionId}&${age}&gender=female`,
           `question_id=${questionId}&${age}&gender=female&${placeQuery}`,
-          `question_id=${questionId}&gender=female&${placeQuery}`,
+          `question_id=${questionId}&gender=female&${placeQuery}&${oldAge}`,
         ]);
         await page.getByRole('button', { name: 'Close sheet' }).click();
-        await page.getByRole('button', { name: place.city, exact: true }).waitFor({ state: 'detached' });
+        await page.getByRole('button', { name: city, exact: true }).waitFor({ state: 'detached' });
         await page.waitForFunction(() => localStorage.getItem('selected_city') === null);
       } catch (error) {
         await saveScreenshot(page, 'results-failure');
