@@ -1,12 +1,10 @@
+import type { RegistrationBody } from '@/api/bodies';
+
 /** What step 1 carries into step 2; a social registration also carries its sign-in token. */
-export type SavedData = {
-  email: string;
-  password: string;
-  first_name: string;
-  last_name: string;
-  google_token?: string;
-  apple_token?: string;
-};
+export type SavedData = Pick<
+  RegistrationBody,
+  'email' | 'password' | 'first_name' | 'last_name' | 'google_token' | 'apple_token'
+>;
 
 /** The route parameters with which a social sign-in hands over to registration. */
 export type HandOverParams = {
