@@ -7,6 +7,8 @@ import { useCallback, type ReactNode, type Ref } from 'react';
 import { PaperProvider, useTheme } from 'react-native-paper';
 import { Provider, useStore } from 'react-redux';
 
+import { SheetClip } from '@/platform/clipOverflow';
+
 import { categoryOf, trimmedCategoryKey } from '../category/CategoryData';
 import { useStoredPoll } from '../poll/useStoredPoll';
 import { SheetBackground } from './SheetBackground';
@@ -82,7 +84,9 @@ export function BottomSheetComp({
       accessibilityRole="none"
     >
       <Provider store={store}>
-        <PaperProvider theme={theme}>{children}</PaperProvider>
+        <PaperProvider theme={theme}>
+          <SheetClip>{children}</SheetClip>
+        </PaperProvider>
       </Provider>
     </BottomSheetModal>
   );

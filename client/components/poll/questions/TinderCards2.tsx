@@ -4,6 +4,7 @@ import { Dimensions, Pressable, View } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import type { AnswerRecord, Question } from '@/api/types';
+import { clipOverflow } from '@/platform/clipOverflow';
 import { useAppDispatch } from '@/state/store';
 import { trimmedCategoryKey } from '../../category/CategoryData';
 import { ButtonComp } from '../../controls';
@@ -55,7 +56,8 @@ export function TinderCards2({ questions, step, setStep }: Props) {
   };
 
   return (
-    <View style={tw`flex-1 items-start`}>
+    // The carousel is wider than the window: clip it here so the sheet has nothing to scroll sideways.
+    <View style={[tw`flex-1 items-start`, clipOverflow]}>
       <Carousel
         ref={carousel}
         data={questions}
@@ -63,7 +65,8 @@ export function TinderCards2({ questions, step, setStep }: Props) {
         scrollEnabled={false}
         layout={{ type: 'horizontal-stack', spacing: 20, visibleCount: 3, scaleStep: 0 }}
         itemSize={measures.itemWidth}
-        style={{ width: measures.sliderWidth, height, marginLeft: measures.inset }}
+        style={[{ width: measures.sliderWidth, height, marginLeft: measures.inset }, clipOverflow]}
+        contentContainerStyle={clipOverflow}
         renderItem={({ item }) => (
           <View
             style={[tw`bg-white rounded-2xl p-4 justify-between`, { width: measures.itemWidth, height: height * 0.95 }]}
