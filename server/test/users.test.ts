@@ -52,6 +52,13 @@ describe('registration', () => {
     assert.deepEqual([profile.gender, profile.country, profile.city, profile.birth_date], ['unknown', null, null, null]);
   });
 
+  test('two registrations of one address at once: one account, the other refused with 409', async () => {
+    const body = { ...registration, email: 'twice@test.example' };
+    const replies = await Promise.all([call(world, 'POST', '/api/users', { body }), call(world, 'POST', '/api/users', { body })]);
+    assert.deepEqual(replies.map((reply) => reply.statusCode).sort(), [201, 409]);
+    assert.equal(errorOf(replies.find((reply) => reply.statusCode === 409)!).message, 'This e-mail address is already registered');
+  });
+
   const refused: [string, Record<string, unknown>, number][] = [
     ['an e-mail already registered, in other letter case', { email: 'RITA.costa@test.example' }, 409],
     ['an invalid e-mail', { email: 'not-an-address' }, 400],

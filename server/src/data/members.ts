@@ -12,12 +12,31 @@ export function findMemberByGoogleSubject(db: Db, subject: string): Promise<Memb
   return db.selectFrom('members').selectAll().where('google_subject', '=', subject).executeTakeFirst();
 }
 
+/** The unique fields of a member: a write that would share one with another member fails with this. */
+export class MemberConflict extends Error {
+  constructor(readonly field: 'email' | 'google_subject') {
+    super(`Another member has this ${field}`);
+  }
+}
+
+// Checks before a write leave a gap (password hashing awaits in between), so two
+// requests can pass them at once; the database's unique index settles the race.
+async function refusingConflicts(write: Promise<MemberRow>): Promise<MemberRow> {
+  try {
+    return await write;
+  } catch (error) {
+    const field = error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE'
+      ? /members\.(email|google_subject)$/.exec(error.message)?.[1]
+      : undefined;
+    if (field === 'email' || field === 'google_subject') throw new MemberConflict(field);
+    throw error;
+  }
+}
+
 export function insertMember(db: Db, member: NewMember): Promise<MemberRow> {
-  return db
-    .insertInto('members')
-    .values({ ...member, email: member.email.toLowerCase() })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  return refusingConflicts(
+    db.insertInto('members').values({ ...member, email: member.email.toLowerCase() }).returningAll().executeTakeFirstOrThrow(),
+  );
 }
 
 /** Fields left undefined keep their values. */
@@ -29,7 +48,7 @@ export async function updateMember(db: Db, id: number, changes: Updateable<Membe
   if (values.email !== undefined) values.email = values.email.toLowerCase();
   const member = db.selectFrom('members').selectAll().where('id', '=', id);
   if (Object.keys(values).length === 0) return member.executeTakeFirstOrThrow();
-  return db.updateTable('members').set(values).where('id', '=', id).returningAll().executeTakeFirstOrThrow();
+  return refusingConflicts(db.updateTable('members').set(values).where('id', '=', id).returningAll().executeTakeFirstOrThrow());
 }
 
 export async function deleteMember(db: Db, id: number): Promise<void> {

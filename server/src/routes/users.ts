@@ -6,6 +6,7 @@ import {
   findMemberByEmail,
   findMemberByGoogleSubject,
   insertMember,
+  MemberConflict,
   membersByPoints,
   updateMember,
 } from '../data/members.ts';
@@ -58,6 +59,15 @@ const changes = z.object({
 const memberPath = z.object({ id: z.coerce.number().int().positive() });
 const rankingQuery = z.object({ orderBy: optional(z.enum(['points'])) });
 
+const taken: Record<MemberConflict['field'], () => HttpError> = {
+  email: () => new HttpError(409, 'This e-mail address is already registered', 'Sign in instead, or use another address.'),
+  google_subject: () => new HttpError(409, 'This Google account is already registered', 'Sign in with Google instead.'),
+};
+
+function refuseConflict(error: unknown): never {
+  throw error instanceof MemberConflict ? taken[error.field]() : error;
+}
+
 export function userRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, settings } = ctx;
   const today = () => isoDay(ctx.now());
@@ -65,7 +75,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
   async function refuseTakenEmail(address: string, owner?: MemberRow): Promise<void> {
     const holder = await findMemberByEmail(db, address);
     if (holder && holder.id !== owner?.id) {
-      throw new HttpError(409, 'This e-mail address is already registered', 'Sign in instead, or use another address.');
+      throw taken.email();
     }
   }
 
@@ -87,7 +97,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     refuseFaultyProfile(place);
     await refuseTakenEmail(body.email);
     if (identity && (await findMemberByGoogleSubject(db, identity.subject))) {
-      throw new HttpError(409, 'This Google account is already registered', 'Sign in with Google instead.');
+      throw taken.google_subject();
     }
 
     const now = ctx.now().toISOString();
@@ -105,7 +115,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
       google_subject: identity?.subject ?? null,
       expo_token: null,
       inserted_at: now,
-    });
+    }).catch(refuseConflict);
     const token = await createSession(db, member.id, ctx.now(), settings.sessionDays);
     return reply.status(201).send(tokenReply(member, token));
   });
@@ -127,7 +137,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
       ...fields,
       ...(fields.email !== undefined && fields.email.toLowerCase() !== member.email && { email_verified_at: null }),
       ...(password !== undefined && { password_hash: await hashPassword(password) }),
-    });
+    }).catch(refuseConflict);
     if (password !== undefined) await endOtherSessions(db, member.id, token);
     return ownProfile(updated);
   });
