@@ -16,7 +16,7 @@ const isNew = !existsSync(file);
 const db = await openDatabase(file);
 if (isNew) {
   try {
-    const summary = await seedDemo(db, new Date());
+    const summary = await seedDemo(db, new Date(), settings.demoPassword);
     console.log(`New database ${file}: ${summary.polls} polls, ${summary.members} members, ${summary.answers} answers.`);
   } catch (error) {
     // A half-seeded file would never be seeded again: remove it and let the next start retry.
@@ -32,8 +32,10 @@ if (isKeyFile && !settings.production) await ensureDevKeyFiles(settings.googleJw
 const app = await buildApp({ settings, db, googleKeys: googleKeySet(settings.googleJwks) });
 const address = await app.listen({ host: settings.host, port: settings.port });
 console.log(`Rero server listening at ${address}/`);
-// The demo member's password is public (see the README); it is no secret to print.
-if (!settings.production) console.log(`Demo member: ${DEMO_MEMBER.email} / ${DEMO_MEMBER.password}`);
+// The demo password is public outside production (see the README); it is no secret to print there.
+if (!settings.production && settings.demoPassword !== null) {
+  console.log(`Demo member: ${DEMO_MEMBER.email} / ${settings.demoPassword}`);
+}
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

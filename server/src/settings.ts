@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { DEMO_MEMBER } from './seed/demo.ts';
 
 const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
 const DEV_GOOGLE_CLIENT_ID = 'rero-dev-client';
@@ -17,6 +18,8 @@ export type Settings = {
   googleJwks: string;
   signInLimitPerMinute: number;
   sessionDays: number;
+  /** The seeded demo member's password; without one the demo member cannot sign in with a password. */
+  demoPassword: string | null;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
   production: boolean;
 };
@@ -36,6 +39,7 @@ const envSchema = z.object({
   RERO_GOOGLE_JWKS: z.string().min(1).optional(),
   RERO_SIGNIN_LIMIT_PER_MINUTE: z.coerce.number().int().min(1).default(20),
   RERO_SESSION_DAYS: z.coerce.number().int().min(1).default(30),
+  RERO_DEMO_PASSWORD: z.string().min(5).optional(),
   RERO_LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'silent']).default('info'),
 });
 
@@ -62,6 +66,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       vars.RERO_GOOGLE_JWKS ?? (production ? GOOGLE_JWKS_URL : path.join(dataDir, 'google-dev-jwks.json')),
     signInLimitPerMinute: vars.RERO_SIGNIN_LIMIT_PER_MINUTE,
     sessionDays: vars.RERO_SESSION_DAYS,
+    // A public password must not open an account on a production server unless asked for.
+    demoPassword: vars.RERO_DEMO_PASSWORD ?? (production ? null : DEMO_MEMBER.password),
     logLevel: vars.RERO_LOG_LEVEL,
     production,
   };

@@ -9,6 +9,7 @@ import { POLL_TYPES } from '../src/domain/categories.ts';
 import { DENSE_GROUP } from '../src/seed/content.ts';
 import { DEMO_MEMBER } from '../src/seed/demo.ts';
 import { seedDemo } from '../src/seed/seed.ts';
+import { loadSettings } from '../src/settings.ts';
 import { basic, call, createWorld, type World } from './helpers.ts';
 
 const NOW = new Date('2025-06-15T12:00:00Z');
@@ -30,7 +31,7 @@ describe('the demonstration data', () => {
 
   before(async () => {
     world = await createWorld({}, () => NOW);
-    await seedDemo(world.db, NOW);
+    await seedDemo(world.db, NOW, world.settings.demoPassword);
     const signedIn = await call(world, 'POST', '/api/tokens', { headers: { authorization: basic(DEMO_MEMBER.email, DEMO_MEMBER.password) } });
     assert.equal(signedIn.statusCode, 200, 'the demo member signs in with the published credentials');
     token = (signedIn.json() as { result: { access_token: string } }).result.access_token;
@@ -106,8 +107,30 @@ describe('the demonstration data', () => {
 
   test('seeding is deterministic', async () => {
     const again = await openDatabase(':memory:');
-    await seedDemo(again, NOW);
+    await seedDemo(again, NOW, world.settings.demoPassword);
     assert.equal(await digest(again), await digest(world.db));
     await again.destroy();
+  });
+});
+
+describe('the demo password', () => {
+  const cases: [string, Record<string, string>, string | null][] = [
+    ['outside production, the published one', {}, DEMO_MEMBER.password],
+    ['in production, none unless set', { NODE_ENV: 'production' }, null],
+    ['in production, the one set', { NODE_ENV: 'production', RERO_DEMO_PASSWORD: 'chosen-secret' }, 'chosen-secret'],
+  ];
+  for (const [name, env, expected] of cases) {
+    test(name, () => assert.equal(loadSettings(env).demoPassword, expected));
+  }
+
+  test('without one, the demo member cannot sign in with a password', async () => {
+    const world = await createWorld({}, () => NOW);
+    try {
+      await seedDemo(world.db, NOW, null, 0);
+      const signIn = await call(world, 'POST', '/api/tokens', { headers: { authorization: basic(DEMO_MEMBER.email, DEMO_MEMBER.password) } });
+      assert.equal(signIn.statusCode, 401);
+    } finally {
+      await world.app.close();
+    }
   });
 });

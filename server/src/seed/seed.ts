@@ -137,10 +137,10 @@ async function addPerson(
   }
 }
 
-async function insertDemoMember(db: Kysely<Database>, now: Date) {
+async function insertDemoMember(db: Kysely<Database>, now: Date, password: string | null) {
   return insertMember(db, {
     email: DEMO_MEMBER.email,
-    password_hash: await hashPassword(DEMO_MEMBER.password),
+    password_hash: password === null ? null : await hashPassword(password),
     first_name: DEMO_MEMBER.firstName,
     last_name: DEMO_MEMBER.lastName,
     username: null,
@@ -176,6 +176,7 @@ async function insertNotifications(db: Kysely<Database>, polls: StoredPoll[], de
 async function seedWorld(
   db: Kysely<Database>,
   now: Date,
+  demoPassword: string | null,
   enough: (summary: SeedSummary) => boolean,
 ): Promise<SeedSummary> {
   const random = new Random(20_240_611);
@@ -184,7 +185,7 @@ async function seedWorld(
     for (const spec of POLLS) polls.push(await insertPoll(trx, spec, now));
     const summary: SeedSummary = { polls: polls.length, members: 1, completions: 0, answers: 0 };
 
-    const demo = await insertDemoMember(trx, now);
+    const demo = await insertDemoMember(trx, now, demoPassword);
     const demoAge = Number(isoDay(now).slice(0, 4)) - Number(DEMO_MEMBER.birthDate.slice(0, 4));
     const demoBand = bandOf(demoAge);
     for (const index of DEMO_COMPLETED) {
@@ -213,11 +214,11 @@ async function seedWorld(
 }
 
 /** The demonstration data of a new database: `members` counts the demo member and those drawn at large. */
-export function seedDemo(db: Kysely<Database>, now: Date, members = 250): Promise<SeedSummary> {
-  return seedWorld(db, now, (summary) => summary.members >= members);
+export function seedDemo(db: Kysely<Database>, now: Date, demoPassword: string | null, members = 250): Promise<SeedSummary> {
+  return seedWorld(db, now, demoPassword, (summary) => summary.members >= members);
 }
 
 /** The same world grown until it holds at least `answerRows` stored answers, for load measurements. */
 export function seedBench(db: Kysely<Database>, now: Date, answerRows = 100_000): Promise<SeedSummary> {
-  return seedWorld(db, now, (summary) => summary.answers >= answerRows);
+  return seedWorld(db, now, DEMO_MEMBER.password, (summary) => summary.answers >= answerRows);
 }
