@@ -1,8 +1,20 @@
-import { citiesOf, countries, findCountry } from './countries';
+import { citiesOf as citiesIn, findCountry as findIn, loadCountries, type Country } from './countries';
 
-const titles = countries.map((country) => country.title);
+let countries: readonly Country[] = [];
+let titles: string[] = [];
+const citiesOf = (title: string) => citiesIn(countries, title);
+const findCountry = (title: string) => findIn(countries, title);
 
 describe('countries', () => {
+  beforeAll(async () => {
+    countries = await loadCountries();
+    titles = countries.map((country) => country.title);
+  });
+
+  it('loads once, however many ask', async () => {
+    expect(await loadCountries()).toBe(countries);
+  });
+
   it('runs in alphabetical order from Afghanistan to Zimbabwe', () => {
     expect(titles[0]).toBe('Afghanistan');
     expect(titles.at(-1)).toBe('Zimbabwe');

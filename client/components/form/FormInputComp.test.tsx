@@ -1,8 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { loadCountries } from '@/data/countries';
 import { renderWithProviders } from '@/test/render';
-import { cityItems } from './dropdownItems';
+import { useCityItems } from './dropdownItems';
 import type { DropdownItem, FieldName } from './fieldNames';
 import { FormInputComp } from './FormInputComp';
 import { hasAtLeast } from './rules';
@@ -99,18 +100,19 @@ describe('writeChoice', () => {
   });
 });
 
-describe('cityItems', () => {
-  it('offers each city, duplicates included, as label and value', async () => {
-    const brazil = cityItems('Brazil');
-    expect(brazil).toHaveLength(2044);
-    expect(brazil.filter((item) => item.label === 'Sao Paulo')).toEqual([
+describe('useCityItems', () => {
+  it('offers each city, duplicates included, as label and value, once the catalogue has loaded', async () => {
+    const { result } = renderHook(() => useCityItems('Brazil'));
+    await waitFor(() => expect(result.current).toHaveLength(2044));
+    expect(result.current.filter((item) => item.label === 'Sao Paulo')).toEqual([
       { label: 'Sao Paulo', value: 'Sao Paulo' },
       { label: 'Sao Paulo', value: 'Sao Paulo' },
     ]);
   });
 
-  it.each([undefined, '', 'Atlantis', 'spain'])('offers no city for %j', (country) => {
-    expect(cityItems(country)).toEqual([]);
+  it.each([undefined, null, '', 'Atlantis', 'spain'])('offers no city for %j', async (country) => {
+    await loadCountries();
+    expect(renderHook(() => useCityItems(country)).result.current).toEqual([]);
   });
 });
 

@@ -2,7 +2,6 @@ import { View } from 'react-native';
 
 import { InputComp, type InputCompProps } from '../controls';
 import { BirthDateField } from './BirthDateField';
-import { countryItems } from './dropdownItems';
 import { FieldMessage } from './FieldMessage';
 import type { DropdownItem, FieldName } from './fieldNames';
 import { fieldLook } from './fieldLook';
@@ -39,7 +38,7 @@ export function FormInputComp<N extends FieldName>(props: FormInputCompProps<N>)
 function Field<N extends FieldName>({ form, name, label, secure, data, val, inputProps }: FormInputCompProps<N>) {
   switch (name) {
     case 'country':
-      return <InputCountryComp form={form} title={label} data={countryItems} val={val} />;
+      return <InputCountryComp form={form} title={label} data={form.countryList} val={val} />;
     case 'city':
       return <InputCountryComp form={form} title={label} data={form.cityList} val={val} disabled={!form.chosenCountry} />;
     case 'gender':

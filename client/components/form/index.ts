@@ -1,4 +1,3 @@
-export { countryItems, cityItems } from './dropdownItems';
 export type { DropdownItem, FieldName } from './fieldNames';
 export { FormInputComp, type FormInputCompProps } from './FormInputComp';
 export { InputCountryComp, type InputCountryCompProps } from './InputCountryComp';

@@ -1,6 +1,6 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { cityItems } from './dropdownItems';
+import { useCityItems, useCountryItems } from './dropdownItems';
 import type { DropdownItem, FieldName } from './fieldNames';
 
 export type FormValues<N extends FieldName> = Record<N, string>;
@@ -24,8 +24,10 @@ export type SharedFieldState = {
   setChosenCountry: (country: string) => void;
   chosenCity: string | undefined;
   setChosenCity: (city: string) => void;
+  /** The catalogue's countries, for the country field. */
+  countryList: readonly DropdownItem[];
   /** The cities of the chosen country, for the city field. */
-  cityList: DropdownItem[];
+  cityList: readonly DropdownItem[];
   heldDate: Date;
   setHeldDate: (date: Date) => void;
   pickerShown: boolean;
@@ -72,8 +74,8 @@ export function useForm<N extends FieldName>({
     setErrors(failed);
     return Object.keys(failed).length === 0;
   }, [rules, values]);
-  // Thousands of rows for the largest countries: built only when the country changes.
-  const cityList = useMemo(() => cityItems(chosenCountry), [chosenCountry]);
+  const countryList = useCountryItems();
+  const cityList = useCityItems(chosenCountry);
 
   return {
     values,
@@ -85,6 +87,7 @@ export function useForm<N extends FieldName>({
     setChosenCountry,
     chosenCity,
     setChosenCity,
+    countryList,
     cityList,
     heldDate,
     setHeldDate,

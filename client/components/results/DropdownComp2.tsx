@@ -1,7 +1,7 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { View } from 'react-native';
 
-import { cityItems, countryItems } from '@/components/form/dropdownItems';
+import { useCityItems, useCountryItems } from '@/components/form/dropdownItems';
 import type { DropdownItem } from '@/components/form/fieldNames';
 import { tw } from '@/components/tw';
 import { getJSON, removeItem, setJSON } from '@/state/deviceStorage';
@@ -32,11 +32,13 @@ export function DropdownComp2({ title, items = [], filters, setFilters }: Dropdo
     if (isCountry) void getJSON('selected_city').then(setRestoredCity);
   }, [isCountry]);
 
+  const countryList = useCountryItems();
+  const cityList = useCityItems(isCountry ? chosenCountry : null);
   const offered: readonly DropdownItem[] = !isCountry
     ? items.map((item) => ({ label: item.title, value: item.params }))
     : chosenCountry !== null
-      ? cityItems(chosenCountry)
-      : countryItems;
+      ? cityList
+      : countryList;
 
   const choose = async (item: DropdownItem) => {
     if (!isCountry) {
