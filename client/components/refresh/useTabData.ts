@@ -43,7 +43,11 @@ export function useTabData<T>(load: () => Promise<T>, { refreshingOnFirstLoad = 
       setSilentRefreshing(true);
       void reload();
       const timer = setTimeout(() => setSilentRefreshing(false), SILENT_REFRESH_MS);
-      return () => clearTimeout(timer);
+      // Lowered on leaving too, so that the next return raises it again for the sections.
+      return () => {
+        clearTimeout(timer);
+        setSilentRefreshing(false);
+      };
     }, [reload]),
   );
 

@@ -148,6 +148,19 @@ describe('polls tab', () => {
     await backend.release(OPENED);
   });
 
+  it('refreshes the list at every return, however quickly the member leaves again', async () => {
+    const backend = fakePollsBackend(REPLIES);
+    renderPollsTab();
+    await listCard('Open one');
+    for (let round = 0; round < 2; round += 1) {
+      act(() => router.push('/elsewhere'));
+      await screen.findByText('Elsewhere');
+      const before = backend.sent.length;
+      act(() => router.back());
+      await waitFor(() => expect(backend.sent.slice(before)).toContain(OPENED));
+    }
+  });
+
   it('falls back to the busy indicator when a page reply is missing, and retries on return', async () => {
     const replies: Record<string, Reply> = { ...REPLIES, [FEATURED]: { status: 500, body: { result: { message: 'down' } } } };
     const backend = fakePollsBackend(replies);
