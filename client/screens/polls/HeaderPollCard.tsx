@@ -14,7 +14,8 @@ export function HeaderPollCard({ title, pills, categoryName, completed, onPress 
       role="button"
       accessibilityLabel={title}
       onPress={onPress}
-      style={tw`w-[320px] h-[200px] bg-main rounded-2xl p-4 justify-between`}
+      // Fills the band: its 220 less the slider's 16 above the cards.
+      style={tw`w-[320px] h-[204px] bg-main rounded-2xl p-4 justify-between`}
     >
       <CategoryLogos categoryName={categoryName} />
       {completed && <CompletedBadge categoryName={categoryName} />}
