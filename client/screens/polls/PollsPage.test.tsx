@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { RefreshControl, Text, type RefreshControlProps } from 'react-native';
 
 import type { Poll } from '@/api/types';
 import { AppProviders } from '@/components/app/AppProviders';
@@ -146,6 +146,26 @@ describe('polls tab', () => {
     expect(screen.getByRole('button', { name: 'Open one' })).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     await backend.release(OPENED);
+  });
+
+  it('pull-to-refresh shows the indicator until both page replies are in, the panel busy until its list is', async () => {
+    const backend = fakePollsBackend(REPLIES);
+    renderPollsTab();
+    await listCard('Open one');
+    const indicator = () => screen.UNSAFE_getByType(RefreshControl).props as RefreshControlProps;
+    const before = backend.sent.length;
+    backend.hold(FEATURED);
+    backend.hold(OPENED);
+    act(() => indicator().onRefresh?.());
+    await waitFor(() => expect(backend.sent.slice(before).sort()).toEqual([ALL, FEATURED, OPENED].sort()));
+    expect(indicator().refreshing).toBe(true);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await backend.release(FEATURED);
+    expect(indicator().refreshing).toBe(false);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await backend.release(OPENED);
+    expect(await listCard('Open one')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('refreshes the list at every return, however quickly the member leaves again', async () => {
