@@ -27,10 +27,12 @@ export function ButtonComp({
   const label = typeof children === 'string' || typeof children === 'number' ? lookUpText(children) : children;
   // A text button has no fill of its own; a filled button takes `main` unless its caller styles it.
   const defaultTw = mode === 'contained' ? 'bg-main' : '';
+  // A caller's fill would hide the kit's grey disabled fill, so a disabled button is faded instead.
+  const disabledTw = rest.disabled ? 'opacity-50' : '';
   return (
     <Button
       mode={mode}
-      style={[tw.style(styleTw ?? defaultTw), style]}
+      style={[tw.style(styleTw ?? defaultTw, disabledTw), style]}
       labelStyle={[tw.style(labelStyleTw ?? ''), labelStyle]}
       contentStyle={[tw.style(contentStyleTw ?? ''), contentStyle]}
       {...rest}

@@ -34,17 +34,18 @@ describe('TextComp', () => {
 });
 
 describe('ButtonComp', () => {
-  const fillOf = (name: string) => {
-    // Paper draws the fill on an inner surface; find the nearest styled ancestor with a background.
-    type Node = { props: { style?: StyleProp<TextStyle> }; parent: Node | null };
+  // Paper draws the button on inner surfaces; find the nearest ancestor styled with `key`.
+  const nearest = <K extends 'backgroundColor' | 'opacity'>(name: string, key: K): TextStyle[K] | undefined => {
+    type Node = { props: { style?: StyleProp<TextStyle> } | null; parent: Node | null };
     let node: Node | null = screen.getByRole('button', { name });
-    while (node) {
-      const background = styleOf(node).backgroundColor;
-      if (background) return background;
+    while (node?.props) {
+      const value = (StyleSheet.flatten(node.props.style) as TextStyle | undefined)?.[key];
+      if (value !== undefined) return value;
       node = node.parent;
     }
     return undefined;
   };
+  const fillOf = (name: string) => nearest(name, 'backgroundColor');
 
   it('looks a text label up in the catalogue and is a named button', () => {
     render(<ButtonComp onPress={() => {}}>Login</ButtonComp>);
@@ -62,5 +63,19 @@ describe('ButtonComp', () => {
     );
     expect(fillOf('Default')).toBe(palette.main);
     expect(fillOf('Margin only')).not.toBe(palette.main);
+  });
+
+  it('is faded and cannot be pressed while disabled, its fill kept', () => {
+    render(
+      <>
+        <ButtonComp onPress={() => {}} disabled>
+          Off
+        </ButtonComp>
+        <ButtonComp onPress={() => {}}>On</ButtonComp>
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'Off' })).toBeDisabled();
+    expect(fillOf('Off')).toBe(palette.main);
+    expect([nearest('Off', 'opacity'), nearest('On', 'opacity')]).toEqual([0.5, undefined]);
   });
 });

@@ -39,7 +39,7 @@ export function PollCard({ poll, categoryName }: Props) {
       <ButtonComp
         disabled={!canStart}
         onPress={() => void start()}
-        styleTw={`bg-main w-full ${canStart ? '' : 'opacity-50'}`}
+        styleTw="bg-main w-full"
         contentStyleTw="h-10"
         labelStyleTw="text-white"
       >

@@ -91,7 +91,7 @@ export function TinderCards2({ questions, step, setStep }: Props) {
               <ButtonComp
                 disabled={answers.length <= step}
                 onPress={next}
-                styleTw={`flex-1 bg-main ${answers.length <= step ? 'opacity-50' : ''}`}
+                styleTw="flex-1 bg-main"
                 labelStyleTw="text-white"
               >
                 {onLastQuestion ? 'Submit Poll' : 'Next'}
