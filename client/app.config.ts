@@ -22,6 +22,10 @@ const settings: AppSettings = {
   customerSupportUrl: env.RERO_CUSTOMER_SUPPORT_URL ?? 'https://example.org/support',
 };
 
+// Google's iOS sign-in returns to the app through the client id reversed as a URL scheme.
+const googleIosScheme = (clientId: string) =>
+  `com.googleusercontent.apps.${clientId.replace(/\.apps\.googleusercontent\.com$/, '')}`;
+
 const config: ExpoConfig = {
   name: 'Rero',
   slug: 'rero-polls',
@@ -39,6 +43,9 @@ const config: ExpoConfig = {
     ['expo-notifications', { defaultChannel: 'default' }],
     ['expo-splash-screen', { backgroundColor: '#112e75' }],
     '@react-native-community/datetimepicker',
+    ...(settings.iosClientId
+      ? [['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosScheme(settings.iosClientId) }] as [string, object]]
+      : []),
   ],
   experiments: { typedRoutes: false },
   extra: { ...settings, eas: { projectId: settings.pushProjectId || undefined } },
