@@ -179,7 +179,7 @@ describe('taking a poll', () => {
     ]);
   });
 
-  it('"Check my answers" opens the results and then closes every sheet', async () => {
+  it('"Check my answers" opens the results once, however often pressed, and then closes every sheet', async () => {
     await openDetails([QUESTIONS, ANSWERS]);
     await waitFor(() => expect(startButton()).toBeEnabled());
     fireEvent.press(startButton());
@@ -191,11 +191,13 @@ describe('taking a poll', () => {
     await screen.findByText('+50 points earned');
     jest.useFakeTimers();
     try {
-      fireEvent.press(screen.getByRole('button', { name: 'Check my answers' }));
+      const checkAnswers = screen.getByRole('button', { name: 'Check my answers' });
+      fireEvent.press(checkAnswers);
+      fireEvent.press(checkAnswers);
       await act(async () => {
         jest.advanceTimersByTime(499);
       });
-      expect(screen.getByText(RESULTS_SCREEN)).toBeOnTheScreen();
+      expect(screen.getAllByText(RESULTS_SCREEN, { includeHiddenElements: true })).toHaveLength(1);
       expect(screen.getAllByLabelText('Close sheet', { includeHiddenElements: true })).toHaveLength(3);
       await act(async () => {
         jest.advanceTimersByTime(1);

@@ -1,5 +1,6 @@
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { router } from 'expo-router';
+import { useRef } from 'react';
 import { View } from 'react-native';
 
 import { getJSON } from '@/state/deviceStorage';
@@ -18,7 +19,11 @@ export function Bottom() {
   const { closeAllSheets } = useSheets();
   const firstName = useStoredValue(readFirstName);
 
+  // The sheets stay for a moment after the press: a second press must not push the screen again.
+  const leaving = useRef(false);
   const checkAnswers = () => {
+    if (leaving.current) return;
+    leaving.current = true;
     router.push('/pollResults');
     setTimeout(closeAllSheets, CLOSE_SHEETS_AFTER_MS);
   };
