@@ -30,6 +30,8 @@ describe('initApp', () => {
     ['no network', noReply()],
     ['a server error page', { status: 502, body: '<html>Bad gateway</html>' }],
     ['a reply without result', json(200, {})],
+    ['a sign-in record without a profile', json(200, { result: { access_token: 'fresh-token', profile: null } })],
+    ['a sign-in record without a token', json(200, { result: { profile } })],
   ])('lands on the welcome screen without an alert after %s', async (_case, answer) => {
     const { fetch } = fakeBackend(answer);
     const { store } = makeStore();
@@ -37,6 +39,16 @@ describe('initApp', () => {
     expect(fetch).toHaveBeenCalledWith(`${BASE}api/tokens/validate`, expect.anything());
     expect(router.replace).toHaveBeenCalledWith('/(auth)');
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('lands on the welcome screen, signed out, when the device refuses to store the session', async () => {
+    fakeBackend(json(200, { result }));
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('Keychain refused'));
+    const { store } = makeStore();
+    await initApp(store.dispatch);
+    expect(router.replace).toHaveBeenCalledWith('/(auth)');
+    expect(router.replace).not.toHaveBeenCalledWith('/dashboard');
+    expect(store.getState().user.profile).not.toEqual(profile);
   });
 
   it('sends "Bearer null" on a fresh device', async () => {
