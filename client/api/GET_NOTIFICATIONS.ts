@@ -1,11 +1,11 @@
 import { apiAddress } from './baseUrl';
 import { orNothing } from './orNothing';
 import { REQUEST } from './request';
-import type { NotificationItem } from './types';
+import { notificationListShape, type NotificationItem } from './types';
 
 export function GET_NOTIFICATIONS(): Promise<NotificationItem[] | undefined> {
   return orNothing(
     'GET_NOTIFICATIONS',
-    REQUEST<NotificationItem[]>({ method: 'GET', url: apiAddress('api/notifications') }),
+    REQUEST({ method: 'GET', url: apiAddress('api/notifications'), shape: notificationListShape }),
   );
 }

@@ -1,7 +1,7 @@
 import { apiAddress } from './baseUrl';
 import { orNothing } from './orNothing';
 import { REQUEST } from './request';
-import type { QuestionResults } from './types';
+import { questionResultsListShape, type QuestionResults } from './types';
 
 /** `pollId` is the stored `poll_id` text; `query` is appended exactly as the caller built it. */
 export function GET_POLL_RESULTS_BY_POLL_ID(
@@ -10,9 +10,10 @@ export function GET_POLL_RESULTS_BY_POLL_ID(
 ): Promise<QuestionResults[] | undefined> {
   return orNothing(
     'GET_POLL_RESULTS_BY_POLL_ID',
-    REQUEST<QuestionResults[]>({
+    REQUEST({
       method: 'GET',
       url: apiAddress(`api/polls/${pollId}/results?${query}`),
+      shape: questionResultsListShape,
     }),
   );
 }

@@ -1,12 +1,12 @@
 import { apiAddress } from './baseUrl';
 import { orNothing } from './orNothing';
 import { REQUEST } from './request';
-import type { UserProfile } from './types';
+import { userProfileListShape, type UserProfile } from './types';
 
 /** `query` is appended as given, e.g. "orderBy=points". */
 export function GET_USERS(query: string): Promise<UserProfile[] | undefined> {
   return orNothing(
     'GET_USERS',
-    REQUEST<UserProfile[]>({ method: 'GET', url: apiAddress(`api/users?${query}`) }),
+    REQUEST({ method: 'GET', url: apiAddress(`api/users?${query}`), shape: userProfileListShape }),
   );
 }

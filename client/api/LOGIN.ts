@@ -2,16 +2,17 @@ import { apiAddress } from './baseUrl';
 import type { LoginCredentials } from './bodies';
 import { orNothing } from './orNothing';
 import { REQUEST } from './request';
-import type { TokenEnvelope } from './types';
+import { tokenEnvelopeShape, type TokenEnvelope } from './types';
 
 export function LOGIN({ email, password }: LoginCredentials): Promise<TokenEnvelope | undefined> {
   return orNothing(
     'LOGIN',
-    REQUEST<TokenEnvelope>({
+    REQUEST({
       method: 'POST',
       url: apiAddress('api/tokens'),
       auth: { username: email, password },
       signOutOn401: false,
+      shape: tokenEnvelopeShape,
     }),
   );
 }

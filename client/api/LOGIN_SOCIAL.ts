@@ -1,19 +1,20 @@
 import { apiAddress } from './baseUrl';
 import type { SocialCredential } from './bodies';
 import { REQUEST } from './request';
-import type { TokenEnvelope } from './types';
+import { tokenEnvelopeShape, type TokenEnvelope } from './types';
 
 /** The one endpoint function that passes its failure (a RequestError) on to the caller. */
 export async function LOGIN_SOCIAL({
   network,
   credential,
 }: SocialCredential): Promise<TokenEnvelope | undefined> {
-  const reply = await REQUEST<TokenEnvelope>({
+  const reply = await REQUEST({
     method: 'POST',
     url: apiAddress('api/tokens/social'),
     data: { type: network, credential },
     disableAlert: true,
     signOutOn401: false,
+    shape: tokenEnvelopeShape,
   });
   return reply ?? undefined;
 }

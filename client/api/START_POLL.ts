@@ -2,15 +2,16 @@ import { apiAddress } from './baseUrl';
 import type { StartPollBody } from './bodies';
 import { orNothing } from './orNothing';
 import { REQUEST } from './request';
-import type { PollAnswerReply } from './types';
+import { pollAnswerReplyShape, type PollAnswerReply } from './types';
 
 export function START_POLL({ poll_id }: StartPollBody): Promise<PollAnswerReply | undefined> {
   return orNothing(
     'START_POLL',
-    REQUEST<PollAnswerReply>({
+    REQUEST({
       method: 'POST',
       url: apiAddress('api/polls_answers'),
       data: { poll_id, completed: false },
+      shape: pollAnswerReplyShape,
     }),
   );
 }

@@ -2,7 +2,7 @@ import { apiAddress } from './baseUrl';
 import type { SubmitPollBody } from './bodies';
 import { orNothing } from './orNothing';
 import { REQUEST } from './request';
-import type { PollAnswerReply } from './types';
+import { pollAnswerReplyShape, type PollAnswerReply } from './types';
 
 export function SUBMIT_POLL({
   poll_id,
@@ -10,10 +10,11 @@ export function SUBMIT_POLL({
 }: SubmitPollBody): Promise<PollAnswerReply | undefined> {
   return orNothing(
     'SUBMIT_POLL',
-    REQUEST<PollAnswerReply>({
+    REQUEST({
       method: 'POST',
       url: apiAddress('api/polls_answers'),
       data: { poll_id, questions_answers, completed: true },
+      shape: pollAnswerReplyShape,
     }),
   );
 }

@@ -2,11 +2,11 @@ import { apiAddress } from './baseUrl';
 import type { ProfileUpdateBody } from './bodies';
 import { orNothing } from './orNothing';
 import { REQUEST } from './request';
-import type { UserProfile } from './types';
+import { userProfileShape, type UserProfile } from './types';
 
 export function UPDATE(id: number, body: ProfileUpdateBody): Promise<UserProfile | undefined> {
   return orNothing(
     'UPDATE',
-    REQUEST<UserProfile>({ method: 'PUT', url: apiAddress(`api/users/${id}`), data: body }),
+    REQUEST({ method: 'PUT', url: apiAddress(`api/users/${id}`), data: body, shape: userProfileShape }),
   );
 }

@@ -1,3 +1,5 @@
+import type { ZodMiniType } from 'zod/mini';
+
 import { showAlert } from '@/platform/alert';
 import { base64Utf8 } from '@/platform/base64';
 import { debugLog } from '@/platform/debugLog';
@@ -6,9 +8,9 @@ import { getItem } from '@/state/deviceStorage';
 import { isAllowedAddress } from './addressPolicy';
 import { isRecord } from './isRecord';
 import { signOutOnce } from './sessionExpiry';
-import type { ErrorResult } from './types';
+import { errorResultShape, type ErrorResult } from './types';
 
-export type RequestOptions = {
+export type RequestOptions<T = unknown> = {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   /** The full address: base address, path and query. */
   url: string;
@@ -22,13 +24,15 @@ export type RequestOptions = {
   headers?: Record<string, string>;
   /** false for the sign-in calls, whose 401 only means "not signed in". */
   signOutOn401?: boolean;
+  /** What a successful reply must look like; a reply of another shape is unreadable. */
+  shape?: ZodMiniType<T>;
 };
 
 /** Why a call failed. */
 export type Failure =
   /** The backend answered outside 200–299; `body` is its parsed reply, usually an ErrorEnvelope. */
   | { kind: 'reply'; status: number; body: unknown }
-  /** The backend answered with a body that is not JSON (an HTML error page, a cut-off reply). */
+  /** The backend answered with a body that is not JSON (an HTML error page, a cut-off reply), or a success of another shape. */
   | { kind: 'unreadable'; status: number }
   /** No reply came: no network, or the connection failed or broke off. */
   | { kind: 'no-reply'; error: unknown }
@@ -49,7 +53,9 @@ const REFUSED_MESSAGE = 'The connection to the server is not secure.';
 export function errorResult(error: unknown): ErrorResult | undefined {
   if (!(error instanceof RequestError) || error.failure.kind !== 'reply') return undefined;
   const { body } = error.failure;
-  return isRecord(body) && isRecord(body.result) ? (body.result as ErrorResult) : undefined;
+  if (!isRecord(body)) return undefined;
+  const result = errorResultShape.safeParse(body.result);
+  return result.success ? result.data : undefined;
 }
 
 /** The text of the "Error!" alert; null when this failure shows none. */
@@ -78,8 +84,8 @@ function parseBody(text: string): { body: unknown } | undefined {
   }
 }
 
-async function exchange(options: RequestOptions, token: string | null): Promise<unknown> {
-  const { method, url, data, auth } = options;
+async function exchange<T>(options: RequestOptions<T>, token: string | null): Promise<T | null> {
+  const { method, url, data, auth, shape } = options;
   if (!isAllowedAddress(url, __DEV__)) throw new RequestError({ kind: 'refused', url });
   const headers = options.headers ?? {
     Authorization: auth
@@ -106,18 +112,21 @@ async function exchange(options: RequestOptions, token: string | null): Promise<
   const parsed = parseBody(text);
   if (!parsed) throw new RequestError({ kind: 'unreadable', status });
   if (!ok) throw new RequestError({ kind: 'reply', status, body: parsed.body });
-  return parsed.body;
+  if (!shape) return parsed.body as T;
+  // Only the check is used: the body goes on as it came, members the shape does not name included.
+  if (!shape.safeParse(parsed.body).success) throw new RequestError({ kind: 'unreadable', status });
+  return parsed.body as T;
 }
 
 /**
  * The one door to the backend. Resolves with the parsed reply body (null for an empty one);
  * on failure logs, shows "Error!" unless `disableAlert`, and rejects with a RequestError.
  */
-export async function REQUEST<T>(options: RequestOptions): Promise<T | null> {
+export async function REQUEST<T = unknown>(options: RequestOptions<T>): Promise<T | null> {
   // Read for every call: a sign-in or logout takes effect on the very next request.
   const token = await getItem('access_token');
   try {
-    return (await exchange(options, token)) as T | null;
+    return await exchange(options, token);
   } catch (error) {
     if (!(error instanceof RequestError)) throw error;
     debugLog(`REQUEST ${options.method} ${options.url}`, error);

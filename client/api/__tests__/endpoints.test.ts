@@ -223,6 +223,40 @@ const catalogue: Endpoint[] = [
   },
 ];
 
+const signIn = { result: { access_token: 'tok-9', profile: { id: 7, points: 20 }, refresh: 'kept' } };
+const poll = { id: 3, title: 'Rivers', tags: [{ name: 'water' }], content_json: { root: { children: [{ text: 'Hi' }] } } };
+
+/**
+ * For each endpoint function with a reply to read: a reply of its shape, and replies of another
+ * shape, which are unreadable. Members that the shape does not name pass through untouched.
+ */
+const shapes: Record<string, { reply: unknown; others: unknown[] }> = {
+  LOGIN: { reply: signIn, others: [{ result: { access_token: 'tok-9', profile: null } }, { result: { profile: {} } }] },
+  LOGIN_SOCIAL: { reply: signIn, others: [{ result: { access_token: 7, profile: {} } }] },
+  VALIDATE: { reply: signIn, others: [{ result: 'reply' }, []] },
+  REGISTER: { reply: signIn, others: [{ result: { access_token: 'tok-9', profile: { points: '20' } } }] },
+  GET_USERS: { reply: [{ id: 1, name: 'A. S.', points: 9 }], others: [{ users: [] }, [null], [{ points: {} }]] },
+  GET_POLLS: { reply: [poll], others: [{ data: [] }, [null], [{ id: '3' }], [{ ...poll, tags: [null] }]] },
+  GET_FEATURED_POLLS: { reply: [poll], others: [[{ ...poll, content_json: { root: { children: [null] } } }]] },
+  GET_DASHBOARD_POLLS_DETAILS: {
+    reply: [{ question_id: 1, poll_id: 3, responses: [{ choice_name: 'Yes', choice_percentage: '50.5' }] }],
+    others: [{}, [{ question_id: 1, responses: {} }], [{ question_id: 1, responses: [null] }]],
+  },
+  GET_QUESTIONS_BY_POLL_ID: {
+    reply: [{ id: 1, _type: 'multiple_choice_question', choices_collection: { choices: [{ id: 2, name: 'Red' }] } }],
+    others: [[null], [{ id: 1, choices_collection: { choices: {} } }]],
+  },
+  GET_POLL_RESULTS_BY_POLL_ID: { reply: [{ question_id: 1, yes_percentage: 40, no_percentage: '60' }], others: [{ results: [] }] },
+  GET_NOTIFICATIONS: {
+    reply: [{ title: 'New poll', message: 'Open now', entities: [{ entity: poll }] }],
+    others: [[null], [{ title: { text: 'x' } }], [{ entities: [{ entity: null }] }]],
+  },
+  START_POLL: { reply: { user: { points: 5 }, award: 20, id: 'kept' }, others: [[], { award: '20' }] },
+  SUBMIT_POLL: { reply: { user: { points: 25 }, award: 20 }, others: [{ user: 'Ana' }] },
+  UPDATE: { reply: { id: 7, first_name: 'Ana', birth_date: '1990-03-05' }, others: [[], { id: 7, birth_date: 636249600 }] },
+};
+const shapeOf = (name: string) => shapes[name.split(' ')[0] ?? ''];
+
 let alert: jest.SpyInstance;
 beforeEach(async () => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -234,10 +268,11 @@ afterEach(() => jest.restoreAllMocks());
 describe('the endpoint catalogue', () => {
   it.each(catalogue)(
     '$name: $method $address',
-    async ({ call, method, address, wire, authorization }) => {
-      const { fetch, sent } = fakeBackend(json(200, { result: 'reply' }));
+    async ({ name, call, method, address, wire, authorization }) => {
+      const reply = shapeOf(name)?.reply ?? { result: 'reply' };
+      const { fetch, sent } = fakeBackend(json(200, reply));
 
-      expect(await call()).toEqual({ result: 'reply' });
+      expect(await call()).toEqual(reply);
 
       expect(fetch).toHaveBeenCalledTimes(1);
       expect(sent()).toEqual({
@@ -262,6 +297,26 @@ describe('the endpoint catalogue', () => {
       expect(alert.mock.calls).toEqual(alerts ? [['Error!', 'Something broke', undefined, undefined]] : []);
     },
   );
+
+  const unreadable = catalogue.flatMap((endpoint) =>
+    (shapeOf(endpoint.name)?.others ?? []).map((other) => ({ ...endpoint, other, text: JSON.stringify(other) })),
+  );
+  it.each(unreadable.filter(({ name }) => name !== 'LOGIN_SOCIAL'))(
+    '$name takes a success of another shape for an unreadable reply: $text',
+    async ({ call, alerts, other }) => {
+      fakeBackend(json(200, other));
+
+      expect(await call()).toBeUndefined();
+
+      expect(alert.mock.calls).toEqual(alerts ? [['Error!', 'The server sent an unreadable reply.', undefined, undefined]] : []);
+    },
+  );
+
+  it('LOGIN_SOCIAL passes an unreadable success on as its failure', async () => {
+    fakeBackend(json(200, { result: { access_token: 7, profile: {} } }));
+    const failure = await LOGIN_SOCIAL({ network: 'google', credential: 'id' }).catch((e) => e);
+    expect(failure.failure).toEqual({ kind: 'unreadable', status: 200 });
+  });
 
   it('LOGIN_SOCIAL passes the failure on, reply body included, without an alert', async () => {
     const refusal = {

@@ -26,7 +26,7 @@ export default function NotificationsPage() {
 
   const show = useCallback((reply: NotificationItem[] | undefined) => {
     // A failed or malformed reply keeps the list as it was, so that a pull can try again.
-    if (Array.isArray(reply)) setList(reply);
+    if (reply) setList(reply);
     setRefreshing(false);
   }, []);
 

@@ -90,7 +90,7 @@ describe('Rankings', () => {
   it.each([
     ['an empty list', 200, [], []],
     ['a failed request', 500, { result: { message: 'Server down' } }, [['Error!', 'Server down']]],
-    ['a reply that is no list', 200, { users: [] }, []],
+    ['a reply that is no list', 200, { users: [] }, [['Error!', 'The server sent an unreadable reply.']]],
   ])('shows "No data" after %s', async (_case, status, body, alerts) => {
     const alert = jest.spyOn(Alert, 'alert').mockClear();
     await showRankings(body as UserProfile[], status);

@@ -26,8 +26,8 @@ export default function Rankings() {
   const listRef = useRef<FlatList<UserProfile>>(null);
 
   const show = useCallback((reply: UserProfile[] | undefined) => {
-    // A failed call yields nothing, and a reply that is no list counts as failed: the list is empty.
-    setUsers(Array.isArray(reply) ? reply : []);
+    // A failed call (a reply that is no list of members among them) yields nothing: the list is empty.
+    setUsers(reply ?? []);
     setRefreshing(false);
     setLoading(false);
   }, []);

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import type { SocialNetwork } from '@/api/bodies';
 import { LOGIN_SOCIAL } from '@/api/LOGIN_SOCIAL';
 import { errorResult } from '@/api/request';
-import type { NewSocialUser, TokenEnvelope } from '@/api/types';
+import { newSocialUserShape, type NewSocialUser, type TokenEnvelope } from '@/api/types';
 import { storeSignIn } from '@/components/signIn/storeSignIn';
 import { debugLog } from '@/platform/debugLog';
 import type { SocialAccount, SocialError } from '@/platform/socialTypes';
@@ -12,8 +12,8 @@ import type { AppDispatch } from '@/state/store';
 /** The new member that a 404 describes, or undefined when its description is no such record. */
 function readNewSocialUser(description: string | null | undefined): NewSocialUser | undefined {
   try {
-    const parsed: unknown = JSON.parse(description ?? '');
-    return typeof parsed === 'object' && parsed !== null ? (parsed as NewSocialUser) : undefined;
+    const parsed = newSocialUserShape.safeParse(JSON.parse(description ?? ''));
+    return parsed.success ? parsed.data : undefined;
   } catch {
     return undefined;
   }

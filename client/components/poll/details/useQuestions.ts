@@ -13,7 +13,7 @@ export function useQuestions(): Question[] | undefined {
       const pollId = await readPollIdNumber();
       if (pollId === null) return;
       const reply = await GET_QUESTIONS_BY_POLL_ID(pollId);
-      if (live && Array.isArray(reply)) setQuestions(reply);
+      if (live && reply) setQuestions(reply);
     })();
     return () => {
       live = false;
