@@ -1,5 +1,3 @@
-import type { ZodMiniType } from 'zod/mini';
-
 import { showAlert } from '@/platform/alert';
 import { base64Utf8 } from '@/platform/base64';
 import { debugLog } from '@/platform/debugLog';
@@ -8,6 +6,7 @@ import { getItem } from '@/state/deviceStorage';
 import { isAllowedAddress } from './addressPolicy';
 import { isRecord } from './isRecord';
 import { signOutOnce } from './sessionExpiry';
+import type { Shape } from './shape';
 import { errorResultShape, type ErrorResult } from './types';
 
 export type RequestOptions<T = unknown> = {
@@ -25,7 +24,7 @@ export type RequestOptions<T = unknown> = {
   /** false for the sign-in calls, whose 401 only means "not signed in". */
   signOutOn401?: boolean;
   /** What a successful reply must look like; a reply of another shape is unreadable. */
-  shape?: ZodMiniType<T>;
+  shape?: Shape<T>;
 };
 
 /** Why a call failed. */
@@ -54,8 +53,7 @@ export function errorResult(error: unknown): ErrorResult | undefined {
   if (!(error instanceof RequestError) || error.failure.kind !== 'reply') return undefined;
   const { body } = error.failure;
   if (!isRecord(body)) return undefined;
-  const result = errorResultShape.safeParse(body.result);
-  return result.success ? result.data : undefined;
+  return errorResultShape.check(body.result) ? body.result : undefined;
 }
 
 /** The text of the "Error!" alert; null when this failure shows none. */
@@ -113,9 +111,8 @@ async function exchange<T>(options: RequestOptions<T>, token: string | null): Pr
   if (!parsed) throw new RequestError({ kind: 'unreadable', status });
   if (!ok) throw new RequestError({ kind: 'reply', status, body: parsed.body });
   if (!shape) return parsed.body as T;
-  // Only the check is used: the body goes on as it came, members the shape does not name included.
-  if (!shape.safeParse(parsed.body).success) throw new RequestError({ kind: 'unreadable', status });
-  return parsed.body as T;
+  if (!shape.check(parsed.body)) throw new RequestError({ kind: 'unreadable', status });
+  return parsed.body;
 }
 
 /**

@@ -1,54 +1,54 @@
-import * as z from 'zod/mini';
+import * as s from './shape';
 
 // The records that travel between the client and the backend, as shapes that a reply is checked
 // against before anything reads it (a reply of another shape is unreadable), and as the types
 // that those shapes give. The backend may leave any field out, so every field but the
 // identifiers reads as possibly empty (missing or null); a field that is there has its type.
 
-const text = z.nullish(z.string());
-const count = z.nullish(z.number());
-const flag = z.nullish(z.boolean());
+const text = s.nullish(s.string);
+const count = s.nullish(s.number);
+const flag = s.nullish(s.boolean);
 
-const gender = z.enum(['male', 'female', 'unknown']);
-export type Gender = z.infer<typeof gender>;
+const gender = s.oneOf(['male', 'female', 'unknown']);
+export type Gender = s.Infer<typeof gender>;
 
-export const userProfileShape = z.object({
+export const userProfileShape = s.object({
   id: count,
   first_name: text,
   last_name: text,
   name: text,
-  username: z.optional(z.unknown()),
+  username: s.unknown,
   points: count,
-  gender: z.nullish(gender),
+  gender: s.nullish(gender),
   country: text,
   city: text,
   birth_date: text,
-  is_admin: z.optional(z.unknown()),
+  is_admin: s.unknown,
   email: text,
-  email_verified_at: z.optional(z.unknown()),
-  phone_number: z.optional(z.unknown()),
-  phone_indicative: z.optional(z.unknown()),
+  email_verified_at: s.unknown,
+  phone_number: s.unknown,
+  phone_indicative: s.unknown,
   google_token: text,
   expo_token: text,
   apple_token: text,
-  inserted_at: z.optional(z.unknown()),
+  inserted_at: s.unknown,
 });
-export type UserProfile = z.infer<typeof userProfileShape>;
+export type UserProfile = s.Infer<typeof userProfileShape>;
 
 /** The `result` of the token replies and of a registration. Its other members are not read; they travel inside the stored `user_data` text. */
-const tokenReplyShape = z.looseObject({ access_token: z.string(), profile: userProfileShape });
-export type TokenReply = z.infer<typeof tokenReplyShape>;
+const tokenReplyShape = s.openObject({ access_token: s.string, profile: userProfileShape });
+export type TokenReply = s.Infer<typeof tokenReplyShape>;
 
 /** The body of the token replies and of a registration; a body without `result` is no sign-in. */
-export const tokenEnvelopeShape = z.object({ result: z.nullish(tokenReplyShape) });
-export type TokenEnvelope = z.infer<typeof tokenEnvelopeShape>;
+export const tokenEnvelopeShape = s.object({ result: s.nullish(tokenReplyShape) });
+export type TokenEnvelope = s.Infer<typeof tokenEnvelopeShape>;
 
-export const errorResultShape = z.object({ message: text, description: text, code: count });
-export type ErrorResult = z.infer<typeof errorResultShape>;
+export const errorResultShape = s.object({ message: text, description: text, code: count });
+export type ErrorResult = s.Infer<typeof errorResultShape>;
 
 /** Written as JSON text into `result.description` of a 404 from a social sign-in. */
-export const newSocialUserShape = z.object({ does_not_exist: flag, email: text, token: text });
-export type NewSocialUser = z.infer<typeof newSocialUserShape>;
+export const newSocialUserShape = s.object({ does_not_exist: flag, email: text, token: text });
+export type NewSocialUser = s.Infer<typeof newSocialUserShape>;
 
 /** A node of a poll's rich description: a text run when it has no children. */
 export type RichTextNode = {
@@ -59,22 +59,20 @@ export type RichTextNode = {
   listType?: string;
   url?: string;
 };
-const richTextNodeShape: z.ZodMiniType<RichTextNode> = z.object({
-  get children() {
-    return z.optional(z.array(richTextNodeShape));
-  },
-  text: z.optional(z.string()),
-  format: z.optional(z.union([z.number(), z.string()])),
-  type: z.optional(z.string()),
-  listType: z.optional(z.string()),
-  url: z.optional(z.string()),
+const richTextNodeShape: s.Shape<RichTextNode> = s.object({
+  children: s.optional(s.listOf(s.lazy(() => richTextNodeShape))),
+  text: s.optional(s.string),
+  format: s.optional(s.either(s.number, s.string)),
+  type: s.optional(s.string),
+  listType: s.optional(s.string),
+  url: s.optional(s.string),
 });
 
-const richTextDocumentShape = z.object({ root: z.nullish(richTextNodeShape) });
-export type RichTextDocument = z.infer<typeof richTextDocumentShape>;
+const richTextDocumentShape = s.object({ root: s.nullish(richTextNodeShape) });
+export type RichTextDocument = s.Infer<typeof richTextDocumentShape>;
 
-export const pollShape = z.object({
-  id: z.number(),
+export const pollShape = s.object({
+  id: s.number,
   title: text,
   /** A category key, possibly with white space around it. */
   poll_type: text,
@@ -84,69 +82,69 @@ export const pollShape = z.object({
   max_duration: count,
   award: count,
   close_date: text,
-  tags: z.nullish(z.array(z.object({ name: z.string() }))),
+  tags: s.nullish(s.listOf(s.object({ name: s.string }))),
   description: text,
-  content_json: z.nullish(richTextDocumentShape),
+  content_json: s.nullish(richTextDocumentShape),
 });
-export type Poll = z.infer<typeof pollShape>;
+export type Poll = s.Infer<typeof pollShape>;
 
 export type QuestionType = 'multiple_choice_question' | 'yes_no_question';
 
-const answerOptionShape = z.object({ id: z.number(), name: text });
-export type AnswerOption = z.infer<typeof answerOptionShape>;
+const answerOptionShape = s.object({ id: s.number, name: text });
+export type AnswerOption = s.Infer<typeof answerOptionShape>;
 
-export const questionShape = z.object({
-  id: z.number(),
+export const questionShape = s.object({
+  id: s.number,
   title: text,
   /** A `QuestionType`; any other text is a question that cannot be answered. */
   _type: text,
   select_multiple: flag,
-  choices_collection: z.nullish(z.object({ choices: z.nullish(z.array(answerOptionShape)) })),
+  choices_collection: s.nullish(s.object({ choices: s.nullish(s.listOf(answerOptionShape)) })),
 });
-export type Question = z.infer<typeof questionShape>;
+export type Question = s.Infer<typeof questionShape>;
 
 /** One answered question of the answer list and of the submission body. */
 export type AnswerRecord =
   | { _type: 'yes_no_question'; question_id: number; yes: boolean }
   | { _type: 'multiple_choice_question'; question_id: number; choices_ids: number[] };
 
-export const pollAnswerReplyShape = z.looseObject({
-  user: z.nullish(z.object({ points: count })),
+export const pollAnswerReplyShape = s.openObject({
+  user: s.nullish(s.object({ points: count })),
   award: count,
 });
-export type PollAnswerReply = z.infer<typeof pollAnswerReplyShape>;
+export type PollAnswerReply = s.Infer<typeof pollAnswerReplyShape>;
 
 /** A percentage, sometimes sent as a text holding the number. */
-const percentage = z.nullish(z.union([z.number(), z.string()]));
-export type Percentage = NonNullable<z.infer<typeof percentage>>;
+const percentage = s.nullish(s.either(s.number, s.string));
+export type Percentage = NonNullable<s.Infer<typeof percentage>>;
 
-const choiceResultShape = z.object({ choice_name: text, choice_percentage: percentage });
-export type ChoiceResult = z.infer<typeof choiceResultShape>;
+const choiceResultShape = s.object({ choice_name: text, choice_percentage: percentage });
+export type ChoiceResult = s.Infer<typeof choiceResultShape>;
 
-export const questionResultsShape = z.object({
-  question_id: z.number(),
+export const questionResultsShape = s.object({
+  question_id: s.number,
   question_title: text,
   type: text,
   question_type: text,
-  responses: z.nullish(z.array(choiceResultShape)),
+  responses: s.nullish(s.listOf(choiceResultShape)),
   yes_percentage: percentage,
   no_percentage: percentage,
   /** Only in the dashboard's list: the poll that the question belongs to. */
   poll_id: count,
 });
-export type QuestionResults = z.infer<typeof questionResultsShape>;
+export type QuestionResults = s.Infer<typeof questionResultsShape>;
 
-export const notificationItemShape = z.object({
+export const notificationItemShape = s.object({
   title: text,
   message: text,
   /** Only the first entity is used: the poll that the notification opens. */
-  entities: z.nullish(z.array(z.object({ entity: pollShape }))),
+  entities: s.nullish(s.listOf(s.object({ entity: pollShape }))),
 });
-export type NotificationItem = z.infer<typeof notificationItemShape>;
+export type NotificationItem = s.Infer<typeof notificationItemShape>;
 
 // The replies that are lists of these records.
-export const pollListShape = z.array(pollShape);
-export const questionListShape = z.array(questionShape);
-export const questionResultsListShape = z.array(questionResultsShape);
-export const notificationListShape = z.array(notificationItemShape);
-export const userProfileListShape = z.array(userProfileShape);
+export const pollListShape = s.listOf(pollShape);
+export const questionListShape = s.listOf(questionShape);
+export const questionResultsListShape = s.listOf(questionResultsShape);
+export const notificationListShape = s.listOf(notificationItemShape);
+export const userProfileListShape = s.listOf(userProfileShape);

@@ -12,8 +12,8 @@ import type { AppDispatch } from '@/state/store';
 /** The new member that a 404 describes, or undefined when its description is no such record. */
 function readNewSocialUser(description: string | null | undefined): NewSocialUser | undefined {
   try {
-    const parsed = newSocialUserShape.safeParse(JSON.parse(description ?? ''));
-    return parsed.success ? parsed.data : undefined;
+    const parsed: unknown = JSON.parse(description ?? '');
+    return newSocialUserShape.check(parsed) ? parsed : undefined;
   } catch {
     return undefined;
   }
