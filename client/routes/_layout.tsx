@@ -4,6 +4,7 @@ import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { AppProviders } from '@/components/app/AppProviders';
+import { CrashScreen } from '@/components/app/CrashScreen';
 import { installBase64 } from '@/platform/base64';
 import { persistor, store } from '@/state/store';
 
@@ -21,6 +22,8 @@ function RootNav() {
     </Stack>
   );
 }
+
+export { CrashScreen as ErrorBoundary };
 
 export default function RootLayout() {
   return (
