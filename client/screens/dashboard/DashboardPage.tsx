@@ -1,8 +1,7 @@
-import { useContext } from 'react';
 import { Image, RefreshControl, ScrollView, View, type ImageSourcePropType } from 'react-native';
-import { HeaderHeightContext } from 'expo-router/react-navigation';
 
 import { Spinner } from '@/components/controls';
+import { BelowHeader } from '@/components/navigation/BelowHeader';
 import { tw } from '@/components/tw';
 import { usePushRegistration } from '@/platform/pushRegistration';
 import { FeaturedPolls } from './FeaturedPolls';
@@ -18,21 +17,21 @@ export default function DashboardPage() {
   const { featured, details, refreshing, silentRefreshing, refresh } = useDashboard();
   // Attached for the device's registration; the dashboard itself uses neither token nor notification.
   usePushRegistration();
-  // The tab header is transparent and drawn over the screen.
-  const headerHeight = useContext(HeaderHeightContext) ?? 0;
 
   return (
     <View style={tw`flex-1`}>
       <Image source={background} resizeMode="contain" style={tw`absolute inset-0 w-full h-full`} />
       {featured && details ? (
-        <ScrollView
-          style={[tw`flex-1`, { paddingTop: headerHeight }]}
-          contentContainerStyle={tw`flex-grow justify-between`}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-        >
-          <SliderSection details={details} />
-          <FeaturedPolls polls={featured} refreshing={refreshing} silentRefreshing={silentRefreshing} />
-        </ScrollView>
+        <BelowHeader>
+          <ScrollView
+            style={tw`flex-1`}
+            contentContainerStyle={tw`flex-grow justify-between`}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          >
+            <SliderSection details={details} />
+            <FeaturedPolls polls={featured} refreshing={refreshing} silentRefreshing={silentRefreshing} />
+          </ScrollView>
+        </BelowHeader>
       ) : (
         <Spinner />
       )}

@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { HeaderHeightContext } from 'expo-router/react-navigation';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { GET_NOTIFICATIONS } from '@/api/GET_NOTIFICATIONS';
 import type { NotificationItem } from '@/api/types';
 import { FlatListComp, Spinner, TextComp } from '@/components/controls';
+import { BelowHeader } from '@/components/navigation/BelowHeader';
 import { tw } from '@/components/tw';
 import { NotificationComp } from './NotificationComp';
 
@@ -21,8 +21,6 @@ function NoNotifications() {
 export default function NotificationsPage() {
   const [list, setList] = useState<NotificationItem[]>([]);
   const [refreshing, setRefreshing] = useState(false);
-  // The tab header is transparent and drawn over the screen.
-  const headerHeight = useContext(HeaderHeightContext) ?? 0;
 
   const show = useCallback((reply: NotificationItem[] | undefined) => {
     // A failed or malformed reply keeps the list as it was, so that a pull can try again.
@@ -40,7 +38,7 @@ export default function NotificationsPage() {
   };
 
   return (
-    <View style={[tw`flex-1 w-[90%] self-center`, { paddingTop: headerHeight }]}>
+    <BelowHeader style={tw`w-[90%] self-center`}>
       {refreshing ? (
         <Spinner />
       ) : list.length > 0 ? (
@@ -58,6 +56,6 @@ export default function NotificationsPage() {
       ) : (
         <NoNotifications />
       )}
-    </View>
+    </BelowHeader>
   );
 }

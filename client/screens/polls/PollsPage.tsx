@@ -1,8 +1,7 @@
-import { useContext } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
-import { HeaderHeightContext } from 'expo-router/react-navigation';
 
 import { Spinner } from '@/components/controls';
+import { BelowHeader } from '@/components/navigation/BelowHeader';
 import { tw } from '@/components/tw';
 import { PollCardsSection } from './PollCardsSection';
 import { TopSliderSection } from './TopSliderSection';
@@ -11,18 +10,18 @@ import { usePollsPage } from './usePollsPage';
 /** The polls tab: featured polls in a band above the open or closed active polls. */
 export default function PollsPage() {
   const { loaded, featured, refreshing, silentRefreshing, refresh } = usePollsPage();
-  // The tab header is transparent and drawn over the screen.
-  const headerHeight = useContext(HeaderHeightContext) ?? 0;
   if (!loaded) return <Spinner />;
   return (
-    <ScrollView
-      nestedScrollEnabled
-      style={[tw`flex-1`, { paddingTop: headerHeight }]}
-      contentContainerStyle={tw`flex-grow`}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-    >
-      <TopSliderSection polls={featured} />
-      <PollCardsSection refreshing={refreshing} silentRefreshing={silentRefreshing} />
-    </ScrollView>
+    <BelowHeader>
+      <ScrollView
+        nestedScrollEnabled
+        style={tw`flex-1`}
+        contentContainerStyle={tw`flex-grow`}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      >
+        <TopSliderSection polls={featured} />
+        <PollCardsSection refreshing={refreshing} silentRefreshing={silentRefreshing} />
+      </ScrollView>
+    </BelowHeader>
   );
 }
