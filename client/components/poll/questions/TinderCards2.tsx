@@ -67,9 +67,14 @@ export function TinderCards2({ questions, step, setStep }: Props) {
         itemSize={measures.itemWidth}
         style={[{ width: measures.sliderWidth, height, marginLeft: measures.inset }, clipOverflow]}
         contentContainerStyle={clipOverflow}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <View
-            style={[tw`bg-white rounded-2xl p-4 justify-between`, { width: measures.itemWidth, height: height * 0.95 }]}
+            style={[
+              tw`bg-white rounded-2xl p-4 justify-between`,
+              { width: measures.itemWidth, height: height * 0.95 },
+              // A passed card rests just left of the current one, where an edge of it would show.
+              index < shown && { opacity: 0 },
+            ]}
           >
             <QuestionCard2
               question={item}
