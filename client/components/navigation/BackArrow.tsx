@@ -1,11 +1,20 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
-import { Pressable } from 'react-native';
+import { Platform, Pressable } from 'react-native';
+
+import { tw } from '../tw';
 
 /** The header's back arrow: one screen back, in the header's title colour. */
 export function BackArrow({ color }: { color: string }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Go back" hitSlop={12} onPress={() => router.back()}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Go back"
+      hitSlop={12}
+      onPress={() => router.back()}
+      // Native headers set their buttons in from the edge; the web's header gives a custom one no margin.
+      style={Platform.OS === 'web' && tw`ml-4 mr-2`}
+    >
       <MaterialCommunityIcons name="arrow-left" size={24} color={color} />
     </Pressable>
   );
