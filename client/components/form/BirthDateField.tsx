@@ -10,7 +10,8 @@ type Props = { form: SharedFieldState; label: string };
 
 /**
  * Shows the held date; focusing it opens the date picker instead of the keyboard.
- * A held date of today reads as no date chosen, so it is drawn white on the white field.
+ * A held date of today reads as no date chosen: the field shows nothing but its label, as an
+ * empty field does.
  */
 export function BirthDateField({ form, label }: Props) {
   const openPicker = () => {
@@ -22,8 +23,8 @@ export function BirthDateField({ form, label }: Props) {
       <InputComp
         {...fieldLook}
         label={label}
-        value={form.heldDate.toLocaleDateString()}
-        textColor={isToday(form.heldDate) ? 'white' : 'black'}
+        value={isToday(form.heldDate) ? '' : form.heldDate.toLocaleDateString()}
+        textColor="black"
         showSoftInputOnFocus={false}
         onFocus={openPicker}
       />

@@ -167,12 +167,12 @@ describe('FormInputComp', () => {
   it('holds today invisibly, and shows a picked birth date in black', async () => {
     await renderForm();
     const field = () => screen.getByLabelText('Birth date');
-    expect(StyleSheet.flatten(field().props.style).color).toBe('white');
+    expect(field()).toHaveDisplayValue('');
 
     fireEvent(field(), 'focus');
     fireEvent.press(screen.getByRole('button', { name: 'Close picker' }));
     expect(screen.queryByRole('button', { name: 'Close picker' })).toBeNull();
-    expect(StyleSheet.flatten(field().props.style).color).toBe('white');
+    expect(field()).toHaveDisplayValue('');
 
     fireEvent(field(), 'focus');
     fireEvent.press(screen.getByRole('button', { name: 'Pick 4 March 1975' }));
