@@ -21,10 +21,12 @@ export function RankItem({ place, name, points, own }: Props) {
       role="listitem"
       style={tw.style(
         'flex-row items-center h-[60px] mb-3 p-3 rounded-md bg-slate-200 gap-3',
-        own && 'border-2 border-red-500',
+        // The frame takes its width from the inner space, so the own row's texts stay in line.
+        own && 'border-2 border-red-500 p-[10px]',
       )}
     >
-      <Text style={tw`text-xs text-black`}>{place}</Text>
+      {/* Wide enough for three digits: the names start at one line whatever the place. */}
+      <Text style={tw`w-7 text-xs text-black`}>{place}</Text>
       <Text style={tw`flex-1 text-base text-black`} numberOfLines={1}>
         {maskName(name, own)}
       </Text>
