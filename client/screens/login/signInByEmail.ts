@@ -18,7 +18,7 @@ export async function signInByEmail(
 ): Promise<void> {
   const result = (await LOGIN(credentials))?.result;
   if (!result) return;
-  await storeSignIn(dispatch, result);
+  if (!(await storeSignIn(dispatch, result))) return;
   const id = result.profile.id;
   // Without an id there is no profile to update; the member is signed in all the same.
   const update = id == null ? Promise.resolve(undefined) : UPDATE(id, pushToken ? { expo_token: pushToken } : {});

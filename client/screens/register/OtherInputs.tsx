@@ -37,8 +37,7 @@ export function OtherInputs({ savedData, onBack }: Props) {
     try {
       const result = (await REGISTER(registrationBody(savedData, form.values, form.heldDate)))?.result;
       if (!result) return;
-      await storeSignIn(dispatch, result);
-      router.replace('/dashboard');
+      if (await storeSignIn(dispatch, result)) router.replace('/dashboard');
     } finally {
       setBusy(false);
     }

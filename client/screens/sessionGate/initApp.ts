@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 
 import { VALIDATE } from '@/api/VALIDATE';
 import { storeSignIn } from '@/components/signIn/storeSignIn';
-import { debugLog } from '@/platform/debugLog';
 import type { AppDispatch } from '@/state/makeStore';
 
 /**
@@ -16,13 +15,6 @@ export async function initApp(dispatch: AppDispatch): Promise<void> {
     router.replace('/(auth)');
     return;
   }
-  try {
-    await storeSignIn(dispatch, result);
-  } catch (error) {
-    // The device refused to keep the session: start signed out rather than wait for ever.
-    debugLog('initApp: the session could not be stored', error);
-    router.replace('/(auth)');
-    return;
-  }
-  router.replace('/dashboard');
+  // A session that the device refuses to keep starts signed out rather than waiting for ever.
+  router.replace((await storeSignIn(dispatch, result)) ? '/dashboard' : '/(auth)');
 }

@@ -55,8 +55,7 @@ export async function handleSocial(dispatch: AppDispatch, network: SocialNetwork
     debugLog(`${network} sign-in: empty reply`);
     return;
   }
-  await storeSignIn(dispatch, reply.result);
-  router.replace('/dashboard');
+  if (await storeSignIn(dispatch, reply.result)) router.replace('/dashboard');
 }
 
 export function handleSocialError(network: SocialNetwork, error: SocialError): void {
