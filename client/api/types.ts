@@ -71,7 +71,7 @@ const richTextNodeShape: s.Shape<RichTextNode> = s.object({
 const richTextDocumentShape = s.object({ root: s.nullish(richTextNodeShape) });
 export type RichTextDocument = s.Infer<typeof richTextDocumentShape>;
 
-export const pollShape = s.object({
+const pollShape = s.object({
   id: s.number,
   title: text,
   /** A category key, possibly with white space around it. */
@@ -88,15 +88,13 @@ export const pollShape = s.object({
 });
 export type Poll = s.Infer<typeof pollShape>;
 
-export type QuestionType = 'multiple_choice_question' | 'yes_no_question';
-
 const answerOptionShape = s.object({ id: s.number, name: text });
 export type AnswerOption = s.Infer<typeof answerOptionShape>;
 
-export const questionShape = s.object({
+const questionShape = s.object({
   id: s.number,
   title: text,
-  /** A `QuestionType`; any other text is a question that cannot be answered. */
+  /** "multiple_choice_question" or "yes_no_question"; any other text is a question that cannot be answered. */
   _type: text,
   select_multiple: flag,
   choices_collection: s.nullish(s.object({ choices: s.nullish(s.listOf(answerOptionShape)) })),
@@ -119,9 +117,8 @@ const percentage = s.nullish(s.either(s.number, s.string));
 export type Percentage = NonNullable<s.Infer<typeof percentage>>;
 
 const choiceResultShape = s.object({ choice_name: text, choice_percentage: percentage });
-export type ChoiceResult = s.Infer<typeof choiceResultShape>;
 
-export const questionResultsShape = s.object({
+const questionResultsShape = s.object({
   question_id: s.number,
   question_title: text,
   type: text,
@@ -134,7 +131,7 @@ export const questionResultsShape = s.object({
 });
 export type QuestionResults = s.Infer<typeof questionResultsShape>;
 
-export const notificationItemShape = s.object({
+const notificationItemShape = s.object({
   title: text,
   message: text,
   /** Only the first entity is used: the poll that the notification opens. */
