@@ -117,6 +117,9 @@ describe('useCityItems', () => {
 });
 
 describe('FormInputComp', () => {
+  // The catalogue loads on first use; loaded here, finding its names waits on no loading.
+  beforeAll(() => loadCountries());
+
   it('starts the country field at Portugal and offers its cities; another country clears the city', async () => {
     await renderForm({ initialCountry: 'Portugal' });
     expect(await screen.findByText('Portugal')).toBeOnTheScreen();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import type { QuestionResults } from '@/api/types';
 import { getItem, setItem } from '@/state/deviceStorage';
+import { loadCountries } from '@/data/countries';
 import { QuestionDetailsSheet } from './QuestionDetailsSheet';
 
 jest.mock('@gorhom/bottom-sheet', () => require('@/test/fakeBottomSheet'));
@@ -49,6 +50,9 @@ async function choose(boxName: string, item: string, search?: string) {
 }
 
 describe('QuestionDetailsSheet', () => {
+  // The catalogue loads on first use; loaded here, finding its names waits on no loading.
+  beforeAll(() => loadCountries());
+
   it('asks for the unfiltered result of its question and shows its position', async () => {
     const queries = await openSheet();
     expect(global.fetch).toHaveBeenCalledWith('https://api.rero.test/api/polls/7/results?question_id=12&', expect.anything());

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import type { UserProfile } from '@/api/types';
+import { loadCountries } from '@/data/countries';
 import { login } from '@/state/userSlice';
 import { fakeBackend, type FakeReply } from '@/test/authRoutes';
 import { renderWithProviders } from '@/test/render';
@@ -55,6 +56,9 @@ async function showEditAccount(profile: UserProfile = PROFILE, replies: FakeRepl
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
 
 describe('EditAccountScreen', () => {
+  // The catalogue loads on first use; loaded here, finding its names waits on no loading.
+  beforeAll(() => loadCountries());
+
   it('starts from the profile, the birth date read as the calendar day it names', async () => {
     await showEditAccount();
     expect(screen.getByLabelText('Email')).toHaveDisplayValue('ana@example.org');

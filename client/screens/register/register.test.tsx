@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { getItem } from '@/state/deviceStorage';
+import { loadCountries } from '@/data/countries';
 import { fakeBackend, renderAuthRoutes, type FakeReply } from '@/test/authRoutes';
 import RegisterScreen from './RegisterScreen';
 import { handOverFrom } from './savedData';
@@ -69,6 +70,9 @@ describe('handOverFrom', () => {
 });
 
 describe('RegisterScreen', () => {
+  // The catalogue loads on first use; loaded here, finding its names waits on no loading.
+  beforeAll(() => loadCountries());
+
   it('registers a plain member in two steps and lands on the dashboard', async () => {
     const { sent, store, getRouterState } = await showRegistration();
     fillStepOne({ Email: 'ana@example.org', 'First name': 'Ana', 'Last name': 'Maria', Password: 'secret1' });
