@@ -52,6 +52,7 @@ function ProfileForm({ initialCountry, val }: Props) {
   });
   return (
     <View>
+      <FormInputComp form={form} name="email" label="Email" />
       <FormInputComp form={form} name="first_name" label="First name" />
       <FormInputComp form={form} name="password" label="Password" secure />
       <FormInputComp form={form} name="country" label="Country" val={val} />
@@ -182,6 +183,12 @@ describe('FormInputComp', () => {
     expect(field().props.value).toBe(new Date(1975, 2, 4).toLocaleDateString());
     expect(StyleSheet.flatten(field().props.style).color).toBe('black');
     expect(screen.queryByRole('button', { name: 'Pick 4 March 1975' })).toBeNull();
+  });
+
+  it('gives an e-mail field the e-mail keyboard, without capitals, and no other field', async () => {
+    await renderForm();
+    expect(screen.getByLabelText('Email').props).toMatchObject({ keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' });
+    expect(screen.getByLabelText('First name').props.keyboardType).toBeUndefined();
   });
 
   it('shows the message of a failed rule in red under its field', async () => {

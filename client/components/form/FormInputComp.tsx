@@ -9,6 +9,9 @@ import { InputCountryComp } from './InputCountryComp';
 import { PasswordField } from './PasswordField';
 import type { Form } from './useForm';
 
+/** Every e-mail field: the keyboard with "@", no capital letter, the device's saved addresses. */
+const EMAIL_KEYBOARD = { keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' } as const;
+
 export type FormInputCompProps<N extends FieldName> = {
   form: Form<N>;
   /** The form value the field is bound to; it decides the kind of field. */
@@ -50,6 +53,7 @@ function Field<N extends FieldName>({ form, name, label, secure, data, val, inpu
       return (
         <TextField
           {...fieldLook}
+          {...(name === 'email' && EMAIL_KEYBOARD)}
           {...inputProps}
           label={label}
           value={form.values[name]}

@@ -55,12 +55,7 @@ export default function EditAccountScreen() {
   return (
     <ScrollViewComp contentContainerStyleTw="py-4">
       <View style={tw`w-[90%] self-center gap-4`}>
-        <FormInputComp
-          form={fieldsForm}
-          name="email"
-          label="Email"
-          inputProps={{ keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' }}
-        />
+        <FormInputComp form={fieldsForm} name="email" label="Email" />
         <FormInputComp form={fieldsForm} name="password" label="Password" secure inputProps={{ autoComplete: 'new-password' }} />
         <FormInputComp form={fieldsForm} name="first_name" label="First name" />
         <FormInputComp form={fieldsForm} name="last_name" label="Last name" />

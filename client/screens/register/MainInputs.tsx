@@ -45,12 +45,7 @@ export function MainInputs({ savedData, onNext }: Props) {
 
   return (
     <View style={tw`gap-3`}>
-      <FormInputComp
-        form={form}
-        name="email"
-        label="Email"
-        inputProps={{ keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' }}
-      />
+      <FormInputComp form={form} name="email" label="Email" />
       <FormInputComp form={form} name="first_name" label="First name" inputProps={{ autoComplete: 'given-name' }} />
       <FormInputComp form={form} name="last_name" label="Last name" inputProps={{ autoComplete: 'family-name' }} />
       {!isSocial(savedData) && (
