@@ -145,7 +145,8 @@ describe('FormInputComp', () => {
 
   it('shows a starting value instead of Portugal, and writes the gender value, not its label', async () => {
     await renderForm({ initialCountry: 'Spain', val: 'Spain' });
-    expect(screen.getByText('Spain')).toBeOnTheScreen();
+    // The dropdown finds the row of its value after drawing.
+    expect(await screen.findByText('Spain')).toBeOnTheScreen();
     expect(screen.queryByText('Portugal')).toBeNull();
     choose('Gender', 'fem', 'Female');
     expect(screen.getByText(/gender=female/)).toBeOnTheScreen();

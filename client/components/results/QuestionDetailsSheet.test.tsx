@@ -46,7 +46,7 @@ async function choose(boxName: string, item: string, search?: string) {
   fireEvent.press(list.getByRole('button', { name: item }));
   // Storage and the backend answer on later turns.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
 }
 
 describe('QuestionDetailsSheet', () => {
@@ -95,9 +95,10 @@ describe('QuestionDetailsSheet', () => {
     expect(queries.at(-1)).toBe('question_id=12&');
     expect(await screen.findByRole('button', { name: 'Vienna' })).toBeOnTheScreen();
 
+    // The control goes once the city is forgotten.
     fireEvent.press(screen.getByRole('button', { name: 'Vienna' }));
-    await waitFor(async () => expect(await getItem('selected_city')).toBeNull());
-    expect(screen.queryByRole('button', { name: 'Vienna' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Vienna' })).not.toBeOnTheScreen());
+    expect(await getItem('selected_city')).toBeNull();
   });
 
   it('clears a country filter and the remembered city with the control above the box', async () => {

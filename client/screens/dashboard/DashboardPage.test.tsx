@@ -143,7 +143,7 @@ describe('DashboardPage', () => {
     await screen.findByText('Question 1/2');
     await setItem('selected_city', '"Porto"');
     fireEvent.press(screen.getByRole('button', { name: 'Close sheet' }));
-    await waitFor(() => expect(screen.queryByText('Question 1/2')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Question 1/2')).not.toBeOnTheScreen());
     await waitFor(async () => expect(await getItem('selected_city')).toBeNull());
   });
 });
