@@ -4,8 +4,10 @@ import type { JWTVerifyGetKey } from 'jose';
 import type { Kysely } from 'kysely';
 import type { Context } from './context.ts';
 import type { Database } from './db/schema.ts';
-import { installErrorHandling } from './http/errors.ts';
+import { installAuthentication } from './http/auth.ts';
+import { installErrorHandling, refusalOptions } from './http/errors.ts';
 import { acceptEmptyJsonBodies } from './http/json-body.ts';
+import { connectionLimits } from './http/connection-limits.ts';
 import { installRateLimit } from './http/rate-limit.ts';
 import { answerRoutes } from './routes/answers.ts';
 import { notificationRoutes } from './routes/notifications.ts';
@@ -32,6 +34,8 @@ export async function buildApp({ settings, db, googleKeys, now = () => new Date(
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: { level: settings.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] },
+    ...refusalOptions,
+    ...connectionLimits(settings.timeouts),
   });
   acceptEmptyJsonBodies(app);
   installErrorHandling(app);
@@ -49,6 +53,7 @@ export async function buildApp({ settings, db, googleKeys, now = () => new Date(
   });
 
   const ctx: Context = { db, settings, now, verifyGoogle: googleVerifier(googleKeys, settings.googleClientIds, now) };
+  installAuthentication(app, ctx);
   for (const routes of [tokenRoutes, userRoutes, pollRoutes, answerRoutes, resultRoutes, notificationRoutes]) {
     routes(app, ctx);
   }

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import type { Timeouts } from './http/connection-limits.ts';
 import { DEMO_MEMBER } from './seed/demo.ts';
 
 const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
@@ -17,6 +18,7 @@ export type Settings = {
   /** An http(s) address of a JWKS, or the path of a JWKS file. */
   googleJwks: string;
   signInLimitPerMinute: number;
+  timeouts: Timeouts;
   sessionDays: number;
   /** The seeded demo member's password; without one the demo member cannot sign in with a password. */
   demoPassword: string | null;
@@ -28,6 +30,8 @@ const list = z
   .string()
   .transform((text) => text.split(',').map((item) => item.trim()).filter((item) => item !== ''));
 
+const seconds = z.coerce.number().int().min(1).max(3600);
+
 const envSchema = z.object({
   NODE_ENV: z.string().optional(),
   RERO_HOST: z.string().min(1).default('127.0.0.1'),
@@ -38,6 +42,9 @@ const envSchema = z.object({
   RERO_GOOGLE_CLIENT_IDS: list.optional(),
   RERO_GOOGLE_JWKS: z.string().min(1).optional(),
   RERO_SIGNIN_LIMIT_PER_MINUTE: z.coerce.number().int().min(1).default(20),
+  RERO_HEADERS_TIMEOUT_SECONDS: seconds.default(20),
+  RERO_REQUEST_TIMEOUT_SECONDS: seconds.default(60),
+  RERO_IDLE_TIMEOUT_SECONDS: seconds.default(30),
   RERO_SESSION_DAYS: z.coerce.number().int().min(1).default(30),
   RERO_DEMO_PASSWORD: z.string().min(5).optional(),
   RERO_LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'silent']).default('info'),
@@ -65,6 +72,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     googleJwks:
       vars.RERO_GOOGLE_JWKS ?? (production ? GOOGLE_JWKS_URL : path.join(dataDir, 'google-dev-jwks.json')),
     signInLimitPerMinute: vars.RERO_SIGNIN_LIMIT_PER_MINUTE,
+    timeouts: {
+      headersSeconds: vars.RERO_HEADERS_TIMEOUT_SECONDS,
+      requestSeconds: vars.RERO_REQUEST_TIMEOUT_SECONDS,
+      idleSeconds: vars.RERO_IDLE_TIMEOUT_SECONDS,
+    },
     sessionDays: vars.RERO_SESSION_DAYS,
     // A public password must not open an account on a production server unless asked for.
     demoPassword: vars.RERO_DEMO_PASSWORD ?? (production ? null : DEMO_MEMBER.password),

@@ -85,3 +85,14 @@ describe('HTTP rules shared by every operation', () => {
     assert.doesNotMatch(response.body, /notifications|select|sqlite|at .*\.ts/i);
   });
 });
+
+describe('sessions', () => {
+  test('an operation added without a word about sessions needs one all the same', async () => {
+    const world = await createWorld();
+    world.app.get('/api/new-operation', async () => ({ ok: true }));
+    assert.equal(errorOf(await call(world, 'GET', '/api/new-operation')).code, 401);
+    const token = await tokenFor(world, await addMember(world.db));
+    assert.equal((await call(world, 'GET', '/api/new-operation', { token })).statusCode, 200);
+    await world.app.close();
+  });
+});

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { createDevKeys, mintIdToken } from '../src/security/google-dev-keys.ts';
 import { hashPassword } from '../src/security/passwords.ts';
-import { addMember, call, createWorld, errorOf, GOOGLE_CLIENT_ID, type World } from './helpers.ts';
+import { addMember, basic, call, createWorld, errorOf, GOOGLE_CLIENT_ID, tokenFor, type World } from './helpers.ts';
 
 type TokenReply = { result: { access_token: string; profile: { id: number; email: string } } };
 
@@ -47,12 +47,57 @@ describe('Google sign-in', () => {
     assert.equal((await call(world, 'GET', '/api/tokens/validate', { token: result.access_token })).statusCode, 200);
   });
 
-  test('an account registered with the same verified address signs in and is linked', async () => {
-    const existing = await addMember(world.db, { email: 'known@gmail.example', password_hash: await hashPassword('pass123') });
+  test('an account whose address nobody proved: Google takes it over, ending its password and sessions', async () => {
+    // Someone registers the owner's address with a password of their own...
+    const squatted = await call(world, 'POST', '/api/users', {
+      body: { email: 'owner@gmail.example', password: 'squatter-pass', first_name: 'Not', last_name: 'Owner' },
+    });
+    const squatter = (squatted.json() as TokenReply).result;
+
+    // ...and the owner signs in with Google.
+    const owner = await socialSignIn(await world.googleToken({ email: 'owner@gmail.example', sub: 'sub-owner' }));
+    const { result } = owner.json() as TokenReply;
+    assert.equal(result.profile.id, squatter.profile.id);
+
+    assert.equal(errorOf(await call(world, 'GET', '/api/tokens/validate', { token: squatter.access_token })).code, 401);
+    const password = await call(world, 'POST', '/api/tokens', { headers: { authorization: basic('owner@gmail.example', 'squatter-pass') } });
+    assert.equal(errorOf(password).code, 401);
+    assert.equal((await call(world, 'GET', '/api/tokens/validate', { token: result.access_token })).statusCode, 200);
+  });
+
+  test('an account whose address is proved is linked and keeps its password and sessions', async () => {
+    const existing = await addMember(world.db, {
+      email: 'known@gmail.example',
+      password_hash: await hashPassword('pass123'),
+      email_verified_at: '2024-01-01T00:00:00.000Z',
+    });
+    const session = await tokenFor(world, existing);
     const response = await socialSignIn(await world.googleToken({ email: 'known@gmail.example', sub: 'sub-known' }));
     assert.equal((response.json() as TokenReply).result.profile.id, existing.id);
     const linked = await world.db.selectFrom('members').select('google_subject').where('id', '=', existing.id).executeTakeFirst();
     assert.equal(linked?.google_subject, 'sub-known');
+    assert.equal((await call(world, 'GET', '/api/tokens/validate', { token: session })).statusCode, 200);
+    const password = await call(world, 'POST', '/api/tokens', { headers: { authorization: basic('known@gmail.example', 'pass123') } });
+    assert.equal(password.statusCode, 200);
+  });
+
+  test("a registration with a Google token takes the token's address, whatever the body says", async () => {
+    const registered = await call(world, 'POST', '/api/users', {
+      body: {
+        email: 'someone.else@gmail.example',
+        password: '',
+        first_name: 'Real',
+        last_name: 'Owner',
+        google_token: await world.googleToken({ email: 'Real.Owner@gmail.example', sub: 'sub-real' }),
+      },
+    });
+    assert.equal((registered.json() as TokenReply).result.profile.email, 'real.owner@gmail.example');
+    const stored = await world.db.selectFrom('members').selectAll().where('google_subject', '=', 'sub-real').executeTakeFirstOrThrow();
+    assert.ok(stored.email_verified_at !== null);
+    const other = await call(world, 'POST', '/api/users', {
+      body: { email: 'someone.else@gmail.example', password: 'mine-5', first_name: 'Some', last_name: 'One' },
+    });
+    assert.equal(other.statusCode, 201);
   });
 
   test('an address linked to another Google account is refused with 409', async () => {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import type { MemberRow } from '../src/db/schema.ts';
 import { hashPassword } from '../src/security/passwords.ts';
 import { addMember, basic, call, createWorld, errorOf, tokenFor, type World } from './helpers.ts';
 
@@ -79,6 +80,46 @@ describe('registration', () => {
       assert.equal(errorOf(response).code, code);
     });
   }
+});
+
+describe('names and tokens hold plain text only', () => {
+  let world: World;
+  let member: MemberRow;
+  let token: string;
+
+  before(async () => {
+    world = await createWorld();
+    member = await addMember(world.db);
+    token = await tokenFor(world, member);
+  });
+  after(() => world.app.close());
+
+  const badTexts: [string, string][] = [
+    ['a NUL', 'Ana\u0000'],
+    ['an escape sequence', 'Ana\u001b[31m'],
+    ['a line break', 'Ana\nSilva'],
+    ['a right-to-left override', 'Ana\u202Etxt.exe'],
+    ['a direction isolate', '\u2067Ana'],
+    ['a lone surrogate', 'Ana\uD800'],
+  ];
+  for (const [what, text] of badTexts) {
+    test(`${what} is refused with 400 naming the field, in names and in the push token`, async () => {
+      for (const field of ['first_name', 'last_name', 'city', 'expo_token']) {
+        const response = await call(world, 'PUT', `/api/users/${member.id}`, { token, body: { [field]: text } });
+        assert.match(errorOf(response).description, new RegExp(`^${field}: `));
+        assert.equal(response.statusCode, 400);
+      }
+      const registered = await call(world, 'POST', '/api/users', { body: { ...registration, last_name: text } });
+      assert.match(errorOf(registered).description, /^last_name: /);
+    });
+  }
+
+  test('letters of every script, marks and emoji pass', async () => {
+    const names = { first_name: 'Zoë 李', last_name: "O'Brien-عبدالله 👩\u200D💻" };
+    const response = await call(world, 'PUT', `/api/users/${member.id}`, { token, body: names });
+    const profile = response.json() as Profile;
+    assert.deepEqual([profile.first_name, profile.last_name], [names.first_name, names.last_name]);
+  });
 });
 
 describe('profile changes, account deletion and rankings', () => {

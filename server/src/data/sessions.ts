@@ -42,3 +42,7 @@ export async function endOtherSessions(db: Db, memberId: number, keptToken: stri
     .where('token_hash', '!=', hashToken(keptToken))
     .execute();
 }
+
+export async function endAllSessions(db: Db, memberId: number): Promise<void> {
+  await db.deleteFrom('sessions').where('member_id', '=', memberId).execute();
+}

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
 import { memberOfToken } from '../data/sessions.ts';
 import type { MemberRow } from '../db/schema.ts';
@@ -6,11 +6,20 @@ import { HttpError } from './errors.ts';
 
 export type Session = { member: MemberRow; token: string };
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Set on the few operations that take no session: sign-in and registration. */
+    public?: boolean;
+  }
+  interface FastifyRequest {
+    session: Session | null;
+  }
+}
+
 const notSignedIn = () =>
   new HttpError(401, 'Please sign in again', 'The session is missing, has ended or has expired.');
 
-/** The signed-in member of a request carrying "Authorization: Bearer <token>". */
-export async function authenticate(ctx: Context, request: FastifyRequest): Promise<Session> {
+async function authenticate(ctx: Context, request: FastifyRequest): Promise<Session> {
   const match = /^Bearer ([\w-]{1,200})$/.exec(request.headers.authorization ?? '');
   const token = match?.[1];
   // The client sends the word "null" when it holds no token; that is no token at all.
@@ -18,6 +27,24 @@ export async function authenticate(ctx: Context, request: FastifyRequest): Promi
   const member = await memberOfToken(ctx.db, token, ctx.now());
   if (!member) throw notSignedIn();
   return { member, token };
+}
+
+/**
+ * Every operation needs a session unless its route says `config: { public: true }`, so
+ * that a new operation cannot forget the check. Runs before the body is read.
+ */
+export function installAuthentication(app: FastifyInstance, ctx: Context): void {
+  app.decorateRequest('session', null);
+  app.addHook('onRequest', async (request) => {
+    if (request.is404 || request.routeOptions.config.public) return;
+    request.session = await authenticate(ctx, request);
+  });
+}
+
+/** The session that the authentication hook found for this request. */
+export function sessionOf(request: FastifyRequest): Session {
+  if (!request.session) throw new Error(`${request.routeOptions.url} is public and has no session`);
+  return request.session;
 }
 
 /** E-mail and password of "Authorization: Basic ..." (RFC 7617, UTF-8), or null. */

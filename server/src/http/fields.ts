@@ -8,9 +8,24 @@ export function optional<Schema extends z.ZodType>(schema: Schema) {
   return z.preprocess((value) => (value === null || value === '' ? undefined : value), schema.optional());
 }
 
+// Control characters, the invisible marks that turn the direction of text (which can make
+// a name read as something else) and halves of a character (not text at all) have no place
+// in a name or a token. With the u flag a lone surrogate is the only one that matches.
+const NOT_TEXT = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]|[\uD800-\uDFFF]/u;
+
+/** A text of at most `max` characters that holds no control, direction or broken characters. */
+export function plainText(max: number) {
+  return z
+    .string()
+    .max(max)
+    .refine((text) => !NOT_TEXT.test(text), 'must not hold control, text-direction or broken characters');
+}
+
 export const email = z.email().max(254);
-export const personName = z.string().trim().min(1).max(100);
-export const placeName = z.string().max(100);
+export const personName = plainText(100).pipe(z.string().trim().min(1));
+export const placeName = plainText(100);
+/** An identity token or a push token. */
+export const tokenText = (max: number) => plainText(max).pipe(z.string().min(1));
 export const gender = z.enum(['male', 'female', 'unknown']);
 export const newPassword = z.string().min(5, 'at least 5 characters').max(200);
 

@@ -10,7 +10,7 @@ import {
 import { findPoll, questionsOf } from '../data/polls.ts';
 import type { PollRow } from '../db/schema.ts';
 import { checkAnswers } from '../domain/answers.ts';
-import { authenticate } from '../http/auth.ts';
+import { sessionOf } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { recordId } from '../http/fields.ts';
 import { parseInput } from '../http/validate.ts';
@@ -64,7 +64,7 @@ export function answerRoutes(app: FastifyInstance, ctx: Context): void {
   }
 
   app.post('/api/polls_answers', async (request) => {
-    const { member } = await authenticate(ctx, request);
+    const { member } = sessionOf(request);
     const body = parseInput(participationBody, request.body, 'body');
     const poll = await openPoll(body.poll_id);
     if (!body.completed) {
@@ -77,7 +77,7 @@ export function answerRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.delete('/api/polls/:id/delete_answers', async (request) => {
-    const { member } = await authenticate(ctx, request);
+    const { member } = sessionOf(request);
     const poll = await existingPoll(parseInput(pollPath, request.params, 'path').id);
     await withdrawParticipation(db, poll.id, member.id);
     return { message: 'Answers deleted', poll_id: poll.id };

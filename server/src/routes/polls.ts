@@ -5,7 +5,7 @@ import { findPoll, listPolls, questionsOf } from '../data/polls.ts';
 import { tallyAnswers } from '../data/results.ts';
 import { isoDay } from '../domain/dates.ts';
 import { questionResults } from '../domain/results.ts';
-import { authenticate } from '../http/auth.ts';
+import { sessionOf } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { optional, queryFlag, recordId } from '../http/fields.ts';
 import { parseInput } from '../http/validate.ts';
@@ -23,7 +23,7 @@ export function pollRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, settings } = ctx;
 
   app.get('/api/polls', async (request) => {
-    const { member } = await authenticate(ctx, request);
+    const { member } = sessionOf(request);
     const query = parseInput(pollsQuery, request.query, 'query');
     const polls = await listPolls(db, member.id, {
       status: query.status ?? 'active',
@@ -35,7 +35,7 @@ export function pollRoutes(app: FastifyInstance, ctx: Context): void {
 
   // The dashboard's summary: the unfiltered results of the first question of every active poll.
   app.get('/api/polls/firsts_questions_answers_results', async (request) => {
-    const { member } = await authenticate(ctx, request);
+    const { member } = sessionOf(request);
     const polls = await listPolls(db, member.id, { status: 'active' });
     const questions = await questionsOf(
       db,
@@ -49,7 +49,6 @@ export function pollRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/api/questions', async (request) => {
-    await authenticate(ctx, request);
     const { poll_id: pollId } = parseInput(questionsQuery, request.query, 'query');
     if (!(await findPoll(db, pollId))) throw new HttpError(404, 'Poll not found', `There is no poll ${pollId}.`);
     const questions = await questionsOf(db, [pollId]);

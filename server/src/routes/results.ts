@@ -5,7 +5,6 @@ import { findPoll, questionsOf } from '../data/polls.ts';
 import { tallyAnswers } from '../data/results.ts';
 import { isoDay } from '../domain/dates.ts';
 import { questionResults } from '../domain/results.ts';
-import { authenticate } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { gender, optional, placeName, recordId } from '../http/fields.ts';
 import { parseInput } from '../http/validate.ts';
@@ -33,7 +32,6 @@ export function resultRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, settings } = ctx;
 
   app.get('/api/polls/:id/results', async (request) => {
-    await authenticate(ctx, request);
     const { id } = parseInput(pollPath, request.params, 'path');
     const query = parseInput(resultsQuery, request.query, 'query');
     if (!(await findPoll(db, id))) throw new HttpError(404, 'Poll not found', `There is no poll ${id}.`);

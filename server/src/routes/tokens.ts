@@ -2,24 +2,49 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Context } from '../context.ts';
 import { findMemberByEmail, findMemberByGoogleSubject, updateMember } from '../data/members.ts';
-import { createSession, endSession } from '../data/sessions.ts';
-import { authenticate, basicCredentials } from '../http/auth.ts';
+import { createSession, endAllSessions, endSession } from '../data/sessions.ts';
+import type { MemberRow } from '../db/schema.ts';
+import { basicCredentials, sessionOf } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { signInLimit } from '../http/rate-limit.ts';
+import { tokenText } from '../http/fields.ts';
 import { parseInput } from '../http/validate.ts';
 import { tokenReply } from '../present/profile.ts';
+import type { GoogleIdentity } from '../security/google.ts';
 import { verifyPassword } from '../security/passwords.ts';
 
 const socialBody = z.object({
   type: z.enum(['google', 'apple']),
-  credential: z.string().min(1).max(8192),
+  credential: tokenText(8192),
 });
 
 export function tokenRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, settings } = ctx;
   const openSession = (memberId: number) => createSession(db, memberId, ctx.now(), settings.sessionDays);
 
-  app.post('/api/tokens', { config: signInLimit(settings.signInLimitPerMinute) }, async (request) => {
+  /**
+   * An account registered with the same, Google-verified address is the same person. Until
+   * now nobody had proved that address, so whoever registered it may not be its owner: the
+   * password and every session end as the owner takes the account over.
+   */
+  async function linkByEmail(identity: GoogleIdentity): Promise<MemberRow | undefined> {
+    const byEmail = await findMemberByEmail(db, identity.email);
+    if (!byEmail) return undefined;
+    if (byEmail.google_subject !== null) {
+      throw new HttpError(409, 'Another Google account is linked', 'This e-mail address belongs to an account linked to another Google account.');
+    }
+    if (byEmail.email_verified_at !== null) return updateMember(db, byEmail.id, { google_subject: identity.subject });
+    return db.transaction().execute(async (trx) => {
+      await endAllSessions(trx, byEmail.id);
+      return updateMember(trx, byEmail.id, {
+        google_subject: identity.subject,
+        email_verified_at: ctx.now().toISOString(),
+        password_hash: null,
+      });
+    });
+  }
+
+  app.post('/api/tokens', { config: { public: true, ...signInLimit(settings.signInLimitPerMinute) } }, async (request) => {
     const credentials = basicCredentials(request);
     const member = credentials ? await findMemberByEmail(db, credentials.email) : undefined;
     // Unknown address, account without a password and wrong password all answer alike.
@@ -30,21 +55,13 @@ export function tokenRoutes(app: FastifyInstance, ctx: Context): void {
     return tokenReply(member, await openSession(member.id));
   });
 
-  app.post('/api/tokens/social', { config: signInLimit(settings.signInLimitPerMinute) }, async (request) => {
+  app.post('/api/tokens/social', { config: { public: true, ...signInLimit(settings.signInLimitPerMinute) } }, async (request) => {
     const { type, credential } = parseInput(socialBody, request.body, 'body');
     if (type === 'apple') throw new HttpError(422, 'Apple sign-in is not available', 'Sign in with Google or an e-mail address.');
     const identity = await ctx.verifyGoogle(credential);
     if (!identity) throw new HttpError(401, 'Google sign-in failed', 'The Google identity token is not valid.');
 
-    let member = await findMemberByGoogleSubject(db, identity.subject);
-    if (!member) {
-      // An account registered with the same, Google-verified address is the same person.
-      const byEmail = await findMemberByEmail(db, identity.email);
-      if (byEmail && byEmail.google_subject !== null) {
-        throw new HttpError(409, 'Another Google account is linked', 'This e-mail address belongs to an account linked to another Google account.');
-      }
-      if (byEmail) member = await updateMember(db, byEmail.id, { google_subject: identity.subject });
-    }
+    const member = (await findMemberByGoogleSubject(db, identity.subject)) ?? (await linkByEmail(identity));
     if (!member) {
       const newSocialUser = { does_not_exist: true, email: identity.email, token: credential };
       throw new HttpError(404, 'No account for this Google account yet', JSON.stringify(newSocialUser));
@@ -53,12 +70,12 @@ export function tokenRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/api/tokens/validate', async (request) => {
-    const { member, token } = await authenticate(ctx, request);
+    const { member, token } = sessionOf(request);
     return tokenReply(member, token);
   });
 
   app.delete('/api/tokens', async (request) => {
-    const { token } = await authenticate(ctx, request);
+    const { token } = sessionOf(request);
     await endSession(db, token);
     return { message: 'Signed out' };
   });

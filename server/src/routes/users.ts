@@ -14,9 +14,9 @@ import { createSession, endOtherSessions } from '../data/sessions.ts';
 import type { MemberRow } from '../db/schema.ts';
 import { isoDay } from '../domain/dates.ts';
 import { profileFault } from '../domain/profile.ts';
-import { authenticate } from '../http/auth.ts';
+import { sessionOf } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
-import { birthDate, email, gender, newPassword, optional, personName, placeName } from '../http/fields.ts';
+import { birthDate, email, gender, newPassword, optional, personName, placeName, tokenText } from '../http/fields.ts';
 import { signInLimit } from '../http/rate-limit.ts';
 import { parseInput } from '../http/validate.ts';
 import { ownProfile, publicProfile, tokenReply } from '../present/profile.ts';
@@ -31,8 +31,8 @@ const registration = z
     password: z.string().max(200),
     first_name: personName,
     last_name: personName,
-    google_token: optional(z.string().max(8192)),
-    apple_token: optional(z.string().max(8192)),
+    google_token: optional(tokenText(8192)),
+    apple_token: optional(tokenText(8192)),
     country: optional(placeName),
     city: optional(placeName),
     gender: optional(gender),
@@ -53,7 +53,7 @@ const changes = z.object({
   city: optional(placeName),
   gender: optional(gender),
   birth_date: optional(birthDate),
-  expo_token: optional(z.string().max(512)),
+  expo_token: optional(tokenText(512)),
 });
 
 const memberPath = z.object({ id: z.coerce.number().int().positive() });
@@ -84,7 +84,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     if (fault) throw new HttpError(422, 'Invalid profile', fault);
   }
 
-  app.post('/api/users', { config: signInLimit(settings.signInLimitPerMinute) }, async (request, reply) => {
+  app.post('/api/users', { config: { public: true, ...signInLimit(settings.signInLimitPerMinute) } }, async (request, reply) => {
     const body = parseInput(registration, request.body, 'body');
     if (body.apple_token !== undefined) {
       throw new HttpError(422, 'Apple sign-in is not available', 'Register with Google or an e-mail address.');
@@ -93,23 +93,25 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     if (body.google_token !== undefined && !identity) {
       throw new HttpError(401, 'Google sign-in has expired', 'Sign in with Google again to register.');
     }
+    // Google has proved the token's address; an address typed beside it proves nothing.
+    const address = identity?.email ?? body.email.toLowerCase();
     const place = { country: body.country ?? null, city: body.city ?? null, birth_date: body.birth_date ?? null };
     refuseFaultyProfile(place);
-    await refuseTakenEmail(body.email);
+    await refuseTakenEmail(address);
     if (identity && (await findMemberByGoogleSubject(db, identity.subject))) {
       throw taken.google_subject();
     }
 
     const now = ctx.now().toISOString();
     const member = await insertMember(db, {
-      email: body.email,
+      email: address,
       password_hash: body.password === '' ? null : await hashPassword(body.password),
       first_name: body.first_name,
       last_name: body.last_name,
       username: null,
       gender: body.gender ?? 'unknown',
       ...place,
-      email_verified_at: identity?.email === body.email.toLowerCase() ? now : null,
+      email_verified_at: identity ? now : null,
       phone_number: null,
       phone_indicative: null,
       google_subject: identity?.subject ?? null,
@@ -121,7 +123,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.put('/api/users/:id', async (request) => {
-    const { member, token } = await authenticate(ctx, request);
+    const { member, token } = sessionOf(request);
     const { id } = parseInput(memberPath, request.params, 'path');
     if (id !== member.id) throw new HttpError(403, 'Not allowed', 'A member can change only their own profile.');
     const { password, ...fields } = parseInput(changes, request.body, 'body');
@@ -143,13 +145,13 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.delete('/api/users/me', async (request) => {
-    const { member } = await authenticate(ctx, request);
+    const { member } = sessionOf(request);
     await deleteMember(db, member.id);
     return { message: 'Account deleted' };
   });
 
   app.get('/api/users', async (request) => {
-    const { member } = await authenticate(ctx, request);
+    const { member } = sessionOf(request);
     parseInput(rankingQuery, request.query, 'query');
     const ranked = await membersByPoints(db, RANKING_SIZE);
     return ranked.map((entry) => publicProfile(entry, member.id));
