@@ -45,7 +45,6 @@ export async function buildApp({ settings, db, googleKeys, now = () => new Date(
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
-  await installRateLimit(app);
   app.addHook('onSend', async (_request, reply) => {
     // Replies hold tokens and personal data: no cache may keep them.
     reply.header('Cache-Control', 'no-store');
@@ -53,6 +52,7 @@ export async function buildApp({ settings, db, googleKeys, now = () => new Date(
   });
 
   const ctx: Context = { db, settings, now, verifyGoogle: googleVerifier(googleKeys, settings.googleClientIds, now) };
+  await installRateLimit(app, ctx);
   installAuthentication(app, ctx);
   for (const routes of [tokenRoutes, userRoutes, pollRoutes, answerRoutes, resultRoutes, notificationRoutes]) {
     routes(app, ctx);

@@ -1,7 +1,7 @@
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app.ts';
-import { openDatabase } from './db/connection.ts';
+import { openAndMigrate } from './db/connection.ts';
 import { ensureDevKeyFiles } from './security/google-dev-keys.ts';
 import { googleKeySet } from './security/google.ts';
 import { DEMO_MEMBER } from './seed/demo.ts';
@@ -10,18 +10,20 @@ import { loadSettings } from './settings.ts';
 
 const settings = loadSettings();
 mkdirSync(settings.dataDir, { recursive: true });
-const file = path.join(settings.dataDir, 'rero.sqlite');
+const location = settings.databaseUrl ?? path.join(settings.dataDir, 'rero.sqlite');
+const where = settings.databaseUrl === null ? location : 'PostgreSQL';
 
-const isNew = !existsSync(file);
-const db = await openDatabase(file);
-if (isNew) {
+const { db, created } = await openAndMigrate(location);
+if (created) {
   try {
     const summary = await seedDemo(db, new Date(), settings.demoPassword);
-    console.log(`New database ${file}: ${summary.polls} polls, ${summary.members} members, ${summary.answers} answers.`);
+    console.log(`New database ${where}: ${summary.polls} polls, ${summary.members} members, ${summary.answers} answers.`);
   } catch (error) {
-    // A half-seeded file would never be seeded again: remove it and let the next start retry.
     await db.destroy();
-    for (const suffix of ['', '-wal', '-shm']) rmSync(`${file}${suffix}`, { force: true });
+    // A half-seeded file would never be seeded again: remove it and let the next start retry.
+    if (settings.databaseUrl === null) {
+      for (const suffix of ['', '-wal', '-shm']) rmSync(`${location}${suffix}`, { force: true });
+    }
     throw error;
   }
 }

@@ -12,6 +12,8 @@ export type Settings = {
   host: string;
   port: number;
   dataDir: string;
+  /** A PostgreSQL address; null keeps the embedded SQLite file in the data folder. */
+  databaseUrl: string | null;
   corsOrigins: string[];
   resultsMinRespondents: number;
   googleClientIds: string[];
@@ -37,6 +39,10 @@ const envSchema = z.object({
   RERO_HOST: z.string().min(1).default('127.0.0.1'),
   RERO_PORT: z.coerce.number().int().min(0).max(65535).default(4000),
   RERO_DATA_DIR: z.string().min(1).optional(),
+  RERO_DATABASE_URL: z
+    .string()
+    .regex(/^postgres(ql)?:\/\//, 'a postgres:// address')
+    .optional(),
   RERO_CORS_ORIGINS: list.default(['http://localhost:8081', 'http://127.0.0.1:8081']),
   RERO_RESULTS_MIN_RESPONDENTS: z.coerce.number().int().min(1).default(5),
   RERO_GOOGLE_CLIENT_IDS: list.optional(),
@@ -64,6 +70,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: vars.RERO_HOST,
     port: vars.RERO_PORT,
     dataDir,
+    databaseUrl: vars.RERO_DATABASE_URL ?? null,
     corsOrigins: vars.RERO_CORS_ORIGINS,
     resultsMinRespondents: vars.RERO_RESULTS_MIN_RESPONDENTS,
     // Outside production the server trusts a key set of its own, so that identity

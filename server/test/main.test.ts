@@ -6,14 +6,17 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { databaseKind, freshDatabase } from './support/database.ts';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 test('a first start creates and seeds the database, listens, answers, and stops cleanly on SIGTERM', async () => {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rero-main-'));
+  // Without an address the server keeps its SQLite file in the data folder.
+  const database = databaseKind === 'postgres' ? { RERO_DATABASE_URL: await freshDatabase() } : {};
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    env: { ...process.env, RERO_DATA_DIR: dataDir, RERO_PORT: '0', RERO_LOG_LEVEL: 'silent' },
+    env: { ...process.env, RERO_DATA_DIR: dataDir, RERO_PORT: '0', RERO_LOG_LEVEL: 'silent', ...database },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   try {
@@ -26,7 +29,7 @@ test('a first start creates and seeds the database, listens, answers, and stops 
       });
       child.on('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
     });
-    assert.match(output, /New database .*rero\.sqlite: \d+ polls/);
+    assert.match(output, databaseKind === 'postgres' ? /New database PostgreSQL: \d+ polls/ : /New database .*rero\.sqlite: \d+ polls/);
     assert.ok(existsSync(path.join(dataDir, 'google-dev-jwks.json')), 'development key set written');
 
     const response = await fetch(new URL('api/tokens/validate', address), {

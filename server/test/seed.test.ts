@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import type { Kysely } from 'kysely';
-import { openDatabase } from '../src/db/connection.ts';
 import type { Database } from '../src/db/schema.ts';
 import { isCityOf } from '../src/domain/catalogue.ts';
 import { POLL_TYPES } from '../src/domain/categories.ts';
@@ -11,6 +10,7 @@ import { DEMO_MEMBER } from '../src/seed/demo.ts';
 import { seedDemo } from '../src/seed/seed.ts';
 import { loadSettings } from '../src/settings.ts';
 import { basic, call, createWorld, type World } from './helpers.ts';
+import { openFreshDatabase } from './support/database.ts';
 
 const NOW = new Date('2025-06-15T12:00:00Z');
 
@@ -106,7 +106,7 @@ describe('the demonstration data', () => {
   });
 
   test('seeding is deterministic', async () => {
-    const again = await openDatabase(':memory:');
+    const again = await openFreshDatabase();
     await seedDemo(again, NOW, world.settings.demoPassword);
     assert.equal(await digest(again), await digest(world.db));
     await again.destroy();

@@ -1,4 +1,5 @@
 import type { Kysely, Updateable } from 'kysely';
+import { uniqueViolationColumn } from '../db/dialect.ts';
 import type { Database, MemberRow, MembersTable, NewMember } from '../db/schema.ts';
 
 type Db = Kysely<Database>;
@@ -25,9 +26,7 @@ async function refusingConflicts(write: Promise<MemberRow>): Promise<MemberRow> 
   try {
     return await write;
   } catch (error) {
-    const field = error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE'
-      ? /members\.(email|google_subject)$/.exec(error.message)?.[1]
-      : undefined;
+    const field = uniqueViolationColumn(error, 'members');
     if (field === 'email' || field === 'google_subject') throw new MemberConflict(field);
     throw error;
   }

@@ -1,14 +1,20 @@
-import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
+import { type ColumnDefinitionBuilder, type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
+import { generatedIdType } from './dialect.ts';
 import type { Database } from './schema.ts';
+
+/** Adds the generated integer key "id" in the form of the database at hand. */
+function withId(db: Kysely<unknown>, table: string) {
+  const { type, autoIncrement } = generatedIdType(db);
+  const key = (column: ColumnDefinitionBuilder) => (autoIncrement ? column.primaryKey().autoIncrement() : column.primaryKey());
+  return db.schema.createTable(table).addColumn('id', type, key);
+}
 
 // Migrations are plain values rather than files, so that they travel with the module
 // graph and need no directory scan at start-up.
 const migrations: Record<string, Migration> = {
   '001_initial': {
     async up(db: Kysely<unknown>) {
-      await db.schema
-        .createTable('members')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      await withId(db, 'members')
         .addColumn('email', 'text', (c) => c.notNull().unique())
         .addColumn('password_hash', 'text')
         .addColumn('first_name', 'text', (c) => c.notNull())
@@ -36,9 +42,7 @@ const migrations: Record<string, Migration> = {
         .execute();
       await db.schema.createIndex('members_gender').on('members').columns(['gender', 'birth_date']).execute();
 
-      await db.schema
-        .createTable('sessions')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      await withId(db, 'sessions')
         .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id').onDelete('cascade'))
         .addColumn('token_hash', 'text', (c) => c.notNull().unique())
         .addColumn('created_at', 'text', (c) => c.notNull())
@@ -46,9 +50,7 @@ const migrations: Record<string, Migration> = {
         .execute();
       await db.schema.createIndex('sessions_member').on('sessions').column('member_id').execute();
 
-      await db.schema
-        .createTable('polls')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      await withId(db, 'polls')
         .addColumn('title', 'text', (c) => c.notNull())
         .addColumn('poll_type', 'text', (c) => c.notNull())
         .addColumn('status', 'text', (c) => c.notNull())
@@ -63,18 +65,14 @@ const migrations: Record<string, Migration> = {
         .addColumn('inserted_at', 'text', (c) => c.notNull())
         .execute();
 
-      await db.schema
-        .createTable('poll_tags')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      await withId(db, 'poll_tags')
         .addColumn('poll_id', 'integer', (c) => c.notNull().references('polls.id').onDelete('cascade'))
         .addColumn('position', 'integer', (c) => c.notNull())
         .addColumn('name', 'text', (c) => c.notNull())
         .execute();
       await db.schema.createIndex('poll_tags_poll').on('poll_tags').columns(['poll_id', 'position']).execute();
 
-      await db.schema
-        .createTable('questions')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      await withId(db, 'questions')
         .addColumn('poll_id', 'integer', (c) => c.notNull().references('polls.id').onDelete('cascade'))
         .addColumn('position', 'integer', (c) => c.notNull())
         .addColumn('title', 'text', (c) => c.notNull())
@@ -83,18 +81,14 @@ const migrations: Record<string, Migration> = {
         .execute();
       await db.schema.createIndex('questions_poll').on('questions').columns(['poll_id', 'position']).execute();
 
-      await db.schema
-        .createTable('choices')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      await withId(db, 'choices')
         .addColumn('question_id', 'integer', (c) => c.notNull().references('questions.id').onDelete('cascade'))
         .addColumn('position', 'integer', (c) => c.notNull())
         .addColumn('name', 'text', (c) => c.notNull())
         .execute();
       await db.schema.createIndex('choices_question').on('choices').columns(['question_id', 'position']).execute();
 
-      await db.schema
-        .createTable('participations')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      await withId(db, 'participations')
         .addColumn('poll_id', 'integer', (c) => c.notNull().references('polls.id').onDelete('cascade'))
         .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id').onDelete('cascade'))
         .addColumn('started_at', 'text', (c) => c.notNull())
@@ -104,9 +98,7 @@ const migrations: Record<string, Migration> = {
         .execute();
       await db.schema.createIndex('participations_member').on('participations').column('member_id').execute();
 
-      await db.schema
-        .createTable('answers')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      await withId(db, 'answers')
         .addColumn('participation_id', 'integer', (c) =>
           c.notNull().references('participations.id').onDelete('cascade'),
         )
@@ -124,9 +116,7 @@ const migrations: Record<string, Migration> = {
         .columns(['question_id', 'choice_id', 'yes', 'member_id'])
         .execute();
 
-      await db.schema
-        .createTable('notifications')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      await withId(db, 'notifications')
         .addColumn('member_id', 'integer', (c) => c.references('members.id').onDelete('cascade'))
         .addColumn('poll_id', 'integer', (c) => c.references('polls.id').onDelete('set null'))
         .addColumn('title', 'text', (c) => c.notNull())
@@ -136,14 +126,35 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('notifications_member').on('notifications').column('member_id').execute();
     },
   },
+  '002_shared_state': {
+    async up(db: Kysely<unknown>) {
+      // Bumped in the transaction of every write that changes a poll's results, so
+      // that each server instance knows when the results it keeps are out of date.
+      await db.schema
+        .alterTable('polls')
+        .addColumn('results_version', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      // Attempt counters shared by every server instance over this database.
+      await db.schema
+        .createTable('rate_limits')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('hits', 'integer', (c) => c.notNull())
+        .addColumn('resets_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('rate_limits_resets_at').on('rate_limits').column('resets_at').execute();
+    },
+  },
 };
 
+const FIRST_MIGRATION = '001_initial';
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
-export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
+/** Applies the missing migrations; true when the database was empty before. */
+export async function migrateToLatest(db: Kysely<Database>): Promise<boolean> {
   const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
   if (error) {
     const failed = results?.find((result) => result.status === 'Error')?.migrationName ?? 'unknown';
-    throw new Error(`Migration ${failed} failed`, { cause: error });
+    throw new Error(`Migration ${failed} failed: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
   }
+  return results?.some((result) => result.migrationName === FIRST_MIGRATION && result.status === 'Success') ?? false;
 }

@@ -54,6 +54,8 @@ export interface PollsTable {
   /** JSON text of the rich description, or null. */
   content_json: string | null;
   inserted_at: string;
+  /** Raised by every write that changes the poll's results (see data/results.ts). */
+  results_version: ColumnType<number, number | undefined, number>;
 }
 
 export interface PollTagsTable {
@@ -114,6 +116,14 @@ export interface NotificationsTable {
   inserted_at: string;
 }
 
+/** Attempts counted per key (a hash of operation and client address) in a fixed window. */
+export interface RateLimitsTable {
+  key: string;
+  hits: number;
+  /** ISO time at which the window ends and the count starts again. */
+  resets_at: string;
+}
+
 export interface Database {
   members: MembersTable;
   sessions: SessionsTable;
@@ -124,6 +134,7 @@ export interface Database {
   participations: ParticipationsTable;
   answers: AnswersTable;
   notifications: NotificationsTable;
+  rate_limits: RateLimitsTable;
 }
 
 export type MemberRow = Selectable<MembersTable>;

@@ -1,11 +1,47 @@
-import rateLimit from '@fastify/rate-limit';
+import { createHash } from 'node:crypto';
+import rateLimit, { type FastifyRateLimitStore, type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.ts';
+import { countAttempt } from '../data/rate-limits.ts';
 import { HttpError } from './errors.ts';
 
+const DEFAULT_WINDOW_MS = 60_000;
+
+type Db = Context['db'];
+type Callback = (error: Error | null, result?: { current: number; ttl: number }) => void;
+/** What the limiter hands to `child`: the route's merged limit settings and the route itself. */
+type RouteLimit = { timeWindow?: unknown; routeInfo?: { method?: unknown; url?: unknown } };
+
+/**
+ * Keeps the limiter's counts in the database, so that every server instance over it
+ * shares them. Each limited route counts apart; the key is hashed, since client
+ * addresses are personal data and only their equality matters here.
+ */
+function databaseStore(db: Db, now: () => Date, scope = '', windowMs = DEFAULT_WINDOW_MS): FastifyRateLimitStoreCtor {
+  return class DatabaseStore implements FastifyRateLimitStore {
+    incr(key: string, callback: Callback): void {
+      const at = now();
+      const hashed = createHash('sha256').update(`${scope}\n${key}`).digest('base64url');
+      countAttempt(db, hashed, windowMs, at).then(
+        ({ hits, resetsAt }) => callback(null, { current: hits, ttl: Math.max(0, resetsAt.getTime() - at.getTime()) }),
+        (error: unknown) => callback(error instanceof Error ? error : new Error(String(error))),
+      );
+    }
+
+    child(options: object): FastifyRateLimitStore {
+      const { timeWindow, routeInfo } = options as RouteLimit;
+      const routeScope = routeInfo?.url === undefined ? scope : `${String(routeInfo.method)} ${String(routeInfo.url)}`;
+      const Store = databaseStore(db, now, routeScope, typeof timeWindow === 'number' ? timeWindow : windowMs);
+      return new Store({});
+    }
+  };
+}
+
 /** Installs the limiter; only routes that ask for it (see `signInLimit`) are limited. */
-export async function installRateLimit(app: FastifyInstance): Promise<void> {
+export async function installRateLimit(app: FastifyInstance, ctx: Context): Promise<void> {
   await app.register(rateLimit, {
     global: false,
+    store: databaseStore(ctx.db, ctx.now),
     errorResponseBuilder: (_request, context) =>
       new HttpError(429, 'Too many attempts', `Too many attempts from this address; try again in ${context.after}.`),
   });
