@@ -1,12 +1,13 @@
-import { showAlert } from '@/platform/alert';
 import { base64Utf8 } from '@/platform/base64';
 import { debugLog } from '@/platform/debugLog';
 import { getItem } from '@/state/deviceStorage';
 
 import { isAllowedAddress } from './addressPolicy';
+import { inFlightCall, showErrorOnce } from './alertOnce';
 import { isRecord } from './isRecord';
-import { signOutOnce } from './sessionExpiry';
 import type { Shape } from './shape';
+import { REQUEST_TIME_LIMIT_MS, withTimeLimit } from './timeLimit';
+import { reportTokenRefused } from './tokenRefusal';
 import { errorResultShape, type ErrorResult } from './types';
 
 export type RequestOptions<T = unknown> = {
@@ -33,7 +34,7 @@ export type Failure =
   | { kind: 'reply'; status: number; body: unknown }
   /** The backend answered with a body that is not JSON (an HTML error page, a cut-off reply), or a success of another shape. */
   | { kind: 'unreadable'; status: number }
-  /** No reply came: no network, or the connection failed or broke off. */
+  /** No reply came in time: no network, the connection failed or broke off, or the time limit passed. */
   | { kind: 'no-reply'; error: unknown }
   /** Not sent: the address would carry credentials in cleartext. */
   | { kind: 'refused'; url: string };
@@ -94,13 +95,15 @@ async function exchange<T>(options: RequestOptions<T>, token: string | null): Pr
   let status: number;
   let text: string;
   try {
-    const response = await fetch(url, {
-      method,
-      headers,
-      body: data === undefined ? undefined : JSON.stringify(data),
-    });
-    status = response.status;
-    text = await response.text();
+    ({ status, text } = await withTimeLimit(async (signal) => {
+      const response = await fetch(url, {
+        method,
+        headers,
+        body: data === undefined ? undefined : JSON.stringify(data),
+        signal,
+      });
+      return { status: response.status, text: await response.text() };
+    }, REQUEST_TIME_LIMIT_MS));
   } catch (error) {
     throw new RequestError({ kind: 'no-reply', error });
   }
@@ -119,7 +122,11 @@ async function exchange<T>(options: RequestOptions<T>, token: string | null): Pr
  * The one door to the backend. Resolves with the parsed reply body (null for an empty one);
  * on failure logs, shows "Error!" unless `disableAlert`, and rejects with a RequestError.
  */
-export async function REQUEST<T = unknown>(options: RequestOptions<T>): Promise<T | null> {
+export function REQUEST<T = unknown>(options: RequestOptions<T>): Promise<T | null> {
+  return inFlightCall(() => send(options));
+}
+
+async function send<T>(options: RequestOptions<T>): Promise<T | null> {
   // Read for every call: a sign-in or logout takes effect on the very next request.
   const token = await getItem('access_token');
   try {
@@ -128,10 +135,10 @@ export async function REQUEST<T = unknown>(options: RequestOptions<T>): Promise<
     if (!(error instanceof RequestError)) throw error;
     debugLog(`REQUEST ${options.method} ${options.url}`, error);
     const message = alertMessage(error);
-    if (!options.disableAlert && message !== null) showAlert('Error!', message);
+    if (!options.disableAlert && message !== null) showErrorOnce(message);
     const { failure } = error;
     if ('status' in failure && failure.status === 401 && options.signOutOn401 !== false) {
-      await signOutOnce(token);
+      await reportTokenRefused(token);
     }
     throw error;
   }

@@ -5,6 +5,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { AppProviders } from '@/components/app/AppProviders';
 import { CrashScreen } from '@/components/app/CrashScreen';
+import { SessionGate } from '@/components/session/SessionGate';
 import { installBase64 } from '@/platform/base64';
 import { persistor, store } from '@/state/store';
 
@@ -28,7 +29,9 @@ export { CrashScreen as ErrorBoundary };
 export default function RootLayout() {
   return (
     <AppProviders store={store} persistor={persistor}>
-      <RootNav />
+      <SessionGate>
+        <RootNav />
+      </SessionGate>
     </AppProviders>
   );
 }

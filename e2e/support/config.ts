@@ -8,9 +8,9 @@ export const LOOPBACK = '127.0.0.1';
 
 export const ports = {
   /** The backend under test (reference server or a stand-in). */
-  api: 4100,
+  api: Number(process.env.E2E_API_PORT ?? 4100),
   /** The static server that serves the exported web client. */
-  web: 4173,
+  web: Number(process.env.E2E_WEB_PORT ?? 4173),
 } as const;
 
 export const apiUrl = `http://${LOOPBACK}:${ports.api}/`;

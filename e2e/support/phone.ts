@@ -57,6 +57,8 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
  */
 async function storeToken(context: BrowserContext, token: string): Promise<void> {
   await context.addInitScript((value: string) => {
+    // A page outside the app (about:blank, reached by Back) has no storage to seed.
+    if (!location.href.startsWith('http')) return;
     const seeded = 'e2e:token-seeded';
     if (sessionStorage.getItem(seeded)) return;
     sessionStorage.setItem(seeded, '1');

@@ -76,16 +76,21 @@ describe('taking a poll', () => {
     assert.equal((await storedAnswers()).length, 4);
   });
 
-  test('deleting the answers takes back the award, so that answering again earns it anew', async () => {
+  test('the points of a poll are earned once: withdrawing the answers keeps them, answering again adds none', async () => {
+    const pointsNow = async () =>
+      (await world.db.selectFrom('members').select('points').where('id', '=', member.id).executeTakeFirstOrThrow()).points;
     await submit(fullAnswers());
     const deleted = await call(world, 'DELETE', `/api/polls/${stored.poll.id}/delete_answers`, { token });
     assert.equal(deleted.statusCode, 200);
     assert.equal((await storedAnswers()).length, 0);
+    assert.equal(await pointsNow(), 140, 'withdrawing took the points back');
     const polls = (await call(world, 'GET', '/api/polls?status=active', { token })).json() as { id: number; completed: boolean }[];
     assert.equal(polls.find((poll) => poll.id === stored.poll.id)?.completed, false);
 
+    assert.equal((await start(stored.poll.id)).statusCode, 200);
     const again = (await submit(fullAnswers())).json() as Reply;
-    assert.equal(again.user.points, 140);
+    assert.deepEqual([again.completed, again.user.points], [true, 140]);
+    assert.equal((await storedAnswers()).length, 4);
   });
 
   test('a multiple-selection question may be answered with no option at all', async () => {

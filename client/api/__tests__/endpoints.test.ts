@@ -283,6 +283,8 @@ describe('the endpoint catalogue', () => {
           'Content-Type': 'application/json',
         },
         body: wire,
+        // The time limit's.
+        signal: expect.any(AbortSignal),
       });
     },
   );

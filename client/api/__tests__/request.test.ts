@@ -1,5 +1,3 @@
-import { router } from 'expo-router';
-import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
 import { GET_FEATURED_POLLS } from '../GET_FEATURED_POLLS';
@@ -8,15 +6,16 @@ import { GET_POLLS } from '../GET_POLLS';
 import { LOGIN } from '../LOGIN';
 import { LOGIN_SOCIAL } from '../LOGIN_SOCIAL';
 import { errorResult, REQUEST, RequestError, type Failure } from '../request';
+import { NO_REPLY_IN_TIME, REQUEST_TIME_LIMIT_MS } from '../timeLimit';
+import { onTokenRefused } from '../tokenRefusal';
 import { VALIDATE } from '../VALIDATE';
 import { BASE, fakeBackend, json, noReply, text } from './fakeBackend';
-import { getItem, setItem } from '@/state/deviceStorage';
+import { setItem } from '@/state/deviceStorage';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { apiUrl: 'https://api.rero.test/' } } },
 }));
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
 const UNREADABLE = 'The server sent an unreadable reply.';
 const get = (url = `${BASE}api/notifications`) => REQUEST({ method: 'GET', url });
@@ -221,45 +220,18 @@ describe('cleartext addresses', () => {
 
 describe('a refused token (401)', () => {
   const expired = json(401, { result: { message: 'Session expired' } });
+  let reported: jest.Mock;
+  beforeEach(() => {
+    reported = jest.fn(async () => {});
+    onTokenRefused(reported);
+  });
 
-  it('signs the member out once, after the alert, however many calls fail together', async () => {
+  it('is reported with the token that the call carried, after the alert', async () => {
     await setItem('access_token', 'tok-a');
     fakeBackend(expired);
-
-    await Promise.all([GET_POLLS(), GET_FEATURED_POLLS(), GET_NOTIFICATIONS()]);
-
-    expect(await getItem('access_token')).toBeNull();
-    expect(SecureStore.deleteItemAsync).toHaveBeenCalledTimes(1);
-    expect(router.replace).toHaveBeenCalledTimes(1);
-    expect(router.replace).toHaveBeenCalledWith('/(auth)');
-    expect(alert).toHaveBeenCalledTimes(3);
-    expect(alert.mock.invocationCallOrder[0]).toBeLessThan(
-      jest.mocked(router.replace).mock.invocationCallOrder[0],
-    );
-  });
-
-  it('signs out again when the token of a later sign-in is refused', async () => {
-    await setItem('access_token', 'tok-b');
-    fakeBackend(expired);
     await GET_POLLS();
-    await setItem('access_token', 'tok-c');
-    await Promise.all([GET_POLLS(), GET_NOTIFICATIONS()]);
-
-    expect(router.replace).toHaveBeenCalledTimes(2);
-    expect(await getItem('access_token')).toBeNull();
-  });
-
-  it('keeps a newer token: the refusal of an old one arriving late changes nothing', async () => {
-    await setItem('access_token', 'tok-d');
-    const { sent } = fakeBackend(expired);
-    const late = GET_POLLS();
-    await setItem('access_token', 'tok-e');
-    await late;
-
-    expect(sent().headers.Authorization).toBe('Bearer tok-d');
-
-    expect(await getItem('access_token')).toBe('tok-e');
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(reported).toHaveBeenCalledWith('tok-a');
+    expect(alert.mock.invocationCallOrder[0]).toBeLessThan(reported.mock.invocationCallOrder[0]);
   });
 
   it.each([
@@ -270,8 +242,49 @@ describe('a refused token (401)', () => {
     await setItem('access_token', 'tok-f');
     fakeBackend(expired);
     await call();
+    expect(reported).not.toHaveBeenCalled();
+  });
+});
 
-    expect(await getItem('access_token')).toBe('tok-f');
-    expect(router.replace).not.toHaveBeenCalled();
+describe('calls that fail together', () => {
+  it('show one alert for one cause, and the next failure alone is shown again', async () => {
+    fakeBackend(noReply('Failed to fetch'));
+    await Promise.all([GET_POLLS(), GET_FEATURED_POLLS(), GET_NOTIFICATIONS()]);
+    expect(alert).toHaveBeenCalledTimes(1);
+    await GET_POLLS();
+    expect(alert.mock.calls).toEqual([
+      ['Error!', 'Failed to fetch', undefined, undefined],
+      ['Error!', 'Failed to fetch', undefined, undefined],
+    ]);
+  });
+});
+
+describe('the time limit', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('ends a call that gets no reply after 30 s as no reply, with the usual alert', async () => {
+    jest.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    global.fetch = jest.fn((_url: string, init: RequestInit) => {
+      signal = init.signal ?? undefined;
+      return new Promise<Response>(() => {});
+    }) as unknown as typeof fetch;
+    const failure = failureOf(get());
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(alert).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+
+    expect(await failure).toEqual({ kind: 'no-reply', error: new Error(NO_REPLY_IN_TIME) });
+    expect(alert).toHaveBeenCalledWith('Error!', NO_REPLY_IN_TIME, undefined, undefined);
+    // The connection is let go.
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('also covers a reply whose body never ends', async () => {
+    jest.useFakeTimers();
+    global.fetch = jest.fn(async () => ({ status: 200, text: () => new Promise<string>(() => {}) })) as unknown as typeof fetch;
+    const failure = failureOf(get());
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    expect(await failure).toMatchObject({ kind: 'no-reply' });
   });
 });

@@ -9,6 +9,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { AlertHost } from '@/platform/alert';
 import type { AppStore } from '@/state/makeStore';
 import { Spinner } from '../controls';
+import { SessionBinding } from '../session/SessionBinding';
 import { tw } from '../tw';
 import { theme } from './theme';
 
@@ -24,6 +25,7 @@ export function AppProviders({ store, persistor, children }: Props) {
     <GestureHandlerRootView style={tw`flex-1`}>
       <BottomSheetModalProvider>
         <Provider store={store}>
+          <SessionBinding />
           <PersistGate loading={<Spinner />} persistor={persistor}>
             <PaperProvider theme={theme}>
               {children}

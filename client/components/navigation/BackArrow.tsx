@@ -1,17 +1,23 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { Platform, Pressable } from 'react-native';
 
 import { tw } from '../tw';
 
+type Props = {
+  color: string;
+  /** Where the arrow leads when nothing lies below (a reload or a deep link opened the screen). */
+  home: Href;
+};
+
 /** The header's back arrow: one screen back, in the header's title colour. */
-export function BackArrow({ color }: { color: string }) {
+export function BackArrow({ color, home }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Go back"
       hitSlop={12}
-      onPress={() => router.back()}
+      onPress={() => (router.canGoBack() ? router.back() : router.replace(home))}
       // Native headers set their buttons in from the edge; the web's header gives a custom one no margin.
       style={Platform.OS === 'web' && tw`ml-4 mr-2`}
     >

@@ -13,7 +13,7 @@ export function authHeader(title: string): NativeStackNavigationOptions {
     headerTitleAlign: 'center',
     headerTintColor: 'black',
     headerTitleStyle: { color: 'black' },
-    headerLeft: () => <BackArrow color="black" />,
+    headerLeft: () => <BackArrow color="black" home="/(auth)" />,
   };
 }
 
@@ -25,6 +25,6 @@ export function darkHeader(title: string): NativeStackNavigationOptions {
     headerTintColor: 'white',
     headerTitleStyle: { color: 'white' },
     headerStyle: { backgroundColor: palette.background },
-    headerLeft: () => <BackArrow color="white" />,
+    headerLeft: () => <BackArrow color="white" home="/dashboard" />,
   };
 }

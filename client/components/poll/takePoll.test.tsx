@@ -93,14 +93,25 @@ describe('poll details', () => {
     expect(sent.map((request) => `${request.method} ${request.path}`)).toEqual(['GET /api/questions?poll_id=42']);
   });
 
-  it.each<[string, FakeReply]>([
-    ['no questions', { ...QUESTIONS, body: [] }],
-    ['a failed fetch', { ...QUESTIONS, status: 500, body: { result: { message: 'down' } } }],
-  ])('keeps "Start Poll" disabled after %s', async (_case, reply) => {
-    const { sent } = await openDetails([reply]);
+  it('keeps "Start Poll" disabled for a poll without questions', async () => {
+    const { sent } = await openDetails([{ ...QUESTIONS, body: [] }]);
     await waitFor(() => expect(sent).toHaveLength(1));
     await act(async () => {});
     expect(startButton()).toBeDisabled();
+  });
+
+  it('after a failed fetch of the questions, "Start Poll" fetches them again and starts', async () => {
+    const { sent } = await openDetails([{ ...QUESTIONS, status: 500, body: { result: { message: 'down' } } }]);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await waitFor(() => expect(startButton()).toBeEnabled());
+
+    const again = fakeBackend([QUESTIONS, ANSWERS]);
+    fireEvent.press(startButton());
+    expect(await screen.findByText('Question 1/3')).toBeOnTheScreen();
+    expect(again.map((request) => `${request.method} ${request.path}`)).toEqual([
+      'GET /api/questions?poll_id=42',
+      'POST /api/polls_answers',
+    ]);
   });
 });
 
@@ -208,9 +219,8 @@ describe('taking a poll', () => {
     }
   });
 
-  it('stays on the last question when the submission fails, and retries from Back', async () => {
+  it('a failed submission is sent again with "Submit Poll", the answers kept', async () => {
     const failing = { ...ANSWERS, status: 500, body: { result: { message: 'down' } } };
-    // The start is accepted; from the submission on, the backend refuses.
     const { sent } = await openDetails([QUESTIONS, ANSWERS]);
     await waitFor(() => expect(startButton()).toBeEnabled());
     fireEvent.press(startButton());
@@ -222,13 +232,16 @@ describe('taking a poll', () => {
     answer('Tennis');
     const refused = fakeBackend([QUESTIONS, failing]);
     next('Submit Poll');
-    await waitFor(() => expect(refused).toHaveLength(1));
-    await act(async () => {});
+    // Back on the last question, "Submit Poll" offered again.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Submit Poll' })).toBeEnabled());
     expect(screen.queryByText(/points earned/)).toBeNull();
     expect(screen.getByText('Question 3/3')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(screen.getByRole('button', { name: 'Submit Poll' })).toBeEnabled();
+
+    const accepted = fakeBackend([QUESTIONS, ANSWERS]);
+    next('Submit Poll');
+    expect(await screen.findByText('+50 points earned')).toBeOnTheScreen();
+    expect(accepted.map((request) => request.body)).toEqual(refused.map((request) => request.body));
+    expect(accepted[0]?.body).toMatchObject({ poll_id: 42, completed: true, questions_answers: expect.any(Array) });
     expect(sent.filter((request) => request.method === 'POST')).toHaveLength(1);
   });
 

@@ -1,1 +1,10 @@
-export { TabShell as default } from '@/components/navigation/TabShell';
+import { TabShell } from '@/components/navigation/TabShell';
+import { SignedInOnly } from '@/components/session/boundary';
+
+export default function Layout() {
+  return (
+    <SignedInOnly>
+      <TabShell />
+    </SignedInOnly>
+  );
+}

@@ -1,11 +1,5 @@
-import { Stack } from 'expo-router';
-
-import { darkHeader } from '@/components/navigation/headerOptions';
+import { StandAloneStack } from '@/components/navigation/StandAloneStack';
 
 export default function Layout() {
-  return (
-    <Stack>
-      <Stack.Screen name="index" options={darkHeader('Legal Information')} />
-    </Stack>
-  );
+  return <StandAloneStack title="Legal Information" />;
 }

@@ -1,12 +1,6 @@
-import { Stack } from 'expo-router';
-
-import { darkHeader } from '@/components/navigation/headerOptions';
+import { StandAloneStack } from '@/components/navigation/StandAloneStack';
 import { palette } from '@/components/palette';
 
 export default function Layout() {
-  return (
-    <Stack screenOptions={{ contentStyle: { backgroundColor: palette.background } }}>
-      <Stack.Screen name="index" options={darkHeader('Rankings')} />
-    </Stack>
-  );
+  return <StandAloneStack title="Rankings" contentColor={palette.background} />;
 }

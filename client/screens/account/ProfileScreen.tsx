@@ -5,13 +5,11 @@ import { View } from 'react-native';
 import { ButtonComp, ScrollViewComp } from '@/components/controls';
 import { tw } from '@/components/tw';
 import { openLink } from '@/platform/openLink';
-import { useAppDispatch } from '@/state/store';
 import { MenuEntry } from './MenuEntry';
 import { pageAddress } from './pageAddresses';
 import { handleAccountDelete, handleLogout } from './signOut';
 
 export default function ProfileScreen() {
-  const dispatch = useAppDispatch();
   return (
     <ScrollViewComp contentContainerStyleTw="flex-grow justify-center">
       <View style={tw`w-[75%] self-center gap-5`}>
@@ -38,9 +36,9 @@ export default function ProfileScreen() {
         <MenuEntry
           label="Delete account"
           icon={<AntDesign name="user-delete" size={24} color="black" />}
-          onPress={() => handleAccountDelete(dispatch)}
+          onPress={() => handleAccountDelete()}
         />
-        <ButtonComp onPress={() => handleLogout(dispatch)} styleTw="bg-primary w-[150px] self-center" labelStyleTw="text-white">
+        <ButtonComp onPress={() => handleLogout()} styleTw="bg-primary w-[150px] self-center" labelStyleTw="text-white">
           Logout
         </ButtonComp>
       </View>

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import type { LoginCredentials } from '@/api/bodies';
 import { LOGIN } from '@/api/LOGIN';
 import { UPDATE } from '@/api/UPDATE';
-import { storeSignIn } from '@/components/signIn/storeSignIn';
+import { storeSignIn } from '@/components/session/session';
 import type { AppDispatch } from '@/state/store';
 import { updateProfile } from '@/state/userSlice';
 

@@ -7,7 +7,7 @@ import { REGISTER } from '@/api/REGISTER';
 import { ButtonComp } from '@/components/controls';
 import { FormInputComp, useForm } from '@/components/form';
 import { palette } from '@/components/palette';
-import { storeSignIn } from '@/components/signIn/storeSignIn';
+import { storeSignIn } from '@/components/session/session';
 import { tw } from '@/components/tw';
 import { useAppDispatch } from '@/state/store';
 import { GENDER_ITEMS } from '@/components/form/genderItems';

@@ -1,14 +1,8 @@
-import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { Redirect } from 'expo-router';
 
-import { Spinner } from '@/components/controls';
-import { useAppDispatch } from '@/state/hooks';
-import { initApp } from './initApp';
+import { useSessionStatus } from '@/components/session/sessionStatus';
 
+/** The root address: the dashboard for a signed-in member, the welcome screen for anyone else. */
 export default function SessionGate() {
-  const dispatch = useAppDispatch();
-  useEffect(() => {
-    void SplashScreen.hideAsync().finally(() => initApp(dispatch));
-  }, [dispatch]);
-  return <Spinner />;
+  return <Redirect href={useSessionStatus() === 'signedIn' ? '/dashboard' : '/(auth)'} />;
 }

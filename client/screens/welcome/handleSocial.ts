@@ -4,7 +4,7 @@ import type { SocialNetwork } from '@/api/bodies';
 import { LOGIN_SOCIAL } from '@/api/LOGIN_SOCIAL';
 import { errorResult } from '@/api/request';
 import { newSocialUserShape, type NewSocialUser, type TokenEnvelope } from '@/api/types';
-import { storeSignIn } from '@/components/signIn/storeSignIn';
+import { storeSignIn } from '@/components/session/session';
 import { debugLog } from '@/platform/debugLog';
 import type { SocialAccount, SocialError } from '@/platform/socialTypes';
 import type { AppDispatch } from '@/state/store';

@@ -28,10 +28,11 @@ export async function startParticipation(db: Db, pollId: number, memberId: numbe
 }
 
 /**
- * Stores the answers and grants the poll's award, once: a participation that is
+ * Stores the answers and grants the poll's award, each once: a participation that is
  * already completed is left as it is, so repeating a submission (or racing several)
- * never grants the award twice. The guarded update is what decides, so this holds
- * under any isolation level.
+ * never stores the answers twice; and a participation keeps its award when its answers
+ * are withdrawn, so that the points of a poll are earned once however often it is taken
+ * again. Each guarded update is what decides, so this holds under any isolation level.
  */
 export function completeParticipation(
   db: Db,
@@ -44,7 +45,7 @@ export function completeParticipation(
     const started = await startParticipation(trx, poll.id, memberId, at);
     const claimed = await trx
       .updateTable('participations')
-      .set({ completed_at: at.toISOString(), award: poll.award })
+      .set({ completed_at: at.toISOString() })
       .where('id', '=', started.id)
       .where('completed_at', 'is', null)
       .executeTakeFirst();
@@ -53,11 +54,19 @@ export function completeParticipation(
         .insertInto('answers')
         .values(values.map((value) => ({ ...value, participation_id: started.id, poll_id: poll.id, member_id: memberId })))
         .execute();
-      await trx
-        .updateTable('members')
-        .set((eb) => ({ points: eb('points', '+', poll.award) }))
-        .where('id', '=', memberId)
-        .execute();
+      const granted = await trx
+        .updateTable('participations')
+        .set({ award: poll.award })
+        .where('id', '=', started.id)
+        .where('award', 'is', null)
+        .executeTakeFirst();
+      if (granted.numUpdatedRows === 1n) {
+        await trx
+          .updateTable('members')
+          .set((eb) => ({ points: eb('points', '+', poll.award) }))
+          .where('id', '=', memberId)
+          .execute();
+      }
     }
     const participation = await trx
       .selectFrom('participations')
@@ -69,22 +78,18 @@ export function completeParticipation(
   });
 }
 
-/** Removes the member's answers to the poll and takes back the award they earned. */
+/**
+ * Removes the member's answers to the poll, so that it can be taken again. The points it
+ * earned stay: taking it again neither adds them twice nor takes them back.
+ */
 export function withdrawParticipation(db: Db, pollId: number, memberId: number): Promise<void> {
   return inTransaction(db, async (trx) => {
-    const removed = await trx
-      .deleteFrom('participations')
+    await trx.deleteFrom('answers').where('poll_id', '=', pollId).where('member_id', '=', memberId).execute();
+    await trx
+      .updateTable('participations')
+      .set({ completed_at: null })
       .where('poll_id', '=', pollId)
       .where('member_id', '=', memberId)
-      .returning('award')
-      .executeTakeFirst();
-    const award = removed?.award ?? 0;
-    if (award > 0) {
-      await trx
-        .updateTable('members')
-        .set((eb) => ({ points: eb('points', '-', award) }))
-        .where('id', '=', memberId)
-        .execute();
-    }
+      .execute();
   });
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { Poll } from '@/api/types';
@@ -18,15 +18,26 @@ type Props = { poll: Poll; categoryName: string };
 
 /** The lower panel of the poll details: figures, description, "Start Poll" and the question sheet. */
 export function PollCard({ poll, categoryName }: Props) {
-  const questions = useQuestions();
+  const { questions, failed, fetchAgain } = useQuestions();
   // The number of questions passed; kept here so that the question sheet's progress bar can show it.
   const [step, setStep] = useState(0);
   const questionSheet = useRef<SheetRef>(null);
-  const canStart = !!questions?.length;
+  // Set by a start that succeeded before the question sheet was drawn.
+  const [sheetWanted, setSheetWanted] = useState(false);
+  // After a failed fetch of the questions, "Start Poll" fetches them again first.
+  const canStart = !!questions?.length || failed;
 
   const start = async () => {
-    if (await startPoll()) questionSheet.current?.present();
+    const known = questions ?? (await fetchAgain());
+    if (!known?.length || !(await startPoll())) return;
+    if (questionSheet.current) questionSheet.current.present();
+    else setSheetWanted(true);
   };
+  useEffect(() => {
+    if (!sheetWanted || !questionSheet.current) return;
+    setSheetWanted(false);
+    questionSheet.current.present();
+  }, [sheetWanted, questions]);
   const questionSheetClosed = async () => {
     await AnswerLog.deletePrevAnswers();
     setStep(0);

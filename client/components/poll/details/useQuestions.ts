@@ -1,23 +1,43 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { GET_QUESTIONS_BY_POLL_ID } from '@/api/GET_QUESTIONS_BY_POLL_ID';
 import type { Question } from '@/api/types';
 import { readPollIdNumber } from '../storedPollId';
 
-/** The stored poll's questions, fetched once when the caller is created; undefined until they arrive. */
-export function useQuestions(): Question[] | undefined {
+type Questions = {
+  /** Undefined until they arrive. */
+  questions: Question[] | undefined;
+  /** The fetch ended without a reply; `fetchAgain` tries once more. */
+  failed: boolean;
+  fetchAgain: () => Promise<Question[] | undefined>;
+};
+
+async function fetchQuestions(): Promise<Question[] | undefined> {
+  const pollId = await readPollIdNumber();
+  return pollId === null ? undefined : GET_QUESTIONS_BY_POLL_ID(pollId);
+}
+
+/** The stored poll's questions, fetched when the caller is created, and again on demand after a failure. */
+export function useQuestions(): Questions {
   const [questions, setQuestions] = useState<Question[]>();
+  const [failed, setFailed] = useState(false);
+
+  const apply = useCallback((reply: Question[] | undefined) => {
+    setFailed(!reply);
+    if (reply) setQuestions(reply);
+    return reply;
+  }, []);
+
   useEffect(() => {
     let live = true;
-    void (async () => {
-      const pollId = await readPollIdNumber();
-      if (pollId === null) return;
-      const reply = await GET_QUESTIONS_BY_POLL_ID(pollId);
-      if (live && reply) setQuestions(reply);
-    })();
+    void fetchQuestions().then((reply) => {
+      if (live) apply(reply);
+    });
     return () => {
       live = false;
     };
-  }, []);
-  return questions;
+  }, [apply]);
+
+  const fetchAgain = useCallback(async () => apply(await fetchQuestions()), [apply]);
+  return { questions, failed, fetchAgain };
 }

@@ -50,6 +50,8 @@ export function TinderCards2({ questions, step, setStep }: Props) {
     if (onLastQuestion) {
       void submitPoll(answers, dispatch).then((submitted) => {
         if (submitted) completionSheet.current?.present();
+        // Back on the last question, answers kept, so that "Submit Poll" sends them again.
+        else setStep(count - 1);
       });
     }
     setStep((passed) => passed + 1);

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
@@ -6,12 +5,12 @@ import { BASE, fakeBackend, json, noReply } from '@/api/__tests__/fakeBackend';
 import { getItem, setItem } from '@/state/deviceStorage';
 import { makeStore } from '@/state/makeStore';
 import { initApp } from './initApp';
+import { getSessionStatus, setSessionStatus } from './sessionStatus';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { apiUrl: 'https://api.rero.test/' } } },
 }));
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
 const profile = { id: 7, first_name: 'Ana', points: 120 };
 const result = { access_token: 'fresh-token', profile, refresh_token: 'kept-in-user-data' };
@@ -19,6 +18,7 @@ const result = { access_token: 'fresh-token', profile, refresh_token: 'kept-in-u
 let alert: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
+  setSessionStatus('checking');
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -32,22 +32,21 @@ describe('initApp', () => {
     ['a reply without result', json(200, {})],
     ['a sign-in record without a profile', json(200, { result: { access_token: 'fresh-token', profile: null } })],
     ['a sign-in record without a token', json(200, { result: { profile } })],
-  ])('lands on the welcome screen without an alert after %s', async (_case, answer) => {
+  ])('leaves the member signed out, without an alert, after %s', async (_case, answer) => {
     const { fetch } = fakeBackend(answer);
     const { store } = makeStore();
     await initApp(store.dispatch);
     expect(fetch).toHaveBeenCalledWith(`${BASE}api/tokens/validate`, expect.anything());
-    expect(router.replace).toHaveBeenCalledWith('/(auth)');
+    expect(getSessionStatus()).toBe('signedOut');
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('lands on the welcome screen, signed out, when the device refuses to store the session', async () => {
+  it('leaves the member signed out when the device refuses to store the session', async () => {
     fakeBackend(json(200, { result }));
     jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('Keychain refused'));
     const { store } = makeStore();
     await initApp(store.dispatch);
-    expect(router.replace).toHaveBeenCalledWith('/(auth)');
-    expect(router.replace).not.toHaveBeenCalledWith('/dashboard');
+    expect(getSessionStatus()).toBe('signedOut');
     expect(store.getState().user.profile).not.toEqual(profile);
   });
 
@@ -64,7 +63,7 @@ describe('initApp', () => {
     expect(await getItem('access_token')).toBe('stale');
   });
 
-  it('stores the token, then the sign-in record, then signs in and lands on the dashboard', async () => {
+  it('stores the token, then the sign-in record, then signs in', async () => {
     await setItem('access_token', 'old-token');
     const { sent } = fakeBackend(json(200, { result }));
     const { store } = makeStore();
@@ -82,14 +81,14 @@ describe('initApp', () => {
       order.push(`dispatch ${action.type}`);
       return store.dispatch(action);
     }) as unknown as typeof store.dispatch;
-    (router.replace as jest.Mock).mockImplementation((to: string) => order.push(`replace ${to}`));
 
     await initApp(dispatch);
 
     expect(sent().headers.Authorization).toBe('Bearer old-token');
-    expect(order).toEqual(['write access_token', 'write user_data', 'dispatch user/login', 'replace /dashboard']);
+    expect(order).toEqual(['write access_token', 'write user_data', 'dispatch user/login']);
     expect(await getItem('access_token')).toBe('fresh-token');
     expect(JSON.parse((await getItem('user_data')) ?? 'null')).toEqual(result);
     expect(store.getState().user.profile).toEqual(profile);
+    expect(getSessionStatus()).toBe('signedIn');
   });
 });
