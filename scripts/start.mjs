@@ -49,7 +49,7 @@ function start(name, args, options) {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
-/** Resolves with the server's address and the demo credentials once it prints them. */
+/** Resolves with the server's address once it listens, and the demo credentials when it printed them (before). */
 function startServer() {
   const server = start('The server', ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
@@ -66,8 +66,8 @@ function startServer() {
       process.stdout.write(chunk);
       output += chunk;
       const address = /listening at (\S+)/.exec(output)?.[1];
-      const demo = /Demo member: (.+)/.exec(output)?.[1];
-      if (address && demo) resolve({ address, demo: demo.trim() });
+      const demo = /Demo member: (.+)/.exec(output)?.[1]?.trim();
+      if (address) resolve({ address, demo });
     });
   });
 }
@@ -101,7 +101,7 @@ if (await waitForPage(webUrl)) {
       'Rero is running.',
       `  Open        ${webUrl}`,
       `  API server  ${address}`,
-      `  Demo member ${demo}`,
+      `  Demo member ${demo ?? 'none that signs in with a password (see server/README.md)'}`,
       'Press Ctrl-C to stop both.',
       '',
     ].join('\n'),

@@ -1,55 +1,99 @@
-import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 import { buildApp } from './app.ts';
-import { openAndMigrate } from './db/connection.ts';
+import { findMemberByEmail } from './data/members.ts';
+import { openDatabase } from './db/connection.ts';
+import type { Database } from './db/schema.ts';
 import { ensureDevKeyFiles } from './security/google-dev-keys.ts';
 import { googleKeySet } from './security/google.ts';
+import { verifyPassword } from './security/passwords.ts';
 import { DEMO_MEMBER } from './seed/demo.ts';
-import { seedDemo } from './seed/seed.ts';
-import { loadSettings } from './settings.ts';
+import { isSeeded, seedDemo } from './seed/seed.ts';
+import { loadSettings, type Settings } from './settings.ts';
+import { prepareDatabaseFile, prepareDataFolder } from './startup/data-folder.ts';
+import { describeStartupFault } from './startup/faults.ts';
 
-const settings = loadSettings();
-mkdirSync(settings.dataDir, { recursive: true });
-const location = settings.databaseUrl ?? path.join(settings.dataDir, 'rero.sqlite');
-const where = settings.databaseUrl === null ? location : 'PostgreSQL';
+// Whatever the server writes is for its own user only.
+process.umask(0o077);
 
-const { db, created } = await openAndMigrate(location);
-if (created) {
+async function seedUnlessSeeded(db: Kysely<Database>, settings: Settings, where: string): Promise<void> {
+  if (await isSeeded(db)) return;
   try {
     const summary = await seedDemo(db, new Date(), settings.demoPassword);
     console.log(`New database ${where}: ${summary.polls} polls, ${summary.members} members, ${summary.answers} answers.`);
   } catch (error) {
+    // Another instance over the same database may have seeded it in the meantime.
+    if (!(await isSeeded(db))) throw error;
+  }
+}
+
+/** The demo member's credentials are printed only where they are public and sign in. */
+async function demoCredentials(db: Kysely<Database>, settings: Settings): Promise<string | null> {
+  if (settings.production || settings.demoPassword === null) return null;
+  const demo = await findMemberByEmail(db, DEMO_MEMBER.email);
+  const works = demo !== undefined && (await verifyPassword(settings.demoPassword, demo.password_hash));
+  return works ? `${DEMO_MEMBER.email} / ${settings.demoPassword}` : null;
+}
+
+async function start(settings: Settings, file: string): Promise<FastifyInstance> {
+  prepareDataFolder(settings.dataDir);
+  if (settings.databaseUrl === null) prepareDatabaseFile(file);
+  const db = await openDatabase(settings.databaseUrl ?? file);
+  try {
+    await seedUnlessSeeded(db, settings, settings.databaseUrl === null ? file : 'PostgreSQL');
+    const isKeyFile = !/^https?:\/\//.test(settings.googleJwks);
+    if (isKeyFile && !settings.production) await ensureDevKeyFiles(settings.googleJwks);
+
+    const credentials = await demoCredentials(db, settings);
+    const app = await buildApp({ settings, db, googleKeys: googleKeySet(settings.googleJwks) });
+    const address = await app.listen({ host: settings.host, port: settings.port });
+    // The demo password is public outside production (see the README); it is no secret to print there.
+    if (credentials) console.log(`Demo member: ${credentials}`);
+    console.log(`Rero server listening at ${address}/`);
+    return app;
+  } catch (error) {
     await db.destroy();
-    // A half-seeded file would never be seeded again: remove it and let the next start retry.
-    if (settings.databaseUrl === null) {
-      for (const suffix of ['', '-wal', '-shm']) rmSync(`${location}${suffix}`, { force: true });
-    }
     throw error;
   }
 }
 
-const isKeyFile = !/^https?:\/\//.test(settings.googleJwks);
-if (isKeyFile && !settings.production) await ensureDevKeyFiles(settings.googleJwks);
-
-const app = await buildApp({ settings, db, googleKeys: googleKeySet(settings.googleJwks) });
-const address = await app.listen({ host: settings.host, port: settings.port });
-console.log(`Rero server listening at ${address}/`);
-// The demo password is public outside production (see the README); it is no secret to print there.
-if (!settings.production && settings.demoPassword !== null) {
-  console.log(`Demo member: ${DEMO_MEMBER.email} / ${settings.demoPassword}`);
+function stopOnSignals(app: FastifyInstance): void {
+  let closing = false;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      if (closing) return;
+      closing = true;
+      app.close().then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error(error);
+          process.exit(1);
+        },
+      );
+    });
+  }
 }
 
-let closing = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    if (closing) return;
-    closing = true;
-    app.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
-  });
+/** The database address as it may be printed. */
+function withoutPassword(url: string): string {
+  const printed = new URL(url);
+  printed.password = '';
+  return printed.toString();
+}
+
+let settings: Settings;
+try {
+  settings = loadSettings();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
+const file = path.join(settings.dataDir, 'rero.sqlite');
+try {
+  stopOnSignals(await start(settings, file));
+} catch (error) {
+  const { dataDir, host, port, databaseUrl } = settings;
+  console.error(describeStartupFault(error, { dataDir, database: databaseUrl === null ? file : withoutPassword(databaseUrl), host, port }));
+  process.exit(1);
 }

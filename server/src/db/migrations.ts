@@ -1,4 +1,4 @@
-import { type ColumnDefinitionBuilder, type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
+import { type ColumnDefinitionBuilder, type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
 import { generatedIdType } from './dialect.ts';
 import type { Database } from './schema.ts';
 
@@ -142,6 +142,17 @@ const migrations: Record<string, Migration> = {
         .addColumn('resets_at', 'text', (c) => c.notNull())
         .execute();
       await db.schema.createIndex('rate_limits_resets_at').on('rate_limits').column('resets_at').execute();
+    },
+  },
+  '003_seeding': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('seeding')
+        .addColumn('name', 'text', (c) => c.primaryKey())
+        .addColumn('completed_at', 'text', (c) => c.notNull())
+        .execute();
+      // A database that already holds members was seeded before seeding left a mark.
+      await sql`insert into seeding (name, completed_at) select 'demo', cast(${new Date().toISOString()} as text) where exists (select 1 from members)`.execute(db);
     },
   },
 };

@@ -124,6 +124,12 @@ export interface RateLimitsTable {
   resets_at: string;
 }
 
+/** One row per completed seeding, written in the seeding's own transaction. */
+export interface SeedingTable {
+  name: string;
+  completed_at: string;
+}
+
 export interface Database {
   members: MembersTable;
   sessions: SessionsTable;
@@ -135,6 +141,7 @@ export interface Database {
   answers: AnswersTable;
   notifications: NotificationsTable;
   rate_limits: RateLimitsTable;
+  seeding: SeedingTable;
 }
 
 export type MemberRow = Selectable<MembersTable>;

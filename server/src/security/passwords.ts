@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, type ScryptOptions, timingSafeEqual } from 'node:crypto';
+import { bounded } from './bounded.ts';
 
 // scrypt with N=2^15, r=8, p=3: one of the equivalent settings that OWASP's password
 // storage guidance lists, at 32 MiB per hash instead of the 128 MiB of N=2^17, p=1.
@@ -8,6 +9,11 @@ const COST = { N: 2 ** 15, r: 8, p: 3 };
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 const SCHEME = 'scrypt';
+// New hashes (registrations, password changes) take at most two of the four threads that
+// Node hashes on, and 64 MiB between them, however many arrive at once: sign-ins, which
+// verify on the threads left, keep their usual time under a flood of changes.
+const NEW_HASHES_AT_ONCE = 2;
+const newHashSlot = bounded(NEW_HASHES_AT_ONCE);
 
 function derive(password: string, salt: Buffer, options: ScryptOptions, length: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -21,7 +27,7 @@ function derive(password: string, salt: Buffer, options: ScryptOptions, length: 
 /** `scrypt$N$r$p$salt$key`, salt and key in base64. */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(SALT_LENGTH);
-  const key = await derive(password, salt, COST, KEY_LENGTH);
+  const key = await newHashSlot(() => derive(password, salt, COST, KEY_LENGTH));
   return [SCHEME, COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 

@@ -1,6 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 import { insertMember } from '../data/members.ts';
 import { completeParticipation } from '../data/participations.ts';
+import { inTransaction } from '../db/transaction.ts';
 import type { QuestionView } from '../data/polls.ts';
 import type { Database, Gender, NewMember } from '../db/schema.ts';
 import { type AnswerRecord, checkAnswers } from '../domain/answers.ts';
@@ -13,6 +14,7 @@ import { insertPoll, type StoredPoll } from './writer.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const GENDERS: Gender[] = ['female', 'male', 'unknown'];
+const SEEDING = 'demo';
 
 export type SeedSummary = { polls: number; members: number; completions: number; answers: number };
 
@@ -180,7 +182,9 @@ async function seedWorld(
   enough: (summary: SeedSummary) => boolean,
 ): Promise<SeedSummary> {
   const random = new Random(20_240_611);
-  const seeded = await db.transaction().execute(async (trx) => {
+  // Seeding is whole or not at all, and says so in the database: a start that finds no
+  // mark of it (a crash during the first start, an empty file) seeds again.
+  const seeded = await inTransaction(db, async (trx) => {
     const polls: StoredPoll[] = [];
     for (const spec of POLLS) polls.push(await insertPoll(trx, spec, now));
     const summary: SeedSummary = { polls: polls.length, members: 1, completions: 0, answers: 0 };
@@ -206,11 +210,17 @@ async function seedWorld(
       const person = denseGroupPerson(random, summary.members, now);
       await addPerson(trx, random, person, polls, summary, now, () => true);
     }
+    await trx.insertInto('seeding').values({ name: SEEDING, completed_at: now.toISOString() }).execute();
     return summary;
   });
   // Statistics for the query planner, which picks the results queries' plans by them.
   await sql`ANALYZE`.execute(db);
   return seeded;
+}
+
+/** True when the demonstration data are in place: seeding completed in this database. */
+export async function isSeeded(db: Kysely<Database>): Promise<boolean> {
+  return (await db.selectFrom('seeding').select('name').where('name', '=', SEEDING).executeTakeFirst()) !== undefined;
 }
 
 /** The demonstration data of a new database: `members` counts the demo member and those drawn at large. */
