@@ -36,7 +36,9 @@ async function demoCredentials(db: Kysely<Database>, settings: Settings): Promis
   return works ? `${DEMO_MEMBER.email} / ${settings.demoPassword}` : null;
 }
 
-async function start(settings: Settings, file: string): Promise<FastifyInstance> {
+type Started = { app: FastifyInstance; address: string; credentials: string | null };
+
+async function start(settings: Settings, file: string): Promise<Started> {
   prepareDataFolder(settings.dataDir);
   if (settings.databaseUrl === null) prepareDatabaseFile(file);
   const db = await openDatabase(settings.databaseUrl ?? file);
@@ -48,10 +50,7 @@ async function start(settings: Settings, file: string): Promise<FastifyInstance>
     const credentials = await demoCredentials(db, settings);
     const app = await buildApp({ settings, db, googleKeys: googleKeySet(settings.googleJwks) });
     const address = await app.listen({ host: settings.host, port: settings.port });
-    // The demo password is public outside production (see the README); it is no secret to print there.
-    if (credentials) console.log(`Demo member: ${credentials}`);
-    console.log(`Rero server listening at ${address}/`);
-    return app;
+    return { app, address, credentials };
   } catch (error) {
     await db.destroy();
     throw error;
@@ -91,7 +90,12 @@ try {
 }
 const file = path.join(settings.dataDir, 'rero.sqlite');
 try {
-  stopOnSignals(await start(settings, file));
+  const { app, address, credentials } = await start(settings, file);
+  // Ready to stop cleanly before anyone learns where it listens.
+  stopOnSignals(app);
+  // The demo password is public outside production (see the README); it is no secret to print there.
+  if (credentials) console.log(`Demo member: ${credentials}`);
+  console.log(`Rero server listening at ${address}/`);
 } catch (error) {
   const { dataDir, host, port, databaseUrl } = settings;
   console.error(describeStartupFault(error, { dataDir, database: databaseUrl === null ? file : withoutPassword(databaseUrl), host, port }));
