@@ -20,6 +20,9 @@ export type Settings = {
   /** An http(s) address of a JWKS, or the path of a JWKS file. */
   googleJwks: string;
   signInLimitPerMinute: number;
+  /** Changes of a member's e-mail address per member and hour (per client address, the sign-in limit). */
+  emailChangeLimitPerHour: number;
+  passwordChangeLimitPerHour: number;
   timeouts: Timeouts;
   sessionDays: number;
   /** The seeded demo member's password; without one the demo member cannot sign in with a password. */
@@ -48,6 +51,8 @@ const envSchema = z.object({
   RERO_GOOGLE_CLIENT_IDS: list.optional(),
   RERO_GOOGLE_JWKS: z.string().min(1).optional(),
   RERO_SIGNIN_LIMIT_PER_MINUTE: z.coerce.number().int().min(1).default(20),
+  RERO_EMAIL_CHANGE_LIMIT_PER_HOUR: z.coerce.number().int().min(1).default(5),
+  RERO_PASSWORD_CHANGE_LIMIT_PER_HOUR: z.coerce.number().int().min(1).default(5),
   RERO_HEADERS_TIMEOUT_SECONDS: seconds.default(20),
   RERO_REQUEST_TIMEOUT_SECONDS: seconds.default(60),
   RERO_IDLE_TIMEOUT_SECONDS: seconds.default(30),
@@ -79,6 +84,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     googleJwks:
       vars.RERO_GOOGLE_JWKS ?? (production ? GOOGLE_JWKS_URL : path.join(dataDir, 'google-dev-jwks.json')),
     signInLimitPerMinute: vars.RERO_SIGNIN_LIMIT_PER_MINUTE,
+    emailChangeLimitPerHour: vars.RERO_EMAIL_CHANGE_LIMIT_PER_HOUR,
+    passwordChangeLimitPerHour: vars.RERO_PASSWORD_CHANGE_LIMIT_PER_HOUR,
     timeouts: {
       headersSeconds: vars.RERO_HEADERS_TIMEOUT_SECONDS,
       requestSeconds: vars.RERO_REQUEST_TIMEOUT_SECONDS,

@@ -82,6 +82,62 @@ describe('registration', () => {
   }
 });
 
+describe('limits on account changes', () => {
+  let world: World;
+
+  before(async () => {
+    world = await createWorld({
+      RERO_EMAIL_CHANGE_LIMIT_PER_HOUR: '3',
+      RERO_PASSWORD_CHANGE_LIMIT_PER_HOUR: '2',
+    });
+  });
+  after(() => world.app.close());
+
+  const change = (member: MemberRow, token: string, body: Record<string, unknown>) =>
+    call(world, 'PUT', `/api/users/${member.id}`, { token, body });
+
+  test('probing e-mail addresses meets 429 after the limit; resending the own address is no change', async () => {
+    const taken = await addMember(world.db);
+    const prober = await addMember(world.db);
+    const token = await tokenFor(world, prober);
+    for (let probe = 0; probe < 3; probe += 1) {
+      assert.equal(errorOf(await change(prober, token, { email: taken.email })).code, 409);
+    }
+    assert.equal(errorOf(await change(prober, token, { email: taken.email })).code, 429);
+    assert.equal(errorOf(await change(prober, token, { email: 'free@test.example' })).code, 429);
+    // The edit form sends the address unchanged with every change of another field.
+    for (let submit = 0; submit < 5; submit += 1) {
+      assert.equal((await change(prober, token, { email: prober.email.toUpperCase(), first_name: 'Still' })).statusCode, 200);
+    }
+  });
+
+  test('e-mail changes from one client address are limited across members, like sign-ins', async () => {
+    const shared = await createWorld({ RERO_SIGNIN_LIMIT_PER_MINUTE: '3' });
+    const codes: number[] = [];
+    for (let index = 0; index < 5; index += 1) {
+      const someone = await addMember(shared.db);
+      const reply = await call(shared, 'PUT', `/api/users/${someone.id}`, {
+        token: await tokenFor(shared, someone),
+        body: { email: `moved-${index}@test.example` },
+      });
+      codes.push(reply.statusCode);
+    }
+    assert.deepEqual(codes, [200, 200, 200, 429, 429]);
+    await shared.app.close();
+  });
+
+  test('password changes meet 429 after the limit, and a refused one changes nothing', async () => {
+    const member = await addMember(world.db, { password_hash: await hashPassword('first-pass') });
+    const token = await tokenFor(world, member);
+    assert.equal((await change(member, token, { password: 'second-pass' })).statusCode, 200);
+    assert.equal((await change(member, token, { password: 'third-pass' })).statusCode, 200);
+    assert.equal(errorOf(await change(member, token, { password: 'fourth-pass' })).code, 429);
+    const signIn = (password: string) => call(world, 'POST', '/api/tokens', { headers: { authorization: basic(member.email, password) } });
+    assert.equal(errorOf(await signIn('fourth-pass')).code, 401);
+    assert.equal((await signIn('third-pass')).statusCode, 200);
+  });
+});
+
 describe('names and tokens hold plain text only', () => {
   let world: World;
   let member: MemberRow;

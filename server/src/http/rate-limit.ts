@@ -12,6 +12,10 @@ type Callback = (error: Error | null, result?: { current: number; ttl: number })
 /** What the limiter hands to `child`: the route's merged limit settings and the route itself. */
 type RouteLimit = { timeWindow?: unknown; routeInfo?: { method?: unknown; url?: unknown } };
 
+function hashedKey(scope: string, key: string): string {
+  return createHash('sha256').update(`${scope}\n${key}`).digest('base64url');
+}
+
 /**
  * Keeps the limiter's counts in the database, so that every server instance over it
  * shares them. Each limited route counts apart; the key is hashed, since client
@@ -21,8 +25,7 @@ function databaseStore(db: Db, now: () => Date, scope = '', windowMs = DEFAULT_W
   return class DatabaseStore implements FastifyRateLimitStore {
     incr(key: string, callback: Callback): void {
       const at = now();
-      const hashed = createHash('sha256').update(`${scope}\n${key}`).digest('base64url');
-      countAttempt(db, hashed, windowMs, at).then(
+      countAttempt(db, hashedKey(scope, key), windowMs, at).then(
         ({ hits, resetsAt }) => callback(null, { current: hits, ttl: Math.max(0, resetsAt.getTime() - at.getTime()) }),
         (error: unknown) => callback(error instanceof Error ? error : new Error(String(error))),
       );
@@ -50,4 +53,23 @@ export async function installRateLimit(app: FastifyInstance, ctx: Context): Prom
 /** Route settings for the operations that check credentials or create accounts, per client address. */
 export function signInLimit(perMinute: number) {
   return { rateLimit: { max: perMinute, timeWindow: '1 minute' } };
+}
+
+/** Attempts of one kind under one key (a member, a client address), at most `max` per window. */
+export type AttemptLimit = { scope: string; key: string; max: number; windowMs: number };
+
+/**
+ * Counts an attempt under every limit, in the same store as the routes' limits, and refuses
+ * it with 429 once one of them is spent. For what only some requests of an operation do,
+ * such as changing the e-mail address.
+ */
+export async function limitAttempts(ctx: Context, limits: AttemptLimit[], what: string): Promise<void> {
+  for (const { scope, key, max, windowMs } of limits) {
+    const at = ctx.now();
+    const { hits, resetsAt } = await countAttempt(ctx.db, hashedKey(scope, key), windowMs, at);
+    if (hits > max) {
+      const minutes = Math.max(1, Math.ceil((resetsAt.getTime() - at.getTime()) / 60_000));
+      throw new HttpError(429, 'Too many attempts', `Too many ${what}; try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
+    }
+  }
 }

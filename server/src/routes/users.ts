@@ -17,12 +17,14 @@ import { profileFault } from '../domain/profile.ts';
 import { sessionOf } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { birthDate, email, gender, newPassword, optional, personName, placeName, tokenText } from '../http/fields.ts';
-import { signInLimit } from '../http/rate-limit.ts';
+import { type AttemptLimit, limitAttempts, signInLimit } from '../http/rate-limit.ts';
 import { parseInput } from '../http/validate.ts';
 import { ownProfile, publicProfile, tokenReply } from '../present/profile.ts';
 import { hashPassword } from '../security/passwords.ts';
 
 const RANKING_SIZE = 500;
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
 
 const registration = z
   .object({
@@ -79,6 +81,13 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     }
   }
 
+  function emailChangeLimits(member: MemberRow, address: string): AttemptLimit[] {
+    return [
+      { scope: 'e-mail change by member', key: String(member.id), max: settings.emailChangeLimitPerHour, windowMs: HOUR_MS },
+      { scope: 'e-mail change by address', key: address, max: settings.signInLimitPerMinute, windowMs: MINUTE_MS },
+    ];
+  }
+
   function refuseFaultyProfile(profile: Parameters<typeof profileFault>[0]): void {
     const fault = profileFault(profile, today());
     if (fault) throw new HttpError(422, 'Invalid profile', fault);
@@ -133,11 +142,21 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
       city: fields.city ?? member.city,
       birth_date: fields.birth_date ?? member.birth_date,
     });
-    if (fields.email !== undefined) await refuseTakenEmail(fields.email, member);
+    // The edit form sends the e-mail address with every change; only a new one counts.
+    const newEmail = fields.email?.toLowerCase() === member.email ? undefined : fields.email;
+    if (newEmail !== undefined) {
+      // Limited, since the answer to a taken address tells that it is registered.
+      await limitAttempts(ctx, emailChangeLimits(member, request.ip), 'changes of the e-mail address');
+      await refuseTakenEmail(newEmail, member);
+    }
+    // Limited before hashing, which is costly.
+    if (password !== undefined) {
+      await limitAttempts(ctx, [{ scope: 'password change', key: String(member.id), max: settings.passwordChangeLimitPerHour, windowMs: HOUR_MS }], 'password changes');
+    }
 
     const updated = await updateMember(db, member.id, {
       ...fields,
-      ...(fields.email !== undefined && fields.email.toLowerCase() !== member.email && { email_verified_at: null }),
+      ...(newEmail !== undefined && { email_verified_at: null }),
       ...(password !== undefined && { password_hash: await hashPassword(password) }),
     }).catch(refuseConflict);
     if (password !== undefined) await endOtherSessions(db, member.id, token);
