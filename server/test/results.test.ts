@@ -115,7 +115,7 @@ describe('results', () => {
   }
 
   const belowThreshold: [string, string][] = [
-    ['four respondents, one short of the threshold', 'from_age=40&to_age=44'],
+    ['a bracket that nobody of the country is in', 'from_age=18&to_age=24&country=Portugal'],
     ['filters that nobody matches', 'gender=female&country=Portugal'],
     ['a city of the same name elsewhere', 'country=Spain&city=Lisbon'],
   ];
@@ -127,6 +127,10 @@ describe('results', () => {
 
   const invalid: [string, string, number][] = [
     ['an age range upside down', 'from_age=30&to_age=20', 400],
+    ['an age range other than the brackets', 'from_age=18&to_age=36', 400],
+    ['a bracket one year short', 'from_age=35&to_age=43', 400],
+    ['one age without the other', 'from_age=18', 400],
+    ['a city without its country', 'city=Lisbon', 400],
     ['an age that is no number', 'from_age=young', 400],
     ['a gender outside the three values', 'gender=other', 400],
     ['a question of another poll', 'question_id=QUIET', 404],

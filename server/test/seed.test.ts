@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../src/db/schema.ts';
 import { isCityOf } from '../src/domain/catalogue.ts';
 import { POLL_TYPES } from '../src/domain/categories.ts';
-import { DENSE_GROUP } from '../src/seed/content.ts';
+import { DENSE_GROUPS } from '../src/seed/content.ts';
 import { DEMO_MEMBER } from '../src/seed/demo.ts';
 import { seedDemo } from '../src/seed/seed.ts';
 import { loadSettings } from '../src/settings.ts';
@@ -82,8 +82,9 @@ describe('the demonstration data', () => {
   });
 
   test('narrowing by age, then gender, then country and city keeps results for every question, in more than one slice', async () => {
-    const { country, city } = DENSE_GROUP;
-    const road = ['from_age=18&to_age=24&', 'gender=female&', `country=${encodeURIComponent(country)}&`, `city=${encodeURIComponent(city)}&`];
+    const { country, city } = DENSE_GROUPS[0];
+    // The filters as the question details send them: a city always with its country.
+    const road = ['from_age=18&to_age=24&', 'gender=female&', `country=${encodeURIComponent(country)}&city=${encodeURIComponent(city)}&`];
     for (const poll of polls) {
       const questions = (await call(world, 'GET', `/api/questions?poll_id=${poll.id}`, { token })).json() as unknown[];
       let filter = '';

@@ -1,6 +1,7 @@
 import type { Kysely, Updateable } from 'kysely';
 import { uniqueViolationColumn } from '../db/dialect.ts';
 import type { Database, MemberRow, MembersTable, NewMember } from '../db/schema.ts';
+import { memberResultsChanged } from './results.ts';
 
 type Db = Kysely<Database>;
 
@@ -38,6 +39,9 @@ export function insertMember(db: Db, member: NewMember): Promise<MemberRow> {
   );
 }
 
+/** The fields by which results are filtered: changing one changes the results of the member's polls. */
+const FILTERED_FIELDS = ['gender', 'country', 'city', 'birth_date'] as const;
+
 /** Fields left undefined keep their values. */
 export async function updateMember(db: Db, id: number, changes: Updateable<MembersTable>): Promise<MemberRow> {
   const values: Updateable<MembersTable> = { ...changes };
@@ -47,11 +51,23 @@ export async function updateMember(db: Db, id: number, changes: Updateable<Membe
   if (values.email !== undefined) values.email = values.email.toLowerCase();
   const member = db.selectFrom('members').selectAll().where('id', '=', id);
   if (Object.keys(values).length === 0) return member.executeTakeFirstOrThrow();
-  return refusingConflicts(db.updateTable('members').set(values).where('id', '=', id).returningAll().executeTakeFirstOrThrow());
+  const update = (trx: Db) => trx.updateTable('members').set(values).where('id', '=', id).returningAll().executeTakeFirstOrThrow();
+  if (!FILTERED_FIELDS.some((field) => field in values)) return refusingConflicts(update(db));
+  return refusingConflicts(
+    db.transaction().execute(async (trx) => {
+      const updated = await update(trx);
+      await memberResultsChanged(trx, id);
+      return updated;
+    }),
+  );
 }
 
 export async function deleteMember(db: Db, id: number): Promise<void> {
-  await db.deleteFrom('members').where('id', '=', id).execute();
+  await db.transaction().execute(async (trx) => {
+    // Before the participations go with the member.
+    await memberResultsChanged(trx, id);
+    await trx.deleteFrom('members').where('id', '=', id).execute();
+  });
 }
 
 /** Highest points first; equal points in the order the members joined. */

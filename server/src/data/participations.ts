@@ -1,6 +1,7 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Database, MemberRow, ParticipationsTable, PollRow } from '../db/schema.ts';
 import type { AnswerValue } from '../domain/answers.ts';
+import { resultsChanged } from './results.ts';
 
 type Db = Kysely<Database>;
 export type Participation = Selectable<ParticipationsTable>;
@@ -67,6 +68,8 @@ export function completeParticipation(
           .where('id', '=', memberId)
           .execute();
       }
+      // Last, so that the poll's row is locked for as short a time as can be.
+      await resultsChanged(trx, [poll.id]);
     }
     const participation = await trx
       .selectFrom('participations')
@@ -84,12 +87,13 @@ export function completeParticipation(
  */
 export function withdrawParticipation(db: Db, pollId: number, memberId: number): Promise<void> {
   return inTransaction(db, async (trx) => {
-    await trx.deleteFrom('answers').where('poll_id', '=', pollId).where('member_id', '=', memberId).execute();
+    const removed = await trx.deleteFrom('answers').where('poll_id', '=', pollId).where('member_id', '=', memberId).executeTakeFirst();
     await trx
       .updateTable('participations')
       .set({ completed_at: null })
       .where('poll_id', '=', pollId)
       .where('member_id', '=', memberId)
       .execute();
+    if (removed.numDeletedRows > 0n) await resultsChanged(trx, [pollId]);
   });
 }

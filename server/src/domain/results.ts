@@ -1,5 +1,42 @@
 import type { QuestionView } from '../data/polls.ts';
-import type { Tally } from '../data/results.ts';
+import type { Gender } from '../db/schema.ts';
+
+/** The age brackets of the results filters, the only ages a result may be narrowed to. */
+export const AGE_BRACKETS = [
+  { from: 0, to: 17 },
+  { from: 18, to: 24 },
+  { from: 25, to: 34 },
+  { from: 35, to: 44 },
+  { from: 45, to: 54 },
+  { from: 55, to: 64 },
+  { from: 65, to: 200 },
+] as const;
+
+export type AgeBracket = (typeof AGE_BRACKETS)[number];
+
+export function ageBracket(from: number, to: number): AgeBracket | undefined {
+  return AGE_BRACKETS.find((bracket) => bracket.from === from && bracket.to === to);
+}
+
+/** Who a result counts: each filter left undefined counts everyone. */
+export type RespondentFilter = { age?: AgeBracket; gender?: Gender; country?: string; city?: string };
+
+/** The filters that narrow a result, in a fixed order: bit i of a mask stands for the i-th of them. */
+export const FILTER_KINDS = ['age', 'gender', 'country', 'city'] as const;
+export type FilterKind = (typeof FILTER_KINDS)[number];
+
+/**
+ * The answers given to one question. `counts` are those of the members who match the
+ * whole filter; `respondents[mask]` is how many answered among the members who match
+ * exactly the filters of `mask` (bits over the filter's own kinds, see `activeKinds`)
+ * and fail the others, so that the respondents of any filter with fewer kinds can be
+ * summed from it.
+ */
+export type Tally = { yes: number; no: number; choices: Map<number, number>; respondents: Map<number, number> };
+
+export function activeKinds(filter: RespondentFilter): FilterKind[] {
+  return FILTER_KINDS.filter((kind) => filter[kind] !== undefined);
+}
 
 export type QuestionResults = {
   question_id: number;
@@ -10,7 +47,6 @@ export type QuestionResults = {
   responses: { choice_id: number; choice_name: string; choice_percentage: number }[];
   yes_percentage: number | null;
   no_percentage: number | null;
-  respondents: number;
 };
 
 function percentage(part: number, whole: number): number {
@@ -24,7 +60,6 @@ function resultOf(question: QuestionView, tally: Tally): QuestionResults {
     question_title: question.title,
     type: question.kind,
     question_type: question.kind,
-    respondents: tally.respondents,
   };
   if (question.kind === 'yes_no_question') {
     const answered = tally.yes + tally.no;
@@ -50,18 +85,49 @@ function resultOf(question: QuestionView, tally: Tally): QuestionResults {
   };
 }
 
+/** Respondents among the members who match at least the filters of `required` (a mask). */
+function respondentsMatching(tally: Tally, required: number): number {
+  let sum = 0;
+  for (const [mask, n] of tally.respondents) if ((mask & required) === required) sum += n;
+  return sum;
+}
+
 /**
- * The results of each question, in the order given, leaving out every question that
- * fewer than `minRespondents` matching members answered: narrowing the filters must
- * never reveal what a handful of identifiable people said.
+ * The results with one filter fewer, as masks over `kinds`: each filter taken away in
+ * turn, where taking away the country takes its city with it (a city is asked for
+ * only together with its country).
  */
+function widerMasks(kinds: FilterKind[]): number[] {
+  const all = (1 << kinds.length) - 1;
+  const bit = (kind: FilterKind) => (kinds.includes(kind) ? 1 << kinds.indexOf(kind) : 0);
+  return kinds.map((kind) => all & ~bit(kind) & ~(kind === 'country' ? bit('city') : 0));
+}
+
+/**
+ * Whether a result may be shown. Small groups must not be told apart, neither in the
+ * result itself nor as the difference between it and a result with one filter fewer:
+ * subtracting the two would give away the answers of the members in between. So a
+ * result is withheld when it counts fewer than `threshold` respondents, or when any
+ * such wider result counts between 1 and `threshold` - 1 more.
+ */
+export function isDisclosable(tally: Tally, kinds: FilterKind[], threshold: number): boolean {
+  const own = respondentsMatching(tally, (1 << kinds.length) - 1);
+  if (own < threshold) return false;
+  return widerMasks(kinds).every((wider) => {
+    const between = respondentsMatching(tally, wider) - own;
+    return between === 0 || between >= threshold;
+  });
+}
+
+/** The results of each question, in the order given, leaving out those that must be withheld. */
 export function questionResults(
   questions: QuestionView[],
   tallies: Map<number, Tally>,
-  minRespondents: number,
+  kinds: FilterKind[],
+  threshold: number,
 ): QuestionResults[] {
   return questions.flatMap((question) => {
     const tally = tallies.get(question.id);
-    return tally && tally.respondents >= minRespondents ? [resultOf(question, tally)] : [];
+    return tally && isDisclosable(tally, kinds, threshold) ? [resultOf(question, tally)] : [];
   });
 }

@@ -2,9 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Context } from '../context.ts';
 import { findPoll, listPolls, questionsOf } from '../data/polls.ts';
-import { tallyAnswers } from '../data/results.ts';
+import { resultsReader } from '../data/results.ts';
 import { isoDay } from '../domain/dates.ts';
-import { questionResults } from '../domain/results.ts';
 import { sessionOf } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { optional, queryFlag, recordId } from '../http/fields.ts';
@@ -21,6 +20,7 @@ const questionsQuery = z.object({ poll_id: recordId });
 
 export function pollRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, settings } = ctx;
+  const results = resultsReader(db, settings.resultsMinRespondents);
 
   app.get('/api/polls', async (request) => {
     const { member } = sessionOf(request);
@@ -37,15 +37,7 @@ export function pollRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/polls/firsts_questions_answers_results', async (request) => {
     const { member } = sessionOf(request);
     const polls = await listPolls(db, member.id, { status: 'active' });
-    const questions = await questionsOf(
-      db,
-      polls.map((poll) => poll.id),
-    );
-    const firsts = questions.filter(
-      (question, index) => index === 0 || questions[index - 1]?.poll_id !== question.poll_id,
-    );
-    const tallies = await tallyAnswers(db, firsts, {}, isoDay(ctx.now()));
-    return questionResults(firsts, tallies, settings.resultsMinRespondents);
+    return results.ofFirstQuestions(polls, isoDay(ctx.now()));
   });
 
   app.get('/api/questions', async (request) => {

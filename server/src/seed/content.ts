@@ -388,11 +388,21 @@ export const PLACES: { country: string; weight: number; cities: string[] }[] = [
 ];
 
 /**
- * Young women of one city who answer every poll, on top of the members drawn at large:
- * results narrowed by age bracket, then gender, then country and city still show data.
- * Their ages sit well inside the 18–24 bracket, so they stay in it for months.
+ * Groups of members who answer every poll, on top of the members drawn at large. The
+ * first, young women of one city, keeps data in results narrowed by age bracket, then
+ * gender, then country and city; the others make each result with one of those filters
+ * fewer count enough more members that the two can be shown side by side (see
+ * domain/results.ts). Their ages sit well inside their brackets, so they stay in them
+ * for months.
  */
-export const DENSE_GROUP = { size: 11, gender: 'female', fromAge: 20, toAge: 22, country: 'Portugal', city: 'Lisbon' } as const;
+export const DENSE_GROUPS = [
+  { size: 11, gender: 'female', fromAge: 20, toAge: 22, country: 'Portugal', city: 'Lisbon' },
+  { size: 6, gender: 'female', fromAge: 20, toAge: 22, country: 'Portugal', city: 'Porto' },
+  { size: 6, gender: 'female', fromAge: 30, toAge: 50, country: 'Portugal', city: 'Lisbon' },
+  { size: 6, gender: 'male', fromAge: 20, toAge: 22, country: 'Portugal', city: 'Lisbon' },
+] as const;
+
+export type DenseGroup = (typeof DENSE_GROUPS)[number];
 
 /** Age brackets of the results filters, with the share of seeded members in each. */
 export const AGE_BANDS: { from: number; to: number; weight: number }[] = [

@@ -7,7 +7,7 @@ import type { Database, Gender, NewMember } from '../db/schema.ts';
 import { type AnswerRecord, checkAnswers } from '../domain/answers.ts';
 import { isoDay, yearsBefore } from '../domain/dates.ts';
 import { hashPassword } from '../security/passwords.ts';
-import { AGE_BANDS, DEMO_COMPLETED, DENSE_GROUP, FIRST_NAMES, LAST_NAMES, NOTIFICATIONS, PLACES, POLLS } from './content.ts';
+import { AGE_BANDS, DEMO_COMPLETED, DENSE_GROUPS, type DenseGroup, FIRST_NAMES, LAST_NAMES, NOTIFICATIONS, PLACES, POLLS } from './content.ts';
 import { DEMO_MEMBER } from './demo.ts';
 import { Random } from './random.ts';
 import { insertPoll, type StoredPoll } from './writer.ts';
@@ -71,8 +71,8 @@ function newPerson(random: Random, index: number, now: Date): Person {
   return { segment: { gender, band }, member: memberOf(random, index, now, { gender, birthDate, country: place.country, city }) };
 }
 
-function denseGroupPerson(random: Random, index: number, now: Date): Person {
-  const { gender, fromAge, toAge, country, city } = DENSE_GROUP;
+function denseGroupPerson(random: Random, index: number, now: Date, group: DenseGroup): Person {
+  const { gender, fromAge, toAge, country, city } = group;
   const age = random.int(fromAge, toAge);
   const birthDate = birthDateFor(random, age, now);
   return { segment: { gender, band: bandOf(age) }, member: memberOf(random, index, now, { gender, birthDate, country, city }) };
@@ -174,7 +174,7 @@ async function insertNotifications(db: Kysely<Database>, polls: StoredPoll[], de
     .execute();
 }
 
-/** Polls, the demo member, notifications, members answering until `enough` says so, then the dense group. */
+/** Polls, the demo member, notifications, members answering until `enough` says so, then the dense groups. */
 async function seedWorld(
   db: Kysely<Database>,
   now: Date,
@@ -206,9 +206,11 @@ async function seedWorld(
       await addPerson(trx, random, person, polls, summary, now, (index) => random.chance(POLLS[index]?.turnout ?? 0));
     }
     // Drawn after them, so that the members at large stay as they were.
-    for (let count = 0; count < DENSE_GROUP.size; count += 1) {
-      const person = denseGroupPerson(random, summary.members, now);
-      await addPerson(trx, random, person, polls, summary, now, () => true);
+    for (const group of DENSE_GROUPS) {
+      for (let count = 0; count < group.size; count += 1) {
+        const person = denseGroupPerson(random, summary.members, now, group);
+        await addPerson(trx, random, person, polls, summary, now, () => true);
+      }
     }
     await trx.insertInto('seeding').values({ name: SEEDING, completed_at: now.toISOString() }).execute();
     return summary;
