@@ -3,12 +3,13 @@ import { createLocalJWKSet } from 'jose';
 import type { Kysely } from 'kysely';
 import { buildApp } from '../src/app.ts';
 import { insertMember } from '../src/data/members.ts';
+import { openDatabase } from '../src/db/connection.ts';
 import { createSession } from '../src/data/sessions.ts';
 import type { Database, MemberRow, NewMember } from '../src/db/schema.ts';
 import { createDevKeys, type DevKeys, type IdTokenClaims, mintIdToken } from '../src/security/google-dev-keys.ts';
 import type { PollSpec } from '../src/seed/content.ts';
 import { loadSettings, type Settings } from '../src/settings.ts';
-import { openFreshDatabase } from './support/database.ts';
+import { freshDatabase } from './support/database.ts';
 
 export const GOOGLE_CLIENT_ID = 'test-client.apps.googleusercontent.com';
 
@@ -21,14 +22,17 @@ export type World = {
   googleToken: (claims: Partial<IdTokenClaims> & { email: string }) => Promise<string>;
 };
 
-/** An app over a fresh database of the run (see support/database.ts), configured as in production but for its key set. */
-export async function createWorld(env: Record<string, string> = {}, now?: () => Date): Promise<World> {
+/**
+ * An app over a fresh database of the run (see support/database.ts), or over the one
+ * at `database`, configured as in production but for its key set.
+ */
+export async function createWorld(env: Record<string, string> = {}, now?: () => Date, database?: string): Promise<World> {
   const settings = loadSettings({
     RERO_LOG_LEVEL: 'silent',
     RERO_GOOGLE_CLIENT_IDS: GOOGLE_CLIENT_ID,
     ...env,
   });
-  const db = await openFreshDatabase();
+  const db = await openDatabase(database ?? (await freshDatabase()));
   const keys = await createDevKeys();
   const app = await buildApp({ settings, db, googleKeys: createLocalJWKSet(keys.jwks), ...(now && { now }) });
   const googleToken: World['googleToken'] = (claims) =>
