@@ -3,15 +3,13 @@
 // Tests that use it mock @gorhom/bottom-sheet with ./fakeBottomSheet and set the backend address.
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import '@/data/i18n';
 import type { Poll } from '@/api/types';
-import { AppProviders } from '@/components/app/AppProviders';
 import type { OpeningPlace } from '@/components/opening/openingRule';
 import { usePollOpening } from '@/components/opening/usePollOpening';
-import { makeStore } from '@/state/store';
+import { signedInProviders } from './render';
 
 export const RESULTS_SCREEN = 'Results screen';
 
@@ -29,12 +27,7 @@ export function renderPollPlace(place: OpeningPlace, polls: Poll[]) {
       </>
     );
   }
-  const { store, persistor } = makeStore();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProviders store={store} persistor={persistor}>
-      {children}
-    </AppProviders>
-  );
+  const { store, wrapper } = signedInProviders();
   const routes = {
     _layout: () => <Stack screenOptions={{ headerShown: false }} />,
     index: Place,

@@ -1,21 +1,28 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 import '@/data/i18n';
 import { AppProviders } from '@/components/app/AppProviders';
+import { SheetProviders } from '@/components/sheet/SheetProviders';
 import { makeStore } from '@/state/makeStore';
 
 /**
- * Renders a screen inside the app's own providers with a fresh store.
- * Returns the store too, so that a test can dispatch and read state.
+ * The app's providers around a fresh store, with the sheet host that the signed-in area stands
+ * in: a wrapper for a router's render. Returns the store too, so that a test can dispatch and
+ * read state.
  */
-export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
+export function signedInProviders() {
   const { store, persistor } = makeStore();
-  const utils = render(
+  const wrapper = ({ children }: { children: ReactNode }) => (
     <AppProviders store={store} persistor={persistor}>
-      {ui}
-    </AppProviders>,
-    options,
+      <SheetProviders>{children}</SheetProviders>
+    </AppProviders>
   );
-  return { ...utils, store };
+  return { store, wrapper };
+}
+
+/** Renders a screen inside `signedInProviders`. */
+export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
+  const { store, wrapper } = signedInProviders();
+  return { ...render(ui, { ...options, wrapper }), store };
 }

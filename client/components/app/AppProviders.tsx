@@ -1,6 +1,4 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
@@ -10,30 +8,25 @@ import { AlertHost } from '@/platform/alert';
 import type { AppStore } from '@/state/makeStore';
 import { Spinner } from '../controls';
 import { SessionBinding } from '../session/SessionBinding';
-import { tw } from '../tw';
 import { theme } from './theme';
 
 type Props = { store: AppStore; persistor: Persistor; children: ReactNode };
 
 /**
- * The application-wide services, outermost first: gestures, the sheet host, the store,
- * the persistence gate (nothing but the busy indicator until the saved profile is back),
- * the control kit's theme. The tests wrap screens in the same nesting.
+ * The application-wide services, outermost first: the store, the persistence gate (nothing but
+ * the busy indicator until the saved profile is back), the control kit's theme. The gesture root
+ * and the sheet host stand around the parts that open sheets (`SheetProviders`).
  */
 export function AppProviders({ store, persistor, children }: Props) {
   return (
-    <GestureHandlerRootView style={tw`flex-1`}>
-      <BottomSheetModalProvider>
-        <Provider store={store}>
-          <SessionBinding />
-          <PersistGate loading={<Spinner />} persistor={persistor}>
-            <PaperProvider theme={theme}>
-              {children}
-              <AlertHost />
-            </PaperProvider>
-          </PersistGate>
-        </Provider>
-      </BottomSheetModalProvider>
-    </GestureHandlerRootView>
+    <Provider store={store}>
+      <SessionBinding />
+      <PersistGate loading={<Spinner />} persistor={persistor}>
+        <PaperProvider theme={theme}>
+          {children}
+          <AlertHost />
+        </PaperProvider>
+      </PersistGate>
+    </Provider>
   );
 }

@@ -1,4 +1,5 @@
-import type { MaterialCommunityIcons, SimpleLineIcons } from '@expo/vector-icons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import type { ComponentProps } from 'react';
 
 import { isCategoryKey, type CategoryKey } from './CategoryData';

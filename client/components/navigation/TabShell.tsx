@@ -1,10 +1,13 @@
-import { AntDesign, Feather, MaterialCommunityIcons } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Feather from '@expo/vector-icons/Feather';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Tabs } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps, ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
 
 import { palette } from '../palette';
+import { SheetProviders } from '../sheet/SheetProviders';
 import { PointsPill } from './PointsPill';
 
 type TabIcon = (props: { color: ColorValue; size: number }) => ReactNode;
@@ -29,10 +32,10 @@ function tab(label: string, headerTitle: string, tabBarIcon: TabIcon, withPoints
   };
 }
 
-/** The signed-in area: four tabs, each header white on the dark background behind every tab. */
+/** The signed-in area: four tabs, each header white on the dark background behind every tab; sheets open over it. */
 export function TabShell() {
   return (
-    <>
+    <SheetProviders>
       <StatusBar style="light" hidden={false} animated={false} />
       <Tabs
         initialRouteName="dashboard"
@@ -50,6 +53,6 @@ export function TabShell() {
         <Tabs.Screen name="notifications" options={tab('Notifications', 'notifications', icon.notifications, false)} />
         <Tabs.Screen name="account" options={tab('Account', 'account', icon.account, false)} />
       </Tabs>
-    </>
+    </SheetProviders>
   );
 }

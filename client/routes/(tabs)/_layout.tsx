@@ -1,5 +1,8 @@
-import { TabShell } from '@/components/navigation/TabShell';
 import { SignedInOnly } from '@/components/session/boundary';
+import { signedInScreen } from '@/screens/lazyScreens';
+
+// Checked before the signed-in area's code is loaded.
+const TabShell = signedInScreen('TabShell');
 
 export default function Layout() {
   return (

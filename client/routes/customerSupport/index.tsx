@@ -1,1 +1,3 @@
-export { default } from '@/screens/placeholder/CustomerSupportPage';
+import { screenOf } from '@/screens/lazyScreens';
+
+export default screenOf(() => import('@/screens/placeholder/CustomerSupportPage'));

@@ -1,1 +1,3 @@
-export { default } from '@/screens/editAccount/EditAccountScreen';
+import { screenOf } from '@/screens/lazyScreens';
+
+export default screenOf(() => import('@/screens/editAccount/EditAccountScreen'));

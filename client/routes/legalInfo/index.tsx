@@ -1,1 +1,3 @@
-export { default } from '@/screens/placeholder/LegalInfoPage';
+import { screenOf } from '@/screens/lazyScreens';
+
+export default screenOf(() => import('@/screens/placeholder/LegalInfoPage'));

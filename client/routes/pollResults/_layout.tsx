@@ -1,5 +1,3 @@
-import { StandAloneStack } from '@/components/navigation/StandAloneStack';
+import { signedInScreen } from '@/screens/lazyScreens';
 
-export default function Layout() {
-  return <StandAloneStack title="Rero Result" />;
-}
+export default signedInScreen('ResultsStack');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/pollResults/PollResultsScreen';
+import { signedInScreen } from '@/screens/lazyScreens';
+
+export default signedInScreen('PollResultsScreen');

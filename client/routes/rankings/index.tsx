@@ -1,1 +1,3 @@
-export { default } from '@/screens/rankings/Rankings';
+import { screenOf } from '@/screens/lazyScreens';
+
+export default screenOf(() => import('@/screens/rankings/Rankings'));

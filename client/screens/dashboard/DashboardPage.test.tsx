@@ -1,12 +1,10 @@
 import { router, Tabs } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { Poll, QuestionResults } from '@/api/types';
-import { AppProviders } from '@/components/app/AppProviders';
 import { getItem, setItem } from '@/state/deviceStorage';
-import { makeStore } from '@/state/store';
+import { signedInProviders } from '@/test/render';
 import DashboardPage from './DashboardPage';
 
 jest.mock('@gorhom/bottom-sheet', () => require('@/test/fakeBottomSheet'));
@@ -53,19 +51,14 @@ function fakeBackend(replies: Replies) {
 
 function showDashboard(replies: Replies) {
   const paths = fakeBackend(replies);
-  const { store, persistor } = makeStore();
-  const Providers = ({ children }: { children: ReactNode }) => (
-    <AppProviders store={store} persistor={persistor}>
-      {children}
-    </AppProviders>
-  );
+  const { wrapper } = signedInProviders();
   renderRouter(
     {
       _layout: () => <Tabs />,
       dashboard: DashboardPage,
       polls: () => <Text>Every poll</Text>,
     },
-    { initialUrl: '/dashboard', wrapper: Providers },
+    { initialUrl: '/dashboard', wrapper },
   );
   return paths;
 }

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { RefreshControl, Text, type RefreshControlProps } from 'react-native';
 
 import type { Poll } from '@/api/types';
-import { AppProviders } from '@/components/app/AppProviders';
-import { makeStore } from '@/state/store';
+import { signedInProviders } from '@/test/render';
 import PollsPage from './PollsPage';
 
 jest.mock('@gorhom/bottom-sheet', () => require('@/test/fakeBottomSheet'));
@@ -66,12 +64,7 @@ function fakePollsBackend(replies: Record<string, Reply>) {
 const REPLIES = { [ALL]: ok([...openPolls, ...closedPolls]), [FEATURED]: ok(featured), [OPENED]: ok(openPolls), [CLOSED]: ok(closedPolls) };
 
 function renderPollsTab() {
-  const { store, persistor } = makeStore();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProviders store={store} persistor={persistor}>
-      {children}
-    </AppProviders>
-  );
+  const { wrapper } = signedInProviders();
   return renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,

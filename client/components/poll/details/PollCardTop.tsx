@@ -1,4 +1,5 @@
-import { Entypo, Feather } from '@expo/vector-icons';
+import Entypo from '@expo/vector-icons/Entypo';
+import Feather from '@expo/vector-icons/Feather';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 

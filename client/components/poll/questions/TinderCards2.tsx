@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { Dimensions, Pressable, View } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';

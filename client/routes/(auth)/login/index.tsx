@@ -1,1 +1,3 @@
-export { default } from '@/screens/login/LoginScreen';
+import { signInScreen } from '@/screens/lazyScreens';
+
+export default signInScreen('LoginScreen');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/register/RegisterScreen';
+import { signInScreen } from '@/screens/lazyScreens';
+
+export default signInScreen('RegisterScreen');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/account/ProfileScreen';
+import { signedInScreen } from '@/screens/lazyScreens';
+
+export default signedInScreen('ProfileScreen');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/dashboard/DashboardPage';
+import { signedInScreen } from '@/screens/lazyScreens';
+
+export default signedInScreen('DashboardPage');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/notifications/NotificationsPage';
+import { signedInScreen } from '@/screens/lazyScreens';
+
+export default signedInScreen('NotificationsPage');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/polls/PollsPage';
+import { signedInScreen } from '@/screens/lazyScreens';
+
+export default signedInScreen('PollsPage');
