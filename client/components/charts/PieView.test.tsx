@@ -1,5 +1,4 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PieChart } from 'react-native-gifted-charts';
 
 import type { PieSlice } from './PieSlice';
 import { PieView } from './PieView';
@@ -16,9 +15,8 @@ const given = [slice('Blue', 12.5, true), slice('Red', 50), slice('Blue', 37.5)]
 
 const hole = () => within(screen.getByRole('image'));
 const row = (name: string) => screen.getByRole('button', { name });
-// The chart facility draws what it is given; the ring's focus is read from there.
-const ringFocus = () =>
-  (screen.UNSAFE_getByType(PieChart).props.data as PieSlice[]).map((each) => each.focused);
+// Which slices of the ring stand out, in order.
+const ringFocus = () => screen.getAllByTestId(/^slice/).map((each) => each.props.testID === 'slice set apart');
 
 describe('PieView', () => {
   it('lists every slice with its percentage and shows the first one in the hole', () => {

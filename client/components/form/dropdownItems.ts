@@ -20,8 +20,3 @@ export function useCityItems(country: string | null | undefined): readonly Dropd
   const countries = useCountries();
   return useMemo(() => (countries && country ? citiesOf(countries, country).map(asItem) : []), [countries, country]);
 }
-
-/** Case-insensitive substring match of the typed text on a row's label. */
-export function matchesSearch(typed: string, label: string): boolean {
-  return label.toLowerCase().includes(typed.toLowerCase());
-}

@@ -8,7 +8,7 @@ import { getJSON, removeItem, setJSON } from '@/state/deviceStorage';
 import { applyFilterChoice, removeFilter, type FilterChoice, type FilterEntry, type FilterTitle } from './FilterEntry';
 import { FilterClearControl } from './FilterClearControl';
 import { cityChoice } from './filterGroups';
-import { SearchableList } from './SearchableList';
+import { SearchableList } from '@/components/dropdown/SearchableList';
 
 type DropdownComp2Props = {
   title: FilterTitle;

@@ -1,0 +1,56 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { SearchableList, type ListItem } from './SearchableList';
+
+const towns: ListItem[] = Array.from({ length: 2000 }, (_, index) => {
+  const name = `Town ${String(index).padStart(4, '0')}`;
+  return { label: name, value: name };
+});
+
+function renderList(props: { value?: string | null; disabled?: boolean } = {}) {
+  const onChoose = jest.fn();
+  render(
+    <SearchableList items={towns} value={props.value ?? null} placeholder="City" disabled={props.disabled} onChoose={onChoose} />,
+  );
+  return onChoose;
+}
+
+const list = () => within(screen.getByLabelText('City choices'));
+const rows = () => list().getAllByRole('button');
+
+describe('SearchableList', () => {
+  it('opens with the search field taking the keys, and draws about a screen of rows of a long list', () => {
+    renderList();
+    fireEvent.press(screen.getByRole('button', { name: 'City' }));
+    expect(list().getByLabelText('Search...')).toHaveProp('autoFocus', true);
+    expect(rows()[0]).toHaveAccessibleName('Town 0000');
+    expect(rows().length).toBeLessThanOrEqual(50);
+  });
+
+  it('opens at the current choice, marked as chosen, however far down the list it stands', () => {
+    renderList({ value: 'Town 1500' });
+    fireEvent.press(screen.getByRole('button', { name: 'Town 1500' }));
+    expect(list().getByRole('button', { name: 'Town 1500' })).toBeSelected();
+    expect(list().queryByRole('button', { name: 'Town 0000' })).toBeNull();
+  });
+
+  it('narrows the rows to the labels holding the typed text, whatever the case, and chooses one', () => {
+    const onChoose = renderList();
+    fireEvent.press(screen.getByRole('button', { name: 'City' }));
+    fireEvent.changeText(list().getByLabelText('Search...'), 'WN 199');
+    const labels = rows().map((row) => String(row.props.accessibilityLabel));
+    expect(labels[0]).toBe('Town 1990');
+    expect(labels.every((label) => label.startsWith('Town 199'))).toBe(true);
+    fireEvent.changeText(list().getByLabelText('Search...'), 'town 1999');
+    expect(rows()).toHaveLength(1);
+    fireEvent.press(list().getByRole('button', { name: 'Town 1999' }));
+    expect(onChoose).toHaveBeenCalledWith({ label: 'Town 1999', value: 'Town 1999' });
+    expect(screen.queryByLabelText('City choices')).toBeNull();
+  });
+
+  it('does not open while disabled', () => {
+    renderList({ disabled: true });
+    fireEvent.press(screen.getByRole('button', { name: 'City' }));
+    expect(screen.queryByLabelText('City choices')).toBeNull();
+  });
+});
