@@ -127,12 +127,18 @@ describe('e-mail login against the reference server', { skip: skipWithoutChromiu
     await page.keyboard.press('Enter');
     const search = page.getByPlaceholder('Search...');
     await search.waitFor();
-    await search.focus();
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('placeholder')), 'Search...', 'the search field has the focus');
     await page.keyboard.type('spa');
     await tabTo(page, 'Spain');
     await page.keyboard.press('Enter');
     await search.waitFor({ state: 'detached' });
     await country.getByText('Spain', { exact: true }).waitFor();
+
+    // Opened again, the list stands at the current choice, far down the countries.
+    await country.click();
+    await page.getByLabel('Country choices').getByRole('button', { name: 'Spain', exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await search.waitFor({ state: 'detached' });
 
     await tabTo(page, 'City');
     await page.keyboard.press('Enter');

@@ -85,10 +85,10 @@ export function SearchableList({
           {current?.label ?? placeholder}
         </Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+      <Modal visible={open} transparent onRequestClose={close}>
         <View style={tw`flex-1 justify-center items-center bg-black/30`}>
           <Pressable accessibilityRole="button" accessibilityLabel="Close list" onPress={close} style={tw`absolute inset-0`} />
-          <View aria-label={`${placeholder} choices`} style={tw`w-[290px] h-[350px] rounded-xl bg-white p-2`}>
+          <View role="group" aria-label={`${placeholder} choices`} style={tw`w-[290px] h-[350px] rounded-xl bg-white p-2`}>
             <TextInput
               accessibilityLabel="Search..."
               placeholder="Search..."
@@ -102,7 +102,6 @@ export function SearchableList({
             />
             <FlatList
               ref={list}
-              role="list"
               style={tw`max-h-[300px]`}
               data={shown}
               keyExtractor={(_item, index) => String(index)}
