@@ -8,6 +8,7 @@ import { type AnswerRecord, checkAnswers } from '../domain/answers.ts';
 import { isoDay, yearsBefore } from '../domain/dates.ts';
 import { hashPassword } from '../security/passwords.ts';
 import { AGE_BANDS, DEMO_COMPLETED, DENSE_GROUPS, type DenseGroup, FIRST_NAMES, LAST_NAMES, NOTIFICATIONS, PLACES, POLLS } from './content.ts';
+import { SeedBatch, type SeededCompletion } from './batch.ts';
 import { DEMO_MEMBER } from './demo.ts';
 import { Random } from './random.ts';
 import { insertPoll, type StoredPoll } from './writer.ts';
@@ -104,25 +105,18 @@ function answersOf(random: Random, questions: QuestionView[], segment: Segment):
   });
 }
 
-async function complete(
-  db: Kysely<Database>,
-  random: Random,
-  stored: StoredPoll,
-  memberId: number,
-  segment: Segment,
-  now: Date,
-): Promise<number> {
+/** The answers of one completion and when it happened, drawn from `random`. */
+function drawCompletion(random: Random, stored: StoredPoll, segment: Segment, now: Date): SeededCompletion {
   const checked = checkAnswers(stored.questions, answersOf(random, stored.questions, segment));
   if (!checked.ok) throw new Error(`seed answers refused: ${checked.fault}`);
   const latest = Math.min(now.getTime(), new Date(stored.poll.close_date).getTime());
   const at = new Date(latest - random.int(1, 25) * DAY_MS - random.int(0, 86_399) * 1000);
-  await completeParticipation(db, stored.poll, memberId, checked.values, at);
-  return checked.values.length;
+  return { poll: stored, values: checked.values, at };
 }
 
-/** Inserts the person, who then completes each poll that `answers` picks by its index. */
+/** Queues the person, who completes each poll that `answers` picks by its index. */
 async function addPerson(
-  db: Kysely<Database>,
+  batch: SeedBatch,
   random: Random,
   person: Person,
   polls: StoredPoll[],
@@ -130,13 +124,14 @@ async function addPerson(
   now: Date,
   answers: (index: number) => boolean,
 ): Promise<void> {
-  const member = await insertMember(db, person.member);
-  summary.members += 1;
+  const completions: SeededCompletion[] = [];
   for (const [index, stored] of polls.entries()) {
-    if (!answers(index)) continue;
-    summary.answers += await complete(db, random, stored, member.id, person.segment, now);
-    summary.completions += 1;
+    if (answers(index)) completions.push(drawCompletion(random, stored, person.segment, now));
   }
+  await batch.add(person.member, completions);
+  summary.members += 1;
+  summary.completions += completions.length;
+  summary.answers += completions.reduce((sum, completion) => sum + completion.values.length, 0);
 }
 
 async function insertDemoMember(db: Kysely<Database>, now: Date, password: string | null) {
@@ -195,23 +190,27 @@ async function seedWorld(
     for (const index of DEMO_COMPLETED) {
       const stored = polls[index];
       if (!stored) continue;
-      summary.answers += await complete(trx, random, stored, demo.id, { gender: DEMO_MEMBER.gender, band: demoBand }, now);
+      const { values, at } = drawCompletion(random, stored, { gender: DEMO_MEMBER.gender, band: demoBand }, now);
+      await completeParticipation(trx, stored.poll, demo.id, values, at);
+      summary.answers += values.length;
       summary.completions += 1;
     }
     await insertNotifications(trx, polls, demo.id, now);
 
+    const batch = new SeedBatch(trx);
     // Members drawn at large answer each poll by its turnout.
     while (!enough(summary)) {
       const person = newPerson(random, summary.members, now);
-      await addPerson(trx, random, person, polls, summary, now, (index) => random.chance(POLLS[index]?.turnout ?? 0));
+      await addPerson(batch, random, person, polls, summary, now, (index) => random.chance(POLLS[index]?.turnout ?? 0));
     }
     // Drawn after them, so that the members at large stay as they were.
     for (const group of DENSE_GROUPS) {
       for (let count = 0; count < group.size; count += 1) {
         const person = denseGroupPerson(random, summary.members, now, group);
-        await addPerson(trx, random, person, polls, summary, now, () => true);
+        await addPerson(batch, random, person, polls, summary, now, () => true);
       }
     }
+    await batch.flush();
     await trx.insertInto('seeding').values({ name: SEEDING, completed_at: now.toISOString() }).execute();
     return summary;
   });
