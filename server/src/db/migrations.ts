@@ -157,15 +157,12 @@ const migrations: Record<string, Migration> = {
   },
 };
 
-const FIRST_MIGRATION = '001_initial';
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
-/** Applies the missing migrations; true when the database was empty before. */
-export async function migrateToLatest(db: Kysely<Database>): Promise<boolean> {
+export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
   const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
   if (error) {
     const failed = results?.find((result) => result.status === 'Error')?.migrationName ?? 'unknown';
     throw new Error(`Migration ${failed} failed: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
   }
-  return results?.some((result) => result.migrationName === FIRST_MIGRATION && result.status === 'Success') ?? false;
 }
