@@ -33,6 +33,8 @@ const BODY_LIMIT = 64 * 1024;
 export async function buildApp({ settings, db, googleKeys, now = () => new Date() }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // Behind load balancers the client's address (which the limits count by) is the one they forward.
+    ...(settings.trustedProxies.length > 0 && { trustProxy: settings.trustedProxies }),
     logger: { level: settings.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] },
     ...refusalOptions,
     ...connectionLimits(settings.timeouts),

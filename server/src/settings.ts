@@ -15,6 +15,8 @@ export type Settings = {
   /** A PostgreSQL address; null keeps the embedded SQLite file in the data folder. */
   databaseUrl: string | null;
   corsOrigins: string[];
+  /** Addresses or CIDR ranges of the proxies (load balancers) whose X-Forwarded-For names the client. */
+  trustedProxies: string[];
   resultsMinRespondents: number;
   googleClientIds: string[];
   /** An http(s) address of a JWKS, or the path of a JWKS file. */
@@ -47,6 +49,7 @@ const envSchema = z.object({
     .regex(/^postgres(ql)?:\/\//, 'a postgres:// address')
     .optional(),
   RERO_CORS_ORIGINS: list.default(['http://localhost:8081', 'http://127.0.0.1:8081']),
+  RERO_TRUSTED_PROXIES: list.default([]),
   RERO_RESULTS_MIN_RESPONDENTS: z.coerce.number().int().min(1).default(5),
   RERO_GOOGLE_CLIENT_IDS: list.optional(),
   RERO_GOOGLE_JWKS: z.string().min(1).optional(),
@@ -77,6 +80,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataDir,
     databaseUrl: vars.RERO_DATABASE_URL ?? null,
     corsOrigins: vars.RERO_CORS_ORIGINS,
+    trustedProxies: vars.RERO_TRUSTED_PROXIES,
     resultsMinRespondents: vars.RERO_RESULTS_MIN_RESPONDENTS,
     // Outside production the server trusts a key set of its own, so that identity
     // tokens can be minted locally; such tokens carry the development client id.

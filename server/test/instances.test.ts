@@ -51,4 +51,18 @@ describe('two server instances over one database', () => {
     }
     assert.deepEqual(codes, [...Array.from({ length: 20 }, () => 401), ...Array.from({ length: 5 }, () => 429)]);
   });
+
+  test('behind trusted load balancers, the limit counts the address that they forward', async () => {
+    const database = await freshDatabase({ shared: true });
+    const balanced = await createWorld({ RERO_TRUSTED_PROXIES: '127.0.0.1' }, undefined, database);
+    try {
+      const attempt = (client: string) =>
+        call(balanced, 'POST', '/api/tokens', { headers: { authorization: basic('nobody@test.example', 'wrong'), 'x-forwarded-for': client } });
+      for (let count = 0; count < 20; count += 1) await attempt('203.0.113.7');
+      assert.equal((await attempt('203.0.113.7')).statusCode, 429);
+      assert.equal((await attempt('203.0.113.8')).statusCode, 401, 'another client behind the same balancer has its own allowance');
+    } finally {
+      await balanced.app.close();
+    }
+  });
 });
