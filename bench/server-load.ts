@@ -1,67 +1,103 @@
-// Load figure of the reference server: the filtered results of one question over a
-// database of 100,000 stored answers, beside the token check, measured in one run.
-//   npm run bench:server            (BENCH_SECONDS, BENCH_CONCURRENCY, BENCH_ANSWERS to change)
+// Load figures of the reference server, on SQLite and on PostgreSQL, over databases of
+// 10,000, 100,000 and 1,000,000 stored answers: the results of one question narrowed by
+// three filters against the token check, taking turns in the same run; the first
+// results request after a submission (when what the server kept is out of date); and
+// submissions by different members at once.
+//   npm run bench:server   (BENCH_SECONDS, BENCH_CONCURRENCY, BENCH_ANSWERS, BENCH_DATABASES to change)
 import { type ChildProcess, spawn } from 'node:child_process';
-import http from 'node:http';
 import { once } from 'node:events';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
+import { startPostgres } from '../server/scripts/postgres.ts';
 import { openDatabase } from '../server/src/db/connection.ts';
 import { DEMO_MEMBER } from '../server/src/seed/demo.ts';
 import { seedBench } from '../server/src/seed/seed.ts';
+import { hashToken, newToken } from '../server/src/security/tokens.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 16);
-const ANSWERS = Number(process.env.BENCH_ANSWERS ?? 100_000);
-const MAX_REQUESTS = 1_000_000;
+const SIZES = (process.env.BENCH_ANSWERS ?? '10000,100000,1000000').split(',').map(Number);
+const DATABASES = (process.env.BENCH_DATABASES ?? 'sqlite,postgres').split(',');
+const SLICE_MS = 500;
 const WARM_UP_MS = 1000;
+const SUBMITTERS = 40_000;
+const MISSES = 100;
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../server');
 
+// The second question (single choice) of the first poll, narrowed by age bracket, gender and country.
+const RESULTS = 'api/polls/1/results?question_id=2&from_age=25&to_age=34&gender=female&country=Portugal';
+const SUBMITTED_POLL = 1;
+
 type Reply = { status: number; body: string };
-type Figures = { requests: number; failures: number; medianMs: number; p99Ms: number; perSecond: number };
+type Sample = { latencies: number[]; failures: number; milliseconds: number };
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
 
-function send(base: string, method: 'GET' | 'POST', route: string, headers: Record<string, string>): Promise<Reply> {
+function send(base: string, method: 'GET' | 'POST', route: string, headers: Record<string, string>, body?: string): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const request = http.request(new URL(route, base), { method, agent, headers }, (response) => {
-      let body = '';
+      let text = '';
       response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (body += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text }));
     });
     request.on('error', reject);
-    request.end();
+    request.end(body);
   });
 }
 
-/** CONCURRENCY loops sending one request after another, for a fixed time and at most MAX_REQUESTS. */
-async function load(next: () => Promise<Reply>, milliseconds: number): Promise<Figures> {
-  const latencies: number[] = [];
-  let failures = 0;
+function emptySample(): Sample {
+  return { latencies: [], failures: 0, milliseconds: 0 };
+}
+
+/** CONCURRENCY loops sending one request after another for `milliseconds`, added to `into`. */
+async function load(next: () => Promise<Reply> | null, milliseconds: number, into: Sample): Promise<void> {
   const started = performance.now();
   const deadline = started + milliseconds;
   const worker = async () => {
-    while (performance.now() < deadline && latencies.length + failures < MAX_REQUESTS) {
+    while (performance.now() < deadline) {
       const sent = performance.now();
-      const reply = await next().catch(() => ({ status: 0, body: '' }));
-      if (reply.status === 200) latencies.push(performance.now() - sent);
-      else failures += 1;
+      const request = next();
+      if (!request) return;
+      const reply = await request.catch(() => ({ status: 0, body: '' }));
+      if (reply.status === 200) into.latencies.push(performance.now() - sent);
+      else into.failures += 1;
     }
   };
   await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-  const elapsed = (performance.now() - started) / 1000;
-  latencies.sort((a, b) => a - b);
-  const at = (share: number) => latencies[Math.min(latencies.length - 1, Math.ceil(share * latencies.length) - 1)] ?? NaN;
-  return { requests: latencies.length, failures, medianMs: at(0.5), p99Ms: at(0.99), perSecond: latencies.length / elapsed };
+  into.milliseconds += performance.now() - started;
 }
 
-function startServer(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
+function quantile(sorted: number[], share: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? NaN;
+}
+
+function figures(sample: Sample) {
+  const sorted = [...sample.latencies].sort((a, b) => a - b);
+  return {
+    median: quantile(sorted, 0.5),
+    p99: quantile(sorted, 0.99),
+    perSecond: sample.latencies.length / (sample.milliseconds / 1000),
+    requests: sample.latencies.length,
+    failures: sample.failures,
+  };
+}
+
+function startServer(dataDir: string, databaseUrl: string | null): Promise<{ child: ChildProcess; base: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    env: { ...process.env, RERO_DATA_DIR: dataDir, RERO_HOST: '127.0.0.1', RERO_PORT: '0', RERO_LOG_LEVEL: 'warn' },
+    env: {
+      ...process.env,
+      RERO_DATA_DIR: dataDir,
+      RERO_HOST: '127.0.0.1',
+      RERO_PORT: '0',
+      RERO_LOG_LEVEL: 'warn',
+      ...(databaseUrl && { RERO_DATABASE_URL: databaseUrl }),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -71,58 +107,197 @@ function startServer(dataDir: string): Promise<{ child: ChildProcess; base: stri
       const base = /listening at (\S+)/.exec(output)?.[1];
       if (base) resolve({ child, base });
     });
-    child.on('exit', (code) => reject(new Error(`server exited (${code}) before listening`)));
+    child.on('exit', (code) => reject(new Error(`server exited (${code}) before listening: ${output}`)));
   });
 }
 
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rero-bench-'));
-let server: ChildProcess | undefined;
-try {
-  const seedStarted = performance.now();
-  const db = await openDatabase(path.join(dataDir, 'rero.sqlite'));
-  const seeded = await seedBench(db, new Date(), ANSWERS);
-  await db.destroy();
-  console.log(
-    `Seeded ${seeded.answers} answers (${seeded.completions} completed polls, ${seeded.members} members) in ${((performance.now() - seedStarted) / 1000).toFixed(1)} s`,
-  );
+async function stopServer(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  child.kill('SIGTERM');
+  await once(child, 'exit');
+}
 
-  const started = await startServer(dataDir);
-  server = started.child;
-  const base = started.base;
-  const basic = `Basic ${Buffer.from(`${DEMO_MEMBER.email}:${DEMO_MEMBER.password}`).toString('base64')}`;
-  const signIn = await send(base, 'POST', 'api/tokens', { authorization: basic });
-  const token = (JSON.parse(signIn.body) as { result: { access_token: string } }).result.access_token;
-  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
-
-  // The second question (single choice) of the first poll, narrowed by age bracket, gender and country.
-  const results = 'api/polls/1/results?question_id=2&from_age=25&to_age=34&gender=female&country=Portugal';
-  const probe = await send(base, 'GET', results, headers);
-  const shown = JSON.parse(probe.body) as { respondents: number }[];
-  if (probe.status !== 200 || shown.length !== 1) throw new Error(`results probe failed: ${probe.status} ${probe.body}`);
-  console.log(`Filtered result over ${shown[0]?.respondents} respondents: ${results}`);
-
-  const runs: [string, () => Promise<Reply>][] = [
-    ['GET results, three filters', () => send(base, 'GET', results, headers)],
-    ['GET api/tokens/validate', () => send(base, 'GET', 'api/tokens/validate', headers)],
-  ];
-  const rows = [];
-  for (const [name, next] of runs) {
-    await load(next, WARM_UP_MS);
-    const figures = await load(next, SECONDS * 1000);
-    rows.push(
-      `| ${name} | ${figures.medianMs.toFixed(2)} ms | ${figures.p99Ms.toFixed(2)} ms | ${Math.round(figures.perSecond)} | ${figures.requests} | ${figures.failures} |`,
-    );
+/** A seeded database of `answers` answers, and members with sessions who have not taken the submitted poll. */
+async function prepare(location: string, answers: number): Promise<{ seconds: number; answers: number; submitters: string[] }> {
+  const started = performance.now();
+  const db = await openDatabase(location);
+  try {
+    const seeded = await seedBench(db, new Date(), answers);
+    const submitters = Array.from({ length: SUBMITTERS }, () => newToken());
+    const now = new Date();
+    for (let start = 0; start < submitters.length; start += 2000) {
+      const chunk = submitters.slice(start, start + 2000);
+      const members = await db
+        .insertInto('members')
+        .values(
+          chunk.map((_, index) => ({
+            email: `submitter.${start + index}@bench.rero.example`,
+            password_hash: null,
+            first_name: 'Bench',
+            last_name: 'Submitter',
+            username: null,
+            gender: 'unknown' as const,
+            country: null,
+            city: null,
+            birth_date: null,
+            email_verified_at: null,
+            phone_number: null,
+            phone_indicative: null,
+            google_subject: null,
+            expo_token: null,
+            inserted_at: now.toISOString(),
+          })),
+        )
+        .returning('id')
+        .execute();
+      await db
+        .insertInto('sessions')
+        .values(
+          members.map((member, index) => ({
+            member_id: member.id,
+            token_hash: hashToken(chunk[index] ?? ''),
+            created_at: now.toISOString(),
+            expires_at: new Date(now.getTime() + 86_400_000).toISOString(),
+          })),
+        )
+        .execute();
+    }
+    return { seconds: (performance.now() - started) / 1000, answers: seeded.answers, submitters };
+  } finally {
+    await db.destroy();
   }
-  console.log(`\n${CONCURRENCY} concurrent keep-alive connections on loopback, ${SECONDS} s per operation after 1 s of warm-up.`);
-  console.log(`Machine: ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}), Node ${process.version}\n`);
-  console.log('| Operation | Median | p99 | Requests/s | Requests | Failures |');
-  console.log('|---|---|---|---|---|---|');
-  for (const row of rows) console.log(row);
+}
+
+type Row = {
+  database: string;
+  answers: number;
+  seeding: number;
+  results: ReturnType<typeof figures>;
+  validate: ReturnType<typeof figures>;
+  miss: ReturnType<typeof figures>;
+  submissions: ReturnType<typeof figures>;
+};
+
+async function measure(database: string, location: string, databaseUrl: string | null, dataDir: string, size: number): Promise<Row> {
+  const prepared = await prepare(location, size);
+  console.log(`${database}: seeded ${prepared.answers} answers in ${prepared.seconds.toFixed(1)} s`);
+  const { child, base } = await startServer(dataDir, databaseUrl);
+  try {
+    const basic = `Basic ${Buffer.from(`${DEMO_MEMBER.email}:${DEMO_MEMBER.password}`).toString('base64')}`;
+    const signIn = await send(base, 'POST', 'api/tokens', { authorization: basic });
+    const token = (JSON.parse(signIn.body) as { result: { access_token: string } }).result.access_token;
+    const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+    const probe = await send(base, 'GET', RESULTS, headers);
+    if (probe.status !== 200 || (JSON.parse(probe.body) as unknown[]).length !== 1) {
+      throw new Error(`results probe failed: ${probe.status} ${probe.body}`);
+    }
+
+    // The two operations take turns in short slices, so that both meet the same machine.
+    const results = emptySample();
+    const validate = emptySample();
+    const askResults = () => send(base, 'GET', RESULTS, headers);
+    const askValidate = () => send(base, 'GET', 'api/tokens/validate', headers);
+    await load(askResults, WARM_UP_MS, emptySample());
+    await load(askValidate, WARM_UP_MS, emptySample());
+    for (let elapsed = 0; elapsed < SECONDS * 1000; elapsed += SLICE_MS) {
+      await load(askResults, SLICE_MS, results);
+      await load(askValidate, SLICE_MS, validate);
+    }
+
+    const questions = JSON.parse((await send(base, 'GET', `api/questions?poll_id=${SUBMITTED_POLL}`, headers)).body) as {
+      id: number;
+      _type: string;
+      choices_collection: { choices: { id: number }[] };
+    }[];
+    const answers = questions.map((question) =>
+      question._type === 'yes_no_question'
+        ? { _type: question._type, question_id: question.id, yes: true }
+        : { _type: question._type, question_id: question.id, choices_ids: [question.choices_collection.choices[0]?.id] },
+    );
+    const body = JSON.stringify({ poll_id: SUBMITTED_POLL, completed: true, questions_answers: answers });
+    let next = 0;
+    const submit = () => {
+      const submitter = prepared.submitters[next];
+      next += 1;
+      if (!submitter) return null;
+      return send(base, 'POST', 'api/polls_answers', { authorization: `Bearer ${submitter}`, 'content-type': 'application/json' }, body);
+    };
+
+    // What it costs to count afresh: one submission, then the results, one after the other.
+    const miss = emptySample();
+    for (let round = 0; round < MISSES; round += 1) {
+      const reply = await submit();
+      if (reply?.status !== 200) throw new Error(`submission failed: ${reply?.status} ${reply?.body}`);
+      const started = performance.now();
+      const shown = await askResults();
+      miss.milliseconds += performance.now() - started;
+      if (shown.status === 200) miss.latencies.push(performance.now() - started);
+      else miss.failures += 1;
+    }
+
+    const submissions = emptySample();
+    await load(submit, WARM_UP_MS, emptySample());
+    await load(submit, SECONDS * 1000, submissions);
+    if (next > prepared.submitters.length) console.log(`${database}: the submitters ran out before the end of the run`);
+    return {
+      database,
+      answers: prepared.answers,
+      seeding: prepared.seconds,
+      results: figures(results),
+      validate: figures(validate),
+      miss: figures(miss),
+      submissions: figures(submissions),
+    };
+  } finally {
+    await stopServer(child);
+  }
+}
+
+const rows: Row[] = [];
+const scratch = mkdtempSync(path.join(os.tmpdir(), 'rero-bench-'));
+const postgres = DATABASES.includes('postgres') ? await startPostgres() : null;
+try {
+  for (const database of DATABASES) {
+    for (const [index, size] of SIZES.entries()) {
+      const dataDir = path.join(scratch, `${database}-${index}`);
+      let location = path.join(dataDir, 'rero.sqlite');
+      let databaseUrl: string | null = null;
+      if (database === 'postgres' && postgres) {
+        const admin = new pg.Client({ connectionString: postgres.url });
+        await admin.connect();
+        await admin.query(`CREATE DATABASE bench_${index}`);
+        await admin.end();
+        const url = new URL(postgres.url);
+        url.pathname = `/bench_${index}`;
+        location = databaseUrl = url.toString();
+      } else if (database !== 'sqlite') {
+        throw new Error(`unknown database ${database}`);
+      }
+      mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+      rows.push(await measure(database, location, databaseUrl, dataDir, size));
+    }
+  }
 } finally {
   agent.destroy();
-  if (server && server.exitCode === null) {
-    server.kill('SIGTERM');
-    await once(server, 'exit');
+  await postgres?.stop();
+  rmSync(scratch, { recursive: true, force: true });
+}
+
+const ms = (value: number) => value.toFixed(2);
+const count = (value: number) => Math.round(value).toLocaleString('en');
+console.log(`\n${CONCURRENCY} concurrent keep-alive connections on loopback; results and validate take turns in ${SLICE_MS} ms slices for ${SECONDS} s each.`);
+console.log(`Machine: ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}), Node ${process.version}, load average ${os.loadavg()[0]?.toFixed(1)}\n`);
+console.log('| database | answers | results p50 / p99 | results req/s | validate req/s | ratio | after a submission p50 / p99 | submissions req/s |');
+console.log('|---|---|---|---|---|---|---|---|');
+for (const row of rows) {
+  const failures = row.results.failures + row.validate.failures + row.miss.failures + row.submissions.failures;
+  console.log(
+    `| ${row.database} | ${count(row.answers)} | ${ms(row.results.median)} / ${ms(row.results.p99)} ms | ${count(row.results.perSecond)} | ${count(row.validate.perSecond)} | ${Math.round((100 * row.results.perSecond) / row.validate.perSecond)}% | ${ms(row.miss.median)} / ${ms(row.miss.p99)} ms | ${count(row.submissions.perSecond)} |${failures > 0 ? ` ${failures} failures` : ''}`,
+  );
+}
+for (const database of DATABASES) {
+  const [hundred, million] = [100_000, 1_000_000].map((size) => rows.find((row) => row.database === database && Math.abs(row.answers - size) < size / 10));
+  if (hundred && million) {
+    console.log(`${database}: results p50 at 1M is ${(million.results.median / hundred.results.median).toFixed(2)}× p50 at 100k`);
   }
-  rmSync(dataDir, { recursive: true, force: true });
 }
