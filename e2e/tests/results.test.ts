@@ -9,7 +9,7 @@ import { webOrigin } from '../support/config.ts';
 import { saveScreenshot } from '../support/phone.ts';
 import type { ReferenceServer, Session } from '../support/referenceServer.ts';
 import { onPhone, openDemoPhone, useStage } from '../support/stage.ts';
-import { DENSE_GROUP } from '../../server/src/seed/content.ts';
+import { DENSE_GROUPS } from '../../server/src/seed/content.ts';
 
 type Poll = { id: number; title: string; is_open?: boolean; completed?: boolean };
 type Question = { title: string; _type: string; choices_collection?: { choices?: { name: string }[] } };
@@ -130,7 +130,7 @@ describe('poll results and question details', { skip: skipWithoutChromium() }, (
         shown.push(await legendRows(page));
 
         // Down to one town, where the seed keeps enough young women for the server to answer.
-        const { country, city } = DENSE_GROUP;
+        const { country, city } = DENSE_GROUPS[0];
         const placeQuery = `country=${country}&city=${city}`;
         await chooseFilter(page, 'Country', country, country);
         await narrowedTo(page, `question_id=${questionId}&${age}&gender=female&${placeQuery}`, () =>
