@@ -12,6 +12,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Build scripts run in a terminal, where their output is the point.
+    files: ['scripts/**'],
+    rules: { 'no-console': 'off' },
+  },
+  {
     files: ['platform/debugLog*.ts', 'test/**', '**/*.test.ts', '**/*.test.tsx'],
     // jest.mock factories load their modules with require().
     rules: { 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },

@@ -1,16 +1,23 @@
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 
 import { apiUrl, paths } from './config.ts';
-import { entryScripts, exportWeb } from './webExport.ts';
+import { run } from './processes.ts';
+import { entryScripts } from './webExport.ts';
 
 // The web client under test: exported once per run, with the test backend's address built in.
 
 const INDEX = path.join(paths.webBuild, 'index.html');
 
+/** The client's own production build (`export:web`), which writes its Content-Security-Policy. */
 export async function buildWebClient(): Promise<void> {
-  await exportWeb(paths.client, paths.webBuild, { RERO_API_URL: apiUrl });
+  await rm(paths.webBuild, { recursive: true, force: true });
+  // A clear cache: Metro keeps the inlined build settings, and another backend's bundle must never be reused.
+  await run('npm', ['run', 'export:web', '--', '--clear', '--output-dir', paths.webBuild], {
+    cwd: paths.client,
+    env: { EXPO_NO_TELEMETRY: '1', CI: '1', RERO_API_URL: apiUrl },
+  });
   await assertBuiltFor(apiUrl);
 }
 

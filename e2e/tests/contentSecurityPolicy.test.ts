@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { DEMO_MEMBER } from '../../server/src/seed/demo.ts';
+import { skipWithoutChromium } from '../support/chromium.ts';
+import { apiUrl, webOrigin } from '../support/config.ts';
+import { openPhone, type Phone } from '../support/phone.ts';
+import { signInDemoMember, type Session } from '../support/referenceServer.ts';
+import { closePhone, useStage } from '../support/stage.ts';
+
+type Poll = { id: number; title: string; completed?: boolean };
+type Question = { title: string; _type: string; choices_collection?: { choices?: { name: string }[] } };
+
+declare global {
+  interface Window {
+    cspViolations: string[];
+    injectedScriptRan?: boolean;
+  }
+}
+
+describe('the Content-Security-Policy of the exported page', { skip: skipWithoutChromium() }, () => {
+  const stage = useStage();
+  let session: Session;
+  let phone: Phone;
+
+  before(async () => {
+    session = await signInDemoMember(stage.server);
+    phone = await openPhone(stage.browser);
+    // Every refusal of the policy, from the first script of the page on.
+    await phone.context.addInitScript(() => {
+      window.cspViolations = [];
+      document.addEventListener('securitypolicyviolation', (event) =>
+        window.cspViolations.push(`${event.violatedDirective} ${event.blockedURI}`),
+      );
+    });
+  });
+  after(() => closePhone(phone));
+
+  const api = async <T,>(path: string): Promise<T> =>
+    (await (await fetch(`${stage.server.url}${path}`, { headers: { Authorization: `Bearer ${session.token}` } })).json()) as T;
+
+  test('names only the page, its backend and Google, refuses injected script, and lets the member sign in and take a poll', async () => {
+    const { page } = phone;
+    await page.goto(webOrigin);
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    const directives = new Map((policy ?? '').split(';').map((part) => {
+      const [name = '', ...sources] = part.trim().split(/\s+/);
+      return [name, sources] as const;
+    }));
+    assert.deepEqual(directives.get('script-src'), ["'self'", 'https://accounts.google.com/gsi/client']);
+    assert.deepEqual(directives.get('connect-src'), [apiUrl, 'https://accounts.google.com/gsi/']);
+    assert.deepEqual(directives.get('object-src'), ["'none'"]);
+
+    const ran = await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.injectedScriptRan = true';
+      document.body.appendChild(script);
+      return window.injectedScriptRan === true;
+    });
+    assert.equal(ran, false);
+    await page.waitForFunction(() => window.cspViolations.some((line) => line.startsWith('script-src')));
+    await page.evaluate(() => (window.cspViolations = []));
+
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByLabel('Email', { exact: true }).fill(DEMO_MEMBER.email);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_MEMBER.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByRole('heading', { name: 'Dashboard', exact: true }).waitFor();
+
+    const polls = await api<Poll[]>('api/polls?is_open=true&status=active');
+    const poll = polls.find((each) => !each.completed);
+    assert.ok(poll, 'the seed has an open poll the demo member has not answered');
+    const questions = await api<Question[]>(`api/questions?poll_id=${poll.id}`);
+    await page.getByRole('tab', { name: 'Polls', exact: true }).click();
+    await page.getByRole('button', { name: poll.title }).last().click();
+    await page.getByRole('button', { name: 'Start Poll', exact: true }).click();
+    for (const [index, question] of questions.entries()) {
+      const answer = question._type === 'yes_no_question' ? 'Yes' : (question.choices_collection?.choices?.[0]?.name ?? '');
+      const card = page.getByRole('heading', { name: question.title, exact: true }).locator('xpath=ancestor::div[.//*[@role="button"]][1]');
+      await card.getByRole('button', { name: answer, exact: true }).click();
+      if (index < questions.length - 1) {
+        await page.getByRole('button', { name: 'Next', exact: true }).click();
+        await page.getByRole('heading', { name: questions[index + 1]?.title ?? '', exact: true }).waitFor();
+      }
+    }
+    await page.getByRole('button', { name: 'Submit Poll', exact: true }).click();
+    await page.getByText(`Congratulations ${DEMO_MEMBER.firstName}!`, { exact: true }).waitFor();
+
+    assert.deepEqual(await page.evaluate(() => window.cspViolations), []);
+  });
+});
