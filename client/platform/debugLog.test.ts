@@ -90,6 +90,37 @@ describe('redact', () => {
     expect(original.token).toBe('t');
   });
 
+  const session = 'rero_Qm9vb29vb29vb29vb29vb29vb29vb29vb29vb28';
+  const jwt = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiIxMjMiLCJlbWFpbCI6ImFAYi5jIn0.c2lnbmF0dXJlLXBhcnQ';
+  it.each([
+    ['a bare session token in free text', `stored token ${session} for later`, 'stored token [redacted] for later'],
+    ['an identity token in free text', `google said ${jwt}.`, 'google said [redacted].'],
+    [
+      "secrets in an address's query",
+      'GET https://api.rero.example/cb?code=4/0AbC&state=x&access_token=abc#id_token=def',
+      'GET https://api.rero.example/cb?code=[redacted]&state=x&access_token=[redacted]#id_token=[redacted]',
+    ],
+    ['credentials before the host', 'https://ana:pw@api.rero.example/', 'https://[redacted]@api.rero.example/'],
+  ])('masks %s', (_what, text, expected) => {
+    expect(redact(text)).toBe(expected);
+  });
+
+  it('masks a secret under a neutral key, and the value of a secret-named pair', () => {
+    expect(
+      redact({
+        value: session,
+        data: { note: jwt },
+        header: { name: 'Authorization', value: 'opaque-secret' },
+        entries: [['Content-Type', 'application/json'], ['X-Api-Key', 'opaque'], ['Cookie', 'sid=opaque']],
+      }),
+    ).toEqual({
+      value: '[redacted]',
+      data: { note: '[redacted]' },
+      header: { name: 'Authorization', value: '[redacted]' },
+      entries: [['Content-Type', 'application/json'], ['X-Api-Key', '[redacted]'], ['Cookie', '[redacted]']],
+    });
+  });
+
   it.each([
     [42, 42],
     [null, null],
