@@ -63,7 +63,7 @@ describe('taking a poll', () => {
     assert.equal((await storedAnswers()).length, 4);
 
     const repeated = (await submit(fullAnswers())).json() as Reply;
-    assert.deepEqual([repeated.award, repeated.user.points], [40, 140]);
+    assert.deepEqual([repeated.award, repeated.user.points], [0, 140]);
     assert.equal((await storedAnswers()).length, 4);
   });
 
@@ -71,6 +71,7 @@ describe('taking a poll', () => {
     const replies = await Promise.all(Array.from({ length: 20 }, () => submit(fullAnswers())));
     assert.ok(replies.every((reply) => reply.statusCode === 200));
     assert.deepEqual(new Set(replies.map((reply) => (reply.json() as Reply).user.points)), new Set([140]));
+    assert.deepEqual(replies.map((reply) => (reply.json() as Reply).award).sort(), [...Array(19).fill(0), 40]);
     const points = await world.db.selectFrom('members').select('points').where('id', '=', member.id).executeTakeFirst();
     assert.equal(points?.points, 140);
     assert.equal((await storedAnswers()).length, 4);
@@ -89,7 +90,7 @@ describe('taking a poll', () => {
 
     assert.equal((await start(stored.poll.id)).statusCode, 200);
     const again = (await submit(fullAnswers())).json() as Reply;
-    assert.deepEqual([again.completed, again.user.points], [true, 140]);
+    assert.deepEqual([again.completed, again.award, again.user.points], [true, 0, 140]);
     assert.equal((await storedAnswers()).length, 4);
   });
 

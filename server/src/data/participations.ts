@@ -5,7 +5,8 @@ import { resultsChanged } from './results.ts';
 
 type Db = Kysely<Database>;
 export type Participation = Selectable<ParticipationsTable>;
-export type Completion = { participation: Participation; member: MemberRow };
+/** `earned`: the points that this completion added, 0 when the poll's points were already granted. */
+export type Completion = { participation: Participation; member: MemberRow; earned: number };
 
 // Runs `work` in a transaction of its own, or inside the caller's (the seeds batch
 // thousands of completions in one).
@@ -44,6 +45,7 @@ export function completeParticipation(
 ): Promise<Completion> {
   return inTransaction(db, async (trx) => {
     const started = await startParticipation(trx, poll.id, memberId, at);
+    let earned = 0;
     const claimed = await trx
       .updateTable('participations')
       .set({ completed_at: at.toISOString() })
@@ -62,6 +64,7 @@ export function completeParticipation(
         .where('award', 'is', null)
         .executeTakeFirst();
       if (granted.numUpdatedRows === 1n) {
+        earned = poll.award;
         await trx
           .updateTable('members')
           .set((eb) => ({ points: eb('points', '+', poll.award) }))
@@ -77,7 +80,7 @@ export function completeParticipation(
       .where('id', '=', started.id)
       .executeTakeFirstOrThrow();
     const member = await trx.selectFrom('members').selectAll().where('id', '=', memberId).executeTakeFirstOrThrow();
-    return { participation, member };
+    return { participation, member, earned };
   });
 }
 

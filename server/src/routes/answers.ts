@@ -73,7 +73,8 @@ export function answerRoutes(app: FastifyInstance, ctx: Context): void {
     const checked = checkAnswers(await questionsOf(db, [poll.id]), body.questions_answers);
     if (!checked.ok) throw new HttpError(422, 'Invalid answers', checked.fault);
     const completion = await completeParticipation(db, poll, member.id, checked.values, ctx.now());
-    return { ...participationRecord(completion.participation), user: ownProfile(completion.member) };
+    // `award` is what this submission earned, so that a repeat shows no points it did not add.
+    return { ...participationRecord(completion.participation), award: completion.earned, user: ownProfile(completion.member) };
   });
 
   app.delete('/api/polls/:id/delete_answers', async (request) => {
