@@ -1,4 +1,4 @@
-// Sign-in time while password changes flood the server: alone, and sent together with 60
+// Sign-in time while password changes flood the server: alone, and sent 100 ms after 60
 // concurrent changes by 60 members, or by one member (one sign-in per round of changes).
 //   npx tsx bench/password-flood.ts          (BENCH_ROUNDS to change the sample)
 import os from 'node:os';
@@ -13,6 +13,7 @@ import { loadSettings } from '../server/src/settings.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
 const CHANGES = 60;
+const HASHING_STARTED_MS = 100;
 const PASSWORD = 'bench-pass';
 
 const settings = loadSettings({ RERO_LOG_LEVEL: 'silent', RERO_SIGNIN_LIMIT_PER_MINUTE: '100000' });
@@ -42,7 +43,10 @@ async function newMember(index: number) {
 }
 
 const signer = await newMember(0);
-const changers = await Promise.all(Array.from({ length: CHANGES }, (_, index) => newMember(index + 1)));
+let members = 0;
+/** CHANGES members who have not changed their password yet, so that the per-member limit does not stop them. */
+const freshMembers = () => Promise.all(Array.from({ length: CHANGES }, () => newMember((members += 1))));
+type Changer = Awaited<ReturnType<typeof newMember>>;
 const basic = `Basic ${Buffer.from(`${signer.member.email}:${PASSWORD}`).toString('base64')}`;
 
 /** Milliseconds of one sign-in. */
@@ -53,7 +57,7 @@ async function signIn(): Promise<number> {
   return performance.now() - sent;
 }
 
-function changePassword({ member, token }: { member: { id: number }; token: string }, index: number) {
+function changePassword({ member, token }: Changer, index: number) {
   return app.inject({
     method: 'PUT',
     url: `/api/users/${member.id}`,
@@ -63,11 +67,14 @@ function changePassword({ member, token }: { member: { id: number }; token: stri
 }
 
 /** ROUNDS times: CHANGES password changes and, right after them, one sign-in, all at once. */
-async function underFlood(byWhom: (index: number) => (typeof changers)[number]) {
+async function underFlood(changersOfRound: () => Promise<Changer[]>) {
   const times: number[] = [];
   const statuses: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    const changes = Promise.all(Array.from({ length: CHANGES }, (_, index) => changePassword(byWhom(index), index)));
+    const changers = await changersOfRound();
+    const changes = Promise.all(changers.map((changer, index) => changePassword(changer, index)));
+    // The sign-in arrives once the changes have reached their hashing.
+    await new Promise((resolve) => setTimeout(resolve, HASHING_STARTED_MS));
     times.push(await signIn());
     statuses.push(...(await changes).map((reply) => reply.statusCode));
   }
@@ -86,8 +93,9 @@ const statusCounts = (statuses: number[]) =>
 
 await alone();
 const usual = await alone();
-const many = await underFlood((index) => changers[index]!);
-const one = await underFlood(() => changers[0]!);
+const many = await underFlood(freshMembers);
+const one = await newMember((members += 1));
+const byOne = await underFlood(async () => Array.from({ length: CHANGES }, () => one));
 await app.close();
 
 console.log(`Machine: ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}), Node ${process.version}; ${ROUNDS} sign-ins per row.\n`);
@@ -96,7 +104,7 @@ console.log('|---|---|---|---|---|');
 for (const [name, times, statuses] of [
   ['alone', usual, []],
   [`under ${CHANGES} changes by ${CHANGES} members`, many.times, many.statuses],
-  [`under ${CHANGES} changes by one member`, one.times, one.statuses],
+  [`under ${CHANGES} changes by one member`, byOne.times, byOne.statuses],
 ] as const) {
   const ratio = (median(times) / median(usual)).toFixed(2);
   console.log(`| ${name} | ${median(times).toFixed(0)} ms | ${Math.max(...times).toFixed(0)} ms | ${ratio}× | ${statusCounts([...statuses]) || '—'} |`);
