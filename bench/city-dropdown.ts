@@ -39,7 +39,7 @@ interface Sample {
 
 // Page scripts are texts, not functions: the TypeScript loader would add helpers to a
 // function that the page does not have.
-const ROWS = `document.querySelectorAll('[aria-label="City flatlist"] [aria-label]').length`;
+const ROWS = `document.querySelectorAll('[aria-label="City choices"] [role="button"]').length`;
 
 /** Watches the next change of the list after a key press or a click, and notes its timings. */
 const WATCH = `(() => {
@@ -49,7 +49,7 @@ const WATCH = `(() => {
   document.addEventListener('keydown', begin, true);
   document.addEventListener('pointerdown', begin, true);
   new MutationObserver((records) => {
-    const list = document.querySelector('[aria-label="City flatlist"]');
+    const list = document.querySelector('[aria-label="City choices"]');
     const touched = (record) => list.contains(record.target) || [...record.addedNodes].some((node) => node.contains(list));
     if (!bench.pending || !list || !records.some(touched)) return;
     bench.pending = false;
@@ -144,7 +144,7 @@ function markdown(figures: CountryFigures[], chromium: string): string {
     '',
     'How: the production web export is served from loopback; the script registers up to step 2, chooses the country in the country dropdown, opens the city dropdown and types a fixed sequence into its "Search..." box (Spain: "san j" and five backspaces; Brazil: "sao p" and five backspaces), each keystroke narrowing or widening the rows. Times run from the key press (or the press on the dropdown) as the page sees it. "Rows changed" is when the list\'s rows change in the page: the case-insensitive substring filter over every city plus the render of the rows. "Drawn" is the end of the next animation frame. "Rows in the page" counts the city rows present at once, at most in any frame that drew a change, and after a second of idling on the whole list: the list is virtualised, so it stays at a few screens of rows whatever the country\'s length.',
     '',
-    'Target: under one frame (16 ms) from keystroke to changed rows, and the drawn rows bounded by the viewport.',
+    'Target: at most 4 ms median from keystroke to changed rows, and never more than 50 rows in the page, idle included.',
   ].join('\n');
 }
 

@@ -1,8 +1,9 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Modal, Pressable, Text, TextInput, View } from 'react-native';
 
 import { tw } from '../tw';
 import { matchesSearch } from './matchesSearch';
+import { WindowedRows } from './WindowedRows';
 
 export type ListItem = { label: string; value: string };
 
@@ -21,16 +22,6 @@ export type SearchableListProps = {
   onChoose: (item: ListItem) => void;
 };
 
-// Rows of one height let the list place any row without drawing those before it, so that it
-// opens at the current choice and draws only about a screen of rows whatever the list's length.
-const ROW_HEIGHT = 44;
-const ROWS_IN_VIEW = 7;
-const rowLayout = (_data: ArrayLike<ListItem> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
-
 /**
  * A box that opens its items as a centred modal list with a search field: the field has the
  * focus, and the list starts at the current choice. Typing narrows the rows to the labels that
@@ -47,20 +38,9 @@ export function SearchableList({
   onChoose,
 }: SearchableListProps) {
   const [open, setOpen] = useState(false);
-  const [typed, setTyped] = useState('');
-  const list = useRef<FlatList<ListItem>>(null);
   const current = items.find((item) => item.value === value);
-  const shown = useMemo(() => (typed === '' ? items : items.filter((item) => matchesSearch(typed, item.label))), [items, typed]);
-  const currentIndex = typed === '' && current ? items.indexOf(current) : -1;
 
-  const close = useCallback(() => {
-    setOpen(false);
-    setTyped('');
-  }, []);
-  const narrow = (text: string) => {
-    setTyped(text);
-    list.current?.scrollToOffset({ offset: 0, animated: false });
-  };
+  const close = useCallback(() => setOpen(false), []);
   // Stable while a person types, so that the rows already drawn are not drawn again.
   const choose = useCallback(
     (item: ListItem) => {
@@ -88,52 +68,39 @@ export function SearchableList({
       <Modal visible={open} transparent onRequestClose={close}>
         <View style={tw`flex-1 justify-center items-center bg-black/30`}>
           <Pressable accessibilityRole="button" accessibilityLabel="Close list" onPress={close} style={tw`absolute inset-0`} />
-          <View role="group" aria-label={`${placeholder} choices`} style={tw`w-[290px] h-[350px] rounded-xl bg-white p-2`}>
-            <TextInput
-              accessibilityLabel="Search..."
-              placeholder="Search..."
-              placeholderTextColor="#6b7280"
-              value={typed}
-              onChangeText={narrow}
-              autoFocus
-              autoCorrect={false}
-              autoCapitalize="none"
-              style={tw`h-10 px-2 mb-2 border border-gray-300 rounded-lg text-black`}
-            />
-            <FlatList
-              ref={list}
-              style={tw`max-h-[300px]`}
-              data={shown}
-              keyExtractor={(_item, index) => String(index)}
-              getItemLayout={rowLayout}
-              initialScrollIndex={currentIndex > 0 ? currentIndex : undefined}
-              initialNumToRender={ROWS_IN_VIEW}
-              maxToRenderPerBatch={ROWS_IN_VIEW}
-              windowSize={3}
-              keyboardShouldPersistTaps="handled"
-              renderItem={({ item }) => <Row item={item} chosen={item.value === value} onChoose={choose} />}
-            />
-          </View>
+          <ListPanel items={items} value={value} name={`${placeholder} choices`} onChoose={choose} />
         </View>
       </Modal>
     </>
   );
 }
 
-type RowProps = { item: ListItem; chosen: boolean; onChoose: (item: ListItem) => void };
+type ListPanelProps = { items: readonly ListItem[]; value: string | null; name: string; onChoose: (item: ListItem) => void };
 
-const Row = memo(function Row({ item, chosen, onChoose }: RowProps) {
+/** The open list: what is typed lives here, so that a keystroke draws the rows and nothing else. */
+function ListPanel({ items, value, name, onChoose }: ListPanelProps) {
+  const [typed, setTyped] = useState('');
+  const shown = useMemo(() => (typed === '' ? items : items.filter((item) => matchesSearch(typed, item.label))), [items, typed]);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={item.label}
-      accessibilityState={{ selected: chosen }}
-      onPress={() => onChoose(item)}
-      style={[tw`px-3 justify-center`, { height: ROW_HEIGHT }, chosen && { backgroundColor: 'green' }]}
-    >
-      <Text numberOfLines={1} style={tw.style(chosen ? 'text-white' : 'text-black')}>
-        {item.label}
-      </Text>
-    </Pressable>
+    <View role="group" aria-label={name} style={tw`w-[290px] h-[350px] rounded-xl bg-white p-2`}>
+      <SearchField onChangeText={setTyped} />
+      <WindowedRows items={shown} value={value} onChoose={onChoose} />
+    </View>
+  );
+}
+
+// The field keeps its own text; the panel, and with it the text, is made anew at each opening.
+const SearchField = memo(function SearchField({ onChangeText }: { onChangeText: (text: string) => void }) {
+  return (
+    <TextInput
+      accessibilityLabel="Search..."
+      placeholder="Search..."
+      placeholderTextColor="#6b7280"
+      onChangeText={onChangeText}
+      autoFocus
+      autoCorrect={false}
+      autoCapitalize="none"
+      style={tw`h-10 px-2 mb-2 border border-gray-300 rounded-lg text-black`}
+    />
   );
 });

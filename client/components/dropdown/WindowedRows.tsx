@@ -1,0 +1,84 @@
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+import { tw } from '../tw';
+import type { ListItem } from './SearchableList';
+
+// Rows of one height: the list places any row without drawing those before it, and draws only
+// the rows in view and a few on either side, whatever the list's length.
+const ROW_HEIGHT = 44;
+const LIST_HEIGHT = 300;
+const SPARE_ROWS = 3;
+const DRAWN_ROWS = Math.ceil(LIST_HEIGHT / ROW_HEIGHT) + 2 * SPARE_ROWS;
+
+type Props = {
+  items: readonly ListItem[];
+  /** The value whose row is marked, and where the list starts when it first draws. */
+  value: string | null;
+  onChoose: (item: ListItem) => void;
+};
+
+/** A scrolling column of item rows that draws only the rows near the view. */
+export function WindowedRows({ items, value, onChoose }: Props) {
+  const scroller = useRef<ScrollView>(null);
+  // Where the list stands; scrolling by code lays the page out at once, so only when it moves.
+  const scrolledTo = useRef(0);
+  const [offset, setOffset] = useState(() => Math.max(0, items.findIndex((item) => item.value === value)) * ROW_HEIGHT);
+  const [scrollTarget, setScrollTarget] = useState(offset);
+  const [shownItems, setShownItems] = useState(items);
+  // Other rows (a narrower search) start from the top.
+  if (shownItems !== items) {
+    setShownItems(items);
+    setOffset(0);
+    setScrollTarget(0);
+  }
+
+  useLayoutEffect(() => {
+    if (scrolledTo.current === scrollTarget) return;
+    scroller.current?.scrollTo({ y: scrollTarget, animated: false });
+    scrolledTo.current = scrollTarget;
+  }, [scrollTarget, shownItems]);
+
+  const first = Math.max(0, Math.min(Math.floor(offset / ROW_HEIGHT) - SPARE_ROWS, items.length - DRAWN_ROWS));
+  const drawn = items.slice(first, first + DRAWN_ROWS);
+  return (
+    <ScrollView
+      ref={scroller}
+      style={{ maxHeight: LIST_HEIGHT }}
+      keyboardShouldPersistTaps="handled"
+      scrollEventThrottle={16}
+      onScroll={(event) => {
+        scrolledTo.current = event.nativeEvent.contentOffset.y;
+        setOffset(scrolledTo.current);
+      }}
+    >
+      <View style={{ height: items.length * ROW_HEIGHT }}>
+        {drawn.map((item, slot) => (
+          // Keyed by place, so that narrowing the rows only changes the texts drawn.
+          <Row key={first + slot} item={item} top={(first + slot) * ROW_HEIGHT} chosen={item.value === value} onChoose={onChoose} />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+type RowProps = { item: ListItem; top: number; chosen: boolean; onChoose: (item: ListItem) => void };
+
+const Row = memo(function Row({ item, top, chosen, onChoose }: RowProps) {
+  return (
+    <Text
+      accessibilityRole="button"
+      accessibilityLabel={item.label}
+      accessibilityState={{ selected: chosen }}
+      numberOfLines={1}
+      onPress={() => onChoose(item)}
+      style={[
+        tw`absolute left-0 right-0 px-3`,
+        { top, height: ROW_HEIGHT, lineHeight: ROW_HEIGHT },
+        chosen ? tw`bg-[green] text-white` : tw`text-black`,
+      ]}
+    >
+      {item.label}
+    </Text>
+  );
+});
