@@ -163,6 +163,12 @@ describe('poll results and question details', { skip: skipWithoutChromium() }, (
         await page.getByRole('button', { name: 'Close sheet' }).click();
         await page.getByRole('button', { name: city, exact: true }).waitFor({ state: 'detached' });
         await page.waitForFunction(() => localStorage.getItem('selected_city') === null);
+
+        // A fresh load of the results' own address draws them again, their code loaded on demand.
+        await page.reload();
+        await page.getByRole('heading', { name: 'Rero Result', exact: true }).waitFor();
+        await cards.first().waitFor();
+        assert.equal(await cards.count(), count, 'every card is drawn again after a reload');
       } catch (error) {
         await saveScreenshot(page, 'results-failure');
         throw error;
