@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { isPostgresUrl } from './db/dialect.ts';
 import type { Timeouts } from './http/connection-limits.ts';
 import { DEMO_MEMBER } from './seed/demo.ts';
 
@@ -44,10 +45,7 @@ const envSchema = z.object({
   RERO_HOST: z.string().min(1).default('127.0.0.1'),
   RERO_PORT: z.coerce.number().int().min(0).max(65535).default(4000),
   RERO_DATA_DIR: z.string().min(1).optional(),
-  RERO_DATABASE_URL: z
-    .string()
-    .regex(/^postgres(ql)?:\/\//, 'a postgres:// address')
-    .optional(),
+  RERO_DATABASE_URL: z.string().refine(isPostgresUrl, 'a postgres:// address').optional(),
   RERO_CORS_ORIGINS: list.default(['http://localhost:8081', 'http://127.0.0.1:8081']),
   RERO_TRUSTED_PROXIES: list.default([]),
   RERO_RESULTS_MIN_RESPONDENTS: z.coerce.number().int().min(1).default(5),

@@ -3,7 +3,7 @@ import type { Database } from '../db/schema.ts';
 
 type Db = Kysely<Database>;
 
-export type AttemptCount = { hits: number; resetsAt: Date };
+type AttemptCount = { hits: number; resetsAt: Date };
 
 /**
  * Counts one attempt under `key` in a fixed window of `windowMs` and gives the count

@@ -166,5 +166,3 @@ export function resultsReader(db: Db, threshold: number) {
     },
   };
 }
-
-export type ResultsReader = ReturnType<typeof resultsReader>;

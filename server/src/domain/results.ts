@@ -12,7 +12,7 @@ export const AGE_BRACKETS = [
   { from: 65, to: 200 },
 ] as const;
 
-export type AgeBracket = (typeof AGE_BRACKETS)[number];
+type AgeBracket = (typeof AGE_BRACKETS)[number];
 
 export function ageBracket(from: number, to: number): AgeBracket | undefined {
   return AGE_BRACKETS.find((bracket) => bracket.from === from && bracket.to === to);
@@ -22,8 +22,8 @@ export function ageBracket(from: number, to: number): AgeBracket | undefined {
 export type RespondentFilter = { age?: AgeBracket; gender?: Gender; country?: string; city?: string };
 
 /** The filters that narrow a result, in a fixed order: bit i of a mask stands for the i-th of them. */
-export const FILTER_KINDS = ['age', 'gender', 'country', 'city'] as const;
-export type FilterKind = (typeof FILTER_KINDS)[number];
+const FILTER_KINDS = ['age', 'gender', 'country', 'city'] as const;
+type FilterKind = (typeof FILTER_KINDS)[number];
 
 /**
  * The answers given to one question. `counts` are those of the members who match the
@@ -110,7 +110,7 @@ function widerMasks(kinds: FilterKind[]): number[] {
  * result is withheld when it counts fewer than `threshold` respondents, or when any
  * such wider result counts between 1 and `threshold` - 1 more.
  */
-export function isDisclosable(tally: Tally, kinds: FilterKind[], threshold: number): boolean {
+function isDisclosable(tally: Tally, kinds: FilterKind[], threshold: number): boolean {
   const own = respondentsMatching(tally, (1 << kinds.length) - 1);
   if (own < threshold) return false;
   return widerMasks(kinds).every((wider) => {
