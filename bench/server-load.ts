@@ -287,12 +287,12 @@ const ms = (value: number) => value.toFixed(2);
 const count = (value: number) => Math.round(value).toLocaleString('en');
 console.log(`\n${CONCURRENCY} concurrent keep-alive connections on loopback; results and validate take turns in ${SLICE_MS} ms slices for ${SECONDS} s each.`);
 console.log(`Machine: ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}), Node ${process.version}, load average ${os.loadavg()[0]?.toFixed(1)}\n`);
-console.log('| database | answers | results p50 / p99 | results req/s | validate req/s | ratio | after a submission p50 / p99 | submissions req/s |');
-console.log('|---|---|---|---|---|---|---|---|');
+console.log('| database | answers | results p50 / p99 | results req/s | validate p50 / p99 | validate req/s | ratio | after a submission p50 / p99 | submissions req/s |');
+console.log('|---|---|---|---|---|---|---|---|---|');
 for (const row of rows) {
   const failures = row.results.failures + row.validate.failures + row.miss.failures + row.submissions.failures;
   console.log(
-    `| ${row.database} | ${count(row.answers)} | ${ms(row.results.median)} / ${ms(row.results.p99)} ms | ${count(row.results.perSecond)} | ${count(row.validate.perSecond)} | ${Math.round((100 * row.results.perSecond) / row.validate.perSecond)}% | ${ms(row.miss.median)} / ${ms(row.miss.p99)} ms | ${count(row.submissions.perSecond)} |${failures > 0 ? ` ${failures} failures` : ''}`,
+    `| ${row.database} | ${count(row.answers)} | ${ms(row.results.median)} / ${ms(row.results.p99)} ms | ${count(row.results.perSecond)} | ${ms(row.validate.median)} / ${ms(row.validate.p99)} ms | ${count(row.validate.perSecond)} | ${Math.round((100 * row.results.perSecond) / row.validate.perSecond)}% | ${ms(row.miss.median)} / ${ms(row.miss.p99)} ms | ${count(row.submissions.perSecond)} |${failures > 0 ? ` ${failures} failures` : ''}`,
   );
 }
 for (const database of DATABASES) {
