@@ -27,6 +27,8 @@ export const paths = {
   artifacts,
   /** The web client exported for this run (`npm test` rebuilds it unless E2E_SKIP_BUILD=1). */
   webBuild: path.join(artifacts, 'web'),
+  /** The same client built for development, whose React warns of faults that a release hides. */
+  webDevBuild: path.join(artifacts, 'web-dev'),
   screenshots: path.join(artifacts, 'screenshots'),
 } as const;
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { LOOPBACK, paths } from './config.ts';
+import { watchConsole } from './console.ts';
 
 // A phone-sized browser tab for the web client, cut off from everything but loopback.
 
@@ -28,6 +29,8 @@ export interface Phone {
   readonly page: Page;
   /** Uncaught errors of the page, in order. */
   readonly pageErrors: Error[];
+  /** Errors and warnings that the app wrote to the console, in order. */
+  readonly consoleFaults: string[];
   /** Requests that were refused because they went beyond loopback. */
   readonly blockedRequests: string[];
   close(): Promise<void>;
@@ -48,7 +51,8 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
-  return { context, page, pageErrors, blockedRequests, close: () => context.close() };
+  const consoleFaults = watchConsole((listener) => page.on('console', listener));
+  return { context, page, pageErrors, consoleFaults, blockedRequests, close: () => context.close() };
 }
 
 /**

@@ -3,12 +3,13 @@ import { after, before } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from './chromium.ts';
-import { paths, ports } from './config.ts';
+import { ports } from './config.ts';
 import { openPhone, type Phone } from './phone.ts';
 import { signInDemoMember, startReferenceServer, type ReferenceServer, type Session } from './referenceServer.ts';
+import { assertQuietConsole } from './console.ts';
 import { assertNoPageErrors } from './screen.ts';
 import { serveStatic, type StaticServer } from './staticServer.ts';
-import { assertWebClientBuilt } from './webClient.ts';
+import { assertWebClientBuilt, buildFolder, type Build } from './webClient.ts';
 
 /** What the browser tests play on: Chromium, the exported client on loopback, the real server. */
 export type Stage = { browser: Browser; web: StaticServer; server: ReferenceServer };
@@ -16,19 +17,22 @@ export type Stage = { browser: Browser; web: StaticServer; server: ReferenceServ
 /** The stage without a backend. */
 export type BareStage = Omit<Stage, 'server'>;
 
+type StageOptions = { withServer?: boolean; build?: Build };
+
 /**
  * Sets the stage up before the tests of the calling `describe` and takes it down after them;
  * the returned object is filled in by the time the tests run. Without `withServer` nothing
- * answers at the backend's address, so the client meets a backend that is down.
+ * answers at the backend's address, so the client meets a backend that is down. The client is
+ * the release build unless `build` asks for the development one.
  */
-export function useStage(options: { withServer: false }): BareStage;
-export function useStage(options?: { withServer?: true }): Stage;
-export function useStage({ withServer = true }: { withServer?: boolean } = {}): BareStage {
+export function useStage(options: StageOptions & { withServer: false }): BareStage;
+export function useStage(options?: StageOptions & { withServer?: true }): Stage;
+export function useStage({ withServer = true, build = 'release' }: StageOptions = {}): BareStage {
   const stage: Partial<Stage> = {};
   before(async () => {
     stage.browser = await launchChromium();
-    await assertWebClientBuilt();
-    stage.web = await serveStatic(paths.webBuild, ports.web);
+    await assertWebClientBuilt(build);
+    stage.web = await serveStatic(buildFolder(build), ports.web);
     if (withServer) stage.server = await startReferenceServer();
   });
   after(async () => {
@@ -45,10 +49,11 @@ export async function openDemoPhone(browser: Browser, server: ReferenceServer): 
   return { session, phone: await openPhone(browser, { token: session.token }) };
 }
 
-/** Fails if the page of the phone threw uncaught errors; closes the phone either way. */
+/** Fails if the page of the phone threw uncaught errors or wrote to the console; closes the phone either way. */
 export async function closePhone(phone: Phone | undefined): Promise<void> {
   try {
     assertNoPageErrors(phone?.pageErrors ?? []);
+    assertQuietConsole(phone?.consoleFaults ?? []);
   } finally {
     await phone?.close();
   }

@@ -9,11 +9,18 @@ import { run } from './processes.ts';
 /**
  * Exports `projectDir` for the web into `outDir`, replacing what was there. Metro's cache keeps
  * the inlined app configuration across builds, so each export starts from a clear cache: a
- * bundle built for another backend address must never be reused.
+ * bundle built for another backend address must never be reused. `development` builds the
+ * unminified development bundle, in which React reports its warnings.
  */
-export async function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): Promise<void> {
+export async function exportWeb(
+  projectDir: string,
+  outDir: string,
+  env: Record<string, string> = {},
+  { development = false } = {},
+): Promise<void> {
   await rm(outDir, { recursive: true, force: true });
-  await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
+  const mode = development ? ['--dev', '--no-minify'] : [];
+  await run('npx', ['expo', 'export', '-p', 'web', '--clear', ...mode, '--output-dir', outDir], {
     cwd: projectDir,
     env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
   });

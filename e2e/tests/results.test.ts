@@ -70,7 +70,7 @@ async function takePoll(page: Page, poll: Poll, questions: Question[]): Promise<
       .filter({ has: page.getByRole('heading', { name: question.title, exact: true }) })
       .filter({ has: next })
       .last();
-    await card.getByRole('button', { name: answer, exact: true }).click();
+    await card.getByRole('radio', { name: answer, exact: true }).or(card.getByRole('checkbox', { name: answer, exact: true })).click();
     await card.getByRole('button', { name: last ? 'Submit Poll' : 'Next', exact: true }).click();
   }
   await page.getByRole('button', { name: 'Check my answers', exact: true }).waitFor();
@@ -101,7 +101,7 @@ describe('poll results and question details', { skip: skipWithoutChromium() }, (
         await page.getByRole('button', { name: 'Start Poll' }).waitFor({ state: 'detached' });
         assert.equal(await page.getByRole('button', { name: 'Close sheet' }).count(), 0, 'a sheet is still open');
         const count = questions.length;
-        const cards = page.getByRole('button', { name: /^Question \d+\/\d+ / });
+        const cards = page.getByRole('button', { name: /^Question \d+\/\d+, / });
         await cards.first().waitFor();
         const positions = await cards.evaluateAll((elements) =>
           elements.map((element) => /^Question \d+\/\d+/.exec(element.textContent ?? '')?.[0]),

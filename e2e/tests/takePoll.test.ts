@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 import { DEMO_MEMBER } from '../../server/src/seed/demo.ts';
 import { checkAccessibility } from '../support/axe.ts';
@@ -72,11 +72,17 @@ function changedAnswer(question: Question): Answer {
   return chosen(question, [nth(choices, 0)], [nth(choices, 1)]);
 }
 
-const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A poll card is read as its title, then its status and pills. */
+const cardNamed = (title: string) => new RegExp(`^${escaped(title)}, `);
 
 /** The one card of the question carousel in front, found by its question. */
 const cardOf = (page: Page, question: Question) =>
   page.getByRole('heading', { name: question.title, exact: true }).locator('xpath=ancestor::div[.//*[@role="button"]][1]');
+
+/** An answer of a card: a radio button, or a check box where several may be chosen. */
+const answerIn = (card: Locator, name: string) =>
+  card.getByRole('radio', { name, exact: true }).or(card.getByRole('checkbox', { name, exact: true }));
 
 /** Moves the carousel with Back or Next and waits until `question` is the card in front. */
 async function move(page: Page, button: 'Back' | 'Next', question: Question): Promise<void> {
@@ -117,16 +123,16 @@ describe('taking a poll from the polls tab', { skip: skipWithoutChromium() }, ()
 
     await signIn(page);
     await page.getByRole('tab', { name: 'Polls', exact: true }).click();
-    const list = page.getByRole('button', { name: exactly(poll.title) });
+    const list = page.getByRole('button', { name: cardNamed(poll.title) });
     await list.first().waitFor();
     await saveScreenshot(page, 'polls-tab');
     await checkAccessibility(page, 'polls tab');
 
     // The filter: closed polls, then the open ones again.
-    await page.getByRole('button', { name: 'Close', exact: true }).click();
-    await page.getByRole('button', { name: exactly(nth(closed, 0).title) }).last().waitFor();
+    await page.getByRole('radio', { name: 'Close', exact: true }).click();
+    await page.getByRole('button', { name: cardNamed(nth(closed, 0).title) }).last().waitFor();
     await saveScreenshot(page, 'polls-tab-closed');
-    await page.getByRole('button', { name: 'Open', exact: true }).click();
+    await page.getByRole('radio', { name: 'Open', exact: true }).click();
     await list.last().waitFor();
 
     // The details of the poll, and its start with `poll_id` as a text.
@@ -145,7 +151,7 @@ describe('taking a poll from the polls tab', { skip: skipWithoutChromium() }, ()
     const expected = new Map<number, object>();
     const give = async (question: Question, answer: Answer) => {
       const card = cardOf(page, question);
-      for (const name of answer.taps) await card.getByRole('button', { name, exact: true }).click();
+      for (const name of answer.taps) await answerIn(card, name).click();
       // The list keeps the order of the last change: a changed answer moves to the end.
       expected.delete(question.id);
       expected.set(question.id, answer.record);

@@ -8,8 +8,9 @@ export function TrophyBurst() {
       <Circle cx="260" cy="40" r="5" fill="#86BBFF" />
       <Circle cx="70" cy="110" r="4" fill="#ffffff" />
       <Circle cx="235" cy="115" r="6" fill="#FFCF55" />
-      <Rect x="95" y="20" width="8" height="14" rx="2" fill="#86BBFF" rotation={30} origin="99, 27" />
-      <Rect x="200" y="70" width="8" height="14" rx="2" fill="#ffffff" rotation={-25} origin="204, 77" />
+      {/* Tilted confetti drawn as their corners: a rotation origin becomes an attribute that the web refuses. */}
+      <Path d="M99 18.9 L106 22.9 L99 35.1 L92 31.1 Z" fill="#86BBFF" />
+      <Path d="M197.4 72.3 L204.7 69 L210.6 81.7 L203.3 85 Z" fill="#ffffff" />
       <Path d="M120 25 L 180 25 L 176 70 C 174 86, 126 86, 124 70 Z" fill="#FFCF55" stroke="#b45309" strokeWidth={2} />
       <Path d="M120 34 C 100 34, 100 60, 124 62 M 180 34 C 200 34, 200 60, 176 62" stroke="#b45309" strokeWidth={3} fill="none" />
       <Rect x="143" y="86" width="14" height="22" fill="#b45309" />

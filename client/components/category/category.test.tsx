@@ -5,6 +5,8 @@ import { categoryGlyph } from './categoryGlyph';
 import { DetailPill, getIcon } from './DetailPill';
 import { formDate } from './formDate';
 import { getPills } from './getPills';
+import { pollCardLabel } from './pollCardLabel';
+import { textColourOn } from './textColourOn';
 
 describe('category table', () => {
   it('holds the eleven categories in their order', () => {
@@ -95,4 +97,41 @@ describe('info pills', () => {
     render(<DetailPill text="Completed" type="date" />);
     expect(screen.getByText('Completed')).toBeOnTheScreen();
   });
+});
+
+describe('pollCardLabel', () => {
+  const pills = getPills(8, 50, '2026-03-05T12:00:00');
+  it.each([
+    [false, 'Sport at school, 8 min, 50 pts, 05/03'],
+    [true, 'Sport at school, Completed, 8 min, 50 pts, 05/03'],
+  ])('reads a card completed=%j as its title, status and pills', (completed, label) => {
+    expect(pollCardLabel({ title: 'Sport at school', completed, pills })).toBe(label);
+  });
+});
+
+describe('textColourOn', () => {
+  // The CSS colour keywords of the category table, and the contrast ratio of two colours (WCAG 2).
+  const KEYWORDS: Record<string, string> = {
+    red: '#ff0000', green: '#008000', blue: '#0000ff', purple: '#800080', yellow: '#ffff00', brown: '#a52a2a',
+    orange: '#ffa500', pink: '#ffc0cb', navy: '#000080', teal: '#008080', lime: '#00ff00', gray: '#808080',
+    black: '#000000', white: '#ffffff',
+  };
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: string, b: string) => {
+    const [light, dark] = [luminance(KEYWORDS[a]), luminance(KEYWORDS[b])].sort((x, y) => y - x);
+    return (light + 0.05) / (dark + 0.05);
+  };
+
+  it.each([...Object.values(CategoryData), UNKNOWN_CATEGORY].map((category) => category.color))(
+    'writes on %s in the ink that contrasts most, at least 4.5:1',
+    (colour) => {
+      const ink = textColourOn(colour);
+      const other = ink === 'black' ? 'white' : 'black';
+      expect(contrast(ink, colour)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(ink, colour)).toBeGreaterThan(contrast(other, colour));
+    },
+  );
 });

@@ -26,6 +26,9 @@ describe('ChartComp', () => {
       expect(screen.queryAllByText(name)).toHaveLength(index < 5 ? 1 : 0);
     }
     expect(screen.queryByText('See more') !== null).toBe(seeMore);
+    // A screen reader reads each row as the eye does: the name and its share.
+    expect(screen.getByLabelText('A, 40%')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('See more') !== null).toBe(seeMore);
   });
 
   it('shows the value and name of the first focused slice in the hole', () => {

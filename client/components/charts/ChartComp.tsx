@@ -1,11 +1,12 @@
 import { View } from 'react-native';
 
 import { TextComp } from '@/components/controls';
+import { lookUpText } from '@/data/i18n';
 import { tw } from '@/components/tw';
 import { palette } from '@/components/palette';
 import type { PieSlice } from './PieSlice';
 import { Ring } from './Ring';
-import { percentText } from './percentText';
+import { legendRowLabel, percentText } from './percentText';
 
 /** The card legend names five answers; a sixth row says that there are more. */
 const NAMED_ROWS = 5;
@@ -24,7 +25,12 @@ export function ChartComp({ slices, legendStyleTw = 'text-black' }: ChartCompPro
     <View style={tw`flex-row items-center`}>
       <View style={tw`w-[46%] gap-1`}>
         {slices.slice(0, NAMED_ROWS + 1).map((slice, index) => (
-          <View key={index} style={tw`flex-row items-center gap-2`}>
+          <View
+            key={index}
+            accessible
+            accessibilityLabel={index < NAMED_ROWS ? legendRowLabel(slice) : lookUpText('See more')}
+            style={tw`flex-row items-center gap-2`}
+          >
             <View
               style={[tw`w-2.5 h-2.5 rounded-full`, { backgroundColor: index < NAMED_ROWS ? slice.color : 'transparent' }]}
             />
@@ -36,7 +42,8 @@ export function ChartComp({ slices, legendStyleTw = 'text-black' }: ChartCompPro
           </View>
         ))}
       </View>
-      <View style={tw`flex-1 items-center`}>
+      {/* The whole card is the control: a tap on the ring opens the details like a tap elsewhere. */}
+      <View style={[tw`flex-1 items-center`, { pointerEvents: 'none' }]}>
         <Ring
           slices={slices}
           radius={70}

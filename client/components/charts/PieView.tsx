@@ -3,9 +3,10 @@ import { Pressable, View } from 'react-native';
 
 import { TextComp } from '@/components/controls';
 import { tw } from '@/components/tw';
+import { spaceToPress } from '@/platform/spaceToPress';
 import type { PieSlice } from './PieSlice';
 import { Ring } from './Ring';
-import { percentText } from './percentText';
+import { legendRowLabel, percentText } from './percentText';
 
 type PieViewProps = {
   slices: readonly PieSlice[];
@@ -46,16 +47,18 @@ export function PieView({ slices, legendStyleTw = 'text-black' }: PieViewProps) 
           )
         }
       />
-      <View style={tw`w-full gap-1 mt-4`}>
+      {/* One row is chosen at a time: radio buttons, read with their name and share. */}
+      <View role="radiogroup" aria-label="Answers" style={tw`w-full gap-1 mt-4`}>
         {shown.map((slice, index) => {
           const isSelected = slice.name === selected?.name;
           return (
             <Pressable
               key={index}
-              accessibilityRole="button"
-              accessibilityLabel={`${slice.name}, ${percentText(slice.value)}`}
-              accessibilityState={{ selected: isSelected }}
+              role="radio"
+              aria-checked={isSelected}
+              accessibilityLabel={legendRowLabel(slice)}
               onPress={() => select(slice)}
+              {...spaceToPress(() => select(slice))}
               style={[tw`flex-row items-center gap-2 px-2 py-1 rounded`, isSelected && tw`bg-[#e2e8f0]`]}
             >
               <View style={[tw`w-2.5 h-2.5 rounded-sm`, { backgroundColor: slice.color }]} />

@@ -39,16 +39,17 @@ const genders: DropdownItem[] = [
   { label: 'Female', value: 'female' },
 ];
 
-type Props = { initialCountry?: string; val?: string };
+type Props = { initialCountry?: string; val?: string; onSubmit?: (values: Record<FieldName, string>) => void };
 
 /** A form holder with one field of each kind; it shows its values as a person's notes would. */
-function ProfileForm({ initialCountry, val }: Props) {
+function ProfileForm({ initialCountry, val, onSubmit = () => {} }: Props) {
   const form = useForm<FieldName>({
     initialValues: {
       email: '', password: '', first_name: '', last_name: '', country: '', city: 'Porto', gender: '', birth_date: '',
     },
     rules: { first_name: { test: hasAtLeast(3), message: 'Name must be at least 3 characters' } },
     initialCountry,
+    onSubmit,
   });
   return (
     <View>
@@ -159,14 +160,32 @@ describe('FormInputComp', () => {
     expect(screen.queryByPlaceholderText('Search...')).toBeNull();
   });
 
-  it('flips the masking with the eye icon and keeps the typed password', async () => {
+  it('flips the masking with the eye icon and keeps the typed password, never capitalised or corrected', async () => {
     await renderForm();
+    const untouched = { autoCapitalize: 'none', autoCorrect: false, spellCheck: false };
     fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
-    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Password').props).toMatchObject({ secureTextEntry: true, ...untouched });
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
-    expect(screen.getByLabelText('Password').props).toMatchObject({ secureTextEntry: false, value: 'secret1' });
+    expect(screen.getByLabelText('Password').props).toMatchObject({ secureTextEntry: false, value: 'secret1', ...untouched });
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  });
+
+  it.each(['Email', 'First name', 'Password'])('sends the form from %s with Enter once its rules pass, keeping the focus', async (label) => {
+    const onSubmit = jest.fn();
+    renderWithProviders(<ProfileForm onSubmit={onSubmit} />);
+    await screen.findByLabelText('First name');
+    fireEvent.changeText(screen.getByLabelText('First name'), 'Al');
+    fireEvent(screen.getByLabelText(label), 'submitEditing');
+    expect(screen.getByText('Name must be at least 3 characters')).toBeOnTheScreen();
+    expect(onSubmit).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByLabelText('First name'), 'Ana');
+    fireEvent(screen.getByLabelText(label), 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(onSubmit.mock.calls[0][0]).toMatchObject({ first_name: 'Ana', city: 'Porto' });
+    expect(screen.queryByText('Name must be at least 3 characters')).toBeNull();
+    expect(screen.getByLabelText(label).props.blurOnSubmit).toBe(false);
   });
 
   it('holds today invisibly, and shows a picked birth date in black', async () => {

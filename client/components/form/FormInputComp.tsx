@@ -58,6 +58,9 @@ function Field<N extends FieldName>({ form, name, label, secure, data, val, inpu
           label={label}
           value={form.values[name]}
           onChangeText={(text) => form.setValue(name, text)}
+          // Enter sends the form, as its button does; the field keeps the focus for a correction.
+          onSubmitEditing={form.submit}
+          blurOnSubmit={false}
         />
       );
     }

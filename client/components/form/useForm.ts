@@ -15,6 +15,8 @@ export type FormOptions<N extends FieldName> = {
   initialCountry?: string;
   /** The date the birth-date field holds at first; now when not given. */
   initialDate?: Date;
+  /** What the form's button does once every rule passes; Enter in a text field does the same. */
+  onSubmit: (values: FormValues<N>) => void;
 };
 
 /** The state that the country, city and birth-date fields of one form share. */
@@ -42,6 +44,8 @@ export type Form<N extends FieldName> = SharedFieldState & {
   setValues: (values: Partial<FormValues<N>>) => void;
   /** Tests every rule and shows the message of each failing field; true when all pass. */
   validate: () => boolean;
+  /** Validates, then hands the values to the holder's `onSubmit` when every rule passes. */
+  submit: () => void;
 };
 
 export function useForm<N extends FieldName>({
@@ -49,6 +53,7 @@ export function useForm<N extends FieldName>({
   rules,
   initialCountry,
   initialDate,
+  onSubmit,
 }: FormOptions<N>): Form<N> {
   const [values, setAllValues] = useState(initialValues);
   const [errors, setErrors] = useState<Partial<Record<N, string>>>({});
@@ -74,6 +79,9 @@ export function useForm<N extends FieldName>({
     setErrors(failed);
     return Object.keys(failed).length === 0;
   }, [rules, values]);
+  const submit = () => {
+    if (validate()) onSubmit(values);
+  };
   const countryList = useCountryItems();
   const cityList = useCityItems(chosenCountry);
 
@@ -83,6 +91,7 @@ export function useForm<N extends FieldName>({
     setValue,
     setValues,
     validate,
+    submit,
     chosenCountry,
     setChosenCountry,
     chosenCity,

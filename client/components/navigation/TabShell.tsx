@@ -10,6 +10,9 @@ import { palette } from '../palette';
 import { SheetProviders } from '../sheet/SheetProviders';
 import { PointsPill } from './PointsPill';
 
+/** The grey of a tab not chosen: 4.8:1 on the tab bar's white. */
+const TAB_GREY = '#6b7280';
+
 type TabIcon = (props: { color: ColorValue; size: number }) => ReactNode;
 
 const icon = {
@@ -46,6 +49,9 @@ export function TabShell() {
           headerTitleStyle: { color: 'white' },
           headerTintColor: 'white',
           sceneStyle: { backgroundColor: palette.background },
+          // The labels on the white tab bar, both 4.5:1 or more.
+          tabBarActiveTintColor: palette.main,
+          tabBarInactiveTintColor: TAB_GREY,
         }}
       >
         <Tabs.Screen name="dashboard" options={tab('Dashboard', 'Dashboard', icon.dashboard, true)} />

@@ -11,7 +11,7 @@ type Props = { ref?: Ref<SheetRef>; pollData: Poll };
 export function PollBottomSheet({ ref, pollData }: Props) {
   const categoryName = trimmedCategoryKey(pollData.poll_type);
   return (
-    <BottomSheetComp ref={ref} categoryName={categoryName} includeCustomImage>
+    <BottomSheetComp ref={ref} title={pollData.title ?? ''} categoryName={categoryName} includeCustomImage>
       <PollCardBottomSheetLayout poll={pollData} categoryName={categoryName} />
     </BottomSheetComp>
   );

@@ -78,7 +78,9 @@ async function openDetails(replies: FakeReply[]) {
 
 const startButton = () => screen.getByRole('button', { name: 'Start Poll' });
 const next = (name: 'Next' | 'Submit Poll' = 'Next') => fireEvent.press(screen.getByRole('button', { name }));
-const answer = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** A radio button of a single-choice or yes/no question, or a check box of a multiple-choice one. */
+const answerButton = (name: string) => screen.queryByRole('radio', { name }) ?? screen.getByRole('checkbox', { name });
+const answer = (name: string) => fireEvent.press(answerButton(name));
 
 describe('poll details', () => {
   it('shows the stored poll and fetches its questions by number', async () => {
@@ -151,7 +153,7 @@ describe('taking a poll', () => {
     expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Back' })).toBeDisabled();
     answer('Yes');
-    expect(screen.getByRole('button', { name: 'Yes' })).toBeSelected();
+    expect(answerButton('Yes')).toBeChecked();
     next();
     expect(screen.getByText('Question 2/3')).toBeOnTheScreen();
     answer('Daily');
@@ -164,8 +166,8 @@ describe('taking a poll', () => {
     answer('No');
     next();
     next();
-    expect(screen.getByRole('button', { name: 'Football' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Chess' })).toBeSelected();
+    expect(answerButton('Football')).toBeChecked();
+    expect(answerButton('Chess')).toBeChecked();
     next('Submit Poll');
 
     expect(await screen.findByText('+50 points earned')).toBeOnTheScreen();
@@ -264,7 +266,7 @@ describe('taking a poll', () => {
 
       fireEvent.press(startButton());
       expect(await screen.findByText('Question 1/3')).toBeOnTheScreen();
-      expect(screen.getByRole('button', { name: 'Yes' })).not.toBeSelected();
+      expect(answerButton('Yes')).not.toBeChecked();
       expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
     } finally {
       jest.useRealTimers();

@@ -3,6 +3,7 @@ import { Pressable } from 'react-native';
 import type { QuestionResults } from '@/api/types';
 import { ChartComp } from '@/components/charts/ChartComp';
 import { generateColor } from '@/components/charts/generateColor';
+import { describeSlices } from '@/components/charts/percentText';
 import { TextComp } from '@/components/controls';
 import { tw } from '@/components/tw';
 import { pieData } from './pieData';
@@ -35,9 +36,12 @@ export function DetailsCard({
   titleStyleTw = '',
   legendStyleTw = '',
 }: DetailsCardProps) {
+  const slices = pieData(data, generateColor);
+  const position = hideQuestionNumber ? [] : [positionLine(questionOrder, numOfQuestions)];
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={[...position, data.question_title ?? '', describeSlices(slices)].join(', ')}
       onPress={() => handleCardClick({ ...data, numOfQuestions, questionOrder })}
       style={tw.style(`rounded-2xl p-4 justify-between ${styleTw}`)}
     >
@@ -50,7 +54,7 @@ export function DetailsCard({
         ellipsizeMode="tail"
         styleTw={`text-base font-medium max-h-20 ${titleStyleTw}`}
       />
-      <ChartComp slices={pieData(data, generateColor)} legendStyleTw={legendStyleTw} />
+      <ChartComp slices={slices} legendStyleTw={legendStyleTw} />
     </Pressable>
   );
 }

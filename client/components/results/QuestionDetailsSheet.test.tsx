@@ -32,7 +32,7 @@ async function openSheet(reply?: (query: string) => QuestionResults[]) {
   const queries = fakeBackend(reply);
   await setItem('poll_id', '7');
   render(<QuestionDetailsSheet result={question} />);
-  await screen.findByRole('button', { name: 'No, 70%' });
+  await screen.findByRole('radio', { name: 'No, 70%' });
   return queries;
 }
 

@@ -34,10 +34,10 @@ function Owner({ progress }: { progress?: number }) {
   return (
     <>
       <Pressable role="button" accessibilityLabel="Open lower" onPress={() => lower.current?.present()} />
-      <BottomSheetComp ref={lower} categoryName="sports" onDismiss={() => closed.push('lower')}>
+      <BottomSheetComp ref={lower} title="Lower" categoryName="sports" onDismiss={() => closed.push('lower')}>
         <Counter name="lower" />
         <Pressable role="button" accessibilityLabel="Open upper" onPress={() => upper.current?.present()} />
-        <BottomSheetComp ref={upper} backgroundColor="#112e75" progressBar progress={progress} onDismiss={() => closed.push('upper')}>
+        <BottomSheetComp ref={upper} title="Upper" backgroundColor="#112e75" progressBar progress={progress} onDismiss={() => closed.push('upper')}>
           <Counter name="upper" />
         </BottomSheetComp>
       </BottomSheetComp>

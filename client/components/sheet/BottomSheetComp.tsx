@@ -8,17 +8,22 @@ import { PaperProvider, useTheme } from 'react-native-paper';
 import { Provider, useStore } from 'react-redux';
 
 import { SheetClip } from '@/platform/clipOverflow';
+import { lookUpText } from '@/data/i18n';
+import { ModalDialog } from '@/platform/modalDialog';
 
 import { categoryOf, trimmedCategoryKey } from '../category/CategoryData';
 import { useStoredPoll } from '../poll/useStoredPoll';
 import { SheetBackground } from './SheetBackground';
 import { SheetHandle } from './SheetHandle';
+import { useSheets } from './useSheets';
 
 /** What an owner keeps to open its sheet: `ref.current?.present()`. */
 export type SheetRef = BottomSheetModal;
 
 export type BottomSheetCompProps = {
   ref?: Ref<SheetRef>;
+  /** The sheet's name for assistive technology: the title it shows, through the text catalogue. */
+  title: string;
   /** Its category colour is the background unless `backgroundColor` is given. */
   categoryName?: string;
   backgroundColor?: string;
@@ -37,10 +42,13 @@ const SNAP_POINTS = ['95%'];
 
 /**
  * The one sliding sheet of the client. It opens at 95% of the screen, stacks over other sheets,
- * and its content is built afresh at each opening and dropped when it closes.
+ * and its content is built afresh at each opening and dropped when it closes. It is a modal
+ * dialog: the handle bar and the content are one dialog named by `title`, and Escape closes it
+ * as its handle does.
  */
 export function BottomSheetComp({
   ref,
+  title,
   categoryName,
   backgroundColor,
   index = 0,
@@ -55,13 +63,11 @@ export function BottomSheetComp({
   const store = useStore();
   const theme = useTheme();
   const storedPoll = useStoredPoll();
+  const { closeTopSheet } = useSheets();
   const progressColor = categoryOf(trimmedCategoryKey(storedPoll?.poll_type)).color;
   const color = backgroundColor ?? categoryOf(categoryName).color;
-
-  const handle = useCallback(
-    () => <SheetHandle progress={progressBar ? (progress ?? 0) : undefined} progressColor={progressColor} />,
-    [progressBar, progress, progressColor],
-  );
+  // Posted behind the tap or key, so that its handling finishes before the sheet goes away.
+  const close = useCallback(() => setTimeout(closeTopSheet, 0), [closeTopSheet]);
   const background = useCallback(
     (props: BottomSheetBackgroundProps) => (
       <SheetBackground {...props} color={color} withPicture={includeCustomImage} />
@@ -77,7 +83,8 @@ export function BottomSheetComp({
       enableDynamicSizing={false}
       stackBehavior={stackBehavior}
       onDismiss={onDismiss}
-      handleComponent={handle}
+      // The handle is drawn inside the content, so that it belongs to the dialog.
+      handleComponent={null}
       backgroundComponent={background}
       // Not one adjustable element: a screen reader reaches the handle and every control inside.
       accessible={false}
@@ -85,7 +92,14 @@ export function BottomSheetComp({
     >
       <Provider store={store}>
         <PaperProvider theme={theme}>
-          <SheetClip>{children}</SheetClip>
+          <ModalDialog label={lookUpText(title)} onEscape={close}>
+            <SheetHandle
+              progress={progressBar ? (progress ?? 0) : undefined}
+              progressColor={progressColor}
+              onPress={close}
+            />
+            <SheetClip>{children}</SheetClip>
+          </ModalDialog>
         </PaperProvider>
       </Provider>
     </BottomSheetModal>

@@ -3,25 +3,23 @@ import { Pressable, View } from 'react-native';
 import { HandleKnob } from '@/assets/pictures/HandleKnob';
 import { palette } from '../palette';
 import { tw } from '../tw';
-import { useSheets } from './useSheets';
 
 type Props = {
   /** The filled fraction, 0 to 1; no bar when undefined. */
   progress?: number;
   progressColor: string;
+  /** Closes the topmost sheet. */
+  onPress: () => void;
 };
 
 /** The sheet's handle bar: a press anywhere on it closes the topmost sheet. */
-export function SheetHandle({ progress, progressColor }: Props) {
-  const { closeTopSheet } = useSheets();
-  // Posted behind the tap, so that the press finishes before its sheet goes away.
-  const close = () => setTimeout(closeTopSheet, 0);
+export function SheetHandle({ progress, progressColor, onPress }: Props) {
   const filled = Math.min(Math.max(progress ?? 0, 0), 1);
   return (
     <Pressable
       role="button"
       accessibilityLabel="Close sheet"
-      onPress={close}
+      onPress={onPress}
       style={tw`flex-row items-center gap-3 px-4 py-3`}
     >
       {progress !== undefined && (

@@ -3,6 +3,7 @@ import { Pressable, Text, useWindowDimensions } from 'react-native';
 import { CategoryLogos } from '@/components/category/CategoryLogos';
 import { PollPills } from '@/components/category/PollPills';
 import type { Pill } from '@/components/category/getPills';
+import { pollCardLabel } from '@/components/category/pollCardLabel';
 import { CompletedBadge } from '@/components/poll/CompletedBadge';
 import { tw } from '@/components/tw';
 
@@ -20,6 +21,7 @@ export function FeaturedCard({ pills, title, categoryName, completed, onPress }:
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={pollCardLabel({ title, completed, pills })}
       onPress={onPress}
       style={[tw`bg-white rounded-2xl p-4 min-h-40 max-h-[190px] justify-between`, { width: width * 0.75 }]}
     >

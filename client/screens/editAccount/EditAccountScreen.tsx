@@ -30,12 +30,18 @@ export default function EditAccountScreen() {
   const profile = useAppSelector((state) => state.user.profile);
   const [edited, setEdited] = useState<ReadonlySet<FieldName>>(new Set());
   const rules = useMemo(() => editRules(edited), [edited]);
+  const submit = async (values: Record<FieldName, string>, birthDate: Date) => {
+    if (profile.id == null) return;
+    const updated = await UPDATE(profile.id, updateBody(values, birthDate));
+    dispatch(updateProfile(updated));
+  };
   const form = useForm<FieldName>({
     initialValues: startValues(profile),
     rules,
     initialCountry: profile.country ?? undefined,
     // No birth date starts at today, which the field shows as none.
     initialDate: readCalendarDate(profile.birth_date) ?? undefined,
+    onSubmit: (values) => void submit(values, form.heldDate),
   });
   // The fields write through this form, so that the rules know which fields were edited.
   const fieldsForm: Form<FieldName> = {
@@ -44,12 +50,6 @@ export default function EditAccountScreen() {
       setEdited((names) => (names.has(name) ? names : new Set(names).add(name)));
       form.setValue(name, value);
     },
-  };
-
-  const submit = async () => {
-    if (!form.validate() || profile.id == null) return;
-    const updated = await UPDATE(profile.id, updateBody(form.values, form.heldDate));
-    dispatch(updateProfile(updated));
   };
 
   return (
@@ -63,7 +63,7 @@ export default function EditAccountScreen() {
         <FormInputComp form={fieldsForm} name="city" label="City" val={profile.city ?? undefined} />
         <FormInputComp form={fieldsForm} name="gender" label="Gender" data={GENDER_ITEMS} val={profile.gender ?? undefined} />
         <FormInputComp form={fieldsForm} name="birth_date" label="Birth date" />
-        <ButtonComp onPress={() => void submit()} styleTw="bg-main w-[150px] self-center my-5">
+        <ButtonComp onPress={form.submit} styleTw="bg-main w-[150px] self-center my-5">
           Submit
         </ButtonComp>
       </View>

@@ -20,20 +20,26 @@ const rules: Record<LoginField, FieldRule> = {
 export default function LoginScreen() {
   const dispatch = useAppDispatch();
   const { pushToken } = usePushRegistration();
-  const form = useForm<LoginField>({ initialValues: { email: '', password: '' }, rules });
   const [busy, setBusy] = useState(false);
 
-  const onLogin = async () => {
-    if (!form.validate()) return;
+  const onLogin = async (values: Record<LoginField, string>) => {
     setBusy(true);
     try {
-      await signInByEmail(dispatch, form.values, pushToken?.data);
+      await signInByEmail(dispatch, values, pushToken?.data);
     } catch (error) {
       debugLog('login failed', error);
     } finally {
       setBusy(false);
     }
   };
+  const form = useForm<LoginField>({
+    initialValues: { email: '', password: '' },
+    rules,
+    // Enter while busy does nothing, as the busy button does.
+    onSubmit: (values) => {
+      if (!busy) void onLogin(values);
+    },
+  });
 
   return (
     <ScrollViewComp style={tw`flex-1 bg-white`} contentContainerStyleTw="items-center pb-8" keyboardShouldPersistTaps="handled">
@@ -42,7 +48,7 @@ export default function LoginScreen() {
         <FormInputComp form={form} name="email" label="Email" />
         <FormInputComp form={form} name="password" label="Password" secure inputProps={{ autoComplete: 'current-password' }} />
       </View>
-      <ButtonComp styleTw="bg-main w-[150px] mt-4" loading={busy} disabled={busy} onPress={() => void onLogin()}>
+      <ButtonComp styleTw="bg-main w-[150px] mt-4" loading={busy} disabled={busy} onPress={form.submit}>
         Login
       </ButtonComp>
     </ScrollViewComp>

@@ -2,6 +2,7 @@ import { Pressable } from 'react-native';
 
 import { CategoryLogos } from '@/components/category/CategoryLogos';
 import { PollPills } from '@/components/category/PollPills';
+import { pollCardLabel } from '@/components/category/pollCardLabel';
 import { TextComp } from '@/components/controls';
 import { CompletedBadge } from '@/components/poll/CompletedBadge';
 import { tw } from '@/components/tw';
@@ -12,7 +13,7 @@ export function HeaderPollCard({ title, pills, categoryName, completed, onPress 
   return (
     <Pressable
       role="button"
-      accessibilityLabel={title}
+      accessibilityLabel={pollCardLabel({ title, completed, pills })}
       onPress={onPress}
       // Fills the band: its 220 less the slider's 16 above the cards.
       style={tw`w-[320px] h-[204px] bg-main rounded-2xl p-4 justify-between`}

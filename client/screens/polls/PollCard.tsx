@@ -2,6 +2,7 @@ import { Pressable, useWindowDimensions } from 'react-native';
 
 import { CategoryLogos } from '@/components/category/CategoryLogos';
 import { PollPills } from '@/components/category/PollPills';
+import { pollCardLabel } from '@/components/category/pollCardLabel';
 import { TextComp } from '@/components/controls';
 import { CompletedBadge } from '@/components/poll/CompletedBadge';
 import { tw } from '@/components/tw';
@@ -16,7 +17,7 @@ export function PollCard({ title, pills, categoryName, completed, onPress }: Pol
   return (
     <Pressable
       role="button"
-      accessibilityLabel={title}
+      accessibilityLabel={pollCardLabel({ title, completed, pills })}
       onPress={onPress}
       style={[tw`w-[92%] self-center bg-white rounded-2xl p-4 justify-between`, { height: cardHeight(height) }]}
     >

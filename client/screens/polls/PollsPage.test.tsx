@@ -102,11 +102,14 @@ describe('polls tab', () => {
     const backend = fakePollsBackend(REPLIES);
     renderPollsTab();
     await listCard('Open one');
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.getByRole('radio', { name: 'Open' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Close' }));
     expect(await listCard('Closed one')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Close' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Open' })).not.toBeChecked();
     expect(screen.queryByRole('button', { name: 'Open one' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Open' }));
     expect(await listCard('Open one')).toBeOnTheScreen();
     expect(backend.sent.slice(2)).toEqual([OPENED, CLOSED, OPENED]);
   });
@@ -117,8 +120,8 @@ describe('polls tab', () => {
     await listCard('Open one');
     backend.hold(CLOSED);
     backend.hold(OPENED);
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Open' }));
     await backend.release(OPENED);
     await backend.release(CLOSED);
     expect(await listCard('Open one')).toBeOnTheScreen();

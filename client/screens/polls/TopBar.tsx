@@ -1,7 +1,8 @@
-import { View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { ButtonComp } from '@/components/controls';
+import { TextComp } from '@/components/controls';
 import { tw } from '@/components/tw';
+import { spaceToPress } from '@/platform/spaceToPress';
 
 export type PollFilter = 'opened' | 'closed';
 
@@ -12,21 +13,29 @@ const CHOICES: { filter: PollFilter; label: string }[] = [
 
 type Props = { filter: PollFilter; setFilter: (filter: PollFilter) => void };
 
-/** The two-button filter of the polls list; the chosen one is filled. */
+/**
+ * The two-button filter of the polls list; the chosen one is filled. Drawn in the kit button's
+ * shape, as radio buttons, so that a screen reader hears which filter is chosen (the kit's
+ * button cannot say it).
+ */
 export function TopBar({ filter, setFilter }: Props) {
   return (
-    <View style={tw`flex-row gap-2 px-4 pt-6 pb-2`}>
+    <View role="radiogroup" aria-label="Polls" style={tw`flex-row gap-2 px-4 pt-6 pb-2`}>
       {CHOICES.map((choice) => {
         const chosen = choice.filter === filter;
+        const choose = () => setFilter(choice.filter);
         return (
-          <ButtonComp
+          <Pressable
             key={choice.filter}
-            onPress={() => setFilter(choice.filter)}
-            styleTw={chosen ? 'bg-main' : 'bg-transparent'}
-            labelStyleTw={`text-xs font-medium ${chosen ? 'text-white' : 'text-[#6b7280]'}`}
+            role="radio"
+            aria-checked={chosen}
+            accessibilityLabel={choice.label}
+            onPress={choose}
+            {...spaceToPress(choose)}
+            style={tw.style('h-10 px-6 rounded-full items-center justify-center', chosen ? 'bg-main' : 'bg-transparent')}
           >
-            {choice.label}
-          </ButtonComp>
+            <TextComp text={choice.label} styleTw={`text-xs font-medium ${chosen ? 'text-white' : 'text-[#6b7280]'}`} />
+          </Pressable>
         );
       })}
     </View>

@@ -38,10 +38,7 @@ type Props = {
 export function MainInputs({ savedData, onNext }: Props) {
   // Taken once: the step starts afresh each time it is shown.
   const [initialValues] = useState(() => valuesOf(savedData));
-  const form = useForm<MainName>({ initialValues, rules: RULES });
-  const next = () => {
-    if (form.validate()) onNext(form.values);
-  };
+  const form = useForm<MainName>({ initialValues, rules: RULES, onSubmit: onNext });
 
   return (
     <View style={tw`gap-3`}>
@@ -51,7 +48,7 @@ export function MainInputs({ savedData, onNext }: Props) {
       {!isSocial(savedData) && (
         <FormInputComp form={form} name="password" label="Password" secure inputProps={{ autoComplete: 'new-password' }} />
       )}
-      <ButtonComp onPress={next} styleTw="bg-main w-[150px] self-center mt-5">
+      <ButtonComp onPress={form.submit} styleTw="bg-main w-[150px] self-center mt-5">
         Next
       </ButtonComp>
     </View>

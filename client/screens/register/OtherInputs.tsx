@@ -16,6 +16,8 @@ import type { SavedData } from './savedData';
 
 const START_COUNTRY = 'Portugal';
 
+type StepName = 'country' | 'city' | 'gender' | 'birth_date';
+
 type Props = {
   savedData: SavedData;
   /** Back to step 1; absent when the registration came straight to this step. */
@@ -25,23 +27,26 @@ type Props = {
 /** Step 2: country, city, gender and birth date; "Submit" registers and signs the new member in. */
 export function OtherInputs({ savedData, onBack }: Props) {
   const dispatch = useAppDispatch();
-  // The birth date is the held date of the form; its text value is not read.
-  const form = useForm<'country' | 'city' | 'gender' | 'birth_date'>({
-    initialValues: { country: START_COUNTRY, city: '', gender: '', birth_date: '' },
-    initialCountry: START_COUNTRY,
-  });
   const [busy, setBusy] = useState(false);
 
-  const submit = async () => {
+  const register = async (values: Record<StepName, string>, birthDate: Date) => {
     setBusy(true);
     try {
-      const result = (await REGISTER(registrationBody(savedData, form.values, form.heldDate)))?.result;
+      const result = (await REGISTER(registrationBody(savedData, values, birthDate)))?.result;
       if (!result) return;
       if (await storeSignIn(dispatch, result)) router.replace('/dashboard');
     } finally {
       setBusy(false);
     }
   };
+  // The birth date is the held date of the form; its text value is not read.
+  const form = useForm<StepName>({
+    initialValues: { country: START_COUNTRY, city: '', gender: '', birth_date: '' },
+    initialCountry: START_COUNTRY,
+    onSubmit: (values) => {
+      if (!busy) void register(values, form.heldDate);
+    },
+  });
 
   return (
     <View style={tw`gap-3`}>
@@ -50,7 +55,7 @@ export function OtherInputs({ savedData, onBack }: Props) {
       <FormInputComp form={form} name="gender" label="Gender" data={GENDER_ITEMS} />
       <FormInputComp form={form} name="birth_date" label="Birth date" />
       <ButtonComp
-        onPress={() => void submit()}
+        onPress={form.submit}
         loading={busy}
         disabled={busy}
         styleTw="bg-main w-[150px] self-center mt-5"

@@ -59,6 +59,7 @@ export function PollCard({ poll, categoryName }: Props) {
       {questions && questions.length > 0 && (
         <BottomSheetComp
           ref={questionSheet}
+          title={poll.title ?? ''}
           categoryName={categoryName}
           backgroundColor={palette.background}
           progressBar

@@ -1,6 +1,8 @@
 import { ScrollView, View } from 'react-native';
 
 import type { Poll } from '@/api/types';
+import { categoryOf } from '../../category/CategoryData';
+import { textColourOn } from '../../category/textColourOn';
 import { TextComp } from '../../controls';
 import { tw } from '../../tw';
 import { CategoryPill } from './CategoryPill';
@@ -14,7 +16,15 @@ export function PollCardBottomSheetLayout({ poll, categoryName }: Props) {
     <View style={tw`flex-1 justify-between`}>
       <View style={tw`px-5 pb-4 gap-3`}>
         <CategoryPill categoryName={categoryName} />
-        <TextComp role="heading" text={poll.title ?? ''} numberOfLines={4} ellipsizeMode="tail" styleTw="text-white text-2xl font-bold" />
+        <TextComp
+          role="heading"
+          text={poll.title ?? ''}
+          numberOfLines={4}
+          ellipsizeMode="tail"
+          styleTw="text-2xl font-bold"
+          // Drawn on the category colour: the ink that reads on it.
+          style={{ color: textColourOn(categoryOf(categoryName).color) }}
+        />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={tw`gap-[5px]`}>
           {(poll.tags ?? []).map((tag, index) => (
             <View key={`${index}-${tag.name}`} style={tw`bg-white border border-black rounded-full px-3 py-0.5`}>

@@ -36,6 +36,7 @@ export function QuestionCard2({ question, current, count, answers, setAnswers }:
   const storedPoll = useStoredPoll();
   const [selection, setSelection] = useState<Selection>(undefined);
   const chosenColor = categoryOf(trimmedCategoryKey(storedPoll?.poll_type)).color;
+  const multiple = question._type === 'multiple_choice_question' && Boolean(question.select_multiple);
 
   const tap = (value: AnswerButtonValue) => {
     const answer = buildAnswer(question, value, selection);
@@ -48,13 +49,14 @@ export function QuestionCard2({ question, current, count, answers, setAnswers }:
     <ScrollView style={tw`max-h-[75%]`} contentContainerStyle={tw`gap-3`}>
       <TextComp text={`Question ${Math.min(current, count)}/${count}`} styleTw="text-gray-500" />
       <TextComp role="heading" text={question.title ?? ''} styleTw="text-black text-xl font-medium" />
-      <View style={tw`gap-2`}>
+      <View role={multiple ? 'group' : 'radiogroup'} aria-label={question.title ?? ''} style={tw`gap-2`}>
         {buttonsOf(question).map((button) => (
           <AnswerButton
             key={String(button.id)}
             label={button.label}
             chosen={isChosen(question, answers, selection, button.id)}
             chosenColor={chosenColor}
+            multiple={multiple}
             onPress={() => tap(button.value)}
           />
         ))}

@@ -5,6 +5,7 @@ import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import type { AnswerRecord, Question } from '@/api/types';
 import { clipOverflow } from '@/platform/clipOverflow';
+import { Concealed } from '@/platform/concealed';
 import { useAppDispatch } from '@/state/store';
 import { trimmedCategoryKey } from '../../category/CategoryData';
 import { ButtonComp } from '../../controls';
@@ -70,7 +71,9 @@ export function TinderCards2({ questions, step, setStep }: Props) {
         style={[{ width: measures.sliderWidth, height, marginLeft: measures.inset }, clipOverflow]}
         contentContainerStyle={clipOverflow}
         renderItem={({ item, index }) => (
-          <View
+          // Only the card in front can be read or reached; the others lie behind it or are passed.
+          <Concealed
+            hidden={index !== shown}
             style={[
               tw`bg-white rounded-2xl p-4 justify-between`,
               { width: measures.itemWidth, height: height * 0.95 },
@@ -104,11 +107,12 @@ export function TinderCards2({ questions, step, setStep }: Props) {
                 {onLastQuestion ? 'Submit Poll' : 'Next'}
               </ButtonComp>
             </View>
-          </View>
+          </Concealed>
         )}
       />
       <BottomSheetComp
         ref={completionSheet}
+        title="Poll completed!"
         categoryName={trimmedCategoryKey(storedPoll?.poll_type)}
         onDismiss={closeAllSheets}
       >

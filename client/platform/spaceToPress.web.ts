@@ -1,0 +1,19 @@
+import type { SpaceToPressProps } from './spaceToPress';
+
+export type { SpaceToPressProps } from './spaceToPress';
+
+type KeyEvent = { nativeEvent: { key: string }; preventDefault: () => void };
+
+/**
+ * Settings that make a pressable press on Space. A keyboard presses a radio button or a check box
+ * with Space; react-native-web takes Space only for buttons (Enter presses every pressable).
+ */
+export function spaceToPress(onPress: () => void): SpaceToPressProps {
+  const onKeyDown = (event: KeyEvent) => {
+    if (event.nativeEvent.key !== ' ') return;
+    event.preventDefault();
+    onPress();
+  };
+  // The native typings know no key events; react-native-web hands them to the element.
+  return { onKeyDown } as SpaceToPressProps;
+}
