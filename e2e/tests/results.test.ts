@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { checkAccessibility } from '../support/axe.ts';
 import { skipWithoutChromium } from '../support/chromium.ts';
@@ -33,9 +33,16 @@ function recordResultQueries(page: Page): string[] {
 
 /** The rows of the details sheet's legend ("name, percent"), which only the large chart has. */
 async function legendRows(page: Page): Promise<string[]> {
-  const rows = page.getByRole('button', { name: /, \d+(\.\d+)?%$/ });
+  const rows = page.getByRole('radio', { name: /, \d+(\.\d+)?%$/ });
   await rows.first().waitFor();
   return rows.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''));
+}
+
+/** Taps the middle of what `target` draws, whatever lies on top there. */
+async function tapMiddle(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'nothing is drawn there');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Opens a filter box and chooses an item, narrowing the list first when asked. */
@@ -119,8 +126,9 @@ describe('poll results and question details', { skip: skipWithoutChromium() }, (
         const [first] = await api<{ question_id: number; question_title: string }[]>(server, session, `api/polls/${poll.id}/results?`);
         assert.ok(first, 'the poll has results');
         const questionId = first.question_id;
+        // A tap in the middle of the card's ring opens it, as a tap anywhere on the card does.
         await narrowedTo(page, `question_id=${questionId}&`, () =>
-          page.getByRole('button', { name: new RegExp(`^Question 1/${count} `) }).getByText(first.question_title).click(),
+          tapMiddle(page, page.getByRole('button', { name: new RegExp(`^Question 1/${count}, `) }).locator('svg').first()),
         );
         const shown = [await legendRows(page)];
         const age = 'from_age=18&to_age=24';

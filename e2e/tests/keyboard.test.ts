@@ -1,0 +1,169 @@
+import assert from 'node:assert/strict';
+import { before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_MEMBER } from '../../server/src/seed/demo.ts';
+import { checkAccessibility } from '../support/axe.ts';
+import { skipWithoutChromium } from '../support/chromium.ts';
+import { webOrigin } from '../support/config.ts';
+import { openPhone } from '../support/phone.ts';
+import { signInDemoMember, type ReferenceServer, type Session } from '../support/referenceServer.ts';
+import { onPhone, useStage } from '../support/stage.ts';
+
+// The main road by keyboard alone, in the development build (whose React reports its warnings):
+// no click, no tap. At each step the test asks where the focus is, as a keyboard user sees it.
+
+type Poll = { id: number; title: string; completed?: boolean };
+type Question = { id: number; title: string; _type: string; select_multiple?: boolean; choices_collection?: { choices?: { name: string }[] } };
+
+/** Where the focus is: the focused element's role and name, and the name of the dialog around it. */
+type Focus = { role: string | null; name: string; dialog: string | null; tag: string };
+
+function focusOf(page: Page): Promise<Focus> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    return {
+      role: element?.getAttribute('role') ?? null,
+      name: (element?.getAttribute('aria-label') ?? element?.textContent ?? '').trim(),
+      dialog: element?.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null,
+      tag: element?.tagName.toLowerCase() ?? '',
+    };
+  });
+}
+
+const nameMatches = (focus: Focus, name: string | RegExp) => (typeof name === 'string' ? focus.name === name : name.test(focus.name));
+
+/** Presses Tab until the control named `name` has the focus; fails if the focus leaves `dialog`. */
+async function tabTo(page: Page, name: string | RegExp, { dialog, shift = false }: { dialog?: string; shift?: boolean } = {}): Promise<Focus> {
+  for (let press = 0; press < 40; press += 1) {
+    await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
+    const focus = await focusOf(page);
+    if (dialog !== undefined) assert.equal(focus.dialog, dialog, `Tab left the dialog "${dialog}" for ${JSON.stringify(focus)}`);
+    if (nameMatches(focus, name)) return focus;
+  }
+  return assert.fail(`Tab never reached ${String(name)}`);
+}
+
+async function assertFocus(page: Page, expected: Partial<Omit<Focus, 'name'>> & { name?: string | RegExp }, what: string): Promise<void> {
+  const focus = await focusOf(page);
+  const { name, ...rest } = expected;
+  if (name !== undefined) assert.ok(nameMatches(focus, name), `${what}: the focus is on ${JSON.stringify(focus)}`);
+  for (const [key, value] of Object.entries(rest)) assert.equal(focus[key as keyof Focus], value, `${what}: ${key} of ${JSON.stringify(focus)}`);
+}
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+async function api<T>(server: ReferenceServer, session: Session, path: string): Promise<T> {
+  const reply = await fetch(`${server.url}${path}`, { headers: { Authorization: `Bearer ${session.token}` } });
+  assert.ok(reply.ok, `${path} answered ${reply.status}`);
+  return (await reply.json()) as T;
+}
+
+/** The first answer of a question, and whether it is a check box rather than a radio button. */
+function firstAnswer(question: Question): { name: string; role: 'radio' | 'checkbox' } {
+  if (question._type !== 'multiple_choice_question') return { name: 'Yes', role: 'radio' };
+  const name = question.choices_collection?.choices?.[0]?.name;
+  assert.ok(name, `question ${question.id} has no choices`);
+  return { name, role: question.select_multiple ? 'checkbox' : 'radio' };
+}
+
+describe('the main road by keyboard alone', { skip: skipWithoutChromium() }, () => {
+  const stage = useStage({ build: 'development' });
+  let poll: Poll;
+  let questions: Question[];
+
+  before(async () => {
+    const session = await signInDemoMember(stage.server);
+    const polls = await api<Poll[]>(stage.server, session, 'api/polls?is_open=true&status=active');
+    const open = polls.find((each) => !each.completed);
+    assert.ok(open, 'the seed has an open poll the demo member has not answered');
+    poll = open;
+    questions = await api<Question[]>(stage.server, session, `api/questions?poll_id=${poll.id}`);
+  });
+
+  test('signs in with Enter, takes a poll with Tab, Space and Enter, and closes its sheets with Escape', async () => {
+    await onPhone(await openPhone(stage.browser), async (page) => {
+      await page.goto(webOrigin);
+      await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+      await checkAccessibility(page, 'welcome');
+      await tabTo(page, 'Login');
+      await page.keyboard.press('Enter');
+
+      // The login form: Enter in the password field sends it.
+      await page.getByLabel('Email', { exact: true }).waitFor();
+      await checkAccessibility(page, 'login');
+      await tabTo(page, 'Email');
+      await assertFocus(page, { tag: 'input' }, 'the e-mail field');
+      await page.keyboard.type(DEMO_MEMBER.email);
+      await page.keyboard.press('Tab');
+      await assertFocus(page, { name: 'Password', tag: 'input' }, 'Tab from the e-mail');
+      await page.keyboard.type(DEMO_MEMBER.password);
+      await page.keyboard.press('Enter');
+      await page.getByRole('heading', { name: 'Dashboard', exact: true }).waitFor();
+      await checkAccessibility(page, 'dashboard');
+
+      // The polls tab, chosen by Enter on its tab, which is then the selected one.
+      const pollsTab = page.getByRole('tab', { name: 'Polls', exact: true });
+      await tabTo(page, 'Polls');
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => document.querySelector('[role="tab"][aria-label="Polls"]')?.getAttribute('aria-selected') === 'true');
+      assert.equal(await pollsTab.getAttribute('aria-selected'), 'true');
+      const card = page.getByRole('button', { name: new RegExp(`^${escaped(poll.title)}, `) }).last();
+      await card.waitFor();
+      await checkAccessibility(page, 'polls tab');
+
+      // The details sheet takes the focus and keeps it.
+      await tabTo(page, new RegExp(`^${escaped(poll.title)}, `));
+      await page.keyboard.press('Enter');
+      const details = page.getByRole('dialog', { name: poll.title, exact: true });
+      await details.getByText('Minutes to complete', { exact: true }).waitFor();
+      await page.waitForFunction((title) => document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label') === title, poll.title);
+      await assertFocus(page, { role: 'dialog', name: poll.title }, 'the opened details');
+      await checkAccessibility(page, 'poll details');
+      const start = details.getByRole('button', { name: 'Start Poll', exact: true });
+      await page.waitForFunction(() => Array.from(document.querySelectorAll('button')).some((button) => button.textContent === 'Start Poll' && !button.disabled && button.getAttribute('aria-disabled') !== 'true'));
+      // Round the dialog twice: Tab never reaches the list beneath it.
+      for (let round = 0; round < 2; round += 1) await tabTo(page, 'Start Poll', { dialog: poll.title });
+      await tabTo(page, 'Start Poll', { dialog: poll.title, shift: true });
+
+      // The question sheet; Escape closes it alone and gives the focus back to "Start Poll".
+      await page.keyboard.press('Enter');
+      const first = questions[0];
+      assert.ok(first);
+      await page.getByRole('heading', { name: first.title, exact: true }).waitFor();
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'dialog' && document.activeElement.textContent?.includes('Question 1/'));
+      await page.keyboard.press('Escape');
+      await page.getByRole('heading', { name: first.title, exact: true }).waitFor({ state: 'detached' });
+      await start.waitFor();
+      await page.waitForFunction(() => document.activeElement?.textContent === 'Start Poll');
+      await assertFocus(page, { dialog: poll.title }, 'after Escape on the question sheet');
+
+      // Again, answering every question: Space chooses, Enter goes on.
+      await page.keyboard.press('Enter');
+      for (const [index, question] of questions.entries()) {
+        await page.getByRole('heading', { name: question.title, exact: true }).waitFor();
+        const answer = firstAnswer(question);
+        const focus = await tabTo(page, answer.name, { dialog: poll.title });
+        assert.equal(focus.role, answer.role);
+        await page.keyboard.press('Space');
+        await page.waitForFunction(() => document.activeElement?.getAttribute('aria-checked') === 'true');
+        if (index === 0) await checkAccessibility(page, 'question sheet');
+        const last = index === questions.length - 1;
+        await tabTo(page, last ? 'Submit Poll' : 'Next', { dialog: poll.title });
+        // Only the card in front is reachable: no answer of another question lies on the way.
+        await page.keyboard.press('Enter');
+      }
+
+      // The completion sheet; Escape closes it and every sheet beneath, and the focus is back on the card.
+      const completion = page.getByRole('dialog', { name: 'Poll completed!', exact: true });
+      await completion.getByRole('button', { name: 'Check my answers', exact: true }).waitFor();
+      await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Poll completed!');
+      await checkAccessibility(page, 'completion sheet');
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').first().waitFor({ state: 'detached' });
+      await page.waitForFunction((title) => document.activeElement?.getAttribute('aria-label')?.startsWith(`${title}, `), poll.title);
+      await assertFocus(page, { dialog: null, name: new RegExp(`^${escaped(poll.title)}, `) }, 'after Escape on the completion');
+    });
+  });
+});
