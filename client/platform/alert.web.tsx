@@ -55,17 +55,17 @@ export function AlertHost() {
   const dismiss = () => {
     if (dialog.cancelable) close(dialog);
   };
+  // Escape does what a tap outside does; a dialog that a tap outside cannot close takes its cancel button.
+  const escape = () => {
+    const cancel = dialog.buttons.find((button) => button.style === 'cancel');
+    if (dialog.cancelable) close(dialog);
+    else if (cancel) close(dialog, cancel);
+  };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    // The modal layer is a dialog of its own on the web: it carries the alert's name too.
+    <Modal transparent visible animationType="fade" onRequestClose={escape} aria-label={dialog.title}>
       <View style={styles.overlay}>
-        <Pressable
-          testID="alert-backdrop"
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-          tabIndex={-1}
-          accessible={false}
-          aria-hidden
-        />
+        {/* First in the page, so that the focus moves to its first button when it opens. */}
         <View role="alertdialog" aria-modal aria-label={dialog.title} accessible style={styles.card}>
           <Text role="heading" style={styles.title}>
             {dialog.title}
@@ -86,6 +86,14 @@ export function AlertHost() {
             ))}
           </View>
         </View>
+        <Pressable
+          testID="alert-backdrop"
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={dismiss}
+          tabIndex={-1}
+          accessible={false}
+          aria-hidden
+        />
       </View>
     </Modal>
   );
@@ -99,7 +107,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
     padding: 24,
   },
+  backdrop: { zIndex: 0 },
   card: {
+    zIndex: 1,
     width: '100%',
     maxWidth: 360,
     borderRadius: 12,

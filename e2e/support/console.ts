@@ -22,11 +22,7 @@ const KNOWN: Known[] = [
   },
   {
     message: /^Animated: `useNativeDriver` is not supported because the native animated module is missing/,
-    why: "react-native-paper animates its buttons and text fields with the native driver, which react-native-web lacks; it falls back to JavaScript animation (development builds only)",
-  },
-  {
-    message: /^WebSocket connection to 'ws:\/\/[^']+\/(hot|message)' failed/,
-    why: 'the development runtime looks for the development server that a static export has not got',
+    why: 'react-native-paper animates its buttons and text fields with the native driver, which react-native-web lacks; React Native warns once and animates in JavaScript',
   },
 ];
 

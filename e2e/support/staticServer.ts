@@ -1,6 +1,8 @@
+import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import http from 'node:http';
+import type { Duplex } from 'node:stream';
 import path from 'node:path';
 
 import { LOOPBACK } from './config.ts';
@@ -47,8 +49,34 @@ export async function serveStatic(root: string, port: number): Promise<StaticSer
   const server = http.createServer((request, response) => {
     void answer(base, request, response);
   });
+  const sockets = new Set<Duplex>();
+  server.on('upgrade', (request: http.IncomingMessage, socket: Duplex) => holdSocket(request, socket, sockets));
   const bound = await listen(server, port);
-  return { origin: `http://${LOOPBACK}:${bound}`, close: () => closeServer(server) };
+  const close = async () => {
+    sockets.forEach((socket) => socket.destroy());
+    await closeServer(server);
+  };
+  return { origin: `http://${LOOPBACK}:${bound}`, close };
+}
+
+const WEBSOCKET_GUID = '258EAFA5-E914-47DA-95CA-C5AB0DC85B11';
+
+/**
+ * A development build opens web sockets to its development server for live reloading; without
+ * them it reloads the page whenever it loads a chunk. They are accepted here and never spoken on.
+ */
+function holdSocket(request: http.IncomingMessage, socket: Duplex, sockets: Set<Duplex>): void {
+  const key = request.headers['sec-websocket-key'];
+  if (typeof key !== 'string') {
+    socket.destroy();
+    return;
+  }
+  const accept = createHash('sha1').update(key + WEBSOCKET_GUID).digest('base64');
+  socket.write(`HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: ${accept}\r\n\r\n`);
+  sockets.add(socket);
+  socket.on('data', () => {});
+  socket.on('error', () => socket.destroy());
+  socket.on('close', () => sockets.delete(socket));
 }
 
 async function answer(base: string, request: http.IncomingMessage, response: http.ServerResponse): Promise<void> {

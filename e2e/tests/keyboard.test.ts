@@ -36,7 +36,7 @@ const nameMatches = (focus: Focus, name: string | RegExp) => (typeof name === 's
 
 /** Presses Tab until the control named `name` has the focus; fails if the focus leaves `dialog`. */
 async function tabTo(page: Page, name: string | RegExp, { dialog, shift = false }: { dialog?: string; shift?: boolean } = {}): Promise<Focus> {
-  for (let press = 0; press < 40; press += 1) {
+  for (let press = 0; press < 100; press += 1) {
     await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
     const focus = await focusOf(page);
     if (dialog !== undefined) assert.equal(focus.dialog, dialog, `Tab left the dialog "${dialog}" for ${JSON.stringify(focus)}`);
@@ -98,6 +98,18 @@ describe('the main road by keyboard alone', { skip: skipWithoutChromium() }, () 
       await page.keyboard.type(DEMO_MEMBER.email);
       await page.keyboard.press('Tab');
       await assertFocus(page, { name: 'Password', tag: 'input' }, 'Tab from the e-mail');
+      // A wrong password first: the alert takes the focus, Escape closes it and gives the focus back.
+      await page.keyboard.type('not-the-password');
+      await page.keyboard.press('Enter');
+      const alert = page.getByRole('alertdialog', { name: 'Error!' });
+      await alert.waitFor();
+      await page.waitForFunction(() => document.activeElement?.closest('[role="alertdialog"]') != null);
+      await assertFocus(page, { name: 'OK' }, 'the opened alert');
+      await checkAccessibility(page, 'login alert');
+      await page.keyboard.press('Escape');
+      await alert.waitFor({ state: 'detached' });
+      await assertFocus(page, { name: 'Password', tag: 'input' }, 'after Escape on the alert');
+      await page.keyboard.press('ControlOrMeta+A');
       await page.keyboard.type(DEMO_MEMBER.password);
       await page.keyboard.press('Enter');
       await page.getByRole('heading', { name: 'Dashboard', exact: true }).waitFor();
@@ -105,7 +117,8 @@ describe('the main road by keyboard alone', { skip: skipWithoutChromium() }, () 
 
       // The polls tab, chosen by Enter on its tab, which is then the selected one.
       const pollsTab = page.getByRole('tab', { name: 'Polls', exact: true });
-      await tabTo(page, 'Polls');
+      // The tab bar ends the page: backwards is the short way.
+      await tabTo(page, 'Polls', { shift: true });
       await page.keyboard.press('Enter');
       await page.waitForFunction(() => document.querySelector('[role="tab"][aria-label="Polls"]')?.getAttribute('aria-selected') === 'true');
       assert.equal(await pollsTab.getAttribute('aria-selected'), 'true');
