@@ -26,13 +26,14 @@ async function serverPoints(server: ReferenceServer, session: Session): Promise<
   return (await api<{ result: { profile: { points: number } } }>(server, session, 'api/tokens/validate')).result.profile.points;
 }
 
-const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+/** A poll card is read as its title, then its status and pills. */
+const cardNamed = (title: string) => new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `);
 
 /** The pill in the header, as a screen reader names it. */
 const pill = (page: Page, points: number) => page.getByLabel(`${points} points`, { exact: true }).first();
 
 /** The card of the polls tab's list that offers `poll`. */
-const pollCard = (page: Page, poll: Poll) => page.getByRole('button', { name: exactly(poll.title) }).last();
+const pollCard = (page: Page, poll: Poll) => page.getByRole('button', { name: cardNamed(poll.title) }).last();
 
 /** Opens the poll from the polls tab, starts it and answers every question up to the last. */
 async function answerUpToSubmit(page: Page, poll: Poll, questions: Question[]): Promise<void> {
@@ -45,7 +46,7 @@ async function answerUpToSubmit(page: Page, poll: Poll, questions: Question[]): 
     const card = heading.locator('xpath=ancestor::div[.//*[@role="button"]][1]');
     const first = question._type === 'yes_no_question' ? 'Yes' : question.choices_collection?.choices?.[0]?.name;
     assert.ok(first, `question ${question.id} offers no answer`);
-    await card.getByRole('button', { name: first, exact: true }).click();
+    await card.getByRole('radio', { name: first, exact: true }).or(card.getByRole('checkbox', { name: first, exact: true })).click();
     if (index < questions.length - 1) await page.getByRole('button', { name: 'Next', exact: true }).click();
   }
 }

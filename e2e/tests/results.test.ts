@@ -50,7 +50,7 @@ async function chooseFilter(page: Page, box: string, item: string, search?: stri
   await page.getByRole('button', { name: box, exact: true }).click();
   const list = page.getByLabel(/ choices$/);
   if (search) await list.getByLabel('Search...').fill(search);
-  await list.getByRole('button', { name: item, exact: true }).click();
+  await list.getByRole('radio', { name: item, exact: true }).click();
 }
 
 /** Waits for the reply to the next results request with `query`, and for the sheet to draw it. */

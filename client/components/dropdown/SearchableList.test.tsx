@@ -16,7 +16,7 @@ function renderList(props: { value?: string | null; disabled?: boolean } = {}) {
 }
 
 const list = () => within(screen.getByLabelText('City choices'));
-const rows = () => list().getAllByRole('button');
+const rows = () => list().getAllByRole('radio');
 
 describe('SearchableList', () => {
   it('opens with the search field taking the keys, and draws about a screen of rows of a long list', () => {
@@ -30,8 +30,8 @@ describe('SearchableList', () => {
   it('opens at the current choice, marked as chosen, however far down the list it stands', () => {
     renderList({ value: 'Town 1500' });
     fireEvent.press(screen.getByRole('button', { name: 'Town 1500' }));
-    expect(list().getByRole('button', { name: 'Town 1500' })).toBeSelected();
-    expect(list().queryByRole('button', { name: 'Town 0000' })).toBeNull();
+    expect(list().getByRole('radio', { name: 'Town 1500' })).toBeChecked();
+    expect(list().queryByRole('radio', { name: 'Town 0000' })).toBeNull();
   });
 
   it('narrows the rows to the labels holding the typed text, whatever the case, and chooses one', () => {
@@ -43,7 +43,7 @@ describe('SearchableList', () => {
     expect(labels.every((label) => label.startsWith('Town 199'))).toBe(true);
     fireEvent.changeText(list().getByLabelText('Search...'), 'town 1999');
     expect(rows()).toHaveLength(1);
-    fireEvent.press(list().getByRole('button', { name: 'Town 1999' }));
+    fireEvent.press(list().getByRole('radio', { name: 'Town 1999' }));
     expect(onChoose).toHaveBeenCalledWith({ label: 'Town 1999', value: 'Town 1999' });
     expect(screen.queryByLabelText('City choices')).toBeNull();
   });

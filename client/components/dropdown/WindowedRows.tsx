@@ -1,6 +1,8 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
+import { spaceToPress } from '@/platform/spaceToPress';
+
 import { tw } from '../tw';
 import type { ListItem } from './SearchableList';
 
@@ -66,12 +68,14 @@ type RowProps = { item: ListItem; top: number; chosen: boolean; onChoose: (item:
 
 const Row = memo(function Row({ item, top, chosen, onChoose }: RowProps) {
   return (
+    // One item is the choice: radio buttons, so that a screen reader hears which one.
     <Text
-      accessibilityRole="button"
+      role="radio"
+      aria-checked={chosen}
       accessibilityLabel={item.label}
-      accessibilityState={{ selected: chosen }}
       numberOfLines={1}
       onPress={() => onChoose(item)}
+      {...spaceToPress(() => onChoose(item))}
       style={[
         tw`absolute left-0 right-0 px-3`,
         { top, height: ROW_HEIGHT, lineHeight: ROW_HEIGHT },

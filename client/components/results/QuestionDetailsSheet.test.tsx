@@ -43,7 +43,7 @@ async function choose(boxName: string, item: string, search?: string) {
   fireEvent.press(box(boxName));
   const list = within(screen.getByLabelText(/ choices$/));
   if (search) fireEvent.changeText(list.getByLabelText('Search...'), search);
-  fireEvent.press(list.getByRole('button', { name: item }));
+  fireEvent.press(list.getByRole('radio', { name: item }));
   // Storage and the backend answer on later turns.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
@@ -122,7 +122,7 @@ describe('QuestionDetailsSheet', () => {
     fireEvent.press(box('Country'));
     const list = within(screen.getByLabelText('Country choices'));
     fireEvent.changeText(list.getByLabelText('Search...'), 'Austr');
-    expect(list.getByRole('button', { name: 'Australia' })).toBeOnTheScreen();
+    expect(list.getByRole('radio', { name: 'Australia' })).toBeOnTheScreen();
   });
 
   it('says so when the filters leave no result', async () => {

@@ -56,7 +56,7 @@ describe('PollResultsScreen', () => {
   it("opens a card's question in the details sheet and forgets the city filter when it closes", async () => {
     const urls = await showResults();
     fireEvent.press(screen.getByRole('button', { name: /How do you commute\?/ }));
-    const legendRow = await screen.findByRole('button', { name: 'Bike, 60%' });
+    const legendRow = await screen.findByRole('radio', { name: 'Bike, 60%' });
     expect(urls.at(-1)).toBe('https://api.rero.test/api/polls/9/results?question_id=32&');
     expect(screen.getAllByText('Question 2/3')).toHaveLength(2);
     expect(legendRow).toBeOnTheScreen();
@@ -65,7 +65,7 @@ describe('PollResultsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close sheet' }));
     // The handle posts its close behind the tap.
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(screen.queryByRole('button', { name: 'Bike, 60%' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Bike, 60%' })).toBeNull();
     await waitFor(async () => expect(await getItem('selected_city')).toBeNull());
     // The cards stay as fetched.
     expect(urls).toHaveLength(2);
