@@ -9,7 +9,7 @@ import { skipWithoutChromium } from '../support/chromium.ts';
 import { webOrigin } from '../support/config.ts';
 import { openPhone } from '../support/phone.ts';
 import { signInDemoMember, type ReferenceServer, type Session } from '../support/referenceServer.ts';
-import { onPhone, useStage } from '../support/stage.ts';
+import { onPhone, openDemoPhone, useStage } from '../support/stage.ts';
 
 // The main road by keyboard alone, in the development build (whose React reports its warnings):
 // no click, no tap. At each step the test asks where the focus is, as a keyboard user sees it.
@@ -177,6 +177,43 @@ describe('the main road by keyboard alone', { skip: skipWithoutChromium() }, () 
       await page.getByRole('dialog').first().waitFor({ state: 'detached' });
       await page.waitForFunction((title) => document.activeElement?.getAttribute('aria-label')?.startsWith(`${title}, `), poll.title);
       await assertFocus(page, { dialog: null, name: new RegExp(`^${escaped(poll.title)}, `) }, 'after Escape on the completion');
+    });
+  });
+
+  test('the other screens warn of nothing either, and the edit-account form sends with Enter', async () => {
+    const { phone } = await openDemoPhone(stage.browser, stage.server);
+    await onPhone(phone, async (page) => {
+      await page.goto(webOrigin);
+      await page.getByRole('heading', { name: 'Dashboard', exact: true }).waitFor();
+
+      // A result card's details, closed with Escape.
+      await page.getByRole('button', { name: /%\.$/ }).first().click();
+      const details = page.getByRole('dialog').filter({ has: page.getByRole('radiogroup', { name: 'Answers' }) });
+      await details.getByRole('radio').first().waitFor();
+      await checkAccessibility(page, 'dashboard question details');
+      await page.keyboard.press('Escape');
+      await details.waitFor({ state: 'detached' });
+
+      await page.getByRole('tab', { name: 'Notifications', exact: true }).click();
+      await page.getByRole('heading', { name: 'notifications', exact: true }).waitFor();
+      await checkAccessibility(page, 'notifications');
+
+      await page.getByRole('tab', { name: 'Account', exact: true }).click();
+      await page.getByRole('button', { name: 'Rankings', exact: true }).click();
+      await page.getByRole('listitem').first().waitFor();
+      await checkAccessibility(page, 'rankings');
+      await page.getByRole('button', { name: 'Go back', exact: true }).click();
+
+      await page.getByRole('button', { name: 'Edit account information', exact: true }).click();
+      const firstName = page.getByLabel('First name', { exact: true });
+      await firstName.waitFor();
+      await checkAccessibility(page, 'edit account');
+      const saved = page.waitForResponse((response) => response.request().method() === 'PUT');
+      await firstName.fill('Dora');
+      await page.keyboard.press('Enter');
+      assert.equal((await saved).status(), 200);
+      assert.equal((await (await saved).request().postDataJSON()).first_name, 'Dora');
+      await assertFocus(page, { name: 'First name', tag: 'input' }, 'after Enter in the form');
     });
   });
 });

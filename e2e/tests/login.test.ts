@@ -136,7 +136,9 @@ describe('e-mail login against the reference server', { skip: skipWithoutChromiu
 
     // Opened again, the list stands at the current choice, far down the countries.
     await country.click();
-    await page.getByLabel('Country choices').getByRole('button', { name: 'Spain', exact: true }).waitFor();
+    const spain = page.getByLabel('Country choices').getByRole('radio', { name: 'Spain', exact: true });
+    await spain.waitFor();
+    assert.equal(await spain.getAttribute('aria-checked'), 'true', 'the current choice is said to be chosen');
     await page.keyboard.press('Escape');
     await search.waitFor({ state: 'detached' });
 

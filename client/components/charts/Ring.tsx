@@ -2,6 +2,8 @@ import { useId, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, Defs, Path, RadialGradient, Stop } from 'react-native-svg';
 
+import { svgPress } from '@/platform/svgPress';
+
 import { tw } from '../tw';
 import type { PieSlice } from './PieSlice';
 import { describeSlices } from './percentText';
@@ -58,7 +60,7 @@ export function Ring({ slices, radius, innerRadius, holeColor = 'white', centre 
                 testID={focused[index] ? 'slice set apart' : 'slice'}
                 d={shape.d}
                 fill={`url(#${gradientId}-${index})`}
-                onPress={() => setTapped({ of: slices, index })}
+                {...svgPress(() => setTapped({ of: slices, index }))}
               />
             ),
         )}
