@@ -56,17 +56,16 @@ export function AlertHost() {
     if (dialog.cancelable) close(dialog);
   };
   // Escape does what a tap outside does; a dialog that a tap outside cannot close takes its cancel button.
+  const cancel = dialog.cancelable ? undefined : dialog.buttons.find((button) => button.style === 'cancel');
   const escape = () => {
-    const cancel = dialog.buttons.find((button) => button.style === 'cancel');
-    if (dialog.cancelable) close(dialog);
-    else if (cancel) close(dialog, cancel);
+    if (dialog.cancelable || cancel) close(dialog, cancel);
   };
   return (
-    // The modal layer is a dialog of its own on the web: it carries the alert's name too.
+    // The modal layer is the modal dialog on the web: it carries the alert's name too.
     <Modal transparent visible animationType="fade" onRequestClose={escape} aria-label={dialog.title}>
       <View style={styles.overlay}>
         {/* First in the page, so that the focus moves to its first button when it opens. */}
-        <View role="alertdialog" aria-modal aria-label={dialog.title} accessible style={styles.card}>
+        <View role="alertdialog" aria-label={dialog.title} accessible style={styles.card}>
           <Text role="heading" style={styles.title}>
             {dialog.title}
           </Text>
@@ -88,7 +87,7 @@ export function AlertHost() {
         </View>
         <Pressable
           testID="alert-backdrop"
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          style={StyleSheet.absoluteFill}
           onPress={dismiss}
           tabIndex={-1}
           accessible={false}
@@ -107,7 +106,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
     padding: 24,
   },
-  backdrop: { zIndex: 0 },
   card: {
     zIndex: 1,
     width: '100%',

@@ -46,3 +46,9 @@ export function watchConsole(on: (listener: (message: ConsoleMessage) => void) =
 export function assertQuietConsole(faults: string[]): void {
   assert.deepEqual(faults, [], 'the app wrote errors or warnings to the console');
 }
+
+/** Takes out of `faults` the lines that a test provoked on purpose, such as a refusal it checks for. */
+export function forgiveProvoked(faults: string[], provoked: RegExp): void {
+  const kept = faults.filter((fault) => !provoked.test(fault));
+  faults.splice(0, faults.length, ...kept);
+}

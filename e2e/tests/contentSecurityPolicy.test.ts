@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { DEMO_MEMBER } from '../../server/src/seed/demo.ts';
 import { skipWithoutChromium } from '../support/chromium.ts';
 import { apiUrl, webOrigin } from '../support/config.ts';
+import { forgiveProvoked } from '../support/console.ts';
 import { openPhone, type Phone } from '../support/phone.ts';
 import { signInDemoMember, type Session } from '../support/referenceServer.ts';
 import { closePhone, useStage } from '../support/stage.ts';
@@ -60,6 +61,8 @@ describe('the Content-Security-Policy of the exported page', { skip: skipWithout
     assert.equal(ran, false);
     await page.waitForFunction(() => window.cspViolations.some((line) => line.startsWith('script-src')));
     await page.evaluate(() => (window.cspViolations = []));
+    // The browser reports the refusal in the console too: the test's doing, not the app's.
+    forgiveProvoked(phone.consoleFaults, /^error: Executing inline script violates the following Content Security Policy/);
 
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByLabel('Email', { exact: true }).fill(DEMO_MEMBER.email);
@@ -77,7 +80,7 @@ describe('the Content-Security-Policy of the exported page', { skip: skipWithout
     for (const [index, question] of questions.entries()) {
       const answer = question._type === 'yes_no_question' ? 'Yes' : (question.choices_collection?.choices?.[0]?.name ?? '');
       const card = page.getByRole('heading', { name: question.title, exact: true }).locator('xpath=ancestor::div[.//*[@role="button"]][1]');
-      await card.getByRole('button', { name: answer, exact: true }).click();
+      await card.getByRole('radio', { name: answer, exact: true }).or(card.getByRole('checkbox', { name: answer, exact: true })).click();
       if (index < questions.length - 1) {
         await page.getByRole('button', { name: 'Next', exact: true }).click();
         await page.getByRole('heading', { name: questions[index + 1]?.title ?? '', exact: true }).waitFor();
