@@ -2,7 +2,8 @@
 export type SpaceToPressProps = Record<never, never>;
 
 /** Devices without a keyboard press with a tap or the screen reader's activation: nothing to add. */
-export function spaceToPress(onPress: () => void): SpaceToPressProps {
+export function spaceToPress(onPress: () => void, options?: { andEnter?: boolean }): SpaceToPressProps {
   void onPress;
+  void options;
   return {};
 }

@@ -7,10 +7,12 @@ type KeyEvent = { nativeEvent: { key: string }; preventDefault: () => void };
 /**
  * Settings that make a pressable press on Space. A keyboard presses a radio button or a check box
  * with Space; react-native-web takes Space only for buttons (Enter presses every pressable).
+ * A pressable text takes neither key unless it is a button: `andEnter` adds Enter for it.
  */
-export function spaceToPress(onPress: () => void): SpaceToPressProps {
+export function spaceToPress(onPress: () => void, { andEnter = false } = {}): SpaceToPressProps {
   const onKeyDown = (event: KeyEvent) => {
-    if (event.nativeEvent.key !== ' ') return;
+    const { key } = event.nativeEvent;
+    if (key !== ' ' && !(andEnter && key === 'Enter')) return;
     event.preventDefault();
     onPress();
   };

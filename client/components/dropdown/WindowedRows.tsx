@@ -75,7 +75,7 @@ const Row = memo(function Row({ item, top, chosen, onChoose }: RowProps) {
       accessibilityLabel={item.label}
       numberOfLines={1}
       onPress={() => onChoose(item)}
-      {...spaceToPress(() => onChoose(item))}
+      {...spaceToPress(() => onChoose(item), { andEnter: true })}
       style={[
         tw`absolute left-0 right-0 px-3`,
         { top, height: ROW_HEIGHT, lineHeight: ROW_HEIGHT },
