@@ -67,8 +67,8 @@ async function startAndStop(dataDir: string, env: Record<string, string> = {}, w
 }
 
 const modeOf = (file: string) => statSync(file).mode & 0o777;
-// On the PostgreSQL run the server keeps its database there; what concerns the SQLite file
-// itself is tested on the SQLite run.
+// On the PostgreSQL run the server keeps its database there; the tests of the SQLite file
+// itself start the server without a database address, so they use a file on either run.
 const onSqlite = databaseKind === 'sqlite';
 const database = async (): Promise<Record<string, string>> => (onSqlite ? {} : { RERO_DATABASE_URL: await freshDatabase() });
 
@@ -91,7 +91,7 @@ describe('start-up', () => {
     assert.match(output, new RegExp(`Demo member: ${DEMO_MEMBER.email} / ${DEMO_MEMBER.password}`));
   });
 
-  test('an older data folder and database readable by others are made private', { skip: !onSqlite && 'SQLite only' }, async () => {
+  test('an older data folder and database readable by others are made private', async () => {
     const dataDir = newFolder();
     const database = await openDatabase(path.join(dataDir, 'rero.sqlite'));
     await database.destroy();
@@ -136,7 +136,7 @@ describe('start-up', () => {
     assert.doesNotMatch(output, /New database|Demo member/);
   });
 
-  test('a seeding that fails on a full disk leaves no mark, names its cause, and is redone next time', { skip: !onSqlite && 'SQLite only' }, async () => {
+  test('a seeding that fails on a full disk leaves no mark, names its cause, and is redone next time', async () => {
     const file = path.join(newFolder(), 'rero.sqlite');
     const full = await openDatabase(file);
     // SQLite answers as on a full disk once the file would grow past this many pages.
@@ -159,7 +159,7 @@ describe('start-up', () => {
   });
 });
 
-describe('start-up faults: one line naming what, where and which setting, and a failed exit', { skip: !onSqlite && 'SQLite run only' }, () => {
+describe('start-up faults: one line naming what, where and which setting, and a failed exit', () => {
   const faults: { name: string; prepare: () => string; says: RegExp; unprivileged?: boolean }[] = [
     {
       name: 'a data path that is a file',
