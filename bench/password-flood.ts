@@ -4,12 +4,12 @@
 import os from 'node:os';
 import { createLocalJWKSet } from 'jose';
 import { buildApp } from '../server/src/app.ts';
-import { insertMember } from '../server/src/data/members.ts';
 import { createSession } from '../server/src/data/sessions.ts';
 import { openDatabase } from '../server/src/db/connection.ts';
 import { createDevKeys } from '../server/src/security/google-dev-keys.ts';
 import { hashPassword } from '../server/src/security/passwords.ts';
 import { loadSettings } from '../server/src/settings.ts';
+import { addMember } from '../server/test/helpers.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
 const CHANGES = 60;
@@ -22,23 +22,7 @@ const app = await buildApp({ settings, db, googleKeys: createLocalJWKSet((await 
 const stored = await hashPassword(PASSWORD);
 
 async function newMember(index: number) {
-  const member = await insertMember(db, {
-    email: `bench${index}@bench.example`,
-    password_hash: stored,
-    first_name: 'Bench',
-    last_name: `Member${index}`,
-    username: null,
-    gender: 'unknown',
-    country: null,
-    city: null,
-    birth_date: null,
-    email_verified_at: null,
-    phone_number: null,
-    phone_indicative: null,
-    google_subject: null,
-    expo_token: null,
-    inserted_at: new Date().toISOString(),
-  });
+  const member = await addMember(db, { email: `bench${index}@bench.example`, password_hash: stored });
   return { member, token: await createSession(db, member.id, new Date(), 30) };
 }
 
