@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -65,4 +66,11 @@ export async function signInDemoMember(server: ReferenceServer): Promise<Session
   const session = sessionOf(await reply.json());
   if (!reply.ok || !session) throw new Error(`the demo member could not sign in (status ${reply.status})`);
   return session;
+}
+
+/** A GET as the signed-in member, for what the server holds; fails on any refusal. */
+export async function fetchAsMember<T>(server: ReferenceServer, session: Session, path: string): Promise<T> {
+  const reply = await fetch(`${server.url}${path}`, { headers: { Authorization: `Bearer ${session.token}` } });
+  assert.ok(reply.ok, `${path} answered ${reply.status}`);
+  return (await reply.json()) as T;
 }

@@ -45,3 +45,18 @@ export async function waitUntilStill(locator: Locator, timeoutMs = 5_000): Promi
   }
   throw new Error('the element was still moving');
 }
+
+type Answerable = { title: string; _type: string; choices_collection?: { choices?: { name: string }[] } };
+
+/** In the open question sheet, answers each question with its first answer and goes on with Next up to the last. */
+export async function answerEachWithFirst(page: Page, questions: Answerable[]): Promise<void> {
+  for (const [index, question] of questions.entries()) {
+    const heading = page.getByRole('heading', { name: question.title, exact: true });
+    await heading.waitFor();
+    const card = heading.locator('xpath=ancestor::div[.//*[@role="button"]][1]');
+    const first = question._type === 'yes_no_question' ? 'Yes' : question.choices_collection?.choices?.[0]?.name;
+    assert.ok(first, `question "${question.title}" offers no answer`);
+    await card.getByRole('radio', { name: first, exact: true }).or(card.getByRole('checkbox', { name: first, exact: true })).click();
+    if (index < questions.length - 1) await page.getByRole('button', { name: 'Next', exact: true }).click();
+  }
+}

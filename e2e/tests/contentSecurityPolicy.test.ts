@@ -6,7 +6,8 @@ import { skipWithoutChromium } from '../support/chromium.ts';
 import { apiUrl, webOrigin } from '../support/config.ts';
 import { forgiveProvoked } from '../support/console.ts';
 import { openPhone, type Phone } from '../support/phone.ts';
-import { signInDemoMember, type Session } from '../support/referenceServer.ts';
+import { fetchAsMember, signInDemoMember, type Session } from '../support/referenceServer.ts';
+import { answerEachWithFirst } from '../support/screen.ts';
 import { closePhone, useStage } from '../support/stage.ts';
 
 type Poll = { id: number; title: string; completed?: boolean };
@@ -37,8 +38,7 @@ describe('the Content-Security-Policy of the exported page', { skip: skipWithout
   });
   after(() => closePhone(phone));
 
-  const api = async <T,>(path: string): Promise<T> =>
-    (await (await fetch(`${stage.server.url}${path}`, { headers: { Authorization: `Bearer ${session.token}` } })).json()) as T;
+  const api = <T,>(path: string): Promise<T> => fetchAsMember<T>(stage.server, session, path);
 
   test('names only the page, its backend and Google, refuses injected script, and lets the member sign in and take a poll', async () => {
     const { page } = phone;
@@ -77,15 +77,7 @@ describe('the Content-Security-Policy of the exported page', { skip: skipWithout
     await page.getByRole('tab', { name: 'Polls', exact: true }).click();
     await page.getByRole('button', { name: poll.title }).last().click();
     await page.getByRole('button', { name: 'Start Poll', exact: true }).click();
-    for (const [index, question] of questions.entries()) {
-      const answer = question._type === 'yes_no_question' ? 'Yes' : (question.choices_collection?.choices?.[0]?.name ?? '');
-      const card = page.getByRole('heading', { name: question.title, exact: true }).locator('xpath=ancestor::div[.//*[@role="button"]][1]');
-      await card.getByRole('radio', { name: answer, exact: true }).or(card.getByRole('checkbox', { name: answer, exact: true })).click();
-      if (index < questions.length - 1) {
-        await page.getByRole('button', { name: 'Next', exact: true }).click();
-        await page.getByRole('heading', { name: questions[index + 1]?.title ?? '', exact: true }).waitFor();
-      }
-    }
+    await answerEachWithFirst(page, questions);
     await page.getByRole('button', { name: 'Submit Poll', exact: true }).click();
     await page.getByText(`Congratulations ${DEMO_MEMBER.firstName}!`, { exact: true }).waitFor();
 

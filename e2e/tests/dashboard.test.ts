@@ -5,30 +5,26 @@ import { checkAccessibility } from '../support/axe.ts';
 import { skipWithoutChromium } from '../support/chromium.ts';
 import { apiUrl, webOrigin } from '../support/config.ts';
 import { saveScreenshot } from '../support/phone.ts';
-import type { ReferenceServer, Session } from '../support/referenceServer.ts';
+import { fetchAsMember } from '../support/referenceServer.ts';
 import { assertNoAlert } from '../support/screen.ts';
 import { onPhone, openDemoPhone, useStage } from '../support/stage.ts';
 
-const FEATURED = `${apiUrl}api/polls?featured=true&status=active`;
-const FIRST_RESULTS = `${apiUrl}api/polls/firsts_questions_answers_results`;
+const FEATURED_PATH = 'api/polls?featured=true&status=active';
+const FIRST_RESULTS_PATH = 'api/polls/firsts_questions_answers_results';
+const FEATURED = `${apiUrl}${FEATURED_PATH}`;
+const FIRST_RESULTS = `${apiUrl}${FIRST_RESULTS_PATH}`;
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Asks the reference server directly, as the member, for what the dashboard will show. */
-async function api<T>(server: ReferenceServer, session: Session, url: string): Promise<T> {
-  const reply = await fetch(url, { headers: { Authorization: `Bearer ${session.token}` } });
-  assert.ok(reply.ok, `${url} answered ${reply.status}`);
-  return (await reply.json()) as T;
-}
-
 describe('dashboard', { skip: skipWithoutChromium() }, () => {
   const stage = useStage();
 
   test('shows result cards and featured polls, leads to every poll, and refreshes quietly on return', async () => {
     const { session, phone } = await openDemoPhone(stage.browser, stage.server);
     await onPhone(phone, async (page) => {
-      const featured = await api<{ title: string }[]>(stage.server, session, FEATURED);
-      const firsts = await api<{ question_title: string }[]>(stage.server, session, FIRST_RESULTS);
+      const featured = await fetchAsMember<{ title: string }[]>(stage.server, session, FEATURED_PATH);
+      const firsts = await fetchAsMember<{ question_title: string }[]>(stage.server, session, FIRST_RESULTS_PATH);
       const [firstFeatured] = featured;
       const [firstResult] = firsts;
       assert.ok(firstFeatured && firstResult, 'the seed has featured polls and results');

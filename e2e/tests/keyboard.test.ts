@@ -8,7 +8,7 @@ import { checkAccessibility } from '../support/axe.ts';
 import { skipWithoutChromium } from '../support/chromium.ts';
 import { webOrigin } from '../support/config.ts';
 import { openPhone } from '../support/phone.ts';
-import { signInDemoMember, type ReferenceServer, type Session } from '../support/referenceServer.ts';
+import { fetchAsMember, signInDemoMember } from '../support/referenceServer.ts';
 import { onPhone, openDemoPhone, useStage } from '../support/stage.ts';
 
 // The main road by keyboard alone, in the development build (whose React reports its warnings):
@@ -54,12 +54,6 @@ async function assertFocus(page: Page, expected: Partial<Omit<Focus, 'name'>> & 
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-async function api<T>(server: ReferenceServer, session: Session, path: string): Promise<T> {
-  const reply = await fetch(`${server.url}${path}`, { headers: { Authorization: `Bearer ${session.token}` } });
-  assert.ok(reply.ok, `${path} answered ${reply.status}`);
-  return (await reply.json()) as T;
-}
-
 /** The first answer of a question, and whether it is a check box rather than a radio button. */
 function firstAnswer(question: Question): { name: string; role: 'radio' | 'checkbox' } {
   if (question._type !== 'multiple_choice_question') return { name: 'Yes', role: 'radio' };
@@ -75,11 +69,11 @@ describe('the main road by keyboard alone', { skip: skipWithoutChromium() }, () 
 
   before(async () => {
     const session = await signInDemoMember(stage.server);
-    const polls = await api<Poll[]>(stage.server, session, 'api/polls?is_open=true&status=active');
+    const polls = await fetchAsMember<Poll[]>(stage.server, session, 'api/polls?is_open=true&status=active');
     const open = polls.find((each) => !each.completed);
     assert.ok(open, 'the seed has an open poll the demo member has not answered');
     poll = open;
-    questions = await api<Question[]>(stage.server, session, `api/questions?poll_id=${poll.id}`);
+    questions = await fetchAsMember<Question[]>(stage.server, session, `api/questions?poll_id=${poll.id}`);
   });
 
   test('signs in with Enter, takes a poll with Tab, Space and Enter, and closes its sheets with Escape', async () => {

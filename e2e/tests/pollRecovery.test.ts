@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core';
 import { skipWithoutChromium } from '../support/chromium.ts';
 import { apiUrl, webOrigin } from '../support/config.ts';
 import type { Phone } from '../support/phone.ts';
-import type { ReferenceServer, Session } from '../support/referenceServer.ts';
-import { assertNoAlert } from '../support/screen.ts';
+import { fetchAsMember, type ReferenceServer, type Session } from '../support/referenceServer.ts';
+import { answerEachWithFirst, assertNoAlert } from '../support/screen.ts';
 import { closePhone, openDemoPhone, useStage } from '../support/stage.ts';
 
 type Poll = { id: number; title: string; award: number; completed?: boolean };
@@ -15,15 +15,9 @@ type Question = { id: number; title: string; _type: string; choices_collection?:
 
 const ANSWERS = `${apiUrl}api/polls_answers`;
 
-async function api<T>(server: ReferenceServer, session: Session, path: string): Promise<T> {
-  const reply = await fetch(`${server.url}${path}`, { headers: { Authorization: `Bearer ${session.token}` } });
-  assert.ok(reply.ok, `${path} answered ${reply.status}`);
-  return (await reply.json()) as T;
-}
-
 /** The member's points as the server holds them. */
 async function serverPoints(server: ReferenceServer, session: Session): Promise<number> {
-  return (await api<{ result: { profile: { points: number } } }>(server, session, 'api/tokens/validate')).result.profile.points;
+  return (await fetchAsMember<{ result: { profile: { points: number } } }>(server, session, 'api/tokens/validate')).result.profile.points;
 }
 
 /** A poll card is read as its title, then its status and pills. */
@@ -40,15 +34,7 @@ async function answerUpToSubmit(page: Page, poll: Poll, questions: Question[]): 
   await page.getByRole('tab', { name: 'Polls', exact: true }).click();
   await pollCard(page, poll).click();
   await page.getByRole('button', { name: 'Start Poll', exact: true }).click();
-  for (const [index, question] of questions.entries()) {
-    const heading = page.getByRole('heading', { name: question.title, exact: true });
-    await heading.waitFor();
-    const card = heading.locator('xpath=ancestor::div[.//*[@role="button"]][1]');
-    const first = question._type === 'yes_no_question' ? 'Yes' : question.choices_collection?.choices?.[0]?.name;
-    assert.ok(first, `question ${question.id} offers no answer`);
-    await card.getByRole('radio', { name: first, exact: true }).or(card.getByRole('checkbox', { name: first, exact: true })).click();
-    if (index < questions.length - 1) await page.getByRole('button', { name: 'Next', exact: true }).click();
-  }
+  await answerEachWithFirst(page, questions);
 }
 
 describe('taking a poll through failures and repeats', { skip: skipWithoutChromium() }, () => {
@@ -64,10 +50,10 @@ describe('taking a poll through failures and repeats', { skip: skipWithoutChromi
     phone = opened.phone;
     const { session } = opened;
     const { page } = phone;
-    const polls = await api<Poll[]>(stage.server, session, 'api/polls?is_open=true&status=active');
+    const polls = await fetchAsMember<Poll[]>(stage.server, session, 'api/polls?is_open=true&status=active');
     const poll = polls.find((each) => !each.completed);
     assert.ok(poll, 'the seed has no open poll that the demo member has not answered');
-    const questions = await api<Question[]>(stage.server, session, `api/questions?poll_id=${poll.id}`);
+    const questions = await fetchAsMember<Question[]>(stage.server, session, `api/questions?poll_id=${poll.id}`);
     const before = await serverPoints(stage.server, session);
 
     await page.goto(webOrigin);

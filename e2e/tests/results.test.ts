@@ -7,7 +7,7 @@ import { checkAccessibility } from '../support/axe.ts';
 import { skipWithoutChromium } from '../support/chromium.ts';
 import { webOrigin } from '../support/config.ts';
 import { saveScreenshot } from '../support/phone.ts';
-import type { ReferenceServer, Session } from '../support/referenceServer.ts';
+import { fetchAsMember } from '../support/referenceServer.ts';
 import { onPhone, openDemoPhone, useStage } from '../support/stage.ts';
 import { DENSE_GROUPS } from '../../server/src/seed/content.ts';
 
@@ -15,12 +15,6 @@ type Poll = { id: number; title: string; is_open?: boolean; completed?: boolean 
 type Question = { title: string; _type: string; choices_collection?: { choices?: { name: string }[] } };
 
 /** Asks the reference server directly, as the member, for what the screens will show. */
-async function api<T>(server: ReferenceServer, session: Session, path: string): Promise<T> {
-  const reply = await fetch(`${server.url}${path}`, { headers: { Authorization: `Bearer ${session.token}` } });
-  assert.ok(reply.ok, `${path} answered ${reply.status}`);
-  return (await reply.json()) as T;
-}
-
 /** The query texts of the results requests the page sends, in order. */
 function recordResultQueries(page: Page): string[] {
   const queries: string[] = [];
@@ -90,10 +84,10 @@ describe('poll results and question details', { skip: skipWithoutChromium() }, (
     const { session, phone } = await openDemoPhone(stage.browser, stage.server);
     await onPhone(phone, async (page) => {
       const { server } = stage;
-      const polls = await api<Poll[]>(server, session, 'api/polls?status=active');
+      const polls = await fetchAsMember<Poll[]>(server, session, 'api/polls?status=active');
       const poll = polls.find((each) => each.is_open && !each.completed);
       assert.ok(poll, 'the seed has an open poll the demo member has not answered');
-      const questions = await api<Question[]>(server, session, `api/questions?poll_id=${poll.id}`);
+      const questions = await fetchAsMember<Question[]>(server, session, `api/questions?poll_id=${poll.id}`);
 
       try {
         const queries = recordResultQueries(page);
@@ -123,7 +117,7 @@ describe('poll results and question details', { skip: skipWithoutChromium() }, (
         await checkAccessibility(page, 'poll results');
 
         // The first card opens its question's details.
-        const [first] = await api<{ question_id: number; question_title: string }[]>(server, session, `api/polls/${poll.id}/results?`);
+        const [first] = await fetchAsMember<{ question_id: number; question_title: string }[]>(server, session, `api/polls/${poll.id}/results?`);
         assert.ok(first, 'the poll has results');
         const questionId = first.question_id;
         // A tap in the middle of the card's ring opens it, as a tap anywhere on the card does.

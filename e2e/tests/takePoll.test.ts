@@ -8,7 +8,7 @@ import { checkAccessibility } from '../support/axe.ts';
 import { skipWithoutChromium } from '../support/chromium.ts';
 import { apiUrl, webOrigin } from '../support/config.ts';
 import { openPhone, saveScreenshot, type Phone } from '../support/phone.ts';
-import { signInDemoMember, type ReferenceServer, type Session } from '../support/referenceServer.ts';
+import { fetchAsMember, type ReferenceServer, type Session, signInDemoMember } from '../support/referenceServer.ts';
 import { assertNoAlert, waitUntilStill } from '../support/screen.ts';
 import { closePhone, useStage } from '../support/stage.ts';
 
@@ -18,20 +18,14 @@ type Question = { id: number; title: string; _type: string; select_multiple?: bo
 
 const ANSWERS = `${apiUrl}api/polls_answers`;
 
-async function api<T>(server: ReferenceServer, session: Session, path: string): Promise<T> {
-  const reply = await fetch(`${server.url}${path}`, { headers: { Authorization: `Bearer ${session.token}` } });
-  assert.ok(reply.ok, `${path} answered ${reply.status}`);
-  return (await reply.json()) as T;
-}
-
 const kindOf = (question: Question) =>
   question._type === 'yes_no_question' ? 'yes/no' : question.select_multiple ? 'multiple' : 'single';
 
 /** An open poll the member has not answered that asks a yes/no, a single- and a multiple-choice question. */
 async function findPollOfEveryKind(server: ReferenceServer, session: Session) {
-  const polls = await api<Poll[]>(server, session, 'api/polls?is_open=true&status=active');
+  const polls = await fetchAsMember<Poll[]>(server, session, 'api/polls?is_open=true&status=active');
   for (const poll of polls.filter((each) => !each.completed)) {
-    const questions = await api<Question[]>(server, session, `api/questions?poll_id=${poll.id}`);
+    const questions = await fetchAsMember<Question[]>(server, session, `api/questions?poll_id=${poll.id}`);
     const kinds = new Set(questions.map(kindOf));
     if (kinds.has('yes/no') && kinds.has('single') && kinds.has('multiple')) return { poll, questions };
   }
@@ -114,7 +108,7 @@ describe('taking a poll from the polls tab', { skip: skipWithoutChromium() }, ()
   test('filters, takes a poll of every kind of question, and repeats an answered one', async () => {
     const { page } = phone;
     const { poll, questions } = await findPollOfEveryKind(stage.server, session);
-    const closed = await api<Poll[]>(stage.server, session, 'api/polls?is_open=false&status=active');
+    const closed = await fetchAsMember<Poll[]>(stage.server, session, 'api/polls?is_open=false&status=active');
     assert.ok(closed.length > 0, 'the seed has closed polls');
     const posts: Request[] = [];
     page.on('request', (request) => {
