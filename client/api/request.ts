@@ -1,10 +1,10 @@
 import { base64Utf8 } from '@/platform/base64';
 import { debugLog } from '@/platform/debugLog';
-import { getItem } from '@/state/deviceStorage';
+import { getItem } from '@/storage/deviceStorage';
 
 import { isAllowedAddress } from './addressPolicy';
 import { inFlightCall, showErrorOnce } from './alertOnce';
-import { isRecord } from './isRecord';
+import { isRecord } from '@/lib/isRecord';
 import type { Shape } from './shape';
 import { REQUEST_TIME_LIMIT_MS, withTimeLimit } from './timeLimit';
 import { reportTokenRefused } from './tokenRefusal';

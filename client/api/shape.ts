@@ -1,4 +1,4 @@
-import { isRecord } from './isRecord';
+import { isRecord } from '@/lib/isRecord';
 
 // Checks of what a reply holds, each with the type that a value passing it has. A tiny kit of
 // our own: a schema library would bring its whole locale set into the web bundle.

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { palette } from '@/components/palette';
+import { palette } from '@/theme/palette';
 
 /** The app logo: a speech bubble holding a bar chart, with a tick for an answered poll. */
 export function AppLogo({ size = 200 }: { size?: number }) {

@@ -1,7 +1,7 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { useEffect, useState } from 'react';
 
-import { tw } from '@/components/tw';
+import { tw } from '@/theme/tw';
 import { lookUpText } from '@/data/i18n';
 import type { SocialAccount, SocialButtonProps } from './socialTypes';
 

@@ -1,6 +1,6 @@
 import type { FocusEvent, KeyboardEvent } from 'react';
 
-import { readCalendarDate } from '@/components/dates/readCalendarDate';
+import { readCalendarDate } from '@/lib/dates/readCalendarDate';
 import type { DatePickerProps } from './datePickerTypes';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');

@@ -6,7 +6,7 @@ import {
   statusCodes,
 } from '@react-native-google-signin/google-signin';
 
-import { tw } from '@/components/tw';
+import { tw } from '@/theme/tw';
 import { debugLog } from './debugLog';
 import { GOOGLE_SCOPES, googleIosClientId, googleWebClientId } from './googleSettings';
 import type { SocialAccount, SocialButtonProps } from './socialTypes';

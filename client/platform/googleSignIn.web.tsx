@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { tw } from '@/components/tw';
+import { tw } from '@/theme/tw';
 import { debugLog } from './debugLog';
 import { googleWebClientId } from './googleSettings';
 import type { SocialAccount, SocialButtonProps } from './socialTypes';

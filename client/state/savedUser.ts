@@ -1,8 +1,8 @@
 import type { PersistConfig, PersistedState, Storage } from 'redux-persist';
 
-import { isRecord } from '@/api/isRecord';
+import { isRecord } from '@/lib/isRecord';
 
-import { getItem, PERSIST_KEY, removeItem, setItem } from './deviceStorage';
+import { getItem, PERSIST_KEY, removeItem, setItem } from '@/storage/deviceStorage';
 import type { UserState } from './userSlice';
 
 const isTextOrNull = (value: unknown) => value === null || typeof value === 'string';

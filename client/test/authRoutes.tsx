@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 
 import '@/data/i18n';
 import { AppProviders } from '@/components/app/AppProviders';
-import { makeStore } from '@/state/store';
+import { makeStore } from '@/state/makeStore';
 
 export type FakeReply = { method: string; path: string; status: number; body: unknown };
 export type SentRequest = { method: string; path: string; headers: Record<string, string>; body: unknown };

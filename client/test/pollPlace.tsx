@@ -7,8 +7,8 @@ import { Pressable, Text } from 'react-native';
 
 import '@/data/i18n';
 import type { Poll } from '@/api/types';
-import type { OpeningPlace } from '@/components/opening/openingRule';
-import { usePollOpening } from '@/components/opening/usePollOpening';
+import type { OpeningPlace } from '@/components/poll/opening/openingRule';
+import { usePollOpening } from '@/components/poll/opening/usePollOpening';
 import { signedInProviders } from './render';
 
 export const RESULTS_SCREEN = 'Results screen';

@@ -19,7 +19,7 @@ import { SUBMIT_POLL } from '../SUBMIT_POLL';
 import { UPDATE } from '../UPDATE';
 import { VALIDATE } from '../VALIDATE';
 import { BASE, fakeBackend, json } from './fakeBackend';
-import { removeItem, setItem } from '@/state/deviceStorage';
+import { removeItem, setItem } from '@/storage/deviceStorage';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,

@@ -10,7 +10,7 @@ import { NO_REPLY_IN_TIME, REQUEST_TIME_LIMIT_MS } from '../timeLimit';
 import { onTokenRefused } from '../tokenRefusal';
 import { VALIDATE } from '../VALIDATE';
 import { BASE, fakeBackend, json, noReply, text } from './fakeBackend';
-import { setItem } from '@/state/deviceStorage';
+import { setItem } from '@/storage/deviceStorage';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,

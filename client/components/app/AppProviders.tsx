@@ -8,7 +8,7 @@ import { AlertHost } from '@/platform/alert';
 import type { AppStore } from '@/state/makeStore';
 import { Spinner } from '../controls';
 import { SessionBinding } from '../session/SessionBinding';
-import { theme } from './theme';
+import { theme } from '@/theme/paperTheme';
 
 type Props = { store: AppStore; persistor: Persistor; children: ReactNode };
 

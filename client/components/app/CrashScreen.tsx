@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { debugLog } from '@/platform/debugLog';
 import { ButtonComp, TextComp } from '../controls';
-import { tw } from '../tw';
+import { tw } from '@/theme/tw';
 
 /** What stands in place of the app when a screen fails to draw: a way back instead of a blank page. */
 export function CrashScreen({ error, retry }: ErrorBoundaryProps) {

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
 import { TextComp } from '../controls';
-import { tw } from '../tw';
+import { tw } from '@/theme/tw';
 import { categoryOf } from './CategoryData';
 
 type FeatherName = ComponentProps<typeof Feather>['name'];

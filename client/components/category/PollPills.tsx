@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { tw } from '../tw';
+import { tw } from '@/theme/tw';
 import { DetailPill } from './DetailPill';
 import type { Pill } from './getPills';
 

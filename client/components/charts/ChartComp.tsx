@@ -2,8 +2,8 @@ import { View } from 'react-native';
 
 import { TextComp } from '@/components/controls';
 import { lookUpText } from '@/data/i18n';
-import { tw } from '@/components/tw';
-import { palette } from '@/components/palette';
+import { tw } from '@/theme/tw';
+import { palette } from '@/theme/palette';
 import type { PieSlice } from './PieSlice';
 import { Ring } from './Ring';
 import { legendRowLabel, percentText } from './percentText';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { TextComp } from '@/components/controls';
-import { tw } from '@/components/tw';
+import { tw } from '@/theme/tw';
 import { spaceToPress } from '@/platform/spaceToPress';
 import type { PieSlice } from './PieSlice';
 import { Ring } from './Ring';

@@ -4,7 +4,7 @@ import Svg, { Circle, Defs, Path, RadialGradient, Stop } from 'react-native-svg'
 
 import { svgPress } from '@/platform/svgPress';
 
-import { tw } from '../tw';
+import { tw } from '@/theme/tw';
 import type { PieSlice } from './PieSlice';
 import { describeSlices } from './percentText';
 import { ringShapes, SET_APART } from './ringShapes';

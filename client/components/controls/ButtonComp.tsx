@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Button, type ButtonProps } from 'react-native-paper';
 
 import { lookUpText } from '@/data/i18n';
-import { tw } from '../tw';
+import { tw } from '@/theme/tw';
 
 export type ButtonCompProps = Omit<ButtonProps, 'children'> & {
   /** A text label is looked up in the text catalogue; drawn content is shown as it is. */

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { FlatList, type FlatListProps } from 'react-native';
 
-import { tw } from '../tw';
+import { tw } from '@/theme/tw';
 
 export type FlatListCompProps<T> = FlatListProps<T> & {
   contentContainerStyleTw?: string;

@@ -1,6 +1,6 @@
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
-import { tw } from '../tw';
+import { tw } from '@/theme/tw';
 
 export type InputCompProps = TextInputProps & { contentStyleTw?: string };
 

@@ -1,6 +1,6 @@
 import { ScrollView, type ScrollViewProps } from 'react-native';
 
-import { tw } from '../tw';
+import { tw } from '@/theme/tw';
 
 export type ScrollViewCompProps = ScrollViewProps & { contentContainerStyleTw?: string };
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, View } from 'react-native';
 
-import { tw } from '../tw';
+import { tw } from '@/theme/tw';
 
 /** The large busy indicator that a screen shows while its first data loads. */
 export function Spinner() {

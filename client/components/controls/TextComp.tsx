@@ -1,7 +1,7 @@
 import { Text, type TextProps } from 'react-native';
 
 import { lookUpText } from '@/data/i18n';
-import { tw } from '../tw';
+import { tw } from '@/theme/tw';
 
 export type TextCompProps = TextProps & {
   /** Looked up in the text catalogue; a number shows as its decimal text. */

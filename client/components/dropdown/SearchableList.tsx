@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Modal, Pressable, Text, TextInput, View } from 'react-native';
 
-import { tw } from '../tw';
+import { tw } from '@/theme/tw';
 import { matchesSearch } from './matchesSearch';
 import { WindowedRows } from './WindowedRows';
 

@@ -3,7 +3,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { spaceToPress } from '@/platform/spaceToPress';
 
-import { tw } from '../tw';
+import { tw } from '@/theme/tw';
 import type { ListItem } from './SearchableList';
 
 // Rows of one height: the list places any row without drawing those before it, and draws only

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { SearchableList } from '../dropdown/SearchableList';
-import { tw } from '../tw';
+import { tw } from '@/theme/tw';
 import type { DropdownItem } from './fieldNames';
 import type { SharedFieldState } from './useForm';
 import { writeChoice } from './writeChoice';

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, type Href } from 'expo-router';
 import { Platform, Pressable } from 'react-native';
 
-import { tw } from '../tw';
+import { tw } from '@/theme/tw';
 
 type Props = {
   color: string;

@@ -2,7 +2,7 @@ import { HeaderHeightContext } from 'expo-router/react-navigation';
 import { useContext, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { tw } from '../tw';
+import { tw } from '@/theme/tw';
 
 /**
  * The page of a tab, under the tab's transparent header, which is drawn over the screen. The

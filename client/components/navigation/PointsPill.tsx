@@ -3,8 +3,8 @@ import { View } from 'react-native';
 
 import { useAppSelector } from '@/state/hooks';
 import { TextComp } from '../controls';
-import { palette } from '../palette';
-import { tw } from '../tw';
+import { palette } from '@/theme/palette';
+import { tw } from '@/theme/tw';
 
 /** The member's current points, at the right of the dashboard and polls headers. */
 export function PointsPill() {

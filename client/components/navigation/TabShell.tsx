@@ -6,7 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps, ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
 
-import { palette } from '../palette';
+import { palette } from '@/theme/palette';
 import { SheetProviders } from '../sheet/SheetProviders';
 import { PointsPill } from './PointsPill';
 

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { palette } from '../palette';
+import { palette } from '@/theme/palette';
 
 /** The stack inside each tab: no header of its own (the tab shell draws it), dark content. */
 export function TabStack() {

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from 'expo-router';
 
-import { palette } from '../palette';
+import { palette } from '@/theme/palette';
 import { BackArrow } from './BackArrow';
 
 // The two looks of the headers of the stand-alone stacks.

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { categoryOf } from '../category/CategoryData';
 import { textColourOn } from '../category/textColourOn';
 import { TextComp } from '../controls';
-import { tw } from '../tw';
+import { tw } from '@/theme/tw';
 
 /** The "Completed" mark in the top-right corner of a card of an answered poll. */
 export function CompletedBadge({ categoryName }: { categoryName: string }) {

@@ -1,4 +1,4 @@
-import { getItem } from '@/state/deviceStorage';
+import { getItem } from '@/storage/deviceStorage';
 
 /** The stored `poll_id` as the number that the question list and the submission send; null when unreadable. */
 export async function readPollIdNumber(): Promise<number | null> {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement, Ref } from 'react';
 
 import type { Poll, Question } from '@/api/types';
-import { getItem, setItem, setJSON } from '@/state/deviceStorage';
+import { getItem, setItem, setJSON } from '@/storage/deviceStorage';
 import { fakeBackend, type FakeReply } from '@/test/authRoutes';
 import { renderPollPlace, RESULTS_SCREEN } from '@/test/pollPlace';
 

@@ -1,5 +1,5 @@
 import type { Poll } from '@/api/types';
-import { getJSON } from '@/state/deviceStorage';
+import { getJSON } from '@/storage/deviceStorage';
 import { useStoredValue } from './useStoredValue';
 
 const readStoredPoll = () => getJSON('poll_data');

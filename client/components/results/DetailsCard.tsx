@@ -5,7 +5,7 @@ import { ChartComp } from '@/components/charts/ChartComp';
 import { generateColor } from '@/components/charts/generateColor';
 import { describeSlices } from '@/components/charts/percentText';
 import { TextComp } from '@/components/controls';
-import { tw } from '@/components/tw';
+import { tw } from '@/theme/tw';
 import { pieData } from './pieData';
 import { positionLine } from './positionLine';
 

@@ -3,8 +3,8 @@ import { View } from 'react-native';
 
 import { useCityItems, useCountryItems } from '@/components/form/dropdownItems';
 import type { DropdownItem } from '@/components/form/fieldNames';
-import { tw } from '@/components/tw';
-import { getJSON, removeItem, setJSON } from '@/state/deviceStorage';
+import { tw } from '@/theme/tw';
+import { getJSON, removeItem, setJSON } from '@/storage/deviceStorage';
 import { applyFilterChoice, removeFilter, type FilterChoice, type FilterEntry, type FilterTitle } from './FilterEntry';
 import { FilterClearControl } from './FilterClearControl';
 import { cityChoice } from './filterGroups';

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, Text, View } from 'react-native';
 
-import { tw } from '@/components/tw';
+import { tw } from '@/theme/tw';
 
 type FilterClearControlProps = {
   /** The city restored from the last choice; it wins over a country whose city is awaited. */

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type Ref } from 'react';
 
 import { BottomSheetComp, type SheetRef } from '@/components/sheet/BottomSheetComp';
-import { removeItem } from '@/state/deviceStorage';
+import { removeItem } from '@/storage/deviceStorage';
 import type { NumberedResult } from './DetailsCard';
 import { QuestionDetailsSheet } from './QuestionDetailsSheet';
 

@@ -2,7 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
 import { BASE, fakeBackend, json, noReply } from '@/api/__tests__/fakeBackend';
-import { getItem, setItem } from '@/state/deviceStorage';
+import { getItem, setItem } from '@/storage/deviceStorage';
 import { makeStore } from '@/state/makeStore';
 import { initApp } from './initApp';
 import { getSessionStatus, setSessionStatus } from './sessionStatus';

@@ -8,7 +8,7 @@ import { GET_FEATURED_POLLS } from '@/api/GET_FEATURED_POLLS';
 import { GET_NOTIFICATIONS } from '@/api/GET_NOTIFICATIONS';
 import { GET_POLLS } from '@/api/GET_POLLS';
 import { handleAccountDelete, handleLogout } from '@/screens/account/signOut';
-import { getItem, PERSIST_KEY, setItem } from '@/state/deviceStorage';
+import { getItem, PERSIST_KEY, setItem } from '@/storage/deviceStorage';
 import { makeStore } from '@/state/makeStore';
 import { emptyProfile, login } from '@/state/userSlice';
 import { bindSession, SESSION_KEYS, storeSignIn } from './session';

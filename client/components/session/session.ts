@@ -4,7 +4,7 @@ import { onTokenRefused } from '@/api/tokenRefusal';
 import type { TokenReply } from '@/api/types';
 import { showAlert } from '@/platform/alert';
 import { debugLog } from '@/platform/debugLog';
-import { getItem, PERSIST_KEY, removeItem, setItem, setJSON } from '@/state/deviceStorage';
+import { getItem, PERSIST_KEY, removeItem, setItem, setJSON } from '@/storage/deviceStorage';
 import type { AppDispatch } from '@/state/makeStore';
 import { login, logout } from '@/state/userSlice';
 import { setSessionStatus } from './sessionStatus';

@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { setJSON } from '@/state/deviceStorage';
+import { setJSON } from '@/storage/deviceStorage';
 import { renderWithProviders } from '@/test/render';
 import { BottomSheetComp, type SheetRef } from './BottomSheetComp';
 import { useSheets } from './useSheets';

@@ -2,7 +2,7 @@ import type { BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
 import { View } from 'react-native';
 
 import { SheetPattern } from '@/assets/pictures/SheetPattern';
-import { tw } from '../tw';
+import { tw } from '@/theme/tw';
 
 type Props = BottomSheetBackgroundProps & { color: string; withPicture: boolean };
 

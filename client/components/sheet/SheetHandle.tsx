@@ -1,8 +1,8 @@
 import { Pressable, View } from 'react-native';
 
 import { HandleKnob } from '@/assets/pictures/HandleKnob';
-import { palette } from '../palette';
-import { tw } from '../tw';
+import { palette } from '@/theme/palette';
+import { tw } from '@/theme/tw';
 
 type Props = {
   /** The filled fraction, 0 to 1; no bar when undefined. */

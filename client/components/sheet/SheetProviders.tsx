@@ -2,7 +2,7 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { tw } from '../tw';
+import { tw } from '@/theme/tw';
 
 /**
  * The gesture root and the host that sliding sheets are presented into. Only the parts of the

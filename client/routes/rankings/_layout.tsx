@@ -1,5 +1,5 @@
 import { StandAloneStack } from '@/components/navigation/StandAloneStack';
-import { palette } from '@/components/palette';
+import { palette } from '@/theme/palette';
 
 export default function Layout() {
   return <StandAloneStack title="Rankings" contentColor={palette.background} />;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking, Text, type AlertButton } from 'react-native';
 
-import { getItem, setItem } from '@/state/deviceStorage';
+import { getItem, setItem } from '@/storage/deviceStorage';
 import { login } from '@/state/userSlice';
 import { fakeBackend, renderAuthRoutes, type FakeReply } from '@/test/authRoutes';
 import ProfileScreen from './ProfileScreen';

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { View } from 'react-native';
 
 import { ButtonComp, ScrollViewComp } from '@/components/controls';
-import { tw } from '@/components/tw';
+import { tw } from '@/theme/tw';
 import { openLink } from '@/platform/openLink';
 import { MenuEntry } from './MenuEntry';
 import { pageAddress } from './pageAddresses';

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import type { Poll, QuestionResults } from '@/api/types';
-import { getItem, setItem } from '@/state/deviceStorage';
+import { getItem, setItem } from '@/storage/deviceStorage';
 import { signedInProviders } from '@/test/render';
 import DashboardPage from './DashboardPage';
 

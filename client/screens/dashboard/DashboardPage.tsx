@@ -2,7 +2,7 @@ import { Image, RefreshControl, ScrollView, View, type ImageSourcePropType } fro
 
 import { Spinner } from '@/components/controls';
 import { BelowHeader } from '@/components/navigation/BelowHeader';
-import { tw } from '@/components/tw';
+import { tw } from '@/theme/tw';
 import { usePushRegistration } from '@/platform/pushRegistration';
 import { FeaturedPolls } from './FeaturedPolls';
 import { SliderSection } from './SliderSection';

@@ -5,7 +5,7 @@ import { PollPills } from '@/components/category/PollPills';
 import type { Pill } from '@/components/category/getPills';
 import { pollCardLabel } from '@/components/category/pollCardLabel';
 import { CompletedBadge } from '@/components/poll/CompletedBadge';
-import { tw } from '@/components/tw';
+import { tw } from '@/theme/tw';
 
 type FeaturedCardProps = {
   pills: Pill[];

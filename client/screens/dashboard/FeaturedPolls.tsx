@@ -7,8 +7,8 @@ import type { Poll } from '@/api/types';
 import { getPills } from '@/components/category/getPills';
 import { trimmedCategoryKey } from '@/components/category/CategoryData';
 import { ButtonComp, SliderComp, TextComp } from '@/components/controls';
-import { usePollOpening } from '@/components/opening/usePollOpening';
-import { tw } from '@/components/tw';
+import { usePollOpening } from '@/components/poll/opening/usePollOpening';
+import { tw } from '@/theme/tw';
 import { FeaturedCard } from './FeaturedCard';
 
 type FeaturedPollsProps = {

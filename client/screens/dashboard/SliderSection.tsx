@@ -4,9 +4,9 @@ import type { QuestionResults } from '@/api/types';
 import { SliderComp } from '@/components/controls';
 import { DetailsCard, type NumberedResult } from '@/components/results/DetailsCard';
 import { ResultDetailsSheet, useResultDetails } from '@/components/results/ResultDetailsSheet';
-import { tw } from '@/components/tw';
+import { tw } from '@/theme/tw';
 import { debugLog } from '@/platform/debugLog';
-import { setJSON } from '@/state/deviceStorage';
+import { setJSON } from '@/storage/deviceStorage';
 
 /** The sideways strip of first-question result cards, each opening its question's details. */
 export function SliderSection({ details }: { details: readonly QuestionResults[] }) {

@@ -1,5 +1,5 @@
 import type { ProfileUpdateBody } from '@/api/bodies';
-import { chosenBirthDate } from '@/components/dates/chosenBirthDate';
+import { chosenBirthDate } from '@/lib/dates/chosenBirthDate';
 import type { FieldName, FormValues } from '@/components/form';
 import { asGender } from '@/components/form/genderItems';
 

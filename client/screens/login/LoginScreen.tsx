@@ -4,10 +4,10 @@ import { View } from 'react-native';
 import { AppLogo } from '@/assets/AppLogo';
 import { ButtonComp, ScrollViewComp } from '@/components/controls';
 import { FormInputComp, hasAtLeast, isEmail, useForm, type FieldRule } from '@/components/form';
-import { tw } from '@/components/tw';
+import { tw } from '@/theme/tw';
 import { debugLog } from '@/platform/debugLog';
 import { usePushRegistration } from '@/platform/pushRegistration';
-import { useAppDispatch } from '@/state/store';
+import { useAppDispatch } from '@/state/hooks';
 import { signInByEmail } from './signInByEmail';
 
 type LoginField = 'email' | 'password';

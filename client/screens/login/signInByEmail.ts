@@ -4,7 +4,7 @@ import type { LoginCredentials } from '@/api/bodies';
 import { LOGIN } from '@/api/LOGIN';
 import { UPDATE } from '@/api/UPDATE';
 import { storeSignIn } from '@/components/session/session';
-import type { AppDispatch } from '@/state/store';
+import type { AppDispatch } from '@/state/makeStore';
 import { updateProfile } from '@/state/userSlice';
 
 /**

@@ -2,8 +2,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { Poll } from '@/api/types';
 import { AppLogo } from '@/assets/AppLogo';
-import { usePollOpening } from '@/components/opening/usePollOpening';
-import { tw } from '@/components/tw';
+import { usePollOpening } from '@/components/poll/opening/usePollOpening';
+import { tw } from '@/theme/tw';
 
 type Props = {
   title?: string | null;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import type { NotificationItem, Poll } from '@/api/types';
-import { getItem } from '@/state/deviceStorage';
+import { getItem } from '@/storage/deviceStorage';
 import { fakeBackend, type FakeReply } from '@/test/authRoutes';
 import { renderWithProviders } from '@/test/render';
 import NotificationsPage from './NotificationsPage';

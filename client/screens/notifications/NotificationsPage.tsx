@@ -6,7 +6,7 @@ import { GET_NOTIFICATIONS } from '@/api/GET_NOTIFICATIONS';
 import type { NotificationItem } from '@/api/types';
 import { FlatListComp, Spinner, TextComp } from '@/components/controls';
 import { BelowHeader } from '@/components/navigation/BelowHeader';
-import { tw } from '@/components/tw';
+import { tw } from '@/theme/tw';
 import { NotificationComp } from './NotificationComp';
 
 function NoNotifications() {

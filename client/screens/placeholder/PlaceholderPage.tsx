@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { TextComp } from '@/components/controls';
-import { tw } from '@/components/tw';
+import { tw } from '@/theme/tw';
 
 /** A page that only names itself, in black at the top left. */
 export function PlaceholderPage({ title }: { title: string }) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { QuestionResults } from '@/api/types';
-import { getItem, setItem } from '@/state/deviceStorage';
+import { getItem, setItem } from '@/storage/deviceStorage';
 import { renderWithProviders } from '@/test/render';
 import PollResultsScreen from './PollResultsScreen';
 

@@ -5,8 +5,8 @@ import type { QuestionResults } from '@/api/types';
 import { ScrollViewComp, Spinner } from '@/components/controls';
 import { DetailsCard } from '@/components/results/DetailsCard';
 import { ResultDetailsSheet, useResultDetails } from '@/components/results/ResultDetailsSheet';
-import { tw } from '@/components/tw';
-import { getItem } from '@/state/deviceStorage';
+import { tw } from '@/theme/tw';
+import { getItem } from '@/storage/deviceStorage';
 
 /** The results of every question of the poll stored under `poll_id`, one card each. */
 export default function PollResultsScreen() {

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { HandBulb } from '@/assets/pictures/HandBulb';
-import { tw } from '@/components/tw';
+import { tw } from '@/theme/tw';
 
 /** The illustration pinned to the header band's right edge, reaching over the panel below. */
 export function FloatingImg() {

@@ -5,7 +5,7 @@ import { PollPills } from '@/components/category/PollPills';
 import { pollCardLabel } from '@/components/category/pollCardLabel';
 import { TextComp } from '@/components/controls';
 import { CompletedBadge } from '@/components/poll/CompletedBadge';
-import { tw } from '@/components/tw';
+import { tw } from '@/theme/tw';
 import type { PollCardProps } from './pollCardProps';
 
 /** A featured poll in the polls tab's header band: white on the accent blue, title shown whole. */

@@ -5,7 +5,7 @@ import { PollPills } from '@/components/category/PollPills';
 import { pollCardLabel } from '@/components/category/pollCardLabel';
 import { TextComp } from '@/components/controls';
 import { CompletedBadge } from '@/components/poll/CompletedBadge';
-import { tw } from '@/components/tw';
+import { tw } from '@/theme/tw';
 import type { PollCardProps } from './pollCardProps';
 
 /** A card's height: a quarter of the window, kept between 165 and 240. */

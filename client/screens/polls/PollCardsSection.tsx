@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
 import { ScrollViewComp, Spinner } from '@/components/controls';
-import { usePollOpening } from '@/components/opening/usePollOpening';
-import { tw } from '@/components/tw';
+import { usePollOpening } from '@/components/poll/opening/usePollOpening';
+import { tw } from '@/theme/tw';
 import { PollCard } from './PollCard';
 import { pollCardProps } from './pollCardProps';
 import { TopBar } from './TopBar';

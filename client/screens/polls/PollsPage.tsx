@@ -2,7 +2,7 @@ import { RefreshControl, ScrollView } from 'react-native';
 
 import { Spinner } from '@/components/controls';
 import { BelowHeader } from '@/components/navigation/BelowHeader';
-import { tw } from '@/components/tw';
+import { tw } from '@/theme/tw';
 import { PollCardsSection } from './PollCardsSection';
 import { TopSliderSection } from './TopSliderSection';
 import { usePollsPage } from './usePollsPage';

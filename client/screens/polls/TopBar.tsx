@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import { TextComp } from '@/components/controls';
-import { tw } from '@/components/tw';
+import { tw } from '@/theme/tw';
 import { spaceToPress } from '@/platform/spaceToPress';
 
 export type PollFilter = 'opened' | 'closed';

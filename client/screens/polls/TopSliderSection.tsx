@@ -2,8 +2,8 @@ import { View } from 'react-native';
 
 import type { Poll } from '@/api/types';
 import { SliderComp } from '@/components/controls';
-import { usePollOpening } from '@/components/opening/usePollOpening';
-import { tw } from '@/components/tw';
+import { usePollOpening } from '@/components/poll/opening/usePollOpening';
+import { tw } from '@/theme/tw';
 import { FloatingImg } from './FloatingImg';
 import { HeaderPollCard } from './HeaderPollCard';
 import { pollCardProps } from './pollCardProps';

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { tw } from '@/components/tw';
+import { tw } from '@/theme/tw';
 import { maskName } from './maskName';
 
 /** Every row has the same height and gap below it, so the list can place any row without drawing it. */

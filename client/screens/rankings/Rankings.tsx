@@ -4,8 +4,8 @@ import { type FlatList, View } from 'react-native';
 import { GET_USERS } from '@/api/GET_USERS';
 import type { UserProfile } from '@/api/types';
 import { ButtonComp, FlatListComp, Spinner, TextComp } from '@/components/controls';
-import { tw } from '@/components/tw';
-import { useAppSelector } from '@/state/store';
+import { tw } from '@/theme/tw';
+import { useAppSelector } from '@/state/hooks';
 import { RANK_ROW_LENGTH, RankItem } from './RankItem';
 
 const USERS_QUERY = 'orderBy=points';

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { ButtonComp } from '@/components/controls';
 import { FormInputComp, hasAtLeast, isEmail, useForm, type FieldRule } from '@/components/form';
-import { tw } from '@/components/tw';
+import { tw } from '@/theme/tw';
 import { randomString } from '@/platform/randomString';
 import { isSocial, type SavedData } from './savedData';
 

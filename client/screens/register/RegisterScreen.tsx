@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { AppLogo } from '@/assets/AppLogo';
 import { ScrollViewComp } from '@/components/controls';
-import { tw } from '@/components/tw';
+import { tw } from '@/theme/tw';
 import { MainInputs } from './MainInputs';
 import { OtherInputs } from './OtherInputs';
 import { handOverFrom, type HandOverParams, type SavedData } from './savedData';

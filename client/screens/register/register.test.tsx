@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { getItem } from '@/state/deviceStorage';
+import { getItem } from '@/storage/deviceStorage';
 import { loadCountries } from '@/data/countries';
 import { fakeBackend, renderAuthRoutes, type FakeReply } from '@/test/authRoutes';
 import RegisterScreen from './RegisterScreen';

@@ -1,5 +1,5 @@
 import type { RegistrationBody } from '@/api/bodies';
-import { chosenBirthDate } from '@/components/dates/chosenBirthDate';
+import { chosenBirthDate } from '@/lib/dates/chosenBirthDate';
 import { asGender } from '@/components/form/genderItems';
 import type { SavedData } from './savedData';
 

@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
-import { getItem } from '@/state/deviceStorage';
+import { getItem } from '@/storage/deviceStorage';
 import { fakeBackend, renderAuthRoutes, type FakeReply } from '@/test/authRoutes';
 import WelcomeScreen from './WelcomeScreen';
 

@@ -3,10 +3,10 @@ import { View } from 'react-native';
 
 import { AppLogo } from '@/assets/AppLogo';
 import { ButtonComp } from '@/components/controls';
-import { tw } from '@/components/tw';
+import { tw } from '@/theme/tw';
 import { AppleButton } from '@/platform/appleSignIn';
 import { GoogleBtnAndroid } from '@/platform/googleSignIn';
-import { useAppDispatch } from '@/state/store';
+import { useAppDispatch } from '@/state/hooks';
 import { handleSocial, handleSocialError } from './handleSocial';
 
 export default function WelcomeScreen() {

@@ -7,7 +7,7 @@ import { newSocialUserShape, type NewSocialUser, type TokenEnvelope } from '@/ap
 import { storeSignIn } from '@/components/session/session';
 import { debugLog } from '@/platform/debugLog';
 import type { SocialAccount, SocialError } from '@/platform/socialTypes';
-import type { AppDispatch } from '@/state/store';
+import type { AppDispatch } from '@/state/makeStore';
 
 /** The new member that a 404 describes, or undefined when its description is no such record. */
 function readNewSocialUser(description: string | null | undefined): NewSocialUser | undefined {

@@ -1,4 +1,4 @@
-import { getItem, setItem } from '@/state/deviceStorage';
+import { getItem, setItem } from '@/storage/deviceStorage';
 import { AnswerLog } from './AnswerLog';
 
 describe('AnswerLog', () => {

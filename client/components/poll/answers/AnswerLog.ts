@@ -1,4 +1,4 @@
-import { getJSON, removeItem, setJSON } from '@/state/deviceStorage';
+import { getJSON, removeItem, setJSON } from '@/storage/deviceStorage';
 
 /** What the poll in progress keeps on the device: the points earned, and the clean-up of an earlier attempt. */
 export const AnswerLog = {

@@ -3,10 +3,10 @@ import { router } from 'expo-router';
 import { useRef } from 'react';
 import { View } from 'react-native';
 
-import { getJSON } from '@/state/deviceStorage';
+import { getJSON } from '@/storage/deviceStorage';
 import { ButtonComp, TextComp } from '../../controls';
 import { useSheets } from '../../sheet/useSheets';
-import { tw } from '../../tw';
+import { tw } from '@/theme/tw';
 import { useStoredValue } from '../useStoredValue';
 
 /** The results screen is pushed first; the sheets close a little later so that it is left in view. */

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import type { TokenReply } from '@/api/types';
-import { setJSON } from '@/state/deviceStorage';
+import { setJSON } from '@/storage/deviceStorage';
 import { renderWithProviders } from '@/test/render';
 import { PollResult } from './PollResult';
 

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { tw } from '../../tw';
+import { tw } from '@/theme/tw';
 import { Bottom } from './Bottom';
 import { Top } from './Top';
 

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { TrophyBurst } from '@/assets/pictures/TrophyBurst';
 import { TextComp } from '../../controls';
-import { tw } from '../../tw';
+import { tw } from '@/theme/tw';
 import { AnswerLog } from '../answers/AnswerLog';
 import { useStoredValue } from '../useStoredValue';
 

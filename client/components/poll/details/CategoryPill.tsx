@@ -4,7 +4,7 @@ import { categoryOf } from '../../category/CategoryData';
 import { CategoryIcon } from '../../category/CategoryIcon';
 import { textColourOn } from '../../category/textColourOn';
 import { TextComp } from '../../controls';
-import { tw } from '../../tw';
+import { tw } from '@/theme/tw';
 
 /** The poll's category: its glyph and title on a pill of its colour. */
 export function CategoryPill({ categoryName }: { categoryName: string }) {

@@ -2,7 +2,7 @@ import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 
 import type { Poll, RichTextNode } from '@/api/types';
 import { TextComp } from '../../controls';
-import { tw } from '../../tw';
+import { tw } from '@/theme/tw';
 import { RichText } from '../richText/RichText';
 
 /** The document's blocks, when its first block has something to show. */

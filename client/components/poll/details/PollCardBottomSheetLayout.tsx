@@ -4,7 +4,7 @@ import type { Poll } from '@/api/types';
 import { categoryOf } from '../../category/CategoryData';
 import { textColourOn } from '../../category/textColourOn';
 import { TextComp } from '../../controls';
-import { tw } from '../../tw';
+import { tw } from '@/theme/tw';
 import { CategoryPill } from './CategoryPill';
 import { PollCard } from './PollCard';
 

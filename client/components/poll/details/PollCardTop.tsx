@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import type { Poll } from '@/api/types';
 import { TextComp } from '../../controls';
-import { tw } from '../../tw';
+import { tw } from '@/theme/tw';
 
 function Figure({ value, glyph, caption }: { value: string; glyph: ReactNode; caption: string }) {
   return (

@@ -1,7 +1,7 @@
 import { START_POLL } from '@/api/START_POLL';
 import type { PollAnswerReply } from '@/api/types';
 import { debugLog } from '@/platform/debugLog';
-import { getItem, removeItem, setJSON } from '@/state/deviceStorage';
+import { getItem, removeItem, setJSON } from '@/storage/deviceStorage';
 import { AnswerLog } from '../answers/AnswerLog';
 
 /**

@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 import { spaceToPress } from '@/platform/spaceToPress';
 
 import { TextComp } from '../../controls';
-import { tw } from '../../tw';
+import { tw } from '@/theme/tw';
 
 const UNCHOSEN = '#6b7280';
 

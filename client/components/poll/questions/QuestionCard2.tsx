@@ -4,7 +4,7 @@ import { ScrollView, View } from 'react-native';
 import type { AnswerRecord, Question } from '@/api/types';
 import { categoryOf, trimmedCategoryKey } from '../../category/CategoryData';
 import { TextComp } from '../../controls';
-import { tw } from '../../tw';
+import { tw } from '@/theme/tw';
 import { buildAnswer, enterAnswer, isChosen, type AnswerButtonValue, type Selection } from '../answers/answerRules';
 import { useStoredPoll } from '../useStoredPoll';
 import { AnswerButton } from './AnswerButton';

@@ -1,7 +1,7 @@
 import { SUBMIT_POLL } from '@/api/SUBMIT_POLL';
 import type { AnswerRecord } from '@/api/types';
 import { debugLog } from '@/platform/debugLog';
-import type { AppDispatch } from '@/state/store';
+import type { AppDispatch } from '@/state/makeStore';
 import { setPoints } from '@/state/userSlice';
 import { AnswerLog } from '../answers/AnswerLog';
 import { readPollIdNumber } from '../storedPollId';

@@ -3,7 +3,7 @@ import { Text, View, type TextStyle } from 'react-native';
 
 import type { RichTextNode } from '@/api/types';
 import { openLink } from '@/platform/openLink';
-import { tw } from '../../tw';
+import { tw } from '@/theme/tw';
 import { formatStyle, LINK_STYLE } from './richTextStyle';
 
 const EMPTY_LINE = '\n \n';

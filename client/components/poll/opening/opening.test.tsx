@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert, type AlertButton } from 'react-native';
 
 import type { Poll } from '@/api/types';
-import { getItem } from '@/state/deviceStorage';
+import { getItem } from '@/storage/deviceStorage';
 import { fakeBackend, type FakeReply } from '@/test/authRoutes';
 import { renderPollPlace, RESULTS_SCREEN } from '@/test/pollPlace';
 import { pressOutcome, type OpeningPlace } from './openingRule';

@@ -5,8 +5,8 @@ import { DELETE_ANSWERS_BY_ID } from '@/api/DELETE_ANSWERS_BY_ID';
 import type { Poll } from '@/api/types';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { debugLog } from '@/platform/debugLog';
-import { PollBottomSheet } from '../poll/PollBottomSheet';
-import type { SheetRef } from '../sheet/BottomSheetComp';
+import { PollBottomSheet } from '../PollBottomSheet';
+import type { SheetRef } from '../../sheet/BottomSheetComp';
 import { pressOutcome, VARIANTS, type DialogButton, type OpeningPlace } from './openingRule';
 import { storePoll } from './storePoll';
 
