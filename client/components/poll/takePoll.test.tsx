@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement, Ref } from 'react';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Poll, Question } from '@/api/types';
 import { getItem, setItem, setJSON } from '@/storage/deviceStorage';
@@ -156,6 +158,10 @@ describe('taking a poll', () => {
     expect(answerButton('Yes')).toBeChecked();
     next();
     expect(screen.getByText('Question 2/3')).toBeOnTheScreen();
+    // The question sheet's bar counts the questions passed, in the poll's category colour.
+    const bar = screen.getByRole('progressbar');
+    expect(bar.props['aria-valuenow']).toBe(33);
+    expect(StyleSheet.flatten((bar.children[0] as ReactTestInstance).props.style).backgroundColor).toBe('navy');
     answer('Daily');
     next();
     answer('Football');

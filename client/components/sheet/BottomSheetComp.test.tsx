@@ -3,7 +3,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { setJSON } from '@/storage/deviceStorage';
 import { renderWithProviders } from '@/test/render';
 import { BottomSheetComp, type SheetRef } from './BottomSheetComp';
 import { useSheets } from './useSheets';
@@ -37,7 +36,7 @@ function Owner({ progress }: { progress?: number }) {
       <BottomSheetComp ref={lower} title="Lower" categoryName="sports" onDismiss={() => closed.push('lower')}>
         <Counter name="lower" />
         <Pressable role="button" accessibilityLabel="Open upper" onPress={() => upper.current?.present()} />
-        <BottomSheetComp ref={upper} title="Upper" backgroundColor="#112e75" progressBar progress={progress} onDismiss={() => closed.push('upper')}>
+        <BottomSheetComp ref={upper} title="Upper" backgroundColor="#112e75" progressBar progress={progress} progressColor="lime" onDismiss={() => closed.push('upper')}>
           <Counter name="upper" />
         </BottomSheetComp>
       </BottomSheetComp>
@@ -101,8 +100,7 @@ describe('BottomSheetComp', () => {
     [0, 0],
     [0.5, 50],
     [1, 100],
-  ])('fills a progress of %d to %d%% in the colour of the stored poll', async (progress, percent) => {
-    await setJSON('poll_data', { id: 1, poll_type: ' health ' });
+  ])('fills a progress of %d to %d%% in the colour its owner gives', async (progress, percent) => {
     renderWithProviders(<Owner progress={progress} />);
     await screen.findByRole('button', { name: 'Open lower' });
     press('Open lower');

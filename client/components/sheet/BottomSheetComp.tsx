@@ -11,8 +11,7 @@ import { SheetClip } from '@/platform/clipOverflow';
 import { lookUpText } from '@/data/i18n';
 import { ModalDialog } from '@/platform/modalDialog';
 
-import { categoryOf, trimmedCategoryKey } from '../category/CategoryData';
-import { useStoredPoll } from '../poll/useStoredPoll';
+import { categoryOf } from '../category/CategoryData';
 import { SheetBackground } from './SheetBackground';
 import { SheetHandle } from './SheetHandle';
 import { useSheets } from './useSheets';
@@ -34,6 +33,8 @@ export type BottomSheetCompProps = {
   progressBar?: boolean;
   /** The filled fraction of the progress bar, 0 to 1. */
   progress?: number;
+  /** The colour of the filled part; the owner knows what the bar stands for. */
+  progressColor?: string;
   includeCustomImage?: boolean;
   children: ReactNode;
 };
@@ -56,15 +57,14 @@ export function BottomSheetComp({
   stackBehavior = 'push',
   progressBar = false,
   progress,
+  progressColor = categoryOf(undefined).color,
   includeCustomImage = false,
   children,
 }: BottomSheetCompProps) {
   // Sheets are drawn by the sheet host, outside the screen tree: hand them the store and theme again.
   const store = useStore();
   const theme = useTheme();
-  const storedPoll = useStoredPoll();
   const { closeTopSheet } = useSheets();
-  const progressColor = categoryOf(trimmedCategoryKey(storedPoll?.poll_type)).color;
   const color = backgroundColor ?? categoryOf(categoryName).color;
   // Posted behind the tap or key, so that its handling finishes before the sheet goes away.
   const close = useCallback(() => setTimeout(closeTopSheet, 0), [closeTopSheet]);

@@ -64,6 +64,7 @@ export function PollCard({ poll, categoryName }: Props) {
           backgroundColor={palette.background}
           progressBar
           progress={step / questions.length}
+          progressColor={categoryOf(categoryName).color}
           onDismiss={() => void questionSheetClosed()}
         >
           <TinderCards2 questions={questions} step={step} setStep={setStep} />
