@@ -6,10 +6,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { AppProviders } from '@/components/app/AppProviders';
 import { CrashScreen } from '@/components/app/CrashScreen';
 import { SessionGate } from '@/components/session/SessionGate';
-import { installBase64 } from '@/platform/base64';
 import { persistor, store } from '@/state/store';
 
-installBase64();
 void SplashScreen.preventAutoHideAsync();
 
 const ROUTES = ['index', '(auth)', '(tabs)', 'pollResults', 'editAccount', 'legalInfo', 'customerSupport', 'rankings'];
