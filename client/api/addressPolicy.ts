@@ -3,10 +3,13 @@
 // private LAN addresses, so that a phone can reach a developer's computer. Everything else: https.
 const LOOPBACK_NAMES = new Set(['localhost', '[::1]', '10.0.2.2']);
 
-function ipv4(host: string): number[] | undefined {
+type Octets = readonly [number, number, number, number];
+
+function ipv4(host: string): Octets | undefined {
   const parts = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
-  const octets = parts?.slice(1).map(Number);
-  return octets?.every((octet) => octet <= 255) ? octets : undefined;
+  if (!parts) return undefined;
+  const octets: Octets = [Number(parts[1]), Number(parts[2]), Number(parts[3]), Number(parts[4])];
+  return octets.every((octet) => octet <= 255) ? octets : undefined;
 }
 
 function isLoopback(host: string): boolean {
@@ -23,7 +26,8 @@ function isPrivateLan(host: string): boolean {
 export function isAllowedAddress(address: string, development: boolean): boolean {
   const parts = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(address);
   if (!parts) return false;
-  const [, scheme, authority] = parts;
+  // Both groups are in every match; were one missing, the empty scheme would be refused.
+  const [, scheme = '', authority = ''] = parts;
   // Cleartext needs an exact local host, so "http://127.0.0.1@elsewhere" (user info) never passes.
   const host = authority.replace(/:\d*$/, '').toLowerCase();
   switch (scheme.toLowerCase()) {

@@ -38,14 +38,16 @@ function loadGoogleIdentity(): Promise<GoogleIdentity> {
 
 /** The e-mail and name inside an identity token; the backend checks the token itself. */
 export function accountOf(idToken: string): SocialAccount {
+  const unread: SocialAccount = { credential: idToken, email: '', name: '' };
+  const payload = idToken.split('.')[1];
+  if (payload === undefined) return unread;
   try {
-    const payload = idToken.split('.')[1].replace(/-/g, '+').replace(/_/g, '/');
-    const bytes = Uint8Array.from(atob(payload), (char) => char.charCodeAt(0));
+    const bytes = Uint8Array.from(atob(payload.replace(/-/g, '+').replace(/_/g, '/')), (char) => char.charCodeAt(0));
     const claims = JSON.parse(new TextDecoder().decode(bytes)) as { email?: unknown; name?: unknown };
     const text = (value: unknown) => (typeof value === 'string' ? value : '');
     return { credential: idToken, email: text(claims.email), name: text(claims.name) };
   } catch {
-    return { credential: idToken, email: '', name: '' };
+    return unread;
   }
 }
 

@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { Alert } from 'react-native';
 
+import { at } from '@/test/at';
 import { registerForPushNotificationsAsync, usePushRegistration } from './pushRegistration';
 
 const device = jest.requireMock<{ isDevice: boolean }>('expo-device');
@@ -60,7 +61,7 @@ describe('registerForPushNotificationsAsync', () => {
 describe('usePushRegistration', () => {
   it('presents notifications in front as silent alerts without a badge', async () => {
     renderHook(() => usePushRegistration());
-    const handler = jest.mocked(Notifications.setNotificationHandler).mock.calls[0][0];
+    const [handler] = at(jest.mocked(Notifications.setNotificationHandler).mock.calls, 0);
     await expect(handler?.handleNotification({} as Notifications.Notification)).resolves.toEqual({
       shouldShowBanner: true,
       shouldShowList: true,
@@ -74,14 +75,14 @@ describe('usePushRegistration', () => {
     expect(result.current.pushToken).toBeUndefined();
     await waitFor(() => expect(result.current.pushToken).toEqual(TOKEN));
 
-    const onReceived = jest.mocked(Notifications.addNotificationReceivedListener).mock.calls[0][0];
+    const [onReceived] = at(jest.mocked(Notifications.addNotificationReceivedListener).mock.calls, 0);
     const notification = { request: { identifier: 'n1' } } as Notifications.Notification;
     act(() => onReceived(notification));
     expect(result.current.notification).toBe(notification);
 
     unmount();
     for (const listen of [Notifications.addNotificationReceivedListener, Notifications.addNotificationResponseReceivedListener]) {
-      expect(jest.mocked(listen).mock.results[0].value.remove).toHaveBeenCalledTimes(1);
+      expect(at(jest.mocked(listen).mock.results, 0).value.remove).toHaveBeenCalledTimes(1);
     }
   });
 });

@@ -13,7 +13,7 @@ import { makeStore } from '@/state/makeStore';
 export type FakeReply = { method: string; path: string; status: number; body: unknown };
 export type SentRequest = { method: string; path: string; headers: Record<string, string>; body: unknown };
 
-export function fakeBackend(replies: FakeReply[]): SentRequest[] {
+export function fakeRoutes(replies: FakeReply[]): SentRequest[] {
   const sent: SentRequest[] = [];
   global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(String(input));

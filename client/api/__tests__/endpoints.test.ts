@@ -18,7 +18,7 @@ import { START_POLL } from '../START_POLL';
 import { SUBMIT_POLL } from '../SUBMIT_POLL';
 import { UPDATE } from '../UPDATE';
 import { VALIDATE } from '../VALIDATE';
-import { BASE, fakeBackend, json } from './fakeBackend';
+import { BASE, fakeTransport, json } from './fakeTransport';
 import { removeItem, setItem } from '@/storage/deviceStorage';
 
 jest.mock('expo-constants', () => ({
@@ -270,7 +270,7 @@ describe('the endpoint catalogue', () => {
     '$name: $method $address',
     async ({ name, call, method, address, wire, authorization }) => {
       const reply = shapeOf(name)?.reply ?? { result: 'reply' };
-      const { fetch, sent } = fakeBackend(json(200, reply));
+      const { fetch, sent } = fakeTransport(json(200, reply));
 
       expect(await call()).toEqual(reply);
 
@@ -292,7 +292,7 @@ describe('the endpoint catalogue', () => {
   it.each(catalogue.filter(({ name }) => name !== 'LOGIN_SOCIAL'))(
     '$name yields nothing after a failure (alert shown: $alerts)',
     async ({ call, alerts }) => {
-      fakeBackend(json(500, { result: { message: 'Something broke', code: 500 } }));
+      fakeTransport(json(500, { result: { message: 'Something broke', code: 500 } }));
 
       expect(await call()).toBeUndefined();
 
@@ -306,7 +306,7 @@ describe('the endpoint catalogue', () => {
   it.each(unreadable.filter(({ name }) => name !== 'LOGIN_SOCIAL'))(
     '$name takes a success of another shape for an unreadable reply: $text',
     async ({ call, alerts, other }) => {
-      fakeBackend(json(200, other));
+      fakeTransport(json(200, other));
 
       expect(await call()).toBeUndefined();
 
@@ -315,7 +315,7 @@ describe('the endpoint catalogue', () => {
   );
 
   it('LOGIN_SOCIAL passes an unreadable success on as its failure', async () => {
-    fakeBackend(json(200, { result: { access_token: 7, profile: {} } }));
+    fakeTransport(json(200, { result: { access_token: 7, profile: {} } }));
     const failure = await LOGIN_SOCIAL({ network: 'google', credential: 'id' }).catch((e) => e);
     expect(failure.failure).toEqual({ kind: 'unreadable', status: 200 });
   });
@@ -328,7 +328,7 @@ describe('the endpoint catalogue', () => {
         description: '{"does_not_exist":true,"email":"ana@rero.pt","token":"t-9"}',
       },
     };
-    fakeBackend(json(404, refusal));
+    fakeTransport(json(404, refusal));
 
     const failure = await LOGIN_SOCIAL({ network: 'google', credential: 'id' }).catch((e) => e);
 
@@ -338,7 +338,7 @@ describe('the endpoint catalogue', () => {
   });
 
   it('yields nothing for an empty reply body, which no caller can mistake for a reply', async () => {
-    fakeBackend({ status: 204, body: '' });
+    fakeTransport({ status: 204, body: '' });
     expect(await GET_NOTIFICATIONS()).toBeUndefined();
     expect(await LOGIN_SOCIAL({ network: 'google', credential: 'id' })).toBeUndefined();
     expect(alert).not.toHaveBeenCalled();
@@ -347,7 +347,7 @@ describe('the endpoint catalogue', () => {
 
 describe('the bearer token', () => {
   it('is read afresh for every call: a new sign-in and a logout show on the very next call', async () => {
-    const { sent } = fakeBackend(json(200, []));
+    const { sent } = fakeTransport(json(200, []));
 
     await GET_NOTIFICATIONS();
     await setItem('access_token', 'tok-2');

@@ -1,4 +1,6 @@
 // The transport faked for the tests of the request layer: global fetch, answering from a script.
+import { at } from '@/test/at';
+
 export const BASE = 'https://api.rero.test/';
 
 type Answer = { status: number; body: string } | { error: Error };
@@ -13,9 +15,9 @@ export const noReply = (message = 'Network request failed'): Answer => ({
 });
 
 /** Replaces global fetch; every call gets the next answer, the last one repeating. */
-export function fakeBackend(...answers: Answer[]) {
+export function fakeTransport(...answers: Answer[]) {
   const fetch = jest.fn(async (_url: string, _init: RequestInit): Promise<Response> => {
-    const answer = answers[Math.min(fetch.mock.calls.length - 1, answers.length - 1)];
+    const answer = at(answers, Math.min(fetch.mock.calls.length - 1, answers.length - 1));
     if ('error' in answer) throw answer.error;
     const empty = answer.status === 204 || answer.status === 304;
     return new Response(empty ? null : answer.body, { status: answer.status });
@@ -23,7 +25,7 @@ export function fakeBackend(...answers: Answer[]) {
   global.fetch = fetch as unknown as typeof global.fetch;
   // REQUEST passes its headers as a plain record.
   const sent = (call = 0) => {
-    const [url, init] = fetch.mock.calls[call];
+    const [url, init] = at(fetch.mock.calls, call);
     return { url, ...init, headers: init.headers as Record<string, string> };
   };
   return { fetch, sent };

@@ -1,5 +1,6 @@
 import { Alert } from 'react-native';
 
+import { at } from '@/test/at';
 import { GET_FEATURED_POLLS } from '../GET_FEATURED_POLLS';
 import { GET_NOTIFICATIONS } from '../GET_NOTIFICATIONS';
 import { GET_POLLS } from '../GET_POLLS';
@@ -9,7 +10,7 @@ import { errorResult, REQUEST, RequestError, type Failure } from '../request';
 import { NO_REPLY_IN_TIME, REQUEST_TIME_LIMIT_MS } from '../timeLimit';
 import { onTokenRefused } from '../tokenRefusal';
 import { VALIDATE } from '../VALIDATE';
-import { BASE, fakeBackend, json, noReply, text } from './fakeBackend';
+import { BASE, fakeTransport, json, noReply, text } from './fakeTransport';
 import { setItem } from '@/storage/deviceStorage';
 
 jest.mock('expo-constants', () => ({
@@ -46,7 +47,7 @@ afterEach(() => {
 
 describe('REQUEST on success', () => {
   it('yields the parsed body of a 2xx reply', async () => {
-    fakeBackend(json(201, { id: 3 }));
+    fakeTransport(json(201, { id: 3 }));
     expect(await get()).toEqual({ id: 3 });
   });
 
@@ -54,13 +55,13 @@ describe('REQUEST on success', () => {
     ['a 204', { status: 204, body: '' }],
     ['a 200 without body', text(200, '')],
   ])('yields null for %s', async (_case, answer) => {
-    fakeBackend(answer);
+    fakeTransport(answer);
     expect(await get()).toBeNull();
     expect(alert).not.toHaveBeenCalled();
   });
 
   it('lets a caller’s own headers replace the whole set', async () => {
-    const { sent } = fakeBackend(json(200, {}));
+    const { sent } = fakeTransport(json(200, {}));
     await REQUEST({ method: 'GET', url: `${BASE}api/x`, headers: { Accept: 'text/plain' } });
     expect(sent().headers).toEqual({ Accept: 'text/plain' });
   });
@@ -69,7 +70,7 @@ describe('REQUEST on success', () => {
 describe('REQUEST on failure', () => {
   const networkError = new TypeError('Network request failed');
 
-  it.each<[string, Parameters<typeof fakeBackend>[0], string | null, Failure]>([
+  it.each<[string, Parameters<typeof fakeTransport>[0], string | null, Failure]>([
     [
       'a refusal shows its message',
       json(409, { result: { message: 'Email taken', description: 'details', code: 409 } }),
@@ -136,7 +137,7 @@ describe('REQUEST on failure', () => {
       { kind: 'unreadable', status: 200 },
     ],
   ])('%s', async (_case, answer, message, failure) => {
-    fakeBackend(answer);
+    fakeTransport(answer);
 
     expect(await failureOf(get())).toEqual(failure);
     expect(alert.mock.calls).toEqual(message === null ? [] : [['Error!', message, undefined, undefined]]);
@@ -147,14 +148,14 @@ describe('REQUEST on failure', () => {
     ['no reply', noReply()],
     ['an unreadable reply', text(502, '<html/>')],
   ])('disableAlert silences %s; the call still fails', async (_case, answer) => {
-    fakeBackend(answer);
+    fakeTransport(answer);
     const call = REQUEST({ method: 'GET', url: `${BASE}api/x`, disableAlert: true });
     await expect(call).rejects.toBeInstanceOf(RequestError);
     expect(alert).not.toHaveBeenCalled();
   });
 
   it('shows the alerts of calls that fail together one after another', async () => {
-    fakeBackend(json(500, { result: { message: 'First' } }), json(500, { result: { message: 'Second' } }));
+    fakeTransport(json(500, { result: { message: 'First' } }), json(500, { result: { message: 'Second' } }));
     await Promise.all([GET_POLLS(), GET_FEATURED_POLLS()]);
     expect(alert.mock.calls.map(([title, message]) => [title, message])).toEqual([
       ['Error!', 'First'],
@@ -163,14 +164,14 @@ describe('REQUEST on failure', () => {
   });
 
   it('hands the error envelope’s result to the caller that reads it', async () => {
-    fakeBackend(json(404, { result: { code: 404, description: '{"does_not_exist":true}' } }));
+    fakeTransport(json(404, { result: { code: 404, description: '{"does_not_exist":true}' } }));
     const error = await LOGIN_SOCIAL({ network: 'google', credential: 'id' }).catch((e) => e);
     expect(errorResult(error)).toEqual({ code: 404, description: '{"does_not_exist":true}' });
     expect(errorResult(new Error('other'))).toBeUndefined();
   });
 
   it('passes on a failure without reply to LOGIN_SOCIAL’s caller', async () => {
-    fakeBackend(noReply('Failed to fetch'));
+    fakeTransport(noReply('Failed to fetch'));
     const failure = await failureOf(LOGIN_SOCIAL({ network: 'google', credential: 'id' }));
     expect(failure).toMatchObject({ kind: 'no-reply', error: { message: 'Failed to fetch' } });
     expect(alert).not.toHaveBeenCalled();
@@ -180,13 +181,13 @@ describe('REQUEST on failure', () => {
 describe('Basic credentials', () => {
   it('carry the UTF-8 bytes of a password outside Latin-1, so that it signs in', async () => {
     const reply = { result: { access_token: 'tok-9', profile: { id: 1 } } };
-    const { sent } = fakeBackend(json(200, reply));
+    const { sent } = fakeTransport(json(200, reply));
 
     expect(await LOGIN({ email: 'zoë@rero.pt', password: 'pä:ss€' })).toEqual(reply);
 
-    const [scheme, encoded] = sent().headers.Authorization.split(' ');
-    expect(scheme).toBe('Basic');
-    expect(Buffer.from(encoded, 'base64').toString('utf8')).toBe('zoë@rero.pt:pä:ss€');
+    const authorization = sent().headers.Authorization ?? '';
+    expect(authorization).toMatch(/^Basic /);
+    expect(Buffer.from(authorization.slice('Basic '.length), 'base64').toString('utf8')).toBe('zoë@rero.pt:pä:ss€');
   });
 });
 
@@ -199,7 +200,7 @@ describe('cleartext addresses', () => {
     ['sends to this machine in a release build', false, 'http://127.0.0.1:4000/api/x', true],
   ])('%s', async (_case, development, url, sent) => {
     setDev(development);
-    const { fetch } = fakeBackend(json(200, {}));
+    const { fetch } = fakeTransport(json(200, {}));
 
     const call = get(url);
 
@@ -228,10 +229,10 @@ describe('a refused token (401)', () => {
 
   it('is reported with the token that the call carried, after the alert', async () => {
     await setItem('access_token', 'tok-a');
-    fakeBackend(expired);
+    fakeTransport(expired);
     await GET_POLLS();
     expect(reported).toHaveBeenCalledWith('tok-a');
-    expect(alert.mock.invocationCallOrder[0]).toBeLessThan(reported.mock.invocationCallOrder[0]);
+    expect(at(alert.mock.invocationCallOrder, 0)).toBeLessThan(at(reported.mock.invocationCallOrder, 0));
   });
 
   it.each([
@@ -240,7 +241,7 @@ describe('a refused token (401)', () => {
     ['LOGIN_SOCIAL', () => LOGIN_SOCIAL({ network: 'google', credential: 'id' }).catch(() => {})],
   ])('means only "not signed in" for %s', async (_case, call) => {
     await setItem('access_token', 'tok-f');
-    fakeBackend(expired);
+    fakeTransport(expired);
     await call();
     expect(reported).not.toHaveBeenCalled();
   });
@@ -248,7 +249,7 @@ describe('a refused token (401)', () => {
 
 describe('calls that fail together', () => {
   it('show one alert for one cause, and the next failure alone is shown again', async () => {
-    fakeBackend(noReply('Failed to fetch'));
+    fakeTransport(noReply('Failed to fetch'));
     await Promise.all([GET_POLLS(), GET_FEATURED_POLLS(), GET_NOTIFICATIONS()]);
     expect(alert).toHaveBeenCalledTimes(1);
     await GET_POLLS();

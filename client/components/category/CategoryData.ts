@@ -19,7 +19,7 @@ export const CategoryData = {
 export type CategoryKey = keyof typeof CategoryData;
 
 /** What a poll whose `poll_type` is no known key is drawn with, so that no screen fails on it. */
-export const UNKNOWN_CATEGORY: Category = { color: 'gray', title: 'Other' };
+export const UNKNOWN_CATEGORY = { color: 'gray', title: 'Other' } as const satisfies Category;
 
 export function isCategoryKey(key: string): key is CategoryKey {
   return Object.hasOwn(CategoryData, key);

@@ -116,13 +116,18 @@ describe('textColourOn', () => {
     orange: '#ffa500', pink: '#ffc0cb', navy: '#000080', teal: '#008080', lime: '#00ff00', gray: '#808080',
     black: '#000000', white: '#ffffff',
   };
-  const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  const luminance = (keyword: string) => {
+    const hex = KEYWORDS[keyword];
+    if (hex === undefined) throw new Error(`No hex value for ${keyword}`);
+    const channel = (start: number) => {
+      const c = parseInt(hex.slice(start, start + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
   };
   const contrast = (a: string, b: string) => {
-    const [light, dark] = [luminance(KEYWORDS[a]), luminance(KEYWORDS[b])].sort((x, y) => y - x);
-    return (light + 0.05) / (dark + 0.05);
+    const [one, other] = [luminance(a), luminance(b)];
+    return (Math.max(one, other) + 0.05) / (Math.min(one, other) + 0.05);
   };
 
   it.each([...Object.values(CategoryData), UNKNOWN_CATEGORY].map((category) => category.color))(

@@ -19,7 +19,9 @@ const INK: Record<CategoryColour, Ink> = {
   gray: 'black',
 };
 
+const hasInk = (colour: string): colour is CategoryColour => Object.hasOwn(INK, colour);
+
 /** The colour of a text drawn on a category colour, where the design leaves it open. */
 export function textColourOn(colour: string): Ink {
-  return Object.hasOwn(INK, colour) ? INK[colour as CategoryColour] : 'black';
+  return hasInk(colour) ? INK[colour] : 'black';
 }

@@ -1,5 +1,6 @@
 import { render, screen, within } from '@testing-library/react-native';
 
+import { at } from '@/test/at';
 import { ChartComp } from './ChartComp';
 import type { PieSlice } from './PieSlice';
 
@@ -33,7 +34,7 @@ describe('ChartComp', () => {
 
   it('shows the value and name of the first focused slice in the hole', () => {
     const given = slices(['Yes', 'No', 'Maybe'], 1);
-    given[2].focused = true;
+    at(given, 2).focused = true;
     render(<ChartComp slices={given} />);
     const ring = screen.getByRole('image');
     expect(within(ring).getAllByText('10%').length).toBeGreaterThan(0);

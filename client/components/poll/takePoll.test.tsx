@@ -5,7 +5,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Poll, Question } from '@/api/types';
 import { getItem, setItem, setJSON } from '@/storage/deviceStorage';
-import { fakeBackend, type FakeReply } from '@/test/authRoutes';
+import { at } from '@/test/at';
+import { fakeRoutes, type FakeReply } from '@/test/authRoutes';
 import { renderPollPlace, RESULTS_SCREEN } from '@/test/pollPlace';
 
 jest.mock('@gorhom/bottom-sheet', () => require('@/test/fakeBottomSheet'));
@@ -71,7 +72,7 @@ const QUESTIONS: FakeReply = { method: 'GET', path: '/api/questions?poll_id=42',
 const ANSWERS: FakeReply = { method: 'POST', path: '/api/polls_answers', status: 200, body: { id: 9, user: { points: 150 }, award: 50 } };
 
 async function openDetails(replies: FakeReply[]) {
-  const sent = fakeBackend(replies);
+  const sent = fakeRoutes(replies);
   const utils = renderPollPlace('pollsList', [poll]);
   fireEvent.press(await screen.findByRole('button', { name: poll.title ?? '' }));
   expect(await screen.findByText('Minutes to complete')).toBeOnTheScreen();
@@ -109,7 +110,7 @@ describe('poll details', () => {
     await waitFor(() => expect(sent).toHaveLength(1));
     await waitFor(() => expect(startButton()).toBeEnabled());
 
-    const again = fakeBackend([QUESTIONS, ANSWERS]);
+    const again = fakeRoutes([QUESTIONS, ANSWERS]);
     fireEvent.press(startButton());
     expect(await screen.findByText('Question 1/3')).toBeOnTheScreen();
     expect(again.map((request) => `${request.method} ${request.path}`)).toEqual([
@@ -129,7 +130,7 @@ describe('taking a poll', () => {
     await act(async () => {});
     expect(screen.queryByText('Question 1/3')).toBeNull();
 
-    const sent = fakeBackend([QUESTIONS, ANSWERS]);
+    const sent = fakeRoutes([QUESTIONS, ANSWERS]);
     fireEvent.press(startButton());
     expect(await screen.findByText('Question 1/3')).toBeOnTheScreen();
     expect(sent.map((request) => request.body)).toEqual([{ poll_id: '42', completed: false }]);
@@ -238,14 +239,14 @@ describe('taking a poll', () => {
     answer('Weekly');
     next();
     answer('Tennis');
-    const refused = fakeBackend([QUESTIONS, failing]);
+    const refused = fakeRoutes([QUESTIONS, failing]);
     next('Submit Poll');
     // Back on the last question, "Submit Poll" offered again.
     await waitFor(() => expect(screen.getByRole('button', { name: 'Submit Poll' })).toBeEnabled());
     expect(screen.queryByText(/points earned/)).toBeNull();
     expect(screen.getByText('Question 3/3')).toBeOnTheScreen();
 
-    const accepted = fakeBackend([QUESTIONS, ANSWERS]);
+    const accepted = fakeRoutes([QUESTIONS, ANSWERS]);
     next('Submit Poll');
     expect(await screen.findByText('+50 points earned')).toBeOnTheScreen();
     expect(accepted.map((request) => request.body)).toEqual(refused.map((request) => request.body));
@@ -263,7 +264,7 @@ describe('taking a poll', () => {
       answer('Yes');
       next();
       const handles = screen.getAllByRole('button', { name: 'Close sheet' });
-      fireEvent.press(handles[handles.length - 1]);
+      fireEvent.press(at(handles, -1));
       await act(async () => {
         jest.runOnlyPendingTimers();
       });

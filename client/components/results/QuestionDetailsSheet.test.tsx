@@ -21,7 +21,7 @@ const question = {
 function fakeBackend(reply: (query: string) => QuestionResults[] = () => [question]) {
   const queries: string[] = [];
   global.fetch = jest.fn(async (url: string) => {
-    const query = url.split('/results?')[1];
+    const query = url.split('/results?')[1] ?? '';
     queries.push(query);
     return { status: 200, text: async () => JSON.stringify(reply(query)) };
   }) as unknown as typeof fetch;

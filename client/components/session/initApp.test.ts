@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
-import { BASE, fakeBackend, json, noReply } from '@/api/__tests__/fakeBackend';
+import { BASE, fakeTransport, json, noReply } from '@/api/__tests__/fakeTransport';
 import { getItem, setItem } from '@/storage/deviceStorage';
 import { makeStore } from '@/state/makeStore';
 import { initApp } from './initApp';
@@ -33,7 +33,7 @@ describe('initApp', () => {
     ['a sign-in record without a profile', json(200, { result: { access_token: 'fresh-token', profile: null } })],
     ['a sign-in record without a token', json(200, { result: { profile } })],
   ])('leaves the member signed out, without an alert, after %s', async (_case, answer) => {
-    const { fetch } = fakeBackend(answer);
+    const { fetch } = fakeTransport(answer);
     const { store } = makeStore();
     await initApp(store.dispatch);
     expect(fetch).toHaveBeenCalledWith(`${BASE}api/tokens/validate`, expect.anything());
@@ -42,7 +42,7 @@ describe('initApp', () => {
   });
 
   it('leaves the member signed out when the device refuses to store the session', async () => {
-    fakeBackend(json(200, { result }));
+    fakeTransport(json(200, { result }));
     jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('Keychain refused'));
     const { store } = makeStore();
     await initApp(store.dispatch);
@@ -51,21 +51,21 @@ describe('initApp', () => {
   });
 
   it('sends "Bearer null" on a fresh device', async () => {
-    const { sent } = fakeBackend(json(401, { result: { message: 'Unauthorized', code: 401 } }));
+    const { sent } = fakeTransport(json(401, { result: { message: 'Unauthorized', code: 401 } }));
     await initApp(makeStore().store.dispatch);
     expect(sent().headers.Authorization).toBe('Bearer null');
   });
 
   it('keeps a stale token when the check fails', async () => {
     await setItem('access_token', 'stale');
-    fakeBackend(json(401, { result: { message: 'Unauthorized', code: 401 } }));
+    fakeTransport(json(401, { result: { message: 'Unauthorized', code: 401 } }));
     await initApp(makeStore().store.dispatch);
     expect(await getItem('access_token')).toBe('stale');
   });
 
   it('stores the token, then the sign-in record, then signs in', async () => {
     await setItem('access_token', 'old-token');
-    const { sent } = fakeBackend(json(200, { result }));
+    const { sent } = fakeTransport(json(200, { result }));
     const { store } = makeStore();
     const order: string[] = [];
     // Slow storage: a write counts once it is stored, so the order shows that each step waited.

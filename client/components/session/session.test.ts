@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { act, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { fakeBackend, json } from '@/api/__tests__/fakeBackend';
+import { fakeTransport, json } from '@/api/__tests__/fakeTransport';
 import { GET_FEATURED_POLLS } from '@/api/GET_FEATURED_POLLS';
 import { GET_NOTIFICATIONS } from '@/api/GET_NOTIFICATIONS';
 import { GET_POLLS } from '@/api/GET_POLLS';
@@ -11,6 +11,7 @@ import { handleAccountDelete, handleLogout } from '@/screens/account/signOut';
 import { getItem, PERSIST_KEY, setItem } from '@/storage/deviceStorage';
 import { makeStore } from '@/state/makeStore';
 import { emptyProfile, login } from '@/state/userSlice';
+import { at } from '@/test/at';
 import { bindSession, SESSION_KEYS, storeSignIn } from './session';
 import { getSessionStatus, setSessionStatus } from './sessionStatus';
 
@@ -94,17 +95,17 @@ describe('storeSignIn', () => {
 describe('every way out', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['logout', async () => {
-      fakeBackend(json(200, {}));
+      fakeTransport(json(200, {}));
       handleLogout();
       confirm();
     }],
     ['account deletion', async () => {
-      fakeBackend(json(200, {}));
+      fakeTransport(json(200, {}));
       handleAccountDelete();
       confirm();
     }],
     ['a refused token', async () => {
-      fakeBackend(json(401, { result: { message: 'Session expired' } }));
+      fakeTransport(json(401, { result: { message: 'Session expired' } }));
       await GET_POLLS();
     }],
   ])('clears the token, the sign-in record and the saved profile: %s', async (_way, leave) => {
@@ -128,10 +129,10 @@ describe('every way out', () => {
   it('closes the screens above the tabs first, so that nothing is left below the welcome screen', async () => {
     await signedIn();
     jest.mocked(router.canDismiss).mockReturnValueOnce(true);
-    fakeBackend(json(401, { result: { message: 'Session expired' } }));
+    fakeTransport(json(401, { result: { message: 'Session expired' } }));
     await GET_POLLS();
-    expect(jest.mocked(router.dismissAll).mock.invocationCallOrder[0]).toBeLessThan(
-      jest.mocked(router.replace).mock.invocationCallOrder[0],
+    expect(at(jest.mocked(router.dismissAll).mock.invocationCallOrder, 0)).toBeLessThan(
+      at(jest.mocked(router.replace).mock.invocationCallOrder, 0),
     );
   });
 });
@@ -141,19 +142,19 @@ describe('a refused token (401)', () => {
 
   it('signs out once, after one alert, however many calls fail together', async () => {
     await signedIn('tok-a');
-    fakeBackend(expired);
+    fakeTransport(expired);
 
     await Promise.all([GET_POLLS(), GET_FEATURED_POLLS(), GET_NOTIFICATIONS()]);
 
     expect(await getItem('access_token')).toBeNull();
     expect(router.replace).toHaveBeenCalledTimes(1);
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert.mock.invocationCallOrder[0]).toBeLessThan(jest.mocked(router.replace).mock.invocationCallOrder[0]);
+    expect(at(alert.mock.invocationCallOrder, 0)).toBeLessThan(at(jest.mocked(router.replace).mock.invocationCallOrder, 0));
   });
 
   it('signs out again when the token of a later sign-in is refused', async () => {
     await signedIn('tok-b');
-    fakeBackend(expired);
+    fakeTransport(expired);
     await GET_POLLS();
     await signedIn('tok-c');
     await Promise.all([GET_POLLS(), GET_NOTIFICATIONS()]);
@@ -164,7 +165,7 @@ describe('a refused token (401)', () => {
 
   it('keeps a newer sign-in: the refusal of an old token arriving late changes nothing', async () => {
     await signedIn('tok-d');
-    const { sent } = fakeBackend(expired);
+    const { sent } = fakeTransport(expired);
     const late = GET_POLLS();
     await setItem('access_token', 'tok-e');
     await late;
@@ -179,7 +180,7 @@ describe('a refused token (401)', () => {
     const { store } = makeStore();
     bindSession(store.dispatch);
     store.dispatch(login(result));
-    fakeBackend(expired);
+    fakeTransport(expired);
     await GET_POLLS();
     expect(store.getState().user.profile).toEqual(profile);
     expect(router.replace).not.toHaveBeenCalled();

@@ -3,6 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { at } from '@/test/at';
 import { renderWithProviders } from '@/test/render';
 import { BottomSheetComp, type SheetRef } from './BottomSheetComp';
 import { useSheets } from './useSheets';
@@ -50,7 +51,7 @@ async function pressHandle() {
   jest.useFakeTimers();
   try {
     const handles = screen.getAllByRole('button', { name: 'Close sheet' });
-    fireEvent.press(handles[handles.length - 1]);
+    fireEvent.press(at(handles, -1));
     // The close is posted behind the tap.
     expect(screen.getAllByRole('button', { name: 'Close sheet' })).toHaveLength(handles.length);
     await act(async () => {

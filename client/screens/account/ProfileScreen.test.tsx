@@ -3,7 +3,7 @@ import { Alert, Linking, Text, type AlertButton } from 'react-native';
 
 import { getItem, setItem } from '@/storage/deviceStorage';
 import { login } from '@/state/userSlice';
-import { fakeBackend, renderAuthRoutes, type FakeReply } from '@/test/authRoutes';
+import { fakeRoutes, renderAuthRoutes, type FakeReply } from '@/test/authRoutes';
 import ProfileScreen from './ProfileScreen';
 
 jest.mock('expo-constants', () => ({
@@ -29,7 +29,7 @@ const stub = (name: string) =>
   };
 
 async function showAccount(replies: FakeReply[] = []) {
-  const sent = fakeBackend(replies);
+  const sent = fakeRoutes(replies);
   await setItem('access_token', 'member-token');
   const view = renderAuthRoutes(
     {

@@ -4,7 +4,8 @@ import { Alert } from 'react-native';
 import type { UserProfile } from '@/api/types';
 import { loadCountries } from '@/data/countries';
 import { login } from '@/state/userSlice';
-import { fakeBackend, type FakeReply } from '@/test/authRoutes';
+import { at } from '@/test/at';
+import { fakeRoutes, type FakeReply } from '@/test/authRoutes';
 import { renderWithProviders } from '@/test/render';
 import EditAccountScreen from './EditAccountScreen';
 
@@ -45,7 +46,7 @@ const UNCHANGED = {
 const updated = (body: unknown, status = 200): FakeReply => ({ method: 'PUT', path: '/api/users/7', status, body });
 
 async function showEditAccount(profile: UserProfile = PROFILE, replies: FakeReply[] = [updated({ ...PROFILE, first_name: 'Joana' })]) {
-  const sent = fakeBackend(replies);
+  const sent = fakeRoutes(replies);
   const view = renderWithProviders(<EditAccountScreen />);
   // The screen is drawn once the saved state is restored, so it starts from this profile.
   view.store.dispatch(login({ access_token: 'token', profile }));
@@ -98,7 +99,7 @@ describe('EditAccountScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
     submit();
     await waitFor(() => expect(sent).toHaveLength(1));
-    expect(sent[0].body).toEqual({ ...UNCHANGED, password: 'secret' });
+    expect(at(sent, 0).body).toEqual({ ...UNCHANGED, password: 'secret' });
   });
 
   it('asks for a city after another country cleared it', async () => {
@@ -116,7 +117,7 @@ describe('EditAccountScreen', () => {
     expect(await within(screen.getByLabelText('Gender')).findByText('Gender')).toBeOnTheScreen();
     submit();
     await waitFor(() => expect(sent).toHaveLength(1));
-    expect(sent[0].body).toEqual({
+    expect(at(sent, 0).body).toEqual({
       email: 'ana@example.org',
       first_name: 'Ana',
       last_name: null,

@@ -3,7 +3,8 @@ import * as Notifications from 'expo-notifications';
 import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
-import { fakeBackend, renderAuthRoutes, type FakeReply } from '@/test/authRoutes';
+import { at } from '@/test/at';
+import { fakeRoutes, renderAuthRoutes, type FakeReply } from '@/test/authRoutes';
 import LoginScreen from './LoginScreen';
 
 jest.mock('expo-constants', () => ({ expoConfig: { extra: { apiUrl: 'http://127.0.0.1:4000/' } } }));
@@ -49,7 +50,7 @@ describe('LoginScreen', () => {
     ['ana @example.org', '12345', ['Please enter a valid email']],
     ['ana@example.org', '1234', ['Password must be at least 5 characters']],
   ])('sends nothing for %j and %j, and says why under each field', async (email, password, messages) => {
-    const sent = fakeBackend([]);
+    const sent = fakeRoutes([]);
     renderLogin();
     await signIn(email, password);
     for (const message of messages) expect(await screen.findByText(message)).toBeOnTheScreen();
@@ -58,7 +59,7 @@ describe('LoginScreen', () => {
   });
 
   it('signs in, sends the push token, then replaces the screen by the dashboard', async () => {
-    const sent = fakeBackend([signedIn, updated]);
+    const sent = fakeRoutes([signedIn, updated]);
     const router = renderLogin();
     // Registration runs when the screen is first shown; the token is ready before the press.
     await waitFor(() => expect(Notifications.getExpoPushTokenAsync).toHaveBeenCalled());
@@ -72,9 +73,9 @@ describe('LoginScreen', () => {
 
     expect(sent.map(({ method, path }) => `${method} ${path}`)).toEqual(['POST /api/tokens', 'PUT /api/users/7']);
     const basic = Buffer.from(`${EMAIL}:${PASSWORD}`, 'utf8').toString('base64');
-    expect(sent[0].headers.Authorization).toBe(`Basic ${basic}`);
-    expect(sent[1].headers.Authorization).toBe('Bearer login-token');
-    expect(sent[1].body).toEqual({ expo_token: 'ExponentPushToken[test-device]' });
+    expect(at(sent, 0).headers.Authorization).toBe(`Basic ${basic}`);
+    expect(at(sent, 1).headers.Authorization).toBe('Bearer login-token');
+    expect(at(sent, 1).body).toEqual({ expo_token: 'ExponentPushToken[test-device]' });
 
     // The token, then the whole record, were stored before the state held the profile.
     expect(storedAtLogin).toEqual(['access_token', 'user_data']);
@@ -85,16 +86,16 @@ describe('LoginScreen', () => {
   it('sends an empty update when the member refused notifications', async () => {
     jest.mocked(Notifications.getPermissionsAsync).mockResolvedValueOnce({ status: 'denied' } as never);
     jest.mocked(Notifications.requestPermissionsAsync).mockResolvedValueOnce({ status: 'denied' } as never);
-    const sent = fakeBackend([signedIn, updated]);
+    const sent = fakeRoutes([signedIn, updated]);
     renderLogin();
     await waitFor(() => expect(alerts()).toEqual([['Failed to get push token for push notification', undefined]]));
     await signIn();
     expect(await screen.findByText('Dashboard')).toBeOnTheScreen();
-    expect(sent[1].body).toEqual({});
+    expect(at(sent, 1).body).toEqual({});
   });
 
   it('reaches the dashboard with the signed-in profile when the update fails', async () => {
-    fakeBackend([signedIn, { ...updated, status: 500, body: { result: { message: 'Update failed' } } }]);
+    fakeRoutes([signedIn, { ...updated, status: 500, body: { result: { message: 'Update failed' } } }]);
     const router = renderLogin();
     await signIn();
     expect(await screen.findByText('Dashboard')).toBeOnTheScreen();
@@ -104,7 +105,7 @@ describe('LoginScreen', () => {
 
   it('shows one "Error!" with the server\'s message for a wrong password and keeps the typed text', async () => {
     const refused = { ...signedIn, status: 401, body: { result: { code: 401, message: 'Wrong e-mail or password' } } };
-    const sent = fakeBackend([refused]);
+    const sent = fakeRoutes([refused]);
     const router = renderLogin();
     await signIn();
     await waitFor(() => expect(alerts()).toEqual([['Error!', 'Wrong e-mail or password']]));

@@ -3,7 +3,8 @@ import { Alert } from 'react-native';
 
 import type { NotificationItem, Poll } from '@/api/types';
 import { getItem } from '@/storage/deviceStorage';
-import { fakeBackend, type FakeReply } from '@/test/authRoutes';
+import { at } from '@/test/at';
+import { fakeRoutes, type FakeReply } from '@/test/authRoutes';
 import { renderWithProviders } from '@/test/render';
 import NotificationsPage from './NotificationsPage';
 
@@ -28,7 +29,7 @@ function replyLater() {
 }
 
 function showNotifications(replies: FakeReply[]) {
-  const sent = fakeBackend(replies);
+  const sent = fakeRoutes(replies);
   renderWithProviders(<NotificationsPage />);
   return sent;
 }
@@ -62,7 +63,7 @@ describe('NotificationsPage', () => {
       ['First', 'One'],
       ['Title', 'Two'],
       ['Third', 'body'],
-    ].forEach((texts, index) => texts.forEach((text) => expect(within(rows[index]).getByText(text)).toBeOnTheScreen()));
+    ].forEach((texts, index) => texts.forEach((text) => expect(within(at(rows, index)).getByText(text)).toBeOnTheScreen()));
   });
 
   it('opens the poll sheet of an open, unanswered poll at once', async () => {

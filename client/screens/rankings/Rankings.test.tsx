@@ -3,7 +3,8 @@ import { Alert, ScrollView } from 'react-native';
 
 import type { UserProfile } from '@/api/types';
 import { login } from '@/state/userSlice';
-import { fakeBackend } from '@/test/authRoutes';
+import { at } from '@/test/at';
+import { fakeRoutes } from '@/test/authRoutes';
 import { renderWithProviders } from '@/test/render';
 import Rankings from './Rankings';
 import { maskName } from './maskName';
@@ -17,7 +18,7 @@ const scrollTo = jest.spyOn(ScrollView.prototype as unknown as { scrollTo: (to: 
 beforeEach(() => scrollTo.mockClear());
 
 async function showRankings(users: UserProfile[] | null, status = 200) {
-  const sent = fakeBackend([{ method: 'GET', path: USERS_PATH, status, body: users }]);
+  const sent = fakeRoutes([{ method: 'GET', path: USERS_PATH, status, body: users }]);
   const view = renderWithProviders(<Rankings />);
   act(() => {
     view.store.dispatch(login({ access_token: 'token', profile: { id: OWN_ID, name: 'Ana Silva' } }));
@@ -65,9 +66,9 @@ describe('Rankings', () => {
       ['2', 'Ana Silva', '90'],
       ['3', 'Jo', '90'],
       ['4', 'Nam*', '0'],
-    ].forEach((texts, index) => texts.forEach((text) => expect(within(rows[index]).getByText(text)).toBeTruthy()));
-    expect(rows[1]).toHaveStyle({ borderColor: '#ef4444', borderWidth: 2 });
-    [rows[0], rows[2], rows[3]].forEach((row) => expect(row).not.toHaveStyle({ borderWidth: 2 }));
+    ].forEach((texts, index) => texts.forEach((text) => expect(within(at(rows, index)).getByText(text)).toBeTruthy()));
+    expect(at(rows, 1)).toHaveStyle({ borderColor: '#ef4444', borderWidth: 2 });
+    [at(rows, 0), at(rows, 2), at(rows, 3)].forEach((row) => expect(row).not.toHaveStyle({ borderWidth: 2 }));
   });
 
   it.each([
@@ -100,9 +101,9 @@ describe('Rankings', () => {
 
   it('fetches the list again on a pull and shows the new one', async () => {
     const { sent } = await showRankings(members(2));
-    fakeBackend([{ method: 'GET', path: USERS_PATH, status: 200, body: [{ id: 5, name: 'Newcomer', points: 2000 }] }]);
+    fakeRoutes([{ method: 'GET', path: USERS_PATH, status: 200, body: [{ id: 5, name: 'Newcomer', points: 2000 }] }]);
     // A pull on the list, where its rows are.
-    fireEvent(screen.getAllByRole('listitem')[0], 'refresh');
+    fireEvent(at(screen.getAllByRole('listitem'), 0), 'refresh');
     expect(await screen.findByText('New*****')).toBeTruthy();
     expect(screen.queryByText('Mem*****')).toBeNull();
     expect(sent).toHaveLength(1);

@@ -3,7 +3,8 @@ import { Alert } from 'react-native';
 
 import { getItem } from '@/storage/deviceStorage';
 import { loadCountries } from '@/data/countries';
-import { fakeBackend, renderAuthRoutes, type FakeReply } from '@/test/authRoutes';
+import { at } from '@/test/at';
+import { fakeRoutes, renderAuthRoutes, type FakeReply } from '@/test/authRoutes';
 import RegisterScreen from './RegisterScreen';
 import { handOverFrom } from './savedData';
 
@@ -33,7 +34,7 @@ const alert = jest.spyOn(Alert, 'alert');
 beforeEach(() => alert.mockReset());
 
 async function showRegistration(query = '', replies: FakeReply[] = [registered]) {
-  const sent = fakeBackend(replies);
+  const sent = fakeRoutes(replies);
   const view = renderAuthRoutes({ '(auth)/register': RegisterScreen }, `/register${query}`);
   await screen.findByRole('button', { name: /^(Next|Submit)$/ });
   return { ...view, sent };
@@ -134,7 +135,7 @@ describe('RegisterScreen', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     press('Submit');
     await screen.findByText('Dashboard');
-    expect(sent[0].body).toEqual({
+    expect(at(sent, 0).body).toEqual({
       email: 'ana@gmail.com',
       first_name: 'Ana',
       last_name: 'Maria',
@@ -155,7 +156,7 @@ describe('RegisterScreen', () => {
     expect(await screen.findByRole('button', { name: 'Back' })).toBeOnTheScreen();
     press('Submit');
     await screen.findByText('Dashboard');
-    expect(sent[0].body).toMatchObject({
+    expect(at(sent, 0).body).toMatchObject({
       email: 'ana@gmail.com',
       first_name: 'Ana',
       last_name: 'Silva',

@@ -5,7 +5,8 @@ import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
 import { getItem } from '@/storage/deviceStorage';
-import { fakeBackend, renderAuthRoutes, type FakeReply } from '@/test/authRoutes';
+import { at } from '@/test/at';
+import { fakeRoutes, renderAuthRoutes, type FakeReply } from '@/test/authRoutes';
 import WelcomeScreen from './WelcomeScreen';
 
 jest.mock('expo-constants', () => ({ expoConfig: { extra: { apiUrl: 'http://127.0.0.1:4000/' } } }));
@@ -97,7 +98,7 @@ describe('WelcomeScreen', () => {
   });
 
   it('signs a known Google account in: both keys stored, then the dashboard replaces the screen', async () => {
-    const sent = fakeBackend([known]);
+    const sent = fakeRoutes([known]);
     const router = renderWelcome();
     await pressGoogle();
     expect(await screen.findByText('Dashboard')).toBeOnTheScreen();
@@ -113,7 +114,7 @@ describe('WelcomeScreen', () => {
 
   it('carries an account the backend does not know on to registration', async () => {
     const newUser = { does_not_exist: true, email: 'ana.silva@example.org', token: 'register-token' };
-    fakeBackend([refusal(404, JSON.stringify(newUser))]);
+    fakeRoutes([refusal(404, JSON.stringify(newUser))]);
     const router = renderWelcome();
     await pressGoogle();
     await screen.findByText(/^Registration form/);
@@ -132,7 +133,7 @@ describe('WelcomeScreen', () => {
     ['an HTML error page', { ...known, status: 502, body: '<html>Bad gateway</html>' }],
     ['an empty reply', { ...known, body: '' }],
   ])('stays on the welcome screen, silently, after %s', async (_case, reply) => {
-    const sent = fakeBackend([reply]);
+    const sent = fakeRoutes([reply]);
     renderWelcome();
     await pressGoogle();
     await waitFor(() => expect(sent).toHaveLength(1));
@@ -149,7 +150,7 @@ describe('WelcomeScreen', () => {
     ['starts a second sign-in', () => jest.mocked(GoogleSignin.signIn).mockRejectedValue({ code: 'in_progress' })],
   ])('sends nothing when the member %s', async (_case, arrange) => {
     arrange();
-    const sent = fakeBackend([known]);
+    const sent = fakeRoutes([known]);
     renderWelcome();
     await pressGoogle();
     await waitFor(() => expect(GoogleSignin.hasPlayServices).toHaveBeenCalled());
@@ -168,17 +169,17 @@ describe('WelcomeScreen', () => {
     it('sends the authorization code and hands an unknown account on with apple_token', async () => {
       jest.mocked(AppleAuthentication.signInAsync).mockResolvedValue(appleCredential as never);
       const newUser = { does_not_exist: true, email: 'ana@icloud.com', token: 'apple-register-token' };
-      const sent = fakeBackend([refusal(404, JSON.stringify(newUser))]);
+      const sent = fakeRoutes([refusal(404, JSON.stringify(newUser))]);
       const router = renderWelcome();
       fireEvent.press(await screen.findByRole('button', { name: 'Sign in with Apple' }));
       await screen.findByText(/^Registration form/);
-      expect(sent[0].body).toEqual({ type: 'apple', credential: 'apple-code' });
+      expect(at(sent, 0).body).toEqual({ type: 'apple', credential: 'apple-code' });
       expect(router.getSearchParams()).toEqual({ email: 'ana@icloud.com', name: 'Ana Silva', apple_token: 'apple-register-token' });
     });
 
     it('sends nothing when the member cancels Apple sign-in', async () => {
       jest.mocked(AppleAuthentication.signInAsync).mockRejectedValue(Object.assign(new Error('canceled'), { code: 'ERR_REQUEST_CANCELED' }));
-      const sent = fakeBackend([known]);
+      const sent = fakeRoutes([known]);
       renderWelcome();
       fireEvent.press(await screen.findByRole('button', { name: 'Sign in with Apple' }));
       await waitFor(() => expect(AppleAuthentication.signInAsync).toHaveBeenCalled());

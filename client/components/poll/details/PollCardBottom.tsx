@@ -5,20 +5,20 @@ import { TextComp } from '../../controls';
 import { tw } from '@/theme/tw';
 import { RichText } from '../richText/RichText';
 
-/** The document's blocks, when its first block has something to show. */
-function richBlocks(poll: Poll): RichTextNode[] | null {
+/** The document's blocks and the first of them, when that first block has something to show. */
+function richDocument(poll: Poll): { blocks: RichTextNode[]; first: RichTextNode } | null {
   const blocks = poll.content_json?.root?.children;
   const first = blocks?.[0];
-  return blocks && first?.children?.length ? blocks : null;
+  return blocks && first?.children?.length ? { blocks, first } : null;
 }
 
 /** The poll's description: the structured one when there is one, else the plain text. */
 export function PollCardBottom({ poll }: { poll: Poll }) {
-  const blocks = richBlocks(poll);
+  const document = richDocument(poll);
   return (
     <BottomSheetScrollView style={tw`flex-1 w-full`}>
-      {blocks ? (
-        <RichText blocks={blocks} generalBlock={blocks[0]} />
+      {document ? (
+        <RichText blocks={document.blocks} generalBlock={document.first} />
       ) : (
         <TextComp text={poll.description ?? ''} styleTw="text-gray-500 text-sm" />
       )}

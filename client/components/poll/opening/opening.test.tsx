@@ -4,7 +4,8 @@ import { Alert, type AlertButton } from 'react-native';
 
 import type { Poll } from '@/api/types';
 import { getItem } from '@/storage/deviceStorage';
-import { fakeBackend, type FakeReply } from '@/test/authRoutes';
+import { at } from '@/test/at';
+import { fakeRoutes, type FakeReply } from '@/test/authRoutes';
 import { renderPollPlace, RESULTS_SCREEN } from '@/test/pollPlace';
 import { pressOutcome, type OpeningPlace } from './openingRule';
 
@@ -62,7 +63,7 @@ function pressDialogButton(text: string) {
 }
 
 async function tap(place: OpeningPlace, target: Poll, replies: FakeReply[] = [QUESTIONS]) {
-  const sent = fakeBackend(replies);
+  const sent = fakeRoutes(replies);
   renderPollPlace(place, [target]);
   fireEvent.press(await screen.findByRole('button', { name: target.title ?? '' }));
   return sent;
@@ -78,7 +79,7 @@ describe('opening a poll', () => {
     expect(alert).not.toHaveBeenCalled();
     expect(await getItem('poll_data')).toBe(JSON.stringify(target));
     expect(await getItem('poll_id')).toBe('7');
-    expect(sent[0].path).toBe('/api/questions?poll_id=7');
+    expect(at(sent, 0).path).toBe('/api/questions?poll_id=7');
   });
 
   it.each<[OpeningPlace, string[]]>([

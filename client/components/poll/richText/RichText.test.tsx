@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import type { RichTextNode } from '@/api/types';
+import { at } from '@/test/at';
 import { RichText } from './RichText';
 
 const paragraph = (children: RichTextNode[], extra: Partial<RichTextNode> = {}): RichTextNode => ({
@@ -11,7 +12,7 @@ const paragraph = (children: RichTextNode[], extra: Partial<RichTextNode> = {}):
 });
 
 function draw(blocks: RichTextNode[]) {
-  return render(<RichText blocks={blocks} generalBlock={blocks[0]} />);
+  return render(<RichText blocks={blocks} generalBlock={at(blocks, 0)} />);
 }
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
