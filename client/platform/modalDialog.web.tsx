@@ -110,3 +110,8 @@ export function ModalDialog({ label, onEscape, children }: ModalDialogProps & { 
     </View>
   );
 }
+
+/** The screen beneath the dialogs: an open dialog makes it inert itself, so nothing to add. */
+export function ScreenBelowDialogs({ children }: { children: ReactNode }) {
+  return children;
+}

@@ -181,9 +181,12 @@ describe('taking a poll', () => {
     expect(screen.getByText('Congratulations Ana!')).toBeOnTheScreen();
     expect(store.getState().user.profile.points).toBe(150);
     expect(await getItem('awards')).toBe('50');
-    // Beneath the completion sheet the last card stays, its "Next" disabled.
-    expect(screen.getByText('Question 3/3')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
+    // Beneath the completion sheet the last card stays, its "Next" disabled; the reader hears only the sheet.
+    const beneath = { includeHiddenElements: true };
+    expect(screen.getAllByText('Question 3/3', beneath).length).toBeGreaterThan(0);
+    expect(screen.queryByText('Question 3/3')).toBeNull();
+    // Every card draws its own "Next"; none can be pressed.
+    screen.getAllByText('Next', beneath).forEach((next) => expect(next).toBeDisabled());
     const posts = sent.filter((request) => request.method === 'POST');
     expect(posts.map((request) => request.body)).toEqual([
       { poll_id: '42', completed: false },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
 
 import { at } from '@/test/at';
 import { renderWithProviders } from '@/test/render';
@@ -95,6 +95,50 @@ describe('BottomSheetComp', () => {
     await act(async () => {});
     expect(closed.at(-1)).toBe('lower');
     expect(screen.queryByRole('button', { name: 'Close sheet' })).toBeNull();
+  });
+
+  it('is the one thing a screen reader reads while open: the screen and the sheets beneath are hidden', async () => {
+    renderWithProviders(<Owner />);
+    await screen.findByRole('button', { name: 'Open lower' });
+    // What the reader's focus was last moved to: the text of a heading that the reader can reach.
+    const focusedTitle = () => {
+      const [target, event] = jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.lastCall ?? [];
+      const title = (target as unknown as { props: { children: string } } | undefined)?.props.children;
+      return event === 'focus' && title !== undefined && screen.queryByRole('heading', { name: title }) ? title : undefined;
+    };
+    const reads = (name: string) => screen.queryByRole('button', { name }) !== null;
+    const drawn = (name: string) => screen.queryByLabelText(name, { includeHiddenElements: true }) !== null;
+
+    press('Open lower');
+    expect(reads('Open lower')).toBe(false);
+    expect(drawn('Open lower')).toBe(true);
+    expect(reads('Count lower')).toBe(true);
+    expect(focusedTitle()).toBe('Lower');
+
+    press('Open upper');
+    expect(['Open lower', 'Count lower', 'Open upper'].map(reads)).toEqual([false, false, false]);
+    expect(['Open lower', 'Count lower', 'Open upper'].map(drawn)).toEqual([true, true, true]);
+    expect(reads('Count upper')).toBe(true);
+    expect(screen.queryByRole('heading', { name: 'Lower' })).toBeNull();
+    expect(focusedTitle()).toBe('Upper');
+
+    // The reader's escape gesture closes the topmost sheet, as its handle does.
+    jest.useFakeTimers();
+    try {
+      fireEvent(screen.getByRole('heading', { name: 'Upper' }), 'accessibilityEscape');
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(closed).toEqual(['upper']);
+    expect(reads('Count lower')).toBe(true);
+    expect(reads('Open lower')).toBe(false);
+    expect(focusedTitle()).toBe('Lower');
+
+    await pressHandle();
+    expect(reads('Open lower')).toBe(true);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { ScreenBelowDialogs } from '@/platform/modalDialog';
 import { tw } from '@/theme/tw';
 
 /**
@@ -12,7 +13,10 @@ import { tw } from '@/theme/tw';
 export function SheetProviders({ children }: { children: ReactNode }) {
   return (
     <GestureHandlerRootView style={tw`flex-1`}>
-      <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
+      <BottomSheetModalProvider>
+        {/* The sheets are drawn beside it, so that hiding it from a screen reader leaves them be. */}
+        <ScreenBelowDialogs>{children}</ScreenBelowDialogs>
+      </BottomSheetModalProvider>
     </GestureHandlerRootView>
   );
 }

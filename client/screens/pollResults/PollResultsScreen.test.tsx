@@ -58,7 +58,9 @@ describe('PollResultsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: /How do you commute\?/ }));
     const legendRow = await screen.findByRole('radio', { name: 'Bike, 60%' });
     expect(urls.at(-1)).toBe('https://api.rero.test/api/polls/9/results?question_id=32&');
-    expect(screen.getAllByText('Question 2/3')).toHaveLength(2);
+    // The card stays beneath the sheet, hidden from the reader.
+    expect(screen.getAllByText('Question 2/3', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByText('Question 2/3')).toHaveLength(1);
     expect(legendRow).toBeOnTheScreen();
 
     await setItem('selected_city', '"Vienna"');
