@@ -90,6 +90,18 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': 'error',
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@rero/contract',
+              allowTypeImports: true,
+              message: 'Import only types from the contract ("import type"): its schemas would bring their library into the bundle.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,3 +1,5 @@
+import type { SocialSignInBody } from '@rero/contract';
+
 import { apiAddress } from './baseUrl';
 import type { SocialCredential } from './bodies';
 import { REQUEST } from './request';
@@ -11,7 +13,7 @@ export async function LOGIN_SOCIAL({
   const reply = await REQUEST({
     method: 'POST',
     url: apiAddress('api/tokens/social'),
-    data: { type: network, credential },
+    data: { type: network, credential } satisfies SocialSignInBody,
     disableAlert: true,
     signOutOn401: false,
     shape: tokenEnvelopeShape,

@@ -1,3 +1,5 @@
+import type { ParticipationBody } from '@rero/contract';
+
 import { apiAddress } from './baseUrl';
 import type { StartPollBody } from './bodies';
 import { orNothing } from './orNothing';
@@ -10,7 +12,7 @@ export function START_POLL({ poll_id }: StartPollBody): Promise<PollAnswerReply 
     REQUEST({
       method: 'POST',
       url: apiAddress('api/polls_answers'),
-      data: { poll_id, completed: false },
+      data: { poll_id, completed: false } satisfies ParticipationBody,
       shape: pollAnswerReplyShape,
     }),
   );

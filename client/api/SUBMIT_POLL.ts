@@ -1,3 +1,5 @@
+import type { ParticipationBody } from '@rero/contract';
+
 import { apiAddress } from './baseUrl';
 import type { SubmitPollBody } from './bodies';
 import { orNothing } from './orNothing';
@@ -13,7 +15,7 @@ export function SUBMIT_POLL({
     REQUEST({
       method: 'POST',
       url: apiAddress('api/polls_answers'),
-      data: { poll_id, questions_answers, completed: true },
+      data: { poll_id, questions_answers, completed: true } satisfies ParticipationBody,
       shape: pollAnswerReplyShape,
     }),
   );

@@ -1,10 +1,12 @@
-import type { AnswerRecord, Gender } from './types';
+import type * as contract from '@rero/contract';
+
+import type { AnswerRecord } from './types';
 
 // The bodies that the client sends.
 
 export type LoginCredentials = { email: string; password: string };
 
-export type SocialNetwork = 'google' | 'apple';
+export type SocialNetwork = contract.SocialSignInBody['type'];
 
 export type SocialCredential = {
   network: SocialNetwork;
@@ -13,32 +15,10 @@ export type SocialCredential = {
 };
 
 /** Empty city, country and gender, and an untouched birth date, are left out. */
-export type RegistrationBody = {
-  email: string;
-  password: string;
-  first_name: string;
-  last_name: string;
-  google_token?: string;
-  apple_token?: string;
-  city?: string;
-  country?: string;
-  gender?: Gender;
-  /** Day-month-year, as "05-03-1990". */
-  birth_date?: string;
-};
+export type RegistrationBody = contract.RegistrationBody;
 
 /** The profile fields to change; none (null) where the profile holds nothing. */
-export type ProfileUpdateBody = {
-  email?: string | null;
-  first_name?: string | null;
-  last_name?: string | null;
-  city?: string | null;
-  country?: string | null;
-  gender?: Gender | null;
-  birth_date?: string | null;
-  password?: string;
-  expo_token?: string;
-};
+export type ProfileUpdateBody = contract.ProfileChangesBody;
 
 /** Query fields of the polls list; `status` is always sent as "active". */
 export type PollFilters = Record<string, string | number | boolean>;

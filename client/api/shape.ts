@@ -32,7 +32,8 @@ export const lazy = <T>(get: () => Shape<T>) => shape<T>((value) => get().check(
 
 type Fields = Record<string, Shape<unknown>>;
 type OptionalKey<F extends Fields> = { [K in keyof F]: undefined extends Infer<F[K]> ? K : never }[keyof F];
-type Flat<T> = { [K in keyof T]: T[K] } & {};
+/** The members of an intersection as one record, as editors show it. */
+export type Flat<T> = { [K in keyof T]: T[K] } & {};
 /** The record that `fields` describe: a field whose shape takes undefined may be left out. */
 export type RecordOf<F extends Fields> = Flat<
   { [K in Exclude<keyof F, OptionalKey<F>>]: Infer<F[K]> } & { [K in OptionalKey<F>]?: Infer<F[K]> }

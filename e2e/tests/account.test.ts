@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
+import type { TokenEnvelope, UserProfile } from '@rero/contract';
 
 import { checkAccessibility } from '../support/axe.ts';
 import { skipWithoutChromium } from '../support/chromium.ts';
@@ -13,7 +14,6 @@ import { assertNoAlert } from '../support/screen.ts';
 import { closePhone, useStage } from '../support/stage.ts';
 
 type Member = { email: string; password: string; token: string };
-type Profile = { id: number; first_name: string | null; last_name: string | null };
 
 const PASSWORD = 'rero-e2e-secret';
 const newEmail = () => `member-${randomUUID()}@example.org`;
@@ -27,15 +27,15 @@ async function registerMember(server: ReferenceServer): Promise<Member> {
     body: JSON.stringify({ email, password: PASSWORD, first_name: 'Joana', last_name: 'Costa' }),
   });
   assert.equal(reply.status, 201, 'the member could not register');
-  const { result } = (await reply.json()) as { result: { access_token: string } };
+  const { result } = (await reply.json()) as TokenEnvelope;
   return { email, password: PASSWORD, token: result.access_token };
 }
 
 /** What the server says of a token: the member's profile, or the refusal's status. */
-async function profileOf(server: ReferenceServer, token: string): Promise<Profile | number> {
+async function profileOf(server: ReferenceServer, token: string): Promise<UserProfile | number> {
   const reply = await fetch(`${server.url}api/tokens/validate`, { headers: { Authorization: `Bearer ${token}` } });
   if (!reply.ok) return reply.status;
-  return ((await reply.json()) as { result: { profile: Profile } }).result.profile;
+  return ((await reply.json()) as TokenEnvelope).result.profile;
 }
 
 /** Signs in with e-mail and password directly: the status of the reply. */

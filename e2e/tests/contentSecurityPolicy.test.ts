@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import type { Poll, Question } from '@rero/contract';
+
 import { DEMO_MEMBER } from '../../server/src/seed/demo.ts';
 import { skipWithoutChromium } from '../support/chromium.ts';
 import { apiUrl, webOrigin } from '../support/config.ts';
@@ -10,8 +12,6 @@ import { fetchAsMember, signInDemoMember, type Session } from '../support/refere
 import { answerEachWithFirst } from '../support/screen.ts';
 import { closePhone, useStage } from '../support/stage.ts';
 
-type Poll = { id: number; title: string; completed?: boolean };
-type Question = { title: string; _type: string; choices_collection?: { choices?: { name: string }[] } };
 
 declare global {
   interface Window {

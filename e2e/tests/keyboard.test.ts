@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
+import type { Poll, Question } from '@rero/contract';
 
 import { DEMO_MEMBER } from '../../server/src/seed/demo.ts';
 import { checkAccessibility } from '../support/axe.ts';
@@ -14,8 +15,6 @@ import { onPhone, openDemoPhone, useStage } from '../support/stage.ts';
 // The main road by keyboard alone, in the development build (whose React reports its warnings):
 // no click, no tap. At each step the test asks where the focus is, as a keyboard user sees it.
 
-type Poll = { id: number; title: string; completed?: boolean };
-type Question = { id: number; title: string; _type: string; select_multiple?: boolean; choices_collection?: { choices?: { name: string }[] } };
 
 /** Where the focus is: the focused element's role and name, and the name of the dialog around it. */
 type Focus = { role: string | null; name: string; dialog: string | null; tag: string };

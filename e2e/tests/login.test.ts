@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, afterEach, describe, test } from 'node:test';
 
+import type { ErrorEnvelope, TokenEnvelope } from '@rero/contract';
 import type { Page, Request } from 'playwright-core';
 
 import { DEMO_MEMBER } from '../../server/src/seed/demo.ts';
@@ -50,7 +51,7 @@ describe('e-mail login against the reference server', { skip: skipWithoutChromiu
     const reply = page.waitForResponse((response) => response.url() === SIGN_IN);
     const update = page.waitForRequest((request) => request.method() === 'PUT' && request.url().startsWith(`${apiUrl}api/users/`));
     await typeCredentials(page, DEMO_MEMBER.email, DEMO_MEMBER.password);
-    const { result } = (await (await reply).json()) as { result: { profile: { id: number; points: number } } };
+    const { result } = (await (await reply).json()) as TokenEnvelope;
     // The web has no push token: the profile update carries none.
     assert.deepEqual((await update).postDataJSON(), {});
     assert.equal((await update).url(), `${apiUrl}api/users/${result.profile.id}`);
@@ -72,7 +73,7 @@ describe('e-mail login against the reference server', { skip: skipWithoutChromiu
     const reply = page.waitForResponse((response) => response.url() === SIGN_IN);
     await typeCredentials(page, DEMO_MEMBER.email, 'not-the-password');
     const refusal = await reply;
-    const { result } = (await refusal.json()) as { result: { message: string } };
+    const { result } = (await refusal.json()) as ErrorEnvelope;
     assert.ok(refusal.status() >= 400);
 
     const dialog = page.getByRole('alertdialog', { name: 'Error!' });

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import type { NotificationItem } from '@rero/contract';
+
 import { checkAccessibility } from '../support/axe.ts';
 import { skipWithoutChromium } from '../support/chromium.ts';
 import { apiUrl, webOrigin } from '../support/config.ts';
@@ -9,8 +11,6 @@ import type { Session } from '../support/referenceServer.ts';
 import { assertNoAlert } from '../support/screen.ts';
 import { closePhone, openDemoPhone, useStage } from '../support/stage.ts';
 
-type Poll = { id: number; title: string; is_open?: boolean; completed?: boolean };
-type NotificationItem = { title: string; entities: { entity: Poll }[] };
 
 describe('notifications against the reference server', { skip: skipWithoutChromium() }, () => {
   const stage = useStage();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
+import type { Poll, Question } from '@rero/contract';
 
 import { skipWithoutChromium } from '../support/chromium.ts';
 import { apiUrl, webOrigin } from '../support/config.ts';
@@ -10,8 +11,6 @@ import { fetchAsMember, type ReferenceServer, type Session } from '../support/re
 import { answerEachWithFirst, assertNoAlert } from '../support/screen.ts';
 import { closePhone, openDemoPhone, useStage } from '../support/stage.ts';
 
-type Poll = { id: number; title: string; award: number; completed?: boolean };
-type Question = { id: number; title: string; _type: string; choices_collection?: { choices?: { name: string }[] } };
 
 const ANSWERS = `${apiUrl}api/polls_answers`;
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
+import type { Poll, Question } from '@rero/contract';
 
 import { checkAccessibility } from '../support/axe.ts';
 import { skipWithoutChromium } from '../support/chromium.ts';
@@ -11,8 +12,6 @@ import { fetchAsMember } from '../support/referenceServer.ts';
 import { onPhone, openDemoPhone, useStage } from '../support/stage.ts';
 import { DENSE_GROUPS } from '../../server/src/seed/content.ts';
 
-type Poll = { id: number; title: string; is_open?: boolean; completed?: boolean };
-type Question = { title: string; _type: string; choices_collection?: { choices?: { name: string }[] } };
 
 /** Asks the reference server directly, as the member, for what the screens will show. */
 /** The query texts of the results requests the page sends, in order. */

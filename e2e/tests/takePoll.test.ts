@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import type { AnswerOption, Poll, PollAnswerReply, Question } from '@rero/contract';
 import type { Locator, Page, Request } from 'playwright-core';
 
 import { DEMO_MEMBER } from '../../server/src/seed/demo.ts';
@@ -12,9 +13,6 @@ import { fetchAsMember, type ReferenceServer, type Session, signInDemoMember } f
 import { assertNoAlert, waitUntilStill } from '../support/screen.ts';
 import { closePhone, useStage } from '../support/stage.ts';
 
-type Poll = { id: number; title: string; is_open?: boolean; completed?: boolean };
-type Choice = { id: number; name: string };
-type Question = { id: number; title: string; _type: string; select_multiple?: boolean; choices_collection?: { choices?: Choice[] } };
 
 const ANSWERS = `${apiUrl}api/polls_answers`;
 
@@ -45,7 +43,7 @@ const yesNo = (question: Question, yes: boolean): Answer => ({
   taps: [yes ? 'Yes' : 'No'],
   record: { _type: 'yes_no_question', question_id: question.id, yes },
 });
-const chosen = (question: Question, taps: Choice[], ids: Choice[]): Answer => ({
+const chosen = (question: Question, taps: AnswerOption[], ids: AnswerOption[]): Answer => ({
   taps: taps.map((choice) => choice.name),
   record: { _type: 'multiple_choice_question', question_id: question.id, choices_ids: ids.map((choice) => choice.id) },
 });
@@ -165,7 +163,7 @@ describe('taking a poll from the polls tab', { skip: skipWithoutChromium() }, ()
 
     const submitted = page.waitForResponse((response) => response.url() === ANSWERS && response.request().method() === 'POST' && response.request().postDataJSON().completed === true);
     await page.getByRole('button', { name: 'Submit Poll', exact: true }).click();
-    const reply = (await (await submitted).json()) as { award: number; user: { points: number } };
+    const reply = (await (await submitted).json()) as PollAnswerReply;
     await page.getByText(`+${reply.award} points earned`, { exact: true }).waitFor();
     await page.getByText(`Congratulations ${DEMO_MEMBER.firstName}!`, { exact: true }).waitFor();
     await waitUntilStill(page.getByRole('button', { name: 'Check my answers', exact: true }));

@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import type { AnswerRecord, Poll, PollAnswerReply } from '@rero/contract';
 import type { MemberRow } from '../src/db/schema.ts';
-import type { AnswerRecord } from '../src/domain/answers.ts';
 import { insertPoll, type StoredPoll } from '../src/seed/writer.ts';
 import { addMember, call, createWorld, errorOf, pollSpec, tokenFor, type World } from './helpers.ts';
-
-type Reply = { completed: boolean; award: number; user: { points: number } };
 
 describe('taking a poll', () => {
   let world: World;
@@ -54,15 +52,15 @@ describe('taking a poll', () => {
   test('start with the id as text, then submit with it as a number: the award lands once', async () => {
     const started = await start(stored.poll.id);
     assert.equal(started.statusCode, 200);
-    assert.equal((started.json() as Reply).completed, false);
+    assert.equal((started.json() as PollAnswerReply).completed, false);
 
     const submitted = await submit(fullAnswers());
     assert.equal(submitted.statusCode, 200);
-    const reply = submitted.json() as Reply;
+    const reply = submitted.json() as PollAnswerReply;
     assert.deepEqual([reply.completed, reply.award, reply.user.points], [true, 40, 140]);
     assert.equal((await storedAnswers()).length, 4);
 
-    const repeated = (await submit(fullAnswers())).json() as Reply;
+    const repeated = (await submit(fullAnswers())).json() as PollAnswerReply;
     assert.deepEqual([repeated.award, repeated.user.points], [0, 140]);
     assert.equal((await storedAnswers()).length, 4);
   });
@@ -70,8 +68,8 @@ describe('taking a poll', () => {
   test('20 identical submissions at once grant the award once and store the answers once', async () => {
     const replies = await Promise.all(Array.from({ length: 20 }, () => submit(fullAnswers())));
     assert.ok(replies.every((reply) => reply.statusCode === 200));
-    assert.deepEqual(new Set(replies.map((reply) => (reply.json() as Reply).user.points)), new Set([140]));
-    assert.deepEqual(replies.map((reply) => (reply.json() as Reply).award).sort(), [...Array(19).fill(0), 40]);
+    assert.deepEqual(new Set(replies.map((reply) => (reply.json() as PollAnswerReply).user.points)), new Set([140]));
+    assert.deepEqual(replies.map((reply) => (reply.json() as PollAnswerReply).award).sort(), [...Array(19).fill(0), 40]);
     const points = await world.db.selectFrom('members').select('points').where('id', '=', member.id).executeTakeFirst();
     assert.equal(points?.points, 140);
     assert.equal((await storedAnswers()).length, 4);
@@ -85,11 +83,11 @@ describe('taking a poll', () => {
     assert.equal(deleted.statusCode, 200);
     assert.equal((await storedAnswers()).length, 0);
     assert.equal(await pointsNow(), 140, 'withdrawing took the points back');
-    const polls = (await call(world, 'GET', '/api/polls?status=active', { token })).json() as { id: number; completed: boolean }[];
+    const polls = (await call(world, 'GET', '/api/polls?status=active', { token })).json() as Poll[];
     assert.equal(polls.find((poll) => poll.id === stored.poll.id)?.completed, false);
 
     assert.equal((await start(stored.poll.id)).statusCode, 200);
-    const again = (await submit(fullAnswers())).json() as Reply;
+    const again = (await submit(fullAnswers())).json() as PollAnswerReply;
     assert.deepEqual([again.completed, again.award, again.user.points], [true, 0, 140]);
     assert.equal((await storedAnswers()).length, 4);
   });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { birthDateRange, parseDayMonthYear, yearsBefore } from '../src/domain/dates.ts';
+import { parseDayMonthYear } from '@rero/contract';
+import { birthDateRange, yearsBefore } from '../src/domain/dates.ts';
 
 const texts: [string, string | null][] = [
   ['05-03-1990', '1990-03-05'],

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { AGE_BRACKETS, type Gender } from '@rero/contract';
 import { completeParticipation } from '../src/data/participations.ts';
-import type { Gender } from '../src/db/schema.ts';
 import { yearsBefore } from '../src/domain/dates.ts';
-import { AGE_BRACKETS } from '../src/domain/results.ts';
 import { Random } from '../src/seed/random.ts';
 import { insertPoll, type StoredPoll } from '../src/seed/writer.ts';
 import { addMember, call, createWorld, pollSpec, tokenFor, type World } from './helpers.ts';

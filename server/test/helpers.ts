@@ -1,3 +1,4 @@
+import type { ErrorEnvelope, ErrorResult } from '@rero/contract';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { createLocalJWKSet } from 'jose';
 import type { Kysely } from 'kysely';
@@ -90,8 +91,8 @@ export function basic(email: string, password: string): string {
 }
 
 /** The error envelope's `result`, asserting along the way that the reply is one. */
-export function errorOf(response: LightMyRequestResponse): { message: string; description: string; code: number } {
-  const body = response.json() as { result: { message: string; description: string; code: number } };
+export function errorOf(response: LightMyRequestResponse): ErrorResult {
+  const body = response.json() as ErrorEnvelope;
   if (body.result.code !== response.statusCode || typeof body.result.message !== 'string' || typeof body.result.description !== 'string') {
     throw new Error(`not an error envelope: ${response.body}`);
   }

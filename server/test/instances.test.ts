@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import type { PollAnswerReply } from '@rero/contract';
 import { insertPoll, type StoredPoll } from '../src/seed/writer.ts';
 import { addMember, basic, call, createWorld, pollSpec, tokenFor, type World } from './helpers.ts';
 import { freshDatabase } from './support/database.ts';
@@ -33,7 +34,7 @@ describe('two server instances over one database', () => {
       Array.from({ length: 20 }, (_, index) => call(instance(index), 'POST', '/api/polls_answers', { token, body })),
     );
     assert.deepEqual(
-      replies.map((reply) => [reply.statusCode, (reply.json() as { user: { points: number } }).user.points]),
+      replies.map((reply) => [reply.statusCode, (reply.json() as PollAnswerReply).user.points]),
       Array.from({ length: 20 }, () => [200, 30]),
     );
     const db = instance(1).db;

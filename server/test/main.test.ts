@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import type { ErrorEnvelope } from '@rero/contract';
 import { sql } from 'kysely';
 import { openDatabase } from '../src/db/connection.ts';
 import { DEMO_MEMBER } from '../src/seed/demo.ts';
@@ -79,7 +80,7 @@ describe('start-up', () => {
       const response = await fetch(new URL('api/tokens/validate', address), {
         headers: { 'Content-Type': 'application/json', Authorization: 'Bearer null' },
       });
-      assert.equal(((await response.json()) as { result: { code: number } }).result.code, 401);
+      assert.equal(((await response.json()) as ErrorEnvelope).result.code, 401);
       // The journal files exist while the database is open.
       assert.equal(modeOf(dataDir), 0o700);
       const files = onSqlite ? ['rero.sqlite', 'rero.sqlite-wal', 'rero.sqlite-shm'] : [];

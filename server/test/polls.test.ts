@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import type { NotificationItem, Poll, Question } from '@rero/contract';
 import { completeParticipation } from '../src/data/participations.ts';
 import type { MemberRow } from '../src/db/schema.ts';
 import { document, paragraph, text } from '../src/seed/rich-text.ts';
@@ -11,7 +12,6 @@ const POLL_FIELDS = [
   'description', 'content_json',
 ];
 
-type Poll = Record<string, unknown> & { id: number; title: string; completed: boolean };
 
 describe('polls, questions and notifications', () => {
   let world: World;
@@ -94,7 +94,7 @@ describe('polls, questions and notifications', () => {
   test("a poll's questions come in its order, with their options in order", async () => {
     const id = polls.openFeatured?.poll.id;
     const response = await call(world, 'GET', `/api/questions?poll_id=${id}`, { token });
-    const questions = response.json() as { title: string; _type: string; select_multiple: boolean; choices_collection: { choices: { id: number; name: string }[] } }[];
+    const questions = response.json() as Question[];
     assert.deepEqual(
       questions.map((q) => [q.title, q._type, q.select_multiple, q.choices_collection.choices.map((c) => c.name)]),
       [
@@ -109,7 +109,7 @@ describe('polls, questions and notifications', () => {
 
   test("notifications are the member's own and everyone's, newest first, each naming its poll", async () => {
     const response = await call(world, 'GET', '/api/notifications', { token });
-    const items = response.json() as { title: string; entities: { entity: Poll }[] }[];
+    const items = response.json() as NotificationItem[];
     assert.deepEqual(
       items.map((item) => [item.title, item.entities.map((entity) => [entity.entity.title, entity.entity.completed])]),
       [['Mine', [['Open', true]]], ['Closed', [['Closed', false]]], ['Welcome', []]],

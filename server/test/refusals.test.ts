@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
+import type { ErrorEnvelope } from '@rero/contract';
 import { createWorld, type World } from './helpers.ts';
 
 type RawReply = { status: number; body: string };
@@ -30,7 +31,7 @@ function exchange(port: number, request: string, { untilClosed = false } = {}): 
 
 function assertEnvelope({ status, body }: RawReply, expected: number): void {
   assert.equal(status, expected, body);
-  const { result } = JSON.parse(body) as { result: { code: number; message: string; description: string } };
+  const { result } = JSON.parse(body) as ErrorEnvelope;
   assert.equal(result.code, expected);
   assert.ok(result.message.length > 0 && result.description.length > 0);
   assert.doesNotMatch(body, /fastify|FST_|Client Error|statusCode/i);

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Gender, MemberRow } from '../src/db/schema.ts';
-import type { AnswerRecord } from '../src/domain/answers.ts';
+import { AGE_BRACKETS, type AnswerRecord, type Gender, type QuestionResults } from '@rero/contract';
+import type { MemberRow } from '../src/db/schema.ts';
 import { isoDay, yearsBefore } from '../src/domain/dates.ts';
-import { AGE_BRACKETS } from '../src/domain/results.ts';
 import { Random } from '../src/seed/random.ts';
 import { insertPoll, type StoredPoll } from '../src/seed/writer.ts';
 import { addMember, call, createWorld, pollSpec, tokenFor, type World } from './helpers.ts';
@@ -21,7 +20,10 @@ const PLACES = [
 const GENDERS: Gender[] = ['female', 'male', 'unknown'];
 
 type Filter = { age?: (typeof AGE_BRACKETS)[number]; gender?: Gender; country?: string; city?: string };
-type Shown = { question_id: number; yes_percentage: number | null; no_percentage: number | null; responses: { choice_id: number; choice_percentage: number }[] };
+/** What a reply shows that a recount can give. */
+type Shown = Pick<QuestionResults, 'question_id' | 'yes_percentage' | 'no_percentage'> & {
+  responses: Pick<QuestionResults['responses'][number], 'choice_id' | 'choice_percentage'>[];
+};
 type Row = { member_id: number; question_id: number; yes: number | null; choice_id: number | null; gender: Gender; country: string | null; city: string | null; birth_date: string | null };
 
 const [teen, adult] = [AGE_BRACKETS[0], AGE_BRACKETS[1]];

@@ -1,21 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import type { Gender, QuestionResults } from '@rero/contract';
 import { completeParticipation } from '../src/data/participations.ts';
-import type { Gender } from '../src/db/schema.ts';
 import { insertPoll, type StoredPoll } from '../src/seed/writer.ts';
 import { addMember, call, createWorld, errorOf, pollSpec, tokenFor, type World } from './helpers.ts';
 
 const TODAY = new Date('2025-06-15T12:00:00Z');
-
-type Result = {
-  question_id: number;
-  poll_id: number;
-  type: string;
-  question_type: string;
-  yes_percentage: number | null;
-  no_percentage: number | null;
-  responses: { choice_name: string; choice_percentage: number }[];
-};
 
 /** Respondents by group: who they are and what they answered (yes/no, then one of A, B, C). */
 const GROUPS: { gender: Gender; birth: string; country: string; city: string; answers: [boolean, 'A' | 'B' | 'C'][] }[] = [
@@ -74,10 +64,10 @@ describe('results', () => {
   const results = async (query: string) => {
     const response = await call(world, 'GET', `/api/polls/${stored.poll.id}/results?${query}`, { token });
     assert.equal(response.statusCode, 200, response.body);
-    return response.json() as Result[];
+    return response.json() as QuestionResults[];
   };
   /** [yes %, no %] of the yes/no question and the A, B, C shares of the other. */
-  const summary = (list: Result[]) =>
+  const summary = (list: QuestionResults[]) =>
     list.map((result) =>
       result.type === 'yes_no_question'
         ? [result.yes_percentage, result.no_percentage]
@@ -150,7 +140,7 @@ describe('results', () => {
 
   test("the dashboard summary holds each poll's first question with its poll id, leaving out thin ones", async () => {
     const response = await call(world, 'GET', '/api/polls/firsts_questions_answers_results', { token });
-    const list = response.json() as Result[];
+    const list = response.json() as QuestionResults[];
     assert.deepEqual(
       list.map((result) => [result.poll_id, result.question_id, result.yes_percentage]),
       [[stored.poll.id, stored.questions[0]?.id, 56.25]],
@@ -171,7 +161,7 @@ describe('ages are counted on the day of the request', () => {
     const token = await tokenFor(world, await addMember(world.db));
     const adults = async () => {
       const response = await call(world, 'GET', `/api/polls/${stored.poll.id}/results?from_age=18&to_age=24`, { token });
-      return (response.json() as Result[]).map((result) => result.yes_percentage);
+      return (response.json() as QuestionResults[]).map((result) => result.yes_percentage);
     };
     assert.deepEqual(await adults(), [100]);
     now = new Date('2025-06-16T08:00:00Z');

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
+import { type NotificationItem, type Poll, POLL_TYPES, type QuestionResults, type TokenEnvelope } from '@rero/contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../src/db/schema.ts';
 import { isCityOf } from '../src/domain/catalogue.ts';
-import { POLL_TYPES } from '../src/domain/categories.ts';
 import { DENSE_GROUPS } from '../src/seed/content.ts';
 import { DEMO_MEMBER } from '../src/seed/demo.ts';
 import { seedDemo } from '../src/seed/seed.ts';
@@ -14,9 +14,7 @@ import { openFreshDatabase } from './support/database.ts';
 
 const NOW = new Date('2025-06-15T12:00:00Z');
 
-type Result = { question_id: number; responses: { choice_percentage: number }[]; yes_percentage: number | null; no_percentage: number | null };
 
-type Poll = { id: number; poll_type: string; is_open: boolean; featured: boolean; completed: boolean; tags: unknown[]; content_json: unknown };
 
 async function digest(db: Kysely<Database>): Promise<string> {
   const answers = await db.selectFrom('answers').select(['member_id', 'question_id', 'yes', 'choice_id']).orderBy('id').execute();
@@ -34,7 +32,7 @@ describe('the demonstration data', () => {
     await seedDemo(world.db, NOW, world.settings.demoPassword);
     const signedIn = await call(world, 'POST', '/api/tokens', { headers: { authorization: basic(DEMO_MEMBER.email, DEMO_MEMBER.password) } });
     assert.equal(signedIn.statusCode, 200, 'the demo member signs in with the published credentials');
-    token = (signedIn.json() as { result: { access_token: string } }).result.access_token;
+    token = (signedIn.json() as TokenEnvelope).result.access_token;
     polls = (await call(world, 'GET', '/api/polls?status=active', { token })).json() as Poll[];
   });
   after(() => world.app.close());
@@ -58,9 +56,10 @@ describe('the demonstration data', () => {
   });
 
   test('the demo member has points and has completed some polls, not all', async () => {
-    const profile = (await call(world, 'GET', '/api/tokens/validate', { token })).json() as { result: { profile: { points: number; country: string; city: string } } };
+    const profile = (await call(world, 'GET', '/api/tokens/validate', { token })).json() as TokenEnvelope;
     assert.ok(profile.result.profile.points > 0);
-    assert.ok(isCityOf(profile.result.profile.country, profile.result.profile.city));
+    const { country, city } = profile.result.profile;
+    assert.ok(country !== null && city !== null && isCityOf(country, city));
     const completed = polls.filter((poll) => poll.completed).length;
     assert.ok(completed > 0 && completed < polls.length);
   });
@@ -88,10 +87,10 @@ describe('the demonstration data', () => {
     for (const poll of polls) {
       const questions = (await call(world, 'GET', `/api/questions?poll_id=${poll.id}`, { token })).json() as unknown[];
       let filter = '';
-      let results: Result[] = [];
+      let results: QuestionResults[] = [];
       for (const step of road) {
         filter += step;
-        results = (await call(world, 'GET', `/api/polls/${poll.id}/results?${filter}`, { token })).json() as Result[];
+        results = (await call(world, 'GET', `/api/polls/${poll.id}/results?${filter}`, { token })).json() as QuestionResults[];
         assert.equal(results.length, questions.length, `poll ${poll.id}, ${filter}`);
       }
       for (const result of results) {
@@ -102,7 +101,7 @@ describe('the demonstration data', () => {
   });
 
   test('notifications refer to polls', async () => {
-    const items = (await call(world, 'GET', '/api/notifications', { token })).json() as { entities: unknown[] }[];
+    const items = (await call(world, 'GET', '/api/notifications', { token })).json() as NotificationItem[];
     assert.ok(items.filter((item) => item.entities.length > 0).length >= 3);
   });
 

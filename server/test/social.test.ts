@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import type { TokenEnvelope } from '@rero/contract';
 import { createDevKeys, mintIdToken } from '../src/security/google-dev-keys.ts';
 import { hashPassword } from '../src/security/passwords.ts';
 import { addMember, basic, call, createWorld, errorOf, GOOGLE_CLIENT_ID, tokenFor, type World } from './helpers.ts';
 
-type TokenReply = { result: { access_token: string; profile: { id: number; email: string } } };
 
 describe('Google sign-in', () => {
   let world: World;
@@ -38,11 +38,11 @@ describe('Google sign-in', () => {
       },
     });
     assert.equal(registered.statusCode, 201);
-    const member = (registered.json() as TokenReply).result.profile;
+    const member = (registered.json() as TokenEnvelope).result.profile;
 
     const signedIn = await socialSignIn(await world.googleToken({ email: 'new.person@gmail.example', sub: 'sub-new' }));
     assert.equal(signedIn.statusCode, 200);
-    const { result } = signedIn.json() as TokenReply;
+    const { result } = signedIn.json() as TokenEnvelope;
     assert.equal(result.profile.id, member.id);
     assert.equal((await call(world, 'GET', '/api/tokens/validate', { token: result.access_token })).statusCode, 200);
   });
@@ -52,11 +52,11 @@ describe('Google sign-in', () => {
     const squatted = await call(world, 'POST', '/api/users', {
       body: { email: 'owner@gmail.example', password: 'squatter-pass', first_name: 'Not', last_name: 'Owner' },
     });
-    const squatter = (squatted.json() as TokenReply).result;
+    const squatter = (squatted.json() as TokenEnvelope).result;
 
     // ...and the owner signs in with Google.
     const owner = await socialSignIn(await world.googleToken({ email: 'owner@gmail.example', sub: 'sub-owner' }));
-    const { result } = owner.json() as TokenReply;
+    const { result } = owner.json() as TokenEnvelope;
     assert.equal(result.profile.id, squatter.profile.id);
 
     assert.equal(errorOf(await call(world, 'GET', '/api/tokens/validate', { token: squatter.access_token })).code, 401);
@@ -73,7 +73,7 @@ describe('Google sign-in', () => {
     });
     const session = await tokenFor(world, existing);
     const response = await socialSignIn(await world.googleToken({ email: 'known@gmail.example', sub: 'sub-known' }));
-    assert.equal((response.json() as TokenReply).result.profile.id, existing.id);
+    assert.equal((response.json() as TokenEnvelope).result.profile.id, existing.id);
     const linked = await world.db.selectFrom('members').select('google_subject').where('id', '=', existing.id).executeTakeFirst();
     assert.equal(linked?.google_subject, 'sub-known');
     assert.equal((await call(world, 'GET', '/api/tokens/validate', { token: session })).statusCode, 200);
@@ -91,7 +91,7 @@ describe('Google sign-in', () => {
         google_token: await world.googleToken({ email: 'Real.Owner@gmail.example', sub: 'sub-real' }),
       },
     });
-    assert.equal((registered.json() as TokenReply).result.profile.email, 'real.owner@gmail.example');
+    assert.equal((registered.json() as TokenEnvelope).result.profile.email, 'real.owner@gmail.example');
     const stored = await world.db.selectFrom('members').selectAll().where('google_subject', '=', 'sub-real').executeTakeFirstOrThrow();
     assert.ok(stored.email_verified_at !== null);
     const other = await call(world, 'POST', '/api/users', {

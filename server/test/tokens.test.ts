@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import type { TokenEnvelope } from '@rero/contract';
 import { hashPassword } from '../src/security/passwords.ts';
 import { addMember, basic, call, createWorld, errorOf, type World } from './helpers.ts';
 
@@ -9,7 +10,6 @@ const PROFILE_FIELDS = [
   'apple_token', 'inserted_at',
 ];
 
-type TokenReply = { result: { access_token: string; profile: Record<string, unknown> } };
 
 describe('sessions: sign-in, validation and sign-out', () => {
   let world: World;
@@ -27,7 +27,7 @@ describe('sessions: sign-in, validation and sign-out', () => {
   test('a UTF-8 password signs in, giving a token and the profile in the result envelope', async () => {
     const response = await signIn('ANA@test.example', password);
     assert.equal(response.statusCode, 200);
-    const { result } = response.json() as TokenReply;
+    const { result } = response.json() as TokenEnvelope;
     assert.match(result.access_token, /^rero_[\w-]{43}$/);
     assert.deepEqual(Object.keys(result.profile), PROFILE_FIELDS);
     assert.equal(result.profile.email, 'ana@test.example');
@@ -36,8 +36,8 @@ describe('sessions: sign-in, validation and sign-out', () => {
   });
 
   test('every sign-in opens its own session, stored only as a hash', async () => {
-    const first = (await signIn('ana@test.example', password)).json() as TokenReply;
-    const second = (await signIn('ana@test.example', password)).json() as TokenReply;
+    const first = (await signIn('ana@test.example', password)).json() as TokenEnvelope;
+    const second = (await signIn('ana@test.example', password)).json() as TokenEnvelope;
     assert.notEqual(first.result.access_token, second.result.access_token);
     const stored = await world.db.selectFrom('sessions').select('token_hash').execute();
     const raw = [first.result.access_token, second.result.access_token];
@@ -73,16 +73,16 @@ describe('sessions: sign-in, validation and sign-out', () => {
   }
 
   test('validate answers the presented token and the current profile', async () => {
-    const { result } = (await signIn('ana@test.example', password)).json() as TokenReply;
+    const { result } = (await signIn('ana@test.example', password)).json() as TokenEnvelope;
     const response = await call(world, 'GET', '/api/tokens/validate', { token: result.access_token });
-    const validated = response.json() as TokenReply;
+    const validated = response.json() as TokenEnvelope;
     assert.equal(validated.result.access_token, result.access_token);
     assert.deepEqual(validated.result.profile, result.profile);
   });
 
   test('after sign-out the old token is refused, while other sessions stay', async () => {
-    const mine = ((await signIn('ana@test.example', password)).json() as TokenReply).result.access_token;
-    const other = ((await signIn('ana@test.example', password)).json() as TokenReply).result.access_token;
+    const mine = ((await signIn('ana@test.example', password)).json() as TokenEnvelope).result.access_token;
+    const other = ((await signIn('ana@test.example', password)).json() as TokenEnvelope).result.access_token;
     assert.equal((await call(world, 'DELETE', '/api/tokens', { token: mine })).statusCode, 200);
     assert.equal(errorOf(await call(world, 'GET', '/api/tokens/validate', { token: mine })).code, 401);
     assert.equal(errorOf(await call(world, 'DELETE', '/api/tokens', { token: mine })).code, 401);
@@ -107,7 +107,7 @@ describe('sessions expire', () => {
     const world = await createWorld({ RERO_SESSION_DAYS: '2' }, () => now);
     await addMember(world.db, { email: 'old@test.example', password_hash: await hashPassword('secret1') });
     const signedIn = await call(world, 'POST', '/api/tokens', { headers: { authorization: basic('old@test.example', 'secret1') } });
-    const token = (signedIn.json() as TokenReply).result.access_token;
+    const token = (signedIn.json() as TokenEnvelope).result.access_token;
     now = new Date('2025-01-03T11:59:00Z');
     assert.equal((await call(world, 'GET', '/api/tokens/validate', { token })).statusCode, 200);
     now = new Date('2025-01-03T12:00:01Z');

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import type { TokenEnvelope, UserProfile } from '@rero/contract';
 import type { MemberRow } from '../src/db/schema.ts';
 import { hashPassword } from '../src/security/passwords.ts';
 import { addMember, basic, call, createWorld, errorOf, tokenFor, type World } from './helpers.ts';
 
-type Profile = Record<string, unknown> & { id: number };
-type TokenReply = { result: { access_token: string; profile: Profile } };
 
 const registration = {
   email: 'Rita.Costa@test.example',
@@ -29,7 +28,7 @@ describe('registration', () => {
   test('creates the member, signs them in and reads the birth date as day-month-year', async () => {
     const response = await call(world, 'POST', '/api/users', { body: registration });
     assert.equal(response.statusCode, 201);
-    const { result } = response.json() as TokenReply;
+    const { result } = response.json() as TokenEnvelope;
     assert.deepEqual(
       {
         email: result.profile.email,
@@ -49,7 +48,7 @@ describe('registration', () => {
     const { password, first_name, last_name } = registration;
     const body = { email: 'minimal@test.example', password, first_name, last_name };
     const response = await call(world, 'POST', '/api/users', { body });
-    const { profile } = (response.json() as TokenReply).result;
+    const { profile } = (response.json() as TokenEnvelope).result;
     assert.deepEqual([profile.gender, profile.country, profile.city, profile.birth_date], ['unknown', null, null, null]);
   });
 
@@ -173,7 +172,7 @@ describe('names and tokens hold plain text only', () => {
   test('letters of every script, marks and emoji pass', async () => {
     const names = { first_name: 'Zoë 李', last_name: "O'Brien-عبدالله 👩\u200D💻" };
     const response = await call(world, 'PUT', `/api/users/${member.id}`, { token, body: names });
-    const profile = response.json() as Profile;
+    const profile = response.json() as UserProfile;
     assert.deepEqual([profile.first_name, profile.last_name], [names.first_name, names.last_name]);
   });
 });
@@ -194,7 +193,7 @@ describe('profile changes, account deletion and rankings', () => {
       body: { first_name: 'Joana', country: 'Austria', city: 'Vienna', birth_date: '04-03-1975', gender: 'female', expo_token: 'ExponentPushToken[abc]' },
     });
     assert.equal(response.statusCode, 200);
-    const profile = response.json() as Profile;
+    const profile = response.json() as UserProfile;
     assert.deepEqual(
       [profile.id, profile.first_name, profile.country, profile.city, profile.birth_date, profile.gender, profile.expo_token],
       [member.id, 'Joana', 'Austria', 'Vienna', '1975-03-04', 'female', 'ExponentPushToken[abc]'],
@@ -238,7 +237,7 @@ describe('profile changes, account deletion and rankings', () => {
     const me = await addMember(ranked.db, { first_name: 'Middle', last_name: 'Me', points: 50 });
     await addMember(ranked.db, { first_name: 'Bo', last_name: '', points: 90 });
     const response = await call(ranked, 'GET', '/api/users?orderBy=points', { token: await tokenFor(ranked, me) });
-    const list = response.json() as Profile[];
+    const list = response.json() as UserProfile[];
     assert.deepEqual(
       list.map((entry) => [entry.name, entry.points]),
       [['Bo', 90], ['Middle Me', 50], ['Low*******', 10]],

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
-import type { Database, PollRow, PollStatus, QuestionKind } from '../db/schema.ts';
+import type { PollStatus, QuestionKind } from '@rero/contract';
+import type { Database, PollRow } from '../db/schema.ts';
 
 type Db = Kysely<Database>;
 

@@ -1,11 +1,9 @@
+import type { Gender, PollStatus, PollType, QuestionKind } from '@rero/contract';
 import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 
 // Truth values are stored as the integers 0 and 1, and dates as ISO texts, so that
 // the same columns and queries serve SQLite and PostgreSQL alike.
 export type Flag = 0 | 1;
-export type Gender = 'male' | 'female' | 'unknown';
-export type QuestionKind = 'yes_no_question' | 'multiple_choice_question';
-export type PollStatus = 'active' | 'archived';
 
 export interface MembersTable {
   id: Generated<number>;
@@ -42,7 +40,7 @@ export interface SessionsTable {
 export interface PollsTable {
   id: Generated<number>;
   title: string;
-  poll_type: string;
+  poll_type: PollType;
   status: PollStatus;
   is_open: Flag;
   featured: Flag;

@@ -1,10 +1,6 @@
+import type { AnswerRecord } from '@rero/contract';
 import type { Flag } from '../db/schema.ts';
 import type { QuestionView } from '../data/polls.ts';
-
-/** One answered question, as the client submits it. */
-export type AnswerRecord =
-  | { _type: 'yes_no_question'; question_id: number; yes: boolean }
-  | { _type: 'multiple_choice_question'; question_id: number; choices_ids: number[] };
 
 /** One stored answer row: a yes/no value, one chosen option, or neither (nothing chosen). */
 export type AnswerValue = { question_id: number; yes: Flag | null; choice_id: number | null };

@@ -1,22 +1,5 @@
+import type { AgeBracket, Gender } from '@rero/contract';
 import type { QuestionView } from '../data/polls.ts';
-import type { Gender } from '../db/schema.ts';
-
-/** The age brackets of the results filters, the only ages a result may be narrowed to. */
-export const AGE_BRACKETS = [
-  { from: 0, to: 17 },
-  { from: 18, to: 24 },
-  { from: 25, to: 34 },
-  { from: 35, to: 44 },
-  { from: 45, to: 54 },
-  { from: 55, to: 64 },
-  { from: 65, to: 200 },
-] as const;
-
-type AgeBracket = (typeof AGE_BRACKETS)[number];
-
-export function ageBracket(from: number, to: number): AgeBracket | undefined {
-  return AGE_BRACKETS.find((bracket) => bracket.from === from && bracket.to === to);
-}
 
 /** Who a result counts: each filter left undefined counts everyone. */
 export type RespondentFilter = { age?: AgeBracket; gender?: Gender; country?: string; city?: string };

@@ -1,5 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
+import type { ErrorEnvelope } from '@rero/contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** A refusal that reaches the client as the error envelope with this status. */
@@ -12,8 +13,6 @@ export class HttpError extends Error {
     super(message);
   }
 }
-
-export type ErrorEnvelope = { result: { message: string; description: string; code: number } };
 
 export function envelope(code: number, message: string, description: string): ErrorEnvelope {
   return { result: { message, description, code } };

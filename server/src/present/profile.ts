@@ -1,26 +1,5 @@
+import type { TokenEnvelope, UserProfile } from '@rero/contract';
 import type { MemberRow } from '../db/schema.ts';
-
-export type UserProfile = {
-  id: number;
-  first_name: string | null;
-  last_name: string | null;
-  name: string;
-  username: string | null;
-  points: number;
-  gender: string | null;
-  country: string | null;
-  city: string | null;
-  birth_date: string | null;
-  is_admin: boolean;
-  email: string | null;
-  email_verified_at: string | null;
-  phone_number: string | null;
-  phone_indicative: string | null;
-  google_token: string | null;
-  expo_token: string | null;
-  apple_token: string | null;
-  inserted_at: string;
-};
 
 function fullName(member: MemberRow): string {
   return `${member.first_name} ${member.last_name}`.trim();
@@ -87,6 +66,6 @@ export function publicProfile(member: MemberRow, viewerId: number): UserProfile 
 }
 
 /** The `result` envelope of the sign-in, validation and registration replies. */
-export function tokenReply(member: MemberRow, token: string) {
+export function tokenReply(member: MemberRow, token: string): TokenEnvelope {
   return { result: { access_token: token, profile: ownProfile(member) } };
 }

@@ -1,5 +1,5 @@
+import { participationBody, pollPath } from '@rero/contract';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import type { Context } from '../context.ts';
 import {
   completeParticipation,
@@ -7,32 +7,14 @@ import {
   startParticipation,
   withdrawParticipation,
 } from '../data/participations.ts';
-import { findPoll, questionsOf } from '../data/polls.ts';
+import { questionsOf } from '../data/polls.ts';
 import type { PollRow } from '../db/schema.ts';
 import { checkAnswers } from '../domain/answers.ts';
 import { sessionOf } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
-import { recordId } from '../http/fields.ts';
 import { parseInput } from '../http/validate.ts';
 import { ownProfile } from '../present/profile.ts';
-
-const questionId = z.number().int().positive();
-const answerRecord = z.discriminatedUnion('_type', [
-  z.object({ _type: z.literal('yes_no_question'), question_id: questionId, yes: z.boolean() }),
-  z.object({
-    _type: z.literal('multiple_choice_question'),
-    question_id: questionId,
-    choices_ids: z.array(z.number().int().positive()).max(100),
-  }),
-]);
-
-// Starting sends `completed` false; submitting sends the answers with `completed` true.
-const participationBody = z.discriminatedUnion('completed', [
-  z.object({ poll_id: recordId, completed: z.literal(false) }),
-  z.object({ poll_id: recordId, completed: z.literal(true), questions_answers: z.array(answerRecord).max(200) }),
-]);
-
-const pollPath = z.object({ id: recordId });
+import { existingPoll } from './existing-poll.ts';
 
 function participationRecord(participation: Participation) {
   return {
@@ -49,14 +31,8 @@ function participationRecord(participation: Participation) {
 export function answerRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  async function existingPoll(id: number): Promise<PollRow> {
-    const poll = await findPoll(db, id);
-    if (!poll) throw new HttpError(404, 'Poll not found', `There is no poll ${id}.`);
-    return poll;
-  }
-
   async function openPoll(id: number): Promise<PollRow> {
-    const poll = await existingPoll(id);
+    const poll = await existingPoll(db, id);
     if (poll.status !== 'active' || poll.is_open !== 1) {
       throw new HttpError(409, 'This poll is closed', 'A closed poll takes no more answers; its results stay open.');
     }
@@ -79,7 +55,7 @@ export function answerRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.delete('/api/polls/:id/delete_answers', async (request) => {
     const { member } = sessionOf(request);
-    const poll = await existingPoll(parseInput(pollPath, request.params, 'path').id);
+    const poll = await existingPoll(db, parseInput(pollPath, request.params, 'path').id);
     await withdrawParticipation(db, poll.id, member.id);
     return { message: 'Answers deleted', poll_id: poll.id };
   });

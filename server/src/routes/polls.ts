@@ -1,22 +1,13 @@
+import { pollsQuery, questionsQuery } from '@rero/contract';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import type { Context } from '../context.ts';
-import { findPoll, listPolls, questionsOf } from '../data/polls.ts';
+import { listPolls, questionsOf } from '../data/polls.ts';
 import { resultsReader } from '../data/results.ts';
 import { isoDay } from '../domain/dates.ts';
 import { sessionOf } from '../http/auth.ts';
-import { HttpError } from '../http/errors.ts';
-import { optional, queryFlag, recordId } from '../http/fields.ts';
 import { parseInput } from '../http/validate.ts';
 import { pollRecord, questionRecord } from '../present/poll.ts';
-
-const pollsQuery = z.object({
-  is_open: optional(queryFlag),
-  featured: optional(queryFlag),
-  status: optional(z.enum(['active', 'archived'])),
-});
-
-const questionsQuery = z.object({ poll_id: recordId });
+import { existingPoll } from './existing-poll.ts';
 
 export function pollRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, settings } = ctx;
@@ -42,7 +33,7 @@ export function pollRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/api/questions', async (request) => {
     const { poll_id: pollId } = parseInput(questionsQuery, request.query, 'query');
-    if (!(await findPoll(db, pollId))) throw new HttpError(404, 'Poll not found', `There is no poll ${pollId}.`);
+    await existingPoll(db, pollId);
     const questions = await questionsOf(db, [pollId]);
     return questions.map(questionRecord);
   });

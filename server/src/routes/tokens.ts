@@ -1,5 +1,5 @@
+import { socialSignInBody } from '@rero/contract';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import type { Context } from '../context.ts';
 import { findMemberByEmail, findMemberByGoogleSubject, updateMember } from '../data/members.ts';
 import { createSession, endAllSessions, endSession } from '../data/sessions.ts';
@@ -7,16 +7,10 @@ import type { MemberRow } from '../db/schema.ts';
 import { basicCredentials, sessionOf } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { signInLimit } from '../http/rate-limit.ts';
-import { tokenText } from '../http/fields.ts';
 import { parseInput } from '../http/validate.ts';
 import { tokenReply } from '../present/profile.ts';
 import type { GoogleIdentity } from '../security/google.ts';
 import { verifyPassword } from '../security/passwords.ts';
-
-const socialBody = z.object({
-  type: z.enum(['google', 'apple']),
-  credential: tokenText(8192),
-});
 
 export function tokenRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, settings } = ctx;
@@ -56,7 +50,7 @@ export function tokenRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/api/tokens/social', { config: { public: true, ...signInLimit(settings.signInLimitPerMinute) } }, async (request) => {
-    const { type, credential } = parseInput(socialBody, request.body, 'body');
+    const { type, credential } = parseInput(socialSignInBody, request.body, 'body');
     if (type === 'apple') throw new HttpError(422, 'Apple sign-in is not available', 'Sign in with Google or an e-mail address.');
     const identity = await ctx.verifyGoogle(credential);
     if (!identity) throw new HttpError(401, 'Google sign-in failed', 'The Google identity token is not valid.');

@@ -1,5 +1,5 @@
+import { memberPath, profileChangesBody, rankingQuery, registrationBody } from '@rero/contract';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import type { Context } from '../context.ts';
 import {
   deleteMember,
@@ -16,7 +16,6 @@ import { isoDay } from '../domain/dates.ts';
 import { profileFault } from '../domain/profile.ts';
 import { sessionOf } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
-import { birthDate, email, gender, newPassword, optional, personName, placeName, tokenText } from '../http/fields.ts';
 import { type AttemptLimit, limitAttempts, signInLimit } from '../http/rate-limit.ts';
 import { parseInput } from '../http/validate.ts';
 import { ownProfile, publicProfile, tokenReply } from '../present/profile.ts';
@@ -25,41 +24,6 @@ import { hashPassword } from '../security/passwords.ts';
 const RANKING_SIZE = 500;
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
-
-const registration = z
-  .object({
-    email,
-    // A social registration sends an empty password: such an account signs in with Google only.
-    password: z.string().max(200),
-    first_name: personName,
-    last_name: personName,
-    google_token: optional(tokenText(8192)),
-    apple_token: optional(tokenText(8192)),
-    country: optional(placeName),
-    city: optional(placeName),
-    gender: optional(gender),
-    birth_date: optional(birthDate),
-  })
-  .superRefine((body, ctx) => {
-    if (body.google_token === undefined && body.password.length < 5) {
-      ctx.addIssue({ code: 'custom', path: ['password'], message: 'at least 5 characters' });
-    }
-  });
-
-const changes = z.object({
-  email: optional(email),
-  password: optional(newPassword),
-  first_name: optional(personName),
-  last_name: optional(personName),
-  country: optional(placeName),
-  city: optional(placeName),
-  gender: optional(gender),
-  birth_date: optional(birthDate),
-  expo_token: optional(tokenText(512)),
-});
-
-const memberPath = z.object({ id: z.coerce.number().int().positive() });
-const rankingQuery = z.object({ orderBy: optional(z.enum(['points'])) });
 
 const taken: Record<MemberConflict['field'], () => HttpError> = {
   email: () => new HttpError(409, 'This e-mail address is already registered', 'Sign in instead, or use another address.'),
@@ -94,7 +58,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
   }
 
   app.post('/api/users', { config: { public: true, ...signInLimit(settings.signInLimitPerMinute) } }, async (request, reply) => {
-    const body = parseInput(registration, request.body, 'body');
+    const body = parseInput(registrationBody, request.body, 'body');
     if (body.apple_token !== undefined) {
       throw new HttpError(422, 'Apple sign-in is not available', 'Register with Google or an e-mail address.');
     }
@@ -135,7 +99,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     const { member, token } = sessionOf(request);
     const { id } = parseInput(memberPath, request.params, 'path');
     if (id !== member.id) throw new HttpError(403, 'Not allowed', 'A member can change only their own profile.');
-    const { password, ...fields } = parseInput(changes, request.body, 'body');
+    const { password, ...fields } = parseInput(profileChangesBody, request.body, 'body');
 
     refuseFaultyProfile({
       country: fields.country ?? member.country,

@@ -1,5 +1,4 @@
-import type { PollStatus } from '../db/schema.ts';
-import type { PollType } from '../domain/categories.ts';
+import type { PollStatus, PollType } from '@rero/contract';
 import { BOLD, bullets, centred, document, emptyLine, ITALIC, link, paragraph, type RichDocument, text, UNDERLINE } from './rich-text.ts';
 
 export type QuestionSpec =

@@ -1,10 +1,11 @@
+import type { AnswerRecord, Gender } from '@rero/contract';
 import { type Kysely, sql } from 'kysely';
 import { insertMember } from '../data/members.ts';
 import { completeParticipation } from '../data/participations.ts';
 import { inTransaction } from '../db/transaction.ts';
 import type { QuestionView } from '../data/polls.ts';
-import type { Database, Gender, NewMember } from '../db/schema.ts';
-import { type AnswerRecord, checkAnswers } from '../domain/answers.ts';
+import type { Database, NewMember } from '../db/schema.ts';
+import { checkAnswers } from '../domain/answers.ts';
 import { isoDay, yearsBefore } from '../domain/dates.ts';
 import { hashPassword } from '../security/passwords.ts';
 import { AGE_BANDS, DEMO_COMPLETED, DENSE_GROUPS, type DenseGroup, FIRST_NAMES, LAST_NAMES, NOTIFICATIONS, PLACES, POLLS } from './content.ts';

@@ -1,11 +1,14 @@
 import { z } from 'zod';
-import { parseDayMonthYear } from '../domain/dates.ts';
+import { parseDayMonthYear } from './dates.ts';
 
-// Field forms shared by the account operations.
+// Field forms of the bodies and queries: what the server accepts, and what a client sends.
 
-/** Leaving a field out, sending null and sending "" all mean "not given". */
+/** A field that may be left empty: leaving it out, sending null and sending "" all mean "not given". */
 export function optional<Schema extends z.ZodType>(schema: Schema) {
-  return z.preprocess((value) => (value === null || value === '' ? undefined : value), schema.optional());
+  return z.preprocess(
+    (value: z.input<Schema> | null | '' | undefined) => (value === null || value === '' ? undefined : value),
+    schema.optional(),
+  );
 }
 
 // Control characters, the invisible marks that turn the direction of text (which can make
@@ -27,17 +30,21 @@ export const placeName = plainText(100);
 /** An identity token or a push token. */
 export const tokenText = (max: number) => plainText(max).pipe(z.string().min(1));
 export const gender = z.enum(['male', 'female', 'unknown']);
+export type Gender = z.infer<typeof gender>;
 export const newPassword = z.string().min(5, 'at least 5 characters').max(200);
 
 /** Day-month-year ("05-03-1990") in, ISO date ("1990-03-05") out. */
-export const birthDate = z.string().transform((text, ctx) => {
-  const iso = parseDayMonthYear(text);
-  if (iso === null) {
-    ctx.addIssue({ code: 'custom', message: 'a date as DD-MM-YYYY' });
-    return z.NEVER;
-  }
-  return iso;
-});
+export const birthDate = z
+  .string()
+  .meta({ description: 'Day-month-year, as "05-03-1990"' })
+  .transform((text, ctx) => {
+    const iso = parseDayMonthYear(text);
+    if (iso === null) {
+      ctx.addIssue({ code: 'custom', message: 'a date as DD-MM-YYYY' });
+      return z.NEVER;
+    }
+    return iso;
+  });
 
 /** "true" or "false" in a query. */
 export const queryFlag = z.enum(['true', 'false']).transform((text) => text === 'true');

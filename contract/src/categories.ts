@@ -1,3 +1,5 @@
+import { z } from 'zod';
+
 /** The category keys that the client knows, in its order. */
 export const POLL_TYPES = [
   'society',
@@ -13,4 +15,5 @@ export const POLL_TYPES = [
   'health',
 ] as const;
 
-export type PollType = (typeof POLL_TYPES)[number];
+export const pollType = z.enum(POLL_TYPES);
+export type PollType = z.infer<typeof pollType>;

@@ -1,0 +1,8 @@
+// The contract between the client and the server. The client imports types only
+// (`import type`), so that none of this reaches its bundle.
+export * from './ages.ts';
+export * from './categories.ts';
+export * from './dates.ts';
+export * from './fields.ts';
+export * from './records.ts';
+export * from './requests.ts';
