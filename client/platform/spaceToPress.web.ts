@@ -2,7 +2,17 @@ import type { SpaceToPressProps } from './spaceToPress';
 
 export type { SpaceToPressProps } from './spaceToPress';
 
-type KeyEvent = { nativeEvent: { key: string }; preventDefault: () => void };
+export type KeyEvent = { nativeEvent: { key: string }; preventDefault: () => void };
+
+/** A key handler that presses on Space, and on Enter too when `andEnter`. */
+export function pressKeyHandler(onPress: () => void, andEnter: boolean): (event: KeyEvent) => void {
+  return (event) => {
+    const { key } = event.nativeEvent;
+    if (key !== ' ' && !(andEnter && key === 'Enter')) return;
+    event.preventDefault();
+    onPress();
+  };
+}
 
 /**
  * Settings that make a pressable press on Space. A keyboard presses a radio button or a check box
@@ -10,12 +20,6 @@ type KeyEvent = { nativeEvent: { key: string }; preventDefault: () => void };
  * A pressable text takes neither key unless it is a button: `andEnter` adds Enter for it.
  */
 export function spaceToPress(onPress: () => void, { andEnter = false } = {}): SpaceToPressProps {
-  const onKeyDown = (event: KeyEvent) => {
-    const { key } = event.nativeEvent;
-    if (key !== ' ' && !(andEnter && key === 'Enter')) return;
-    event.preventDefault();
-    onPress();
-  };
   // The native typings know no key events; react-native-web hands them to the element.
-  return { onKeyDown } as SpaceToPressProps;
+  return { onKeyDown: pressKeyHandler(onPress, andEnter) } as SpaceToPressProps;
 }

@@ -51,6 +51,42 @@ async function assertFocus(page: Page, expected: Partial<Omit<Focus, 'name'>> & 
   for (const [key, value] of Object.entries(rest)) assert.equal(focus[key as keyof Focus], value, `${what}: ${key} of ${JSON.stringify(focus)}`);
 }
 
+type Radio = { name: string; checked: boolean; tabStop: boolean };
+
+/** The radio buttons of the last group named `group` that is drawn: name, state, and whether Tab stops at it. */
+function radiosOf(page: Page, group: string): Promise<Radio[]> {
+  return page.evaluate((name) => {
+    const groups = Array.from(document.querySelectorAll('[role="radiogroup"]')).filter((each) => each.getAttribute('aria-label') === name);
+    return Array.from(groups.at(-1)?.querySelectorAll('[role="radio"]') ?? [], (radio) => ({
+      name: radio.getAttribute('aria-label') ?? '',
+      checked: radio.getAttribute('aria-checked') === 'true',
+      tabStop: radio.getAttribute('tabindex') === '0',
+    }));
+  }, group);
+}
+
+/** The one radio button of `group` that Tab reaches; fails unless there is exactly one. */
+async function tabStopOf(page: Page, group: string): Promise<Radio> {
+  const stops = (await radiosOf(page, group)).filter((radio) => radio.tabStop);
+  assert.equal(stops.length, 1, `group "${group}" has ${stops.length} stops of Tab`);
+  return stops[0] as Radio;
+}
+
+/** Presses `key` and waits until the radio button `name` has the focus, and is checked when `checked` says so. */
+async function arrowTo(page: Page, key: string, name: string, { checked }: { checked: boolean }): Promise<void> {
+  await page.keyboard.press(key);
+  await page
+    .waitForFunction(
+      ([expected, wanted]) =>
+        document.activeElement?.getAttribute('role') === 'radio' &&
+        document.activeElement.getAttribute('aria-label') === expected &&
+        (document.activeElement.getAttribute('aria-checked') === 'true') === wanted,
+      [name, checked] as const,
+      { timeout: 5000 },
+    )
+    .catch(async () => assert.fail(`${key} did not bring the focus to "${name}" (checked: ${checked}): ${JSON.stringify(await focusOf(page))}`));
+}
+
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The first answer of a question, and whether it is a check box rather than a radio button. */
@@ -207,6 +243,128 @@ describe('the main road by keyboard alone', { skip: skipWithoutChromium() }, () 
       assert.equal((await saved).status(), 200);
       assert.equal((await (await saved).request().postDataJSON()).first_name, 'Dora');
       await assertFocus(page, { name: 'First name', tag: 'input' }, 'after Enter in the form');
+    });
+  });
+
+  test('a radio group is one stop of Tab, and its arrows choose, round from the last to the first', async () => {
+    const { session, phone } = await openDemoPhone(stage.browser, stage.server);
+    const polls = await fetchAsMember<Poll[]>(stage.server, session, 'api/polls?is_open=true&status=active');
+    const other = polls.find((each) => !each.completed && each.id !== poll.id);
+    assert.ok(other, 'the seed has a second open poll the demo member has not answered');
+    const [question] = await fetchAsMember<Question[]>(stage.server, session, `api/questions?poll_id=${other.id}`);
+    assert.ok(question && !question.select_multiple, `the first question of poll ${other.id} has one answer`);
+    await onPhone(phone, async (page) => {
+      await page.goto(webOrigin);
+      await page.getByRole('heading', { name: 'Dashboard', exact: true }).waitFor();
+
+      // The legend of a result's details.
+      await page.getByRole('button', { name: /%\.$/ }).first().click();
+      await page.getByRole('radiogroup', { name: 'Answers' }).getByRole('radio').first().waitFor();
+      const [top, second] = await radiosOf(page, 'Answers');
+      assert.ok(top && second, 'the result has two answers or more');
+      assert.ok(top.checked, 'the first answer is shown at first');
+      assert.deepEqual(await tabStopOf(page, 'Answers'), top);
+      await page.getByRole('radio', { name: top.name, exact: true }).focus();
+      await arrowTo(page, 'ArrowDown', second.name, { checked: true });
+      await arrowTo(page, 'ArrowUp', top.name, { checked: true });
+      await page.keyboard.press('Escape');
+      await page.getByRole('radiogroup', { name: 'Answers' }).waitFor({ state: 'detached' });
+
+      // The filter of the polls list: Tab leaves the group, and comes back to the chosen one.
+      await page.getByRole('tab', { name: 'Polls', exact: true }).click();
+      const opened = page.getByRole('radio', { name: 'Open', exact: true });
+      await opened.waitFor();
+      assert.deepEqual(await radiosOf(page, 'Polls'), [
+        { name: 'Open', checked: true, tabStop: true },
+        { name: 'Close', checked: false, tabStop: false },
+      ]);
+      await opened.focus();
+      await arrowTo(page, 'ArrowRight', 'Close', { checked: true });
+      await arrowTo(page, 'ArrowRight', 'Open', { checked: true });
+      await arrowTo(page, 'ArrowLeft', 'Close', { checked: true });
+      await page.keyboard.press('Tab');
+      assert.notEqual((await focusOf(page)).role, 'radio', 'Tab left the filter');
+      await page.keyboard.press('Shift+Tab');
+      await assertFocus(page, { role: 'radio', name: 'Close' }, 'Shift+Tab back into the filter');
+      await arrowTo(page, 'ArrowLeft', 'Open', { checked: true });
+
+      // The answers of a question card: the arrows answer it.
+      const card = page.getByRole('button', { name: new RegExp(`^${escaped(other.title)}, `) }).last();
+      await card.click();
+      await page.getByRole('dialog', { name: other.title, exact: true }).getByRole('button', { name: 'Start Poll', exact: true }).click();
+      await page.getByRole('heading', { name: question.title, exact: true }).waitFor();
+      const answers = await radiosOf(page, question.title);
+      const [firstAnswer, secondAnswer] = answers;
+      const lastAnswer = answers.at(-1);
+      assert.ok(firstAnswer && secondAnswer && lastAnswer, `question ${question.id} has two answers or more`);
+      assert.deepEqual(await tabStopOf(page, question.title), firstAnswer);
+      await tabTo(page, firstAnswer.name, { dialog: other.title });
+      await arrowTo(page, 'ArrowDown', secondAnswer.name, { checked: true });
+      await arrowTo(page, 'ArrowUp', firstAnswer.name, { checked: true });
+      await arrowTo(page, 'ArrowUp', lastAnswer.name, { checked: true });
+      assert.equal((await radiosOf(page, question.title)).filter((answer) => answer.checked).length, 1);
+      await page.keyboard.press('Tab');
+      await assertFocus(page, { name: 'Next' }, 'Tab from the answers');
+      await page.keyboard.press('Escape');
+      await page.getByRole('heading', { name: question.title, exact: true }).waitFor({ state: 'detached' });
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').first().waitFor({ state: 'detached' });
+    });
+  });
+
+  test('in a list of choices the arrows move the focus alone, and Enter chooses', async () => {
+    const { phone } = await openDemoPhone(stage.browser, stage.server);
+    await onPhone(phone, async (page) => {
+      await page.goto(webOrigin);
+      await page.getByRole('tab', { name: 'Account', exact: true }).click();
+      await page.getByRole('button', { name: 'Edit account information', exact: true }).click();
+
+      // The gender list opens on its search field; Tab goes on to the chosen row.
+      await page.getByRole('button', { name: 'Gender', exact: true }).click();
+      await page.getByRole('radiogroup', { name: 'Gender' }).waitFor();
+      await assertFocus(page, { name: 'Search...', tag: 'input' }, 'the opened list');
+      assert.deepEqual(await tabStopOf(page, 'Gender'), { name: 'Female', checked: true, tabStop: true });
+      await page.keyboard.press('Tab');
+      await assertFocus(page, { role: 'radio', name: 'Female' }, 'Tab from the search field');
+      await arrowTo(page, 'ArrowDown', 'Unknown', { checked: false });
+      await page.keyboard.press('Shift+Tab');
+      await assertFocus(page, { name: 'Search...', tag: 'input' }, 'Shift+Tab from the rows');
+      await page.keyboard.press('Tab');
+      await assertFocus(page, { role: 'radio', name: 'Female' }, 'Tab back to the rows');
+      await arrowTo(page, 'ArrowUp', 'Male', { checked: false });
+      await arrowTo(page, 'ArrowUp', 'Unknown', { checked: false });
+      await page.keyboard.press('Enter');
+      await page.getByRole('radiogroup', { name: 'Gender' }).waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Gender', exact: true }).getByText('Unknown', { exact: true }).waitFor();
+
+      // A long list draws only the rows near its view: round from the first row to the last, and back.
+      await page.getByRole('button', { name: 'Country', exact: true }).click();
+      await page.getByRole('radiogroup', { name: 'Country' }).waitFor();
+      await page.keyboard.type('a');
+      await page.waitForFunction(() => document.querySelector('[role="radiogroup"][aria-label="Country"] [role="radio"]')?.getAttribute('aria-label')?.toLowerCase().includes('a'));
+      const [firstRow] = await radiosOf(page, 'Country');
+      assert.ok(firstRow);
+      assert.deepEqual(await tabStopOf(page, 'Country'), firstRow);
+      await page.keyboard.press('Tab');
+      await assertFocus(page, { role: 'radio', name: firstRow.name }, 'Tab from the search field');
+      await page.keyboard.press('ArrowUp');
+      await page.waitForFunction(
+        (first) => document.activeElement?.getAttribute('role') === 'radio' && document.activeElement.getAttribute('aria-label') !== first,
+        firstRow.name,
+      );
+      const lastRow = await page.evaluate(() => {
+        const row = document.activeElement as HTMLElement;
+        const rows = row.closest('[role="radiogroup"]') as HTMLElement;
+        // The rows stand in the scroll view's content, inside the scrolling box.
+        const view = (rows.parentElement?.parentElement as HTMLElement).getBoundingClientRect();
+        const shown = row.getBoundingClientRect();
+        return { name: row.getAttribute('aria-label'), inView: shown.top >= view.top - 1 && shown.bottom <= view.bottom + 1, atEnd: rows.lastElementChild === row };
+      });
+      assert.ok(lastRow.inView, `the last row is scrolled into view: ${JSON.stringify(lastRow)}`);
+      assert.ok(lastRow.atEnd, `the focus is on the last row: ${JSON.stringify(lastRow)}`);
+      await arrowTo(page, 'ArrowDown', firstRow.name, { checked: false });
+      await page.keyboard.press('Escape');
+      await page.getByRole('radiogroup', { name: 'Country' }).waitFor({ state: 'detached' });
     });
   });
 });

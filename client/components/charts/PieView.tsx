@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { TextComp } from '@/components/controls';
 import { tw } from '@/theme/tw';
-import { spaceToPress } from '@/platform/spaceToPress';
+import { useRadioGroup } from '@/platform/radioGroup';
 import type { PieSlice } from './PieSlice';
 import { Ring } from './Ring';
 import { legendRowLabel, percentText } from './percentText';
@@ -31,6 +31,8 @@ export function PieView({ slices, legendStyleTw = 'text-black' }: PieViewProps) 
     // Answers with the same name stand out together.
     setShown(shown.map((each) => ({ ...each, focused: each.name === slice.name })));
   };
+  const checked = shown.findIndex((slice) => slice.name === selected?.name);
+  const radio = useRadioGroup({ items: shown, checked, choose: select, arrowsChoose: true });
 
   return (
     <View style={tw`items-center`}>
@@ -58,7 +60,7 @@ export function PieView({ slices, legendStyleTw = 'text-black' }: PieViewProps) 
               aria-checked={isSelected}
               accessibilityLabel={legendRowLabel(slice)}
               onPress={() => select(slice)}
-              {...spaceToPress(() => select(slice))}
+              {...radio(index)}
               style={[tw`flex-row items-center gap-2 px-2 py-1 rounded`, isSelected && tw`bg-[#e2e8f0]`]}
             >
               <View style={[tw`w-2.5 h-2.5 rounded-sm`, { backgroundColor: slice.color }]} />

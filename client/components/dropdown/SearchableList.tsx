@@ -69,23 +69,23 @@ export function SearchableList({
       <Modal visible={open} transparent onRequestClose={close} aria-label={`${placeholder} choices`}>
         <View style={tw`flex-1 justify-center items-center bg-black/30`}>
           <Pressable accessibilityRole="button" accessibilityLabel="Close list" onPress={close} style={tw`absolute inset-0`} />
-          <ListPanel items={items} value={value} onChoose={choose} />
+          <ListPanel label={placeholder} items={items} value={value} onChoose={choose} />
         </View>
       </Modal>
     </>
   );
 }
 
-type ListPanelProps = { items: readonly ListItem[]; value: string | null; onChoose: (item: ListItem) => void };
+type ListPanelProps = { label: string; items: readonly ListItem[]; value: string | null; onChoose: (item: ListItem) => void };
 
 /** The open list: what is typed lives here, so that a keystroke draws the rows and nothing else. */
-function ListPanel({ items, value, onChoose }: ListPanelProps) {
+function ListPanel({ label, items, value, onChoose }: ListPanelProps) {
   const [typed, setTyped] = useState('');
   const shown = useMemo(() => (typed === '' ? items : items.filter((item) => matchesSearch(typed, item.label))), [items, typed]);
   return (
     <View style={tw`w-[290px] h-[350px] rounded-xl bg-white p-2`}>
       <SearchField onChangeText={setTyped} />
-      <WindowedRows items={shown} value={value} onChoose={onChoose} />
+      <WindowedRows label={label} items={shown} value={value} onChoose={onChoose} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { spaceToPress } from '@/platform/spaceToPress';
+import { useRadioGroup, type RadioProps } from '@/platform/radioGroup';
 
 import { tw } from '@/theme/tw';
 import type { ListItem } from './SearchableList';
@@ -14,6 +14,8 @@ const SPARE_ROWS = 3;
 const DRAWN_ROWS = Math.ceil(LIST_HEIGHT / ROW_HEIGHT) + 2 * SPARE_ROWS;
 
 type Props = {
+  /** The name of the group of rows. */
+  label: string;
   items: readonly ListItem[];
   /** The value whose row is marked, and where the list starts when it first draws. */
   value: string | null;
@@ -21,7 +23,7 @@ type Props = {
 };
 
 /** A scrolling column of item rows that draws only the rows near the view. */
-export function WindowedRows({ items, value, onChoose }: Props) {
+export function WindowedRows({ label, items, value, onChoose }: Props) {
   const scroller = useRef<ScrollView>(null);
   // Where the list stands; scrolling by code lays the page out at once, so only when it moves.
   const scrolledTo = useRef(0);
@@ -43,6 +45,16 @@ export function WindowedRows({ items, value, onChoose }: Props) {
 
   const first = Math.max(0, Math.min(Math.floor(offset / ROW_HEIGHT) - SPARE_ROWS, items.length - DRAWN_ROWS));
   const drawn = items.slice(first, first + DRAWN_ROWS);
+  const radio = useRadioGroup({
+    items,
+    checked: items.findIndex((item) => item.value === value),
+    choose: onChoose,
+    // A choice closes the list: the arrows only move, and Space or Enter chooses.
+    arrowsChoose: false,
+    enterChooses: true,
+    // A row far from the view is drawn first; the focus then brings it into view.
+    window: { first, end: first + drawn.length, reveal: (index) => setOffset(index * ROW_HEIGHT) },
+  });
   return (
     <ScrollView
       ref={scroller}
@@ -54,19 +66,26 @@ export function WindowedRows({ items, value, onChoose }: Props) {
         setOffset(scrolledTo.current);
       }}
     >
-      <View style={{ height: items.length * ROW_HEIGHT }}>
+      <View role="radiogroup" aria-label={label} style={{ height: items.length * ROW_HEIGHT }}>
         {drawn.map((item, slot) => (
           // Keyed by place, so that narrowing the rows only changes the texts drawn.
-          <Row key={first + slot} item={item} top={(first + slot) * ROW_HEIGHT} chosen={item.value === value} onChoose={onChoose} />
+          <Row
+            key={first + slot}
+            item={item}
+            top={(first + slot) * ROW_HEIGHT}
+            chosen={item.value === value}
+            radio={radio(first + slot)}
+            onChoose={onChoose}
+          />
         ))}
       </View>
     </ScrollView>
   );
 }
 
-type RowProps = { item: ListItem; top: number; chosen: boolean; onChoose: (item: ListItem) => void };
+type RowProps = { item: ListItem; top: number; chosen: boolean; radio: RadioProps; onChoose: (item: ListItem) => void };
 
-const Row = memo(function Row({ item, top, chosen, onChoose }: RowProps) {
+const Row = memo(function Row({ item, top, chosen, radio, onChoose }: RowProps) {
   return (
     // One item is the choice: radio buttons, so that a screen reader hears which one.
     <Text
@@ -75,7 +94,7 @@ const Row = memo(function Row({ item, top, chosen, onChoose }: RowProps) {
       accessibilityLabel={item.label}
       numberOfLines={1}
       onPress={() => onChoose(item)}
-      {...spaceToPress(() => onChoose(item), { andEnter: true })}
+      {...radio}
       style={[
         tw`absolute left-0 right-0 px-3`,
         { top, height: ROW_HEIGHT, lineHeight: ROW_HEIGHT },

@@ -2,7 +2,7 @@ import { Pressable, View } from 'react-native';
 
 import { TextComp } from '@/components/controls';
 import { tw } from '@/theme/tw';
-import { spaceToPress } from '@/platform/spaceToPress';
+import { useRadioGroup } from '@/platform/radioGroup';
 
 export type PollFilter = 'opened' | 'closed';
 
@@ -19,10 +19,12 @@ type Props = { filter: PollFilter; setFilter: (filter: PollFilter) => void };
  * button cannot say it).
  */
 export function TopBar({ filter, setFilter }: Props) {
+  const checked = CHOICES.findIndex((choice) => choice.filter === filter);
+  const radio = useRadioGroup({ items: CHOICES, checked, choose: (choice) => setFilter(choice.filter), arrowsChoose: true });
   return (
     <View role="radiogroup" aria-label="Polls" style={tw`flex-row gap-2 px-4 pt-6 pb-2`}>
-      {CHOICES.map((choice) => {
-        const chosen = choice.filter === filter;
+      {CHOICES.map((choice, index) => {
+        const chosen = index === checked;
         const choose = () => setFilter(choice.filter);
         return (
           <Pressable
@@ -31,7 +33,7 @@ export function TopBar({ filter, setFilter }: Props) {
             aria-checked={chosen}
             accessibilityLabel={choice.label}
             onPress={choose}
-            {...spaceToPress(choose)}
+            {...radio(index)}
             style={tw.style('h-10 px-6 rounded-full items-center justify-center', chosen ? 'bg-main' : 'bg-transparent')}
           >
             <TextComp text={choice.label} styleTw={`text-xs font-medium ${chosen ? 'text-white' : 'text-[#6b7280]'}`} />

@@ -1,5 +1,6 @@
 import { Pressable } from 'react-native';
 
+import type { RadioProps } from '@/platform/radioGroup';
 import { spaceToPress } from '@/platform/spaceToPress';
 
 import { TextComp } from '../../controls';
@@ -11,20 +12,20 @@ type Props = {
   label: string;
   chosen: boolean;
   chosenColor: string;
-  /** One of several that may be chosen together: a check box rather than a radio button. */
-  multiple: boolean;
+  /** The keys of its radio group; without them it is a check box, one of several that may be chosen together. */
+  radio?: RadioProps;
   onPress: () => void;
 };
 
 /** One answer of a question card: grey, or the poll's category colour once chosen. */
-export function AnswerButton({ label, chosen, chosenColor, multiple, onPress }: Props) {
+export function AnswerButton({ label, chosen, chosenColor, radio, onPress }: Props) {
   return (
     <Pressable
-      role={multiple ? 'checkbox' : 'radio'}
+      role={radio ? 'radio' : 'checkbox'}
       aria-checked={chosen}
       accessibilityLabel={label}
       onPress={onPress}
-      {...spaceToPress(onPress)}
+      {...(radio ?? spaceToPress(onPress))}
       style={[tw`rounded-md px-4 py-3`, { backgroundColor: chosen ? chosenColor : UNCHOSEN }]}
     >
       <TextComp text={label} styleTw="text-white" />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { AnswerRecord, Question } from '@/api/types';
+import { useRadioGroup } from '@/platform/radioGroup';
 import { categoryOf, trimmedCategoryKey } from '../../category/CategoryData';
 import { TextComp } from '../../controls';
 import { tw } from '@/theme/tw';
@@ -44,19 +45,23 @@ export function QuestionCard2({ question, current, count, answers, setAnswers }:
     setSelection(answer.selection);
     setAnswers((list) => enterAnswer(list, answer.record));
   };
+  const buttons = buttonsOf(question);
+  const chosen = (button: Button) => isChosen(question, answers, selection, button.id);
+  // An answer only enters the list kept until "Submit Poll": the arrows may choose as they move.
+  const radio = useRadioGroup({ items: buttons, checked: buttons.findIndex(chosen), choose: (button) => tap(button.value), arrowsChoose: true });
 
   return (
     <ScrollView style={tw`max-h-[75%]`} contentContainerStyle={tw`gap-3`}>
       <TextComp text={`Question ${Math.min(current, count)}/${count}`} styleTw="text-gray-500" />
       <TextComp role="heading" text={question.title ?? ''} styleTw="text-black text-xl font-medium" />
       <View role={multiple ? 'group' : 'radiogroup'} aria-label={question.title ?? ''} style={tw`gap-2`}>
-        {buttonsOf(question).map((button) => (
+        {buttons.map((button, index) => (
           <AnswerButton
             key={String(button.id)}
             label={button.label}
-            chosen={isChosen(question, answers, selection, button.id)}
+            chosen={chosen(button)}
             chosenColor={chosenColor}
-            multiple={multiple}
+            radio={multiple ? undefined : radio(index)}
             onPress={() => tap(button.value)}
           />
         ))}
