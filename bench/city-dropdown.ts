@@ -39,7 +39,8 @@ interface Sample {
 
 // Page scripts are texts, not functions: the TypeScript loader would add helpers to a
 // function that the page does not have.
-const ROWS = `document.querySelectorAll('[aria-label="City choices"] [role="button"]').length`;
+// The rows are radio buttons, one of them the choice.
+const ROWS = `document.querySelectorAll('[aria-label="City choices"] [role="radio"]').length`;
 
 /** Watches the next change of the list after a key press or a click, and notes its timings. */
 const WATCH = `(() => {
