@@ -4,5 +4,7 @@ export * from './ages.ts';
 export * from './categories.ts';
 export * from './dates.ts';
 export * from './fields.ts';
+export * from './openapi.ts';
+export * from './operations.ts';
 export * from './records.ts';
 export * from './requests.ts';

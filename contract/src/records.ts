@@ -50,7 +50,7 @@ export type RichTextNode = {
   listType?: string;
   url?: string;
 };
-export const richTextNode: z.ZodType<RichTextNode> = z.lazy(() =>
+export const richTextNode: z.ZodType<RichTextNode, RichTextNode> = z.lazy(() =>
   z.object({
     children: z.array(richTextNode).optional(),
     text: z.string().optional(),

@@ -11,6 +11,7 @@ import { connectionLimits } from './http/connection-limits.ts';
 import { installRateLimit } from './http/rate-limit.ts';
 import { answerRoutes } from './routes/answers.ts';
 import { notificationRoutes } from './routes/notifications.ts';
+import { openApiRoutes } from './routes/openapi.ts';
 import { pollRoutes } from './routes/polls.ts';
 import { resultRoutes } from './routes/results.ts';
 import { tokenRoutes } from './routes/tokens.ts';
@@ -56,7 +57,7 @@ export async function buildApp({ settings, db, googleKeys, now = () => new Date(
   const ctx: Context = { db, settings, now, verifyGoogle: googleVerifier(googleKeys, settings.googleClientIds, now) };
   await installRateLimit(app, ctx);
   installAuthentication(app, ctx);
-  for (const routes of [tokenRoutes, userRoutes, pollRoutes, answerRoutes, resultRoutes, notificationRoutes]) {
+  for (const routes of [tokenRoutes, userRoutes, pollRoutes, answerRoutes, resultRoutes, notificationRoutes, openApiRoutes]) {
     routes(app, ctx);
   }
   app.addHook('onClose', async () => db.destroy());

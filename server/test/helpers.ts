@@ -10,6 +10,7 @@ import type { Database, MemberRow, NewMember } from '../src/db/schema.ts';
 import { createDevKeys, type DevKeys, type IdTokenClaims, mintIdToken } from '../src/security/google-dev-keys.ts';
 import type { PollSpec } from '../src/seed/content.ts';
 import { loadSettings, type Settings } from '../src/settings.ts';
+import { watchContract } from './support/contract.ts';
 import { freshDatabase } from './support/database.ts';
 
 export const GOOGLE_CLIENT_ID = 'test-client.apps.googleusercontent.com';
@@ -21,6 +22,8 @@ export type World = {
   keys: DevKeys;
   /** An identity token as Google would issue it for our client, with claims overridden. */
   googleToken: (claims: Partial<IdTokenClaims> & { email: string }) => Promise<string>;
+  /** Replies that broke the contract and that no call has reported yet (see `watchContract`). */
+  breaches: string[];
 };
 
 /**
@@ -36,9 +39,11 @@ export async function createWorld(env: Record<string, string> = {}, now?: () => 
   const db = await openDatabase(database ?? (await freshDatabase()));
   const keys = await createDevKeys();
   const app = await buildApp({ settings, db, googleKeys: createLocalJWKSet(keys.jwks), ...(now && { now }) });
+  const breaches: string[] = [];
+  watchContract(app, breaches);
   const googleToken: World['googleToken'] = (claims) =>
     mintIdToken(keys.privateJwk, { sub: `google-${claims.email}`, aud: GOOGLE_CLIENT_ID, ...claims });
-  return { app, db, settings, keys, googleToken };
+  return { app, db, settings, keys, googleToken, breaches };
 }
 
 let memberCount = 0;
@@ -72,9 +77,12 @@ export function tokenFor(world: World, member: MemberRow): Promise<string> {
 
 type Call = { token?: string | null; body?: unknown; headers?: Record<string, string> };
 
-/** A request as the client sends it: JSON content type always, "Bearer null" without a token. */
-export function call(world: World, method: InjectOptions['method'], url: string, options: Call = {}): Promise<LightMyRequestResponse> {
-  return world.app.inject({
+/**
+ * A request as the client sends it: JSON content type always, "Bearer null" without a token.
+ * Fails when the reply, or one before it, broke the contract.
+ */
+export async function call(world: World, method: InjectOptions['method'], url: string, options: Call = {}): Promise<LightMyRequestResponse> {
+  const response = await world.app.inject({
     method,
     url,
     headers: {
@@ -84,6 +92,9 @@ export function call(world: World, method: InjectOptions['method'], url: string,
     },
     ...(options.body !== undefined && { payload: JSON.stringify(options.body) }),
   });
+  const breaches = world.breaches.splice(0);
+  if (breaches.length > 0) throw new Error(`replies broke the contract:\n${breaches.join('\n')}`);
+  return response;
 }
 
 export function basic(email: string, password: string): string {

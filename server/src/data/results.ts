@@ -1,13 +1,8 @@
+import type { QuestionResults } from '@rero/contract';
 import { type Expression, type Kysely, type SqlBool, sql } from 'kysely';
 import type { Database, PollRow } from '../db/schema.ts';
 import { birthDateRange } from '../domain/dates.ts';
-import {
-  activeKinds,
-  type QuestionResults,
-  questionResults,
-  type RespondentFilter,
-  type Tally,
-} from '../domain/results.ts';
+import { activeKinds, questionResults, type RespondentFilter, type Tally } from '../domain/results.ts';
 import { type QuestionView, questionsOf } from './polls.ts';
 
 type Db = Kysely<Database>;

@@ -1,4 +1,4 @@
-import type { AgeBracket, Gender } from '@rero/contract';
+import type { AgeBracket, Gender, QuestionResults } from '@rero/contract';
 import type { QuestionView } from '../data/polls.ts';
 
 /** Who a result counts: each filter left undefined counts everyone. */
@@ -20,17 +20,6 @@ export type Tally = { yes: number; no: number; choices: Map<number, number>; res
 export function activeKinds(filter: RespondentFilter): FilterKind[] {
   return FILTER_KINDS.filter((kind) => filter[kind] !== undefined);
 }
-
-export type QuestionResults = {
-  question_id: number;
-  poll_id: number;
-  question_title: string;
-  type: string;
-  question_type: string;
-  responses: { choice_id: number; choice_name: string; choice_percentage: number }[];
-  yes_percentage: number | null;
-  no_percentage: number | null;
-};
 
 function percentage(part: number, whole: number): number {
   return whole === 0 ? 0 : Math.round((part / whole) * 10000) / 100;

@@ -1,6 +1,7 @@
+import type { Poll, Question, RichTextDocument } from '@rero/contract';
 import type { PollView, QuestionView } from '../data/polls.ts';
 
-export function pollRecord(poll: PollView) {
+export function pollRecord(poll: PollView): Poll {
   return {
     id: poll.id,
     title: poll.title,
@@ -13,14 +14,14 @@ export function pollRecord(poll: PollView) {
     close_date: poll.close_date,
     tags: poll.tags.map((name) => ({ name })),
     description: poll.description,
-    content_json: poll.content_json === null ? null : (JSON.parse(poll.content_json) as unknown),
+    content_json: poll.content_json === null ? null : (JSON.parse(poll.content_json) as RichTextDocument),
     featured: poll.featured === 1,
     status: poll.status,
     inserted_at: poll.inserted_at,
   };
 }
 
-export function questionRecord(question: QuestionView) {
+export function questionRecord(question: QuestionView): Question {
   return {
     id: question.id,
     poll_id: question.poll_id,

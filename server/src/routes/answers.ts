@@ -1,4 +1,4 @@
-import { participationBody, pollPath } from '@rero/contract';
+import { operations } from '@rero/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import {
@@ -10,8 +10,8 @@ import {
 import { questionsOf } from '../data/polls.ts';
 import type { PollRow } from '../db/schema.ts';
 import { checkAnswers } from '../domain/answers.ts';
-import { sessionOf } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
+import { serve } from '../http/operation.ts';
 import { parseInput } from '../http/validate.ts';
 import { ownProfile } from '../present/profile.ts';
 import { existingPoll } from './existing-poll.ts';
@@ -39,9 +39,8 @@ export function answerRoutes(app: FastifyInstance, ctx: Context): void {
     return poll;
   }
 
-  app.post('/api/polls_answers', async (request) => {
-    const { member } = sessionOf(request);
-    const body = parseInput(participationBody, request.body, 'body');
+  serve(app, operations.takePart, async (request, { member }) => {
+    const body = parseInput(operations.takePart.body, request.body, 'body');
     const poll = await openPoll(body.poll_id);
     if (!body.completed) {
       return participationRecord(await startParticipation(db, poll.id, member.id, ctx.now()));
@@ -53,9 +52,8 @@ export function answerRoutes(app: FastifyInstance, ctx: Context): void {
     return { ...participationRecord(completion.participation), award: completion.earned, user: ownProfile(completion.member) };
   });
 
-  app.delete('/api/polls/:id/delete_answers', async (request) => {
-    const { member } = sessionOf(request);
-    const poll = await existingPoll(db, parseInput(pollPath, request.params, 'path').id);
+  serve(app, operations.deleteAnswers, async (request, { member }) => {
+    const poll = await existingPoll(db, parseInput(operations.deleteAnswers.params, request.params, 'path').id);
     await withdrawParticipation(db, poll.id, member.id);
     return { message: 'Answers deleted', poll_id: poll.id };
   });

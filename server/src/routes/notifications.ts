@@ -1,13 +1,13 @@
+import { operations } from '@rero/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { notificationsFor } from '../data/notifications.ts';
 import { listPolls } from '../data/polls.ts';
-import { sessionOf } from '../http/auth.ts';
+import { serve } from '../http/operation.ts';
 import { pollRecord } from '../present/poll.ts';
 
 export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/api/notifications', async (request) => {
-    const { member } = sessionOf(request);
+  serve(app, operations.notifications, async (request, { member }) => {
     const notifications = await notificationsFor(ctx.db, member.id);
     const pollIds = [...new Set(notifications.flatMap((item) => (item.poll_id === null ? [] : [item.poll_id])))];
     const polls = new Map((await listPolls(ctx.db, member.id, { ids: pollIds })).map((poll) => [poll.id, poll]));

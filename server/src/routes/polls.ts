@@ -1,10 +1,10 @@
-import { pollsQuery, questionsQuery } from '@rero/contract';
+import { operations } from '@rero/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { listPolls, questionsOf } from '../data/polls.ts';
 import { resultsReader } from '../data/results.ts';
 import { isoDay } from '../domain/dates.ts';
-import { sessionOf } from '../http/auth.ts';
+import { serve } from '../http/operation.ts';
 import { parseInput } from '../http/validate.ts';
 import { pollRecord, questionRecord } from '../present/poll.ts';
 import { existingPoll } from './existing-poll.ts';
@@ -13,9 +13,8 @@ export function pollRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, settings } = ctx;
   const results = resultsReader(db, settings.resultsMinRespondents);
 
-  app.get('/api/polls', async (request) => {
-    const { member } = sessionOf(request);
-    const query = parseInput(pollsQuery, request.query, 'query');
+  serve(app, operations.polls, async (request, { member }) => {
+    const query = parseInput(operations.polls.query, request.query, 'query');
     const polls = await listPolls(db, member.id, {
       status: query.status ?? 'active',
       isOpen: query.is_open,
@@ -25,14 +24,13 @@ export function pollRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   // The dashboard's summary: the unfiltered results of the first question of every active poll.
-  app.get('/api/polls/firsts_questions_answers_results', async (request) => {
-    const { member } = sessionOf(request);
+  serve(app, operations.dashboard, async (request, { member }) => {
     const polls = await listPolls(db, member.id, { status: 'active' });
     return results.ofFirstQuestions(polls, isoDay(ctx.now()));
   });
 
-  app.get('/api/questions', async (request) => {
-    const { poll_id: pollId } = parseInput(questionsQuery, request.query, 'query');
+  serve(app, operations.questions, async (request) => {
+    const { poll_id: pollId } = parseInput(operations.questions.query, request.query, 'query');
     await existingPoll(db, pollId);
     const questions = await questionsOf(db, [pollId]);
     return questions.map(questionRecord);

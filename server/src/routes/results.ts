@@ -1,9 +1,10 @@
-import { ageBracket, pollPath, resultsQuery } from '@rero/contract';
+import { ageBracket, operations } from '@rero/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { resultsReader } from '../data/results.ts';
 import { isoDay } from '../domain/dates.ts';
 import { HttpError } from '../http/errors.ts';
+import { serve } from '../http/operation.ts';
 import { parseInput } from '../http/validate.ts';
 import { existingPoll } from './existing-poll.ts';
 
@@ -11,9 +12,9 @@ export function resultRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, settings } = ctx;
   const results = resultsReader(db, settings.resultsMinRespondents);
 
-  app.get('/api/polls/:id/results', async (request) => {
-    const { id } = parseInput(pollPath, request.params, 'path');
-    const query = parseInput(resultsQuery, request.query, 'query');
+  serve(app, operations.results, async (request) => {
+    const { id } = parseInput(operations.results.params, request.params, 'path');
+    const query = parseInput(operations.results.query, request.query, 'query');
     const poll = await existingPoll(db, id);
     const filter = {
       age: query.from_age === undefined || query.to_age === undefined ? undefined : ageBracket(query.from_age, query.to_age),

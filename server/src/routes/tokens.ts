@@ -1,12 +1,13 @@
-import { socialSignInBody } from '@rero/contract';
+import { operations } from '@rero/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { findMemberByEmail, findMemberByGoogleSubject, updateMember } from '../data/members.ts';
 import { createSession, endAllSessions, endSession } from '../data/sessions.ts';
 import type { MemberRow } from '../db/schema.ts';
-import { basicCredentials, sessionOf } from '../http/auth.ts';
+import { basicCredentials } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { signInLimit } from '../http/rate-limit.ts';
+import { serve } from '../http/operation.ts';
 import { parseInput } from '../http/validate.ts';
 import { tokenReply } from '../present/profile.ts';
 import type { GoogleIdentity } from '../security/google.ts';
@@ -38,7 +39,7 @@ export function tokenRoutes(app: FastifyInstance, ctx: Context): void {
     });
   }
 
-  app.post('/api/tokens', { config: { public: true, ...signInLimit(settings.signInLimitPerMinute) } }, async (request) => {
+  serve(app, operations.signIn, async (request) => {
     const credentials = basicCredentials(request);
     const member = credentials ? await findMemberByEmail(db, credentials.email) : undefined;
     // Unknown address, account without a password and wrong password all answer alike.
@@ -47,10 +48,10 @@ export function tokenRoutes(app: FastifyInstance, ctx: Context): void {
       throw new HttpError(401, 'Wrong e-mail or password', 'The e-mail address or the password is not right.');
     }
     return tokenReply(member, await openSession(member.id));
-  });
+  }, signInLimit(settings.signInLimitPerMinute));
 
-  app.post('/api/tokens/social', { config: { public: true, ...signInLimit(settings.signInLimitPerMinute) } }, async (request) => {
-    const { type, credential } = parseInput(socialSignInBody, request.body, 'body');
+  serve(app, operations.socialSignIn, async (request) => {
+    const { type, credential } = parseInput(operations.socialSignIn.body, request.body, 'body');
     if (type === 'apple') throw new HttpError(422, 'Apple sign-in is not available', 'Sign in with Google or an e-mail address.');
     const identity = await ctx.verifyGoogle(credential);
     if (!identity) throw new HttpError(401, 'Google sign-in failed', 'The Google identity token is not valid.');
@@ -61,15 +62,13 @@ export function tokenRoutes(app: FastifyInstance, ctx: Context): void {
       throw new HttpError(404, 'No account for this Google account yet', JSON.stringify(newSocialUser));
     }
     return tokenReply(member, await openSession(member.id));
-  });
+  }, signInLimit(settings.signInLimitPerMinute));
 
-  app.get('/api/tokens/validate', async (request) => {
-    const { member, token } = sessionOf(request);
+  serve(app, operations.validateSession, async (request, { member, token }) => {
     return tokenReply(member, token);
   });
 
-  app.delete('/api/tokens', async (request) => {
-    const { token } = sessionOf(request);
+  serve(app, operations.signOut, async (request, { token }) => {
     await endSession(db, token);
     return { message: 'Signed out' };
   });

@@ -1,4 +1,4 @@
-import { memberPath, profileChangesBody, rankingQuery, registrationBody } from '@rero/contract';
+import { operations } from '@rero/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import {
@@ -14,9 +14,9 @@ import { createSession, endOtherSessions } from '../data/sessions.ts';
 import type { MemberRow } from '../db/schema.ts';
 import { isoDay } from '../domain/dates.ts';
 import { profileFault } from '../domain/profile.ts';
-import { sessionOf } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { type AttemptLimit, limitAttempts, signInLimit } from '../http/rate-limit.ts';
+import { serve } from '../http/operation.ts';
 import { parseInput } from '../http/validate.ts';
 import { ownProfile, publicProfile, tokenReply } from '../present/profile.ts';
 import { hashPassword } from '../security/passwords.ts';
@@ -57,8 +57,8 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     if (fault) throw new HttpError(422, 'Invalid profile', fault);
   }
 
-  app.post('/api/users', { config: { public: true, ...signInLimit(settings.signInLimitPerMinute) } }, async (request, reply) => {
-    const body = parseInput(registrationBody, request.body, 'body');
+  serve(app, operations.register, async (request) => {
+    const body = parseInput(operations.register.body, request.body, 'body');
     if (body.apple_token !== undefined) {
       throw new HttpError(422, 'Apple sign-in is not available', 'Register with Google or an e-mail address.');
     }
@@ -92,14 +92,13 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
       inserted_at: now,
     }).catch(refuseConflict);
     const token = await createSession(db, member.id, ctx.now(), settings.sessionDays);
-    return reply.status(201).send(tokenReply(member, token));
-  });
+    return tokenReply(member, token);
+  }, signInLimit(settings.signInLimitPerMinute));
 
-  app.put('/api/users/:id', async (request) => {
-    const { member, token } = sessionOf(request);
-    const { id } = parseInput(memberPath, request.params, 'path');
+  serve(app, operations.updateProfile, async (request, { member, token }) => {
+    const { id } = parseInput(operations.updateProfile.params, request.params, 'path');
     if (id !== member.id) throw new HttpError(403, 'Not allowed', 'A member can change only their own profile.');
-    const { password, ...fields } = parseInput(profileChangesBody, request.body, 'body');
+    const { password, ...fields } = parseInput(operations.updateProfile.body, request.body, 'body');
 
     refuseFaultyProfile({
       country: fields.country ?? member.country,
@@ -127,15 +126,13 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     return ownProfile(updated);
   });
 
-  app.delete('/api/users/me', async (request) => {
-    const { member } = sessionOf(request);
+  serve(app, operations.deleteAccount, async (request, { member }) => {
     await deleteMember(db, member.id);
     return { message: 'Account deleted' };
   });
 
-  app.get('/api/users', async (request) => {
-    const { member } = sessionOf(request);
-    parseInput(rankingQuery, request.query, 'query');
+  serve(app, operations.rankings, async (request, { member }) => {
+    parseInput(operations.rankings.query, request.query, 'query');
     const ranked = await membersByPoints(db, RANKING_SIZE);
     return ranked.map((entry) => publicProfile(entry, member.id));
   });

@@ -1,0 +1,47 @@
+import type { Operation, ReplyOf } from '@rero/contract';
+import type { FastifyContextConfig, FastifyInstance, FastifyRequest } from 'fastify';
+import { type Session, sessionOf } from './auth.ts';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The contract's operation that the route serves. */
+    operation?: Operation;
+  }
+}
+
+/**
+ * Serves one operation of the contract; what it resolves with is the success reply. An
+ * operation that takes a bearer token gets the session that the authentication hook found.
+ */
+export type OperationHandler<Op extends Operation> = (
+  request: FastifyRequest,
+  session: Op['credentials'] extends 'bearer' ? Session : null,
+) => Promise<ReplyOf<Op>>;
+
+/** Fastify's form of a contract path: "/api/polls/{id}/results" → "/api/polls/:id/results". */
+export function routePath(path: string): string {
+  return path.replace(/\{(\w+)\}/g, ':$1');
+}
+
+/**
+ * Registers the route of an operation, answering with the operation's success status. Only
+ * operations that take no bearer token are public (see `installAuthentication`). Replies are
+ * serialised as they are: the contract types them at compile time, and the tests check them.
+ */
+export function serve<Op extends Operation>(
+  app: FastifyInstance,
+  operation: Op,
+  handler: OperationHandler<Op>,
+  config: FastifyContextConfig = {},
+): void {
+  app.route({
+    method: operation.method,
+    url: routePath(operation.path),
+    config: { ...config, operation, public: operation.credentials !== 'bearer' },
+    handler: async (request, reply) => {
+      reply.code(operation.status);
+      const session = operation.credentials === 'bearer' ? sessionOf(request) : null;
+      return handler(request, session as Parameters<OperationHandler<Op>>[1]);
+    },
+  });
+}

@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { type OpenApiDocument, openApiDocument, operations } from '@rero/contract';
+import { routePath } from '../src/http/operation.ts';
+import { call, createWorld, errorOf, type World } from './helpers.ts';
+
+/** Every `$ref` in a document. */
+function referencesIn(value: unknown): string[] {
+  if (Array.isArray(value)) return value.flatMap(referencesIn);
+  if (value === null || typeof value !== 'object') return [];
+  return Object.entries(value).flatMap(([key, inner]) => (key === '$ref' && typeof inner === 'string' ? [inner] : referencesIn(inner)));
+}
+
+describe('the OpenAPI document', () => {
+  let world: World;
+  let document: OpenApiDocument;
+
+  before(async () => {
+    world = await createWorld();
+    const response = await call(world, 'GET', '/openapi.json');
+    assert.equal(response.statusCode, 200);
+    assert.match(String(response.headers['content-type']), /^application\/json/);
+    document = response.json() as OpenApiDocument;
+  });
+  after(() => world.app.close());
+
+  test('is served to anyone, without a session, as the contract gives it', () => {
+    assert.deepEqual(document, openApiDocument());
+  });
+
+  test('is OpenAPI 3.1 whose every reference names one of its records', () => {
+    assert.equal(document.openapi, '3.1.0');
+    assert.ok(document.info.title && document.info.version);
+    const records = new Set(Object.keys(document.components.schemas).map((name) => `#/components/schemas/${name}`));
+    const references = referencesIn(document);
+    assert.ok(references.length > 0);
+    assert.deepEqual(references.filter((reference) => !records.has(reference)), []);
+    const ids = Object.values(document.paths).flatMap((methods) => Object.values(methods).map((operation) => operation.operationId));
+    assert.equal(new Set(ids).size, ids.length);
+  });
+
+  for (const [name, operation] of Object.entries(operations)) {
+    test(`describes ${operation.method} ${operation.path}, which the server serves`, () => {
+      const described = document.paths[operation.path]?.[operation.method.toLowerCase()];
+      assert.ok(described, 'not in the document');
+      assert.equal(described.operationId, name);
+      assert.ok(described.responses[operation.status]?.content['application/json']?.schema, 'no success reply');
+      assert.deepEqual(described.responses.default?.content['application/json']?.schema, { $ref: '#/components/schemas/ErrorEnvelope' });
+      assert.deepEqual(described.security, operation.credentials === 'none' ? [] : [{ [operation.credentials]: [] }]);
+      const inPath = [...operation.path.matchAll(/\{(\w+)\}/g)].map((match) => match[1]);
+      assert.deepEqual(described.parameters.filter((parameter) => parameter.in === 'path').map((parameter) => parameter.name), inPath);
+      assert.equal('body' in operation, described.requestBody !== undefined);
+      assert.ok(world.app.hasRoute({ method: operation.method, url: routePath(operation.path) }), 'the server does not serve it');
+    });
+  }
+
+  test('has a page for people in development, under a policy that allows no script', async () => {
+    const page = await call(world, 'GET', '/docs');
+    assert.equal(page.statusCode, 200);
+    assert.match(String(page.headers['content-type']), /^text\/html/);
+    assert.match(String(page.headers['content-security-policy']), /^default-src 'none'; style-src 'sha256-[\w+/=]+'/);
+    for (const operation of Object.values(operations)) assert.ok(page.body.includes(`${operation.method} ${operation.path}`), operation.path);
+    assert.doesNotMatch(page.body, /<script/i);
+  });
+
+  test('has no page in production, and the document all the same', async () => {
+    const production = await createWorld({ NODE_ENV: 'production' });
+    assert.equal(errorOf(await call(production, 'GET', '/docs')).code, 404);
+    assert.equal((await call(production, 'GET', '/openapi.json')).statusCode, 200);
+    await production.app.close();
+  });
+});
