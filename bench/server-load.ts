@@ -11,6 +11,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Question, TokenEnvelope } from '@rero/contract';
 import pg from 'pg';
 import { startPostgres } from '../server/scripts/postgres.ts';
 import { openDatabase } from '../server/src/db/connection.ts';
@@ -185,7 +186,7 @@ async function measure(database: string, location: string, databaseUrl: string |
   try {
     const basic = `Basic ${Buffer.from(`${DEMO_MEMBER.email}:${DEMO_MEMBER.password}`).toString('base64')}`;
     const signIn = await send(base, 'POST', 'api/tokens', { authorization: basic });
-    const token = (JSON.parse(signIn.body) as { result: { access_token: string } }).result.access_token;
+    const token = (JSON.parse(signIn.body) as TokenEnvelope).result.access_token;
     const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
     const probe = await send(base, 'GET', RESULTS, headers);
     if (probe.status !== 200 || (JSON.parse(probe.body) as unknown[]).length !== 1) {
@@ -204,11 +205,7 @@ async function measure(database: string, location: string, databaseUrl: string |
       await load(askValidate, SLICE_MS, validate);
     }
 
-    const questions = JSON.parse((await send(base, 'GET', `api/questions?poll_id=${SUBMITTED_POLL}`, headers)).body) as {
-      id: number;
-      _type: string;
-      choices_collection: { choices: { id: number }[] };
-    }[];
+    const questions = JSON.parse((await send(base, 'GET', `api/questions?poll_id=${SUBMITTED_POLL}`, headers)).body) as Question[];
     const answers = questions.map((question) =>
       question._type === 'yes_no_question'
         ? { _type: question._type, question_id: question.id, yes: true }

@@ -1,7 +1,9 @@
+import type { PollType } from '@rero/contract';
+
 /** One poll category: the colour of its badge, sheets and glyphs, and the label of its pill. */
 export type Category = { color: string; title: string };
 
-// Colours are CSS colour keywords, used as they stand.
+// One entry for each category key of the contract. Colours are CSS colour keywords, used as they stand.
 export const CategoryData = {
   society: { color: 'red', title: 'Society' },
   business_economy: { color: 'green', title: 'Business & Economy' },
@@ -14,7 +16,7 @@ export const CategoryData = {
   sports: { color: 'navy', title: 'Sports' },
   politics: { color: 'teal', title: 'Politics' },
   health: { color: 'lime', title: 'Health' },
-} as const satisfies Record<string, Category>;
+} as const satisfies Record<PollType, Category>;
 
 export type CategoryKey = keyof typeof CategoryData;
 
