@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Build settings, read at run time through expo-constants (`Constants.expoConfig.extra`).
+// Build settings, read at run time by platform/buildSettings (through `Constants.expoConfig.extra`).
 // Every value can be overridden by an environment variable when the bundle is built.
 const env = process.env;
 

@@ -80,6 +80,12 @@ const boundaries = [
     forbid: ['state/store'],
     why: 'the root layout creates the one store; take the hooks from state/hooks and the types from state/makeStore',
   },
+  {
+    files: ['*'],
+    except: ['platform/buildSettings.ts'],
+    packages: ['expo-constants'],
+    why: 'the build settings are read and checked once, by platform/buildSettings',
+  },
 ];
 
 module.exports = defineConfig([

@@ -1,14 +1,10 @@
-import Constants from 'expo-constants';
+import { buildSettings } from '@/platform/buildSettings';
 
-let base: string | undefined;
+const { apiUrl } = buildSettings;
+const base = apiUrl === '' || apiUrl.endsWith('/') ? apiUrl : `${apiUrl}/`;
 
-/** The backend's base address (build setting `apiUrl`), read once; it ends with "/". */
+/** The backend's base address (build setting `apiUrl`); it ends with "/". */
 export function ApiBaseUrl(): string {
-  if (base === undefined) {
-    const setting: unknown = Constants.expoConfig?.extra?.apiUrl;
-    const text = typeof setting === 'string' ? setting : '';
-    base = text === '' || text.endsWith('/') ? text : `${text}/`;
-  }
   return base;
 }
 

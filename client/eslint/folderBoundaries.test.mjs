@@ -37,6 +37,7 @@ const forbidden = [
   ['theme/probe.ts', "import { lookUpText } from '@/data/i18n';"],
   ['screens/login/probe.tsx', "import { store } from '@/state/store';"],
   ['components/app/probe.tsx', "import { persistor } from '../../state/store';"],
+  ['api/probe.ts', "import Constants from 'expo-constants';"],
 ];
 
 const permitted = [
@@ -53,6 +54,7 @@ const permitted = [
   ['platform/probe.tsx', "import { readCalendarDate } from '@/lib/dates/readCalendarDate';"],
   ['screens/login/probe.tsx', "import { useAppDispatch } from '@/state/hooks';"],
   ['routes/_layout.tsx', "import { persistor, store } from '@/state/store';"],
+  ['platform/buildSettings.ts', "import Constants from 'expo-constants';"],
   // Tests wire real modules together across the layers.
   ['api/probe.test.ts', "import { login } from '@/state/userSlice';"],
 ];

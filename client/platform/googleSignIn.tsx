@@ -7,14 +7,18 @@ import {
 } from '@react-native-google-signin/google-signin';
 
 import { tw } from '@/theme/tw';
+import { buildSettings } from './buildSettings';
 import { debugLog } from './debugLog';
-import { GOOGLE_SCOPES, googleIosClientId, googleWebClientId } from './googleSettings';
 import type { SocialAccount, SocialButtonProps } from './socialTypes';
 
+// The client ids are public identifiers; a build without them signs in with Google's defaults.
 GoogleSignin.configure({
-  scopes: GOOGLE_SCOPES,
-  webClientId: googleWebClientId || undefined,
-  iosClientId: googleIosClientId || undefined,
+  scopes: [
+    'https://www.googleapis.com/auth/userinfo.profile',
+    'https://www.googleapis.com/auth/userinfo.email',
+  ],
+  webClientId: buildSettings.googleWebClientId || undefined,
+  iosClientId: buildSettings.iosClientId || undefined,
 });
 
 function failureKind(error: unknown): string {

@@ -2,13 +2,14 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { tw } from '@/theme/tw';
+import { buildSettings } from './buildSettings';
 import { debugLog } from './debugLog';
-import { googleWebClientId } from './googleSettings';
 import type { SocialAccount, SocialButtonProps } from './socialTypes';
 
 // The browser signs in through Google Identity Services, which draws Google's own button.
 // Without a web client id there is no Google sign-in on the web, and no button.
 const SCRIPT = 'https://accounts.google.com/gsi/client';
+const { googleWebClientId } = buildSettings;
 
 type GoogleIdentity = {
   accounts: {

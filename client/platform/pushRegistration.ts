@@ -1,9 +1,9 @@
-import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { useEffect, useState } from 'react';
 
 import { showAlert } from './alert';
+import { buildSettings } from './buildSettings';
 import { debugLog } from './debugLog';
 import type { PushRegistration } from './pushTypes';
 
@@ -29,11 +29,6 @@ const presentInFront: Notifications.NotificationHandler = {
   }),
 };
 
-function pushProjectId(): string | undefined {
-  const extra = Constants.expoConfig?.extra as { pushProjectId?: string } | undefined;
-  return extra?.pushProjectId || undefined;
-}
-
 async function permissionGranted(): Promise<boolean> {
   const current = await Notifications.getPermissionsAsync();
   if (current.status === 'granted') return true;
@@ -50,7 +45,7 @@ async function deviceToken(): Promise<Notifications.ExpoPushToken | undefined> {
     showAlert(REFUSED_MESSAGE);
     return undefined;
   }
-  return Notifications.getExpoPushTokenAsync({ projectId: pushProjectId() });
+  return Notifications.getExpoPushTokenAsync({ projectId: buildSettings.pushProjectId || undefined });
 }
 
 /** Asks for permission and the device's push token; none when refused, on an emulator, or on failure. */

@@ -5,9 +5,9 @@ import { View } from 'react-native';
 
 import { ButtonComp, ScrollViewComp } from '@/components/controls';
 import { tw } from '@/theme/tw';
+import { buildSettings } from '@/platform/buildSettings';
 import { openLink } from '@/platform/openLink';
 import { MenuEntry } from './MenuEntry';
-import { pageAddress } from './pageAddresses';
 import { handleAccountDelete, handleLogout } from './signOut';
 
 export default function ProfileScreen() {
@@ -27,12 +27,12 @@ export default function ProfileScreen() {
         <MenuEntry
           label="Legal information"
           icon={<MaterialCommunityIcons name="file-document-outline" size={26} color="black" />}
-          onPress={() => void openLink(pageAddress('legalTermsUrl'))}
+          onPress={() => void openLink(buildSettings.legalTermsUrl)}
         />
         <MenuEntry
           label="Customer support"
           icon={<AntDesign name="question-circle" size={24} color="black" />}
-          onPress={() => void openLink(pageAddress('customerSupportUrl'))}
+          onPress={() => void openLink(buildSettings.customerSupportUrl)}
         />
         <MenuEntry
           label="Delete account"
