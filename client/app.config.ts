@@ -41,6 +41,7 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-apple-authentication',
     ['expo-notifications', { defaultChannel: 'default' }],
+    // The palette's `background`: the build reads this file on its own, without the app's modules.
     ['expo-splash-screen', { backgroundColor: '#112e75' }],
     '@react-native-community/datetimepicker',
     ...(settings.iosClientId

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette, tones } from '@/theme/palette';
 import type { AlertButton, AlertOptions } from './alertTypes';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: tones.scrim,
     padding: 24,
   },
   card: {
@@ -111,17 +112,17 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 360,
     borderRadius: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: tones.dialogSurface,
     paddingHorizontal: 24,
     paddingTop: 20,
     paddingBottom: 8,
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#111111', marginBottom: 8 },
-  message: { fontSize: 15, color: '#333333', marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: '600', color: tones.dialogTitle, marginBottom: 8 },
+  message: { fontSize: 15, color: tones.dialogText, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingHorizontal: 12, paddingVertical: 10 },
-  buttonText: { fontSize: 15, color: '#215BEA', fontWeight: '500' },
+  buttonText: { fontSize: 15, color: palette.main, fontWeight: '500' },
   default: {},
   cancel: { fontWeight: '700' },
-  destructive: { color: '#d32f2f' },
+  destructive: { color: tones.destructive },
 });

@@ -1,5 +1,6 @@
 import type { FocusEvent, KeyboardEvent } from 'react';
 
+import { tones } from '@/theme/palette';
 import { readCalendarDate } from '@/lib/dates/readCalendarDate';
 import type { DatePickerProps } from './datePickerTypes';
 
@@ -31,7 +32,7 @@ export function SystemDatePicker({ value, label, onPick, onDismiss }: DatePicker
       defaultValue={inputValue(value)}
       onBlur={onBlur}
       onKeyDown={onKeyDown}
-      style={{ marginTop: 8, padding: 12, fontSize: 16, borderRadius: 12, border: '1px solid #6b7280' }}
+      style={{ marginTop: 8, padding: 12, fontSize: 16, borderRadius: 12, border: `1px solid ${tones.muted}` }}
     />
   );
 }

@@ -2,6 +2,7 @@ import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { useEffect, useState } from 'react';
 
+import { tones } from '@/theme/palette';
 import { showAlert } from './alert';
 import { buildSettings } from './buildSettings';
 import { debugLog } from './debugLog';
@@ -16,7 +17,7 @@ const CHANNEL: Notifications.NotificationChannelInput = {
   name: 'default',
   importance: Notifications.AndroidImportance.MAX,
   vibrationPattern: [0, 250, 250, 250],
-  lightColor: '#FF231F7C',
+  lightColor: tones.notificationLight,
 };
 
 // Notifications that arrive while the app is in front show their alert, silently, without a badge.

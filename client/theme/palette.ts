@@ -10,3 +10,41 @@ export const palette = {
 
 // Only the style classes know this one: the pale blue behind the poll lists and results.
 export const pollBackgroundColor = '#E9EFFD';
+
+// The other colours of the controls and texts, named for what they mark; the style classes know
+// them too (`text-error`, `bg-highlight`). Some fall short of the contrast minimum because the
+// design fixes them: docs/contrast.md lists those pairs.
+export const tones = {
+  /** A failed rule under a field, an empty result, the filter's clear control. */
+  error: '#ef4444',
+  /** What is not chosen (answers, tabs, filter labels), placeholders and legends. */
+  muted: '#6b7280',
+  /** The "Question N/M" line of the results. */
+  faint: '#9097A6',
+  /** The near-black of the completion sheet. */
+  ink: '#1B1B1B',
+  /** Links inside a poll's description. */
+  link: '#3b82f6',
+  /** The chosen row of a chart's legend. */
+  highlight: '#e2e8f0',
+  /** The colour toward which ring slices shade at the inner edge. */
+  ringCentre: '#006DFF',
+  /** The dimmed screen behind a web dialog. */
+  scrim: 'rgba(0, 0, 0, 0.4)',
+  /** A web dialog's card, title, message and destructive button. */
+  dialogSurface: '#ffffff',
+  dialogTitle: '#111111',
+  dialogText: '#333333',
+  destructive: '#d32f2f',
+  /** The light of an Android notification. */
+  notificationLight: '#FF231F7C',
+} as const;
+
+// Colours that only the pictures draw with, besides the palette's.
+export const pictureTones = {
+  white: '#ffffff',
+  bronze: '#b45309',
+  silver: '#9ca3af',
+  skin: '#F6C9A8',
+  skinShade: '#C98C6B',
+} as const;

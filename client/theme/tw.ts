@@ -1,9 +1,9 @@
 import { create } from 'twrnc';
 
-import { palette, pollBackgroundColor } from './palette';
+import { palette, pollBackgroundColor, tones } from './palette';
 
-// One style-class instance for the whole client, with the palette as custom colours
-// (`bg-main`, `text-main`, `bg-pollBackgroundColor`, ...).
+// One style-class instance for the whole client, with the palette and the tones as custom colours
+// (`bg-main`, `text-main`, `bg-pollBackgroundColor`, `text-error`, ...).
 export const tw = create({
-  theme: { extend: { colors: { ...palette, pollBackgroundColor } } },
+  theme: { extend: { colors: { ...palette, pollBackgroundColor, ...tones } } },
 });

@@ -10,5 +10,3 @@ export type PieSlice = {
   /** Drawn set apart from the other slices. */
   focused: boolean;
 };
-
-export const GRADIENT_CENTER_COLOR = '#006DFF';

@@ -61,7 +61,7 @@ export function PieView({ slices, legendStyleTw = 'text-black' }: PieViewProps) 
               accessibilityLabel={legendRowLabel(slice)}
               onPress={() => select(slice)}
               {...radio(index)}
-              style={[tw`flex-row items-center gap-2 px-2 py-1 rounded`, isSelected && tw`bg-[#e2e8f0]`]}
+              style={[tw`flex-row items-center gap-2 px-2 py-1 rounded`, isSelected && tw`bg-highlight`]}
             >
               <View style={[tw`w-2.5 h-2.5 rounded-sm`, { backgroundColor: slice.color }]} />
               <TextComp text={slice.name} styleTw={`w-[80%] ${legendStyleTw}`} />

@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Modal, Pressable, Text, TextInput, View } from 'react-native';
 
+import { tones } from '@/theme/palette';
 import { tw } from '@/theme/tw';
 import { matchesSearch } from './matchesSearch';
 import { WindowedRows } from './WindowedRows';
@@ -96,7 +97,7 @@ const SearchField = memo(function SearchField({ onChangeText }: { onChangeText: 
     <TextInput
       accessibilityLabel="Search..."
       placeholder="Search..."
-      placeholderTextColor="#6b7280"
+      placeholderTextColor={tones.muted}
       onChangeText={onChangeText}
       autoFocus
       autoCorrect={false}

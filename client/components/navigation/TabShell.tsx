@@ -6,12 +6,9 @@ import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps, ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
 
-import { palette } from '@/theme/palette';
+import { palette, tones } from '@/theme/palette';
 import { SheetProviders } from '../sheet/SheetProviders';
 import { PointsPill } from './PointsPill';
-
-/** The grey of a tab not chosen: 4.8:1 on the tab bar's white. */
-const TAB_GREY = '#6b7280';
 
 type TabIcon = (props: { color: ColorValue; size: number }) => ReactNode;
 
@@ -51,7 +48,8 @@ export function TabShell() {
           sceneStyle: { backgroundColor: palette.background },
           // The labels on the white tab bar, both 4.5:1 or more.
           tabBarActiveTintColor: palette.main,
-          tabBarInactiveTintColor: TAB_GREY,
+          // The muted grey has 4.8:1 on the tab bar's white.
+          tabBarInactiveTintColor: tones.muted,
         }}
       >
         <Tabs.Screen name="dashboard" options={tab('Dashboard', 'Dashboard', icon.dashboard, true)} />

@@ -46,7 +46,7 @@ export function DetailsCard({
       style={tw.style(`rounded-2xl p-4 justify-between ${styleTw}`)}
     >
       {!hideQuestionNumber && (
-        <TextComp text={positionLine(questionOrder, numOfQuestions)} styleTw="text-xs font-bold text-[#9097A6]" />
+        <TextComp text={positionLine(questionOrder, numOfQuestions)} styleTw="text-xs font-bold text-faint" />
       )}
       <TextComp
         text={data.question_title ?? ''}

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, Text, View } from 'react-native';
 
+import { tones } from '@/theme/palette';
 import { tw } from '@/theme/tw';
 
 type FilterClearControlProps = {
@@ -27,8 +28,8 @@ export function FilterClearControl({ restoredCity, chosenCountry, onPress }: Fil
       style={tw`h-6 flex-row items-center gap-1`}
     >
       {active && (
-        <View style={tw`w-4 h-4 rounded-full border border-[#ef4444] items-center justify-center`}>
-          <MaterialCommunityIcons name={chosenCountry !== null ? 'chevron-left' : 'close'} size={12} color="#ef4444" />
+        <View style={tw`w-4 h-4 rounded-full border border-error items-center justify-center`}>
+          <MaterialCommunityIcons name={chosenCountry !== null ? 'chevron-left' : 'close'} size={12} color={tones.error} />
         </View>
       )}
       {/* A city name, shown as it is. */}

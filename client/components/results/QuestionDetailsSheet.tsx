@@ -46,7 +46,7 @@ export function QuestionDetailsSheet({ result }: { result: NumberedResult }) {
 
   return (
     <BottomSheetScrollView contentContainerStyle={tw`px-4 pb-8 gap-4`}>
-      <TextComp text={positionLine(result.questionOrder, result.numOfQuestions)} styleTw="text-xs font-bold text-[#9097A6]" />
+      <TextComp text={positionLine(result.questionOrder, result.numOfQuestions)} styleTw="text-xs font-bold text-faint" />
       <TextComp text={result.question_title ?? ''} styleTw="text-lg font-medium text-black" />
       <View style={tw`flex-row gap-2`}>
         <DropdownComp2 key={`Age ${build}`} title="Age" items={ageItems} {...dropdown} />
@@ -58,9 +58,9 @@ export function QuestionDetailsSheet({ result }: { result: NumberedResult }) {
           <Spinner />
         </View>
       ) : filtered ? (
-        <PieView slices={slices} legendStyleTw="text-[#6b7280]" />
+        <PieView slices={slices} legendStyleTw="text-muted" />
       ) : (
-        <TextComp text="No data found with these filters" styleTw="text-center text-[#ef4444]" />
+        <TextComp text="No data found with these filters" styleTw="text-center text-error" />
       )}
     </BottomSheetScrollView>
   );

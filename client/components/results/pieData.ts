@@ -1,5 +1,6 @@
 import type { Percentage, QuestionResults } from '@/api/types';
-import { GRADIENT_CENTER_COLOR, type PieSlice } from '@/components/charts/PieSlice';
+import type { PieSlice } from '@/components/charts/PieSlice';
+import { tones } from '@/theme/palette';
 
 /** The fields of a question's result that its chart is drawn from. */
 export type SliceSource = Pick<QuestionResults, 'type' | 'question_type' | 'responses' | 'yes_percentage' | 'no_percentage'>;
@@ -21,7 +22,7 @@ export function roundToHundredths(value: number): number {
 const slice = (name: string, value: number, focused: boolean, colorOf: (name: string) => string): PieSlice => ({
   value,
   color: colorOf(name),
-  gradientCenterColor: GRADIENT_CENTER_COLOR,
+  gradientCenterColor: tones.ringCentre,
   name,
   focused,
 });

@@ -36,7 +36,7 @@ export function TopBar({ filter, setFilter }: Props) {
             {...radio(index)}
             style={tw.style('h-10 px-6 rounded-full items-center justify-center', chosen ? 'bg-main' : 'bg-transparent')}
           >
-            <TextComp text={choice.label} styleTw={`text-xs font-medium ${chosen ? 'text-white' : 'text-[#6b7280]'}`} />
+            <TextComp text={choice.label} styleTw={`text-xs font-medium ${chosen ? 'text-white' : 'text-muted'}`} />
           </Pressable>
         );
       })}

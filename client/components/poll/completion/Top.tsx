@@ -11,9 +11,9 @@ export function Top() {
   const awards = useStoredValue(AnswerLog.getAwards);
   return (
     <View style={tw`w-4/5 self-center items-center gap-2 py-4`}>
-      <TextComp text="Poll completed!" styleTw="text-[#1B1B1B] font-medium text-center text-lg" />
+      <TextComp text="Poll completed!" styleTw="text-ink font-medium text-center text-lg" />
       {awards !== undefined && awards !== null && (
-        <TextComp text={`+${awards} points earned`} styleTw="text-[#1B1B1B] text-3xl font-bold text-center" />
+        <TextComp text={`+${awards} points earned`} styleTw="text-ink text-3xl font-bold text-center" />
       )}
       <View style={tw`w-full h-[150px]`}>
         <TrophyBurst />

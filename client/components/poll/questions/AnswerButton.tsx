@@ -1,12 +1,11 @@
 import { Pressable } from 'react-native';
 
 import type { RadioProps } from '@/platform/radioGroup';
+import { tones } from '@/theme/palette';
 import { spaceToPress } from '@/platform/spaceToPress';
 
 import { TextComp } from '../../controls';
 import { tw } from '@/theme/tw';
-
-const UNCHOSEN = '#6b7280';
 
 type Props = {
   label: string;
@@ -26,7 +25,7 @@ export function AnswerButton({ label, chosen, chosenColor, radio, onPress }: Pro
       accessibilityLabel={label}
       onPress={onPress}
       {...(radio ?? spaceToPress(onPress))}
-      style={[tw`rounded-md px-4 py-3`, { backgroundColor: chosen ? chosenColor : UNCHOSEN }]}
+      style={[tw`rounded-md px-4 py-3`, { backgroundColor: chosen ? chosenColor : tones.muted }]}
     >
       <TextComp text={label} styleTw="text-white" />
     </Pressable>
