@@ -3,12 +3,17 @@ import { parseDayMonthYear } from './dates.ts';
 
 // Field forms of the bodies and queries: what the server accepts, and what a client sends.
 
+/** The fields made by `optional`, which the OpenAPI document shows taking null and "" too. */
+export const emptyMeansAbsent = new WeakSet<z.ZodType>();
+
 /** A field that may be left empty: leaving it out, sending null and sending "" all mean "not given". */
 export function optional<Schema extends z.ZodType>(schema: Schema) {
-  return z.preprocess(
+  const field = z.preprocess(
     (value: z.input<Schema> | null | '' | undefined) => (value === null || value === '' ? undefined : value),
     schema.optional(),
   );
+  emptyMeansAbsent.add(field);
+  return field;
 }
 
 // Control characters, the invisible marks that turn the direction of text (which can make

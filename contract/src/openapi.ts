@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { emptyMeansAbsent } from './fields.ts';
 import { type Operation, operations } from './operations.ts';
 import { errorEnvelope, newSocialUser, notificationItem, poll, question, questionResults, richTextNode, userProfile } from './records.ts';
 
@@ -32,8 +33,8 @@ const NAMED = {
   ErrorEnvelope: errorEnvelope,
   NewSocialUser: newSocialUser,
 };
-const names = z.registry<{ id: string }>();
-for (const [id, schema] of Object.entries(NAMED)) names.add(schema, { id });
+// In zod's own registry, where the fields' descriptions are too.
+for (const [id, schema] of Object.entries(NAMED)) z.globalRegistry.add(schema, { id });
 
 const COMPONENT = '#/components/schemas/';
 
@@ -42,15 +43,23 @@ function embedded(schema: object): JsonSchema {
   return Object.fromEntries(Object.entries(schema).filter(([key]) => !['$schema', '$id', '$defs'].includes(key)));
 }
 
+/** Shows a field that may be left empty as taking null and "" besides its own form. */
+function admitEmpty({ zodSchema, jsonSchema }: { zodSchema: unknown; jsonSchema: JsonSchema }): void {
+  if (!emptyMeansAbsent.has(zodSchema as z.ZodType)) return;
+  const own = { ...jsonSchema };
+  for (const key of Object.keys(jsonSchema)) delete jsonSchema[key];
+  jsonSchema.anyOf = [own, { type: 'null' }, { const: '' }];
+}
+
 /** The JSON Schema of `schema`, referring to the named records in `components`. */
 function jsonSchema(schema: z.ZodType, io: 'input' | 'output'): JsonSchema {
   // Transforms (a text of digits read as a number) are described by what they take in.
-  const converted = embedded(z.toJSONSchema(schema, { io, metadata: names, unrepresentable: 'any' }));
+  const converted = embedded(z.toJSONSchema(schema, { io, unrepresentable: 'any', override: admitEmpty }));
   return JSON.parse(JSON.stringify(converted).replaceAll('"#/$defs/', `"${COMPONENT}`)) as JsonSchema;
 }
 
 function components(): Record<string, JsonSchema> {
-  const { schemas } = z.toJSONSchema(names, { uri: (id) => `${COMPONENT}${id}` });
+  const { schemas } = z.toJSONSchema(z.globalRegistry, { uri: (id) => `${COMPONENT}${id}` });
   return Object.fromEntries(Object.entries(schemas).map(([id, schema]) => [id, embedded(schema)]));
 }
 

@@ -6,8 +6,8 @@ import { gender } from './fields.ts';
 
 const id = z.number().int().positive();
 const count = z.number().int();
-/** An ISO time ("2025-01-31T09:00:00.000Z") or an ISO date ("2025-01-31"). */
-const isoText = z.string();
+const isoTime = z.iso.datetime().describe('ISO time in UTC, as "2025-01-31T09:00:00.000Z"');
+const isoDate = z.iso.date().describe('ISO date, as "2025-01-31"');
 
 export const userProfile = z.object({
   id,
@@ -19,18 +19,16 @@ export const userProfile = z.object({
   gender: gender.nullable(),
   country: z.string().nullable(),
   city: z.string().nullable(),
-  /** ISO date. */
-  birth_date: isoText.nullable(),
+  birth_date: isoDate.nullable(),
   is_admin: z.boolean(),
   email: z.string().nullable(),
-  email_verified_at: isoText.nullable(),
+  email_verified_at: isoTime.nullable(),
   phone_number: z.string().nullable(),
   phone_indicative: z.string().nullable(),
-  // Linked sign-in accounts are never echoed back.
-  google_token: z.null(),
+  google_token: z.null().describe('Linked sign-in accounts are never echoed back'),
   expo_token: z.string().nullable(),
-  apple_token: z.null(),
-  inserted_at: isoText,
+  apple_token: z.null().describe('Linked sign-in accounts are never echoed back'),
+  inserted_at: isoTime,
 });
 export type UserProfile = z.infer<typeof userProfile>;
 
@@ -71,20 +69,17 @@ export const poll = z.object({
   title: z.string(),
   poll_type: pollType,
   is_open: z.boolean(),
-  /** Whether the member who asks has completed it. */
-  completed: z.boolean(),
-  /** Minutes. */
-  min_duration: count,
-  max_duration: count,
-  /** Points for completing it. */
-  award: count,
-  close_date: isoText,
+  completed: z.boolean().describe('Whether the member who asks has completed it'),
+  min_duration: count.describe('Minutes'),
+  max_duration: count.describe('Minutes'),
+  award: count.describe('Points for completing it, once'),
+  close_date: isoTime,
   tags: z.array(z.object({ name: z.string() })),
   description: z.string(),
   content_json: richTextDocument.nullable(),
   featured: z.boolean(),
   status: pollStatus,
-  inserted_at: isoText,
+  inserted_at: isoTime,
 });
 export type Poll = z.infer<typeof poll>;
 
@@ -110,10 +105,9 @@ export const participation = z.object({
   poll_id: id,
   user_id: id,
   completed: z.boolean(),
-  started_at: isoText,
-  completed_at: isoText.nullable(),
-  /** Points that the completion earned. */
-  award: count,
+  started_at: isoTime,
+  completed_at: isoTime.nullable(),
+  award: count.describe('Points that the completion earned'),
 });
 export type Participation = z.infer<typeof participation>;
 
@@ -121,8 +115,7 @@ export type Participation = z.infer<typeof participation>;
 export const pollAnswerReply = participation.extend({ user: userProfile });
 export type PollAnswerReply = z.infer<typeof pollAnswerReply>;
 
-/** A share of the answers in per cent, with two decimals. */
-const percentage = z.number().min(0).max(100);
+const percentage = z.number().min(0).max(100).describe('A share of the answers in per cent, with two decimals');
 
 export const questionResults = z.object({
   question_id: id,
@@ -130,11 +123,11 @@ export const questionResults = z.object({
   question_title: z.string(),
   type: questionKind,
   question_type: questionKind,
-  /** The options' shares, of multiple-choice questions; empty for yes/no questions. */
-  responses: z.array(z.object({ choice_id: id, choice_name: z.string(), choice_percentage: percentage })),
-  /** Of yes/no questions; null for multiple-choice questions. */
-  yes_percentage: percentage.nullable(),
-  no_percentage: percentage.nullable(),
+  responses: z
+    .array(z.object({ choice_id: id, choice_name: z.string(), choice_percentage: percentage }))
+    .describe("The options' shares, of multiple-choice questions; empty for yes/no questions"),
+  yes_percentage: percentage.nullable().describe('Of yes/no questions; null for multiple-choice questions'),
+  no_percentage: percentage.nullable().describe('Of yes/no questions; null for multiple-choice questions'),
 });
 export type QuestionResults = z.infer<typeof questionResults>;
 
@@ -142,9 +135,8 @@ export const notificationItem = z.object({
   id,
   title: z.string(),
   message: z.string(),
-  inserted_at: isoText,
-  /** The poll that the notification opens, if any. */
-  entities: z.array(z.object({ entity: poll })),
+  inserted_at: isoTime,
+  entities: z.array(z.object({ entity: poll })).describe('The poll that the notification opens, if any'),
 });
 export type NotificationItem = z.infer<typeof notificationItem>;
 
@@ -156,7 +148,11 @@ export const answersDeleted = confirmation.extend({ poll_id: id });
 export type AnswersDeleted = z.infer<typeof answersDeleted>;
 
 /** Every refusal and failure: `message` is shown to the member, `code` repeats the status. */
-export const errorResult = z.object({ message: z.string(), description: z.string(), code: z.number().int() });
+export const errorResult = z.object({
+  message: z.string().describe('Shown to the member'),
+  description: z.string(),
+  code: z.number().int().describe('The status of the reply'),
+});
 export type ErrorResult = z.infer<typeof errorResult>;
 export const errorEnvelope = z.object({ result: errorResult });
 export type ErrorEnvelope = z.infer<typeof errorEnvelope>;
