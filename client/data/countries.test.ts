@@ -11,6 +11,11 @@ describe('countries', () => {
     titles = countries.map((country) => country.title);
   });
 
+  it('holds every country and city of the data package, in its order', () => {
+    const catalogue: Record<string, string[]> = jest.requireActual('all-countries-and-cities-json/countries.min.json');
+    expect(countries).toEqual(Object.entries(catalogue).map(([title, cities]) => ({ title, cities })));
+  });
+
   it('loads once, however many ask', async () => {
     expect(await loadCountries()).toBe(countries);
   });

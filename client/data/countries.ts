@@ -1,22 +1,21 @@
 import { useEffect, useState } from 'react';
 
-export type Country = { title: string; cities: readonly string[] };
+import { readCatalogue } from '@/platform/catalogueSource';
+import type { Country } from './catalogueText';
+
+export type { Country };
 
 let loading: Promise<readonly Country[]> | undefined;
 let loaded: readonly Country[] | null = null;
 
 /**
- * The catalogue, about 1 MB of names, loaded on first use: on the web it is a chunk of its own,
- * so the first screen does not wait for it. A failed load is tried again at the next call.
+ * The catalogue, about 1 MB of names, loaded on first use, so that the first screen does not wait
+ * for it: a chunk of its own on the web, a file beside the script on Android and iOS. A failed
+ * load is tried again at the next call.
  */
 export function loadCountries(): Promise<readonly Country[]> {
-  loading ??= import('all-countries-and-cities-json/countries.min.json').then(
-    ({ default: catalogue }) => {
-      // The package maps each English country name to its towns, both in alphabetical order;
-      // object keys keep their insertion order, so the list keeps the package's order.
-      loaded = Object.entries(catalogue as Record<string, string[]>).map(([title, cities]) => ({ title, cities }));
-      return loaded;
-    },
+  loading ??= readCatalogue().then(
+    (countries) => (loaded = countries),
     (error: unknown) => {
       loading = undefined;
       throw error;

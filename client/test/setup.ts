@@ -51,3 +51,24 @@ jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { apiUrl: 'https://api.rero.test/', legalTermsUrl: 'https://rero.test/legal', customerSupportUrl: 'https://rero.test/support' } } },
 }));
+
+// Files that the app carries beside its script: expo-asset finds them where they lie on disk
+// (their modules are their paths, see filePathTransform.js), and expo-file-system reads them.
+jest.mock('expo-asset', () => {
+  const expoAsset = jest.requireActual('expo-asset');
+  const fromModule = expoAsset.Asset.fromModule.bind(expoAsset.Asset);
+  expoAsset.Asset.fromModule = (file: unknown) =>
+    typeof file === 'string' && file.endsWith('.txt')
+      ? { downloadAsync: async () => ({ uri: `file://${file}`, localUri: `file://${file}` }) }
+      : fromModule(file);
+  return expoAsset;
+});
+jest.mock('expo-file-system', () => {
+  const { readFile } = require('node:fs/promises');
+  const { fileURLToPath } = require('node:url');
+  return {
+    File: function File(this: { text: () => Promise<string> }, fileUri: string) {
+      this.text = () => readFile(fileURLToPath(fileUri), 'utf8');
+    },
+  };
+});
