@@ -12,6 +12,8 @@ describe('lookUpText', () => {
     ['18 - 24 / 65+', '18 - 24 / 65+'],
     ['ns:Login', 'ns:Login'],
     ['failappleLogin', 'failappleLogin'],
+    ['constructor', 'constructor'],
+    ['__proto__', '__proto__'],
     [42, '42'],
     [0, '0'],
   ])('%p shows %p', (text, shown) => {

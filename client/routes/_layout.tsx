@@ -1,5 +1,3 @@
-import '@/data/i18n';
-
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 

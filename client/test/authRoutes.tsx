@@ -6,7 +6,6 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import '@/data/i18n';
 import { AppProviders } from '@/components/app/AppProviders';
 import { makeStore } from '@/state/makeStore';
 

@@ -5,7 +5,6 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
-import '@/data/i18n';
 import type { Poll } from '@/api/types';
 import type { OpeningPlace } from '@/components/poll/opening/openingRule';
 import { usePollOpening } from '@/components/poll/opening/usePollOpening';

@@ -1,7 +1,6 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import '@/data/i18n';
 import { AppProviders } from '@/components/app/AppProviders';
 import { SheetProviders } from '@/components/sheet/SheetProviders';
 import { makeStore } from '@/state/makeStore';

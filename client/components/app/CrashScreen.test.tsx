@@ -3,7 +3,6 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import '@/data/i18n';
 import { CrashScreen } from './CrashScreen';
 
 describe('CrashScreen', () => {

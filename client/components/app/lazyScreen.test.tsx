@@ -4,7 +4,6 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import '@/data/i18n';
 import { CrashScreen } from './CrashScreen';
 import { lazyScreen } from './lazyScreen';
 

@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import '@/data/i18n';
 import { palette } from '@/theme/palette';
 import { ButtonComp } from './ButtonComp';
 import { TextComp } from './TextComp';
