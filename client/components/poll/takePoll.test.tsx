@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement, Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -10,31 +9,8 @@ import { fakeRoutes, type FakeReply } from '@/test/authRoutes';
 import { renderPollPlace, RESULTS_SCREEN } from '@/test/pollPlace';
 
 jest.mock('@gorhom/bottom-sheet', () => require('@/test/fakeBottomSheet'));
-// Under jest the carousel's animations never run, so it never learns which card is in front:
-// this stand-in moves at once and, like the carousel, hides every card but the front one.
-jest.mock('react-native-reanimated-carousel', () => {
-  const { useImperativeHandle, useState } = require('react');
-  const { View } = require('react-native');
-  return {
-    Carousel: function Carousel<T>({ ref, data, renderItem }: MockCarouselProps<T>) {
-      const [front, setFront] = useState(0);
-      useImperativeHandle(ref, () => ({ scrollTo: ({ index }: { index: number }) => setFront(index) }));
-      return data.map((item, index) => (
-        <View key={index} aria-hidden={index !== front} importantForAccessibility={index === front ? 'auto' : 'no-hide-descendants'}>
-          {renderItem({ item, index })}
-        </View>
-      ));
-    },
-  };
-});
 // The build setting of the backend's address.
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { apiUrl: 'http://127.0.0.1:4000/' } } } }));
-
-type MockCarouselProps<T> = {
-  ref: Ref<unknown>;
-  data: T[];
-  renderItem: (info: { item: T; index: number }) => ReactElement;
-};
 
 const poll: Poll = {
   id: 42,

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { Dimensions, Pressable, View } from 'react-native';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import type { AnswerRecord, Question } from '@/api/types';
 import { clipOverflow } from '@/platform/clipOverflow';
@@ -16,6 +15,7 @@ import { tw } from '@/theme/tw';
 import { PollResult } from '../completion/PollResult';
 import { useStoredPoll } from '../useStoredPoll';
 import { carouselMeasures } from './carouselMeasures';
+import { CardStack } from './CardStack';
 import { QuestionCard2 } from './QuestionCard2';
 import { submitPoll } from './submitPoll';
 
@@ -32,20 +32,15 @@ export function TinderCards2({ questions, step, setStep }: Props) {
   const { closeAllSheets } = useSheets();
   const storedPoll = useStoredPoll();
   const [answers, setAnswers] = useState<AnswerRecord[]>([]);
-  const [{ measures, height }] = useState(() => {
+  const [{ measures, height, windowWidth }] = useState(() => {
     const window = Dimensions.get('window');
-    return { measures: carouselMeasures(window.width), height: Math.round(window.height * 0.7) };
+    return { measures: carouselMeasures(window.width), height: Math.round(window.height * 0.7), windowWidth: window.width };
   });
-  const carousel = useRef<CarouselRef>(null);
   const completionSheet = useRef<SheetRef>(null);
 
   const count = questions.length;
   const shown = Math.min(step, count - 1);
   const onLastQuestion = step === count - 1;
-
-  useEffect(() => {
-    carousel.current?.scrollTo({ index: shown, animated: true });
-  }, [shown]);
 
   const next = () => {
     if (onLastQuestion) {
@@ -61,16 +56,14 @@ export function TinderCards2({ questions, step, setStep }: Props) {
   return (
     // The carousel is wider than the window: clip it here so the sheet has nothing to scroll sideways.
     <View style={[tw`flex-1 items-start`, clipOverflow]}>
-      <Carousel
-        ref={carousel}
-        data={questions}
-        keyExtractor={(question) => String(question.id)}
-        scrollEnabled={false}
-        layout={{ type: 'horizontal-stack', spacing: 20, visibleCount: 3, scaleStep: 0 }}
-        itemSize={measures.itemWidth}
+      <CardStack
+        items={questions}
+        front={shown}
+        keyOf={(question) => String(question.id)}
+        itemWidth={measures.itemWidth}
+        exitDistance={windowWidth}
         style={[{ width: measures.sliderWidth, height, marginLeft: measures.inset }, clipOverflow]}
-        contentContainerStyle={clipOverflow}
-        renderItem={({ item, index }) => (
+        renderItem={(item, index) => (
           // Only the card in front can be read or reached; the others lie behind it or are passed.
           <Concealed
             hidden={index !== shown}
