@@ -105,6 +105,12 @@ module.exports = defineConfig([
               allowTypeImports: true,
               message: 'Import only types from the contract ("import type"): its schemas would bring their library into the bundle.',
             },
+            {
+              // The kit's index loads every one of its components; each part comes from its own module.
+              name: 'react-native-paper',
+              allowTypeImports: true,
+              message: "Import the part from its own module, e.g. 'react-native-paper/lib/module/components/Button/Button'.",
+            },
           ],
         },
       ],

@@ -1,4 +1,5 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 /** Material Design 3's light theme with the client's three colours. */
 export const theme: MD3Theme & { colors: MD3Theme['colors'] & { text: string; accent: string } } = {

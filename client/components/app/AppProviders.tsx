@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { AlertHost } from '@/platform/alert';
 import type { AppStore } from '@/state/makeStore';
-import { Spinner } from '../controls';
+import { Spinner } from '../controls/Spinner';
 import { SessionBinding } from '../session/SessionBinding';
 import { theme } from '@/theme/paperTheme';
 

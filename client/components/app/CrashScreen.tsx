@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { debugLog } from '@/platform/debugLog';
-import { ButtonComp, TextComp } from '../controls';
+import { ButtonComp } from '../controls/ButtonComp';
+import { TextComp } from '../controls/TextComp';
 import { tw } from '@/theme/tw';
 
 /** What stands in place of the app when a screen fails to draw: a way back instead of a blank page. */

@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 
-import { Spinner } from '../controls';
+import { Spinner } from '../controls/Spinner';
 
 /**
  * A screen whose code is loaded when it is first drawn (on the web, a chunk of its own): the busy

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Button, type ButtonProps } from 'react-native-paper';
+import type { ButtonProps } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
 
 import { lookUpText } from '@/data/i18n';
 import { tw } from '@/theme/tw';

@@ -1,4 +1,5 @@
-import { TextInput, type TextInputProps } from 'react-native-paper';
+import type { TextInputProps } from 'react-native-paper';
+import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 
 import { tw } from '@/theme/tw';
 

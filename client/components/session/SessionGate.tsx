@@ -2,7 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, type ReactNode } from 'react';
 
 import { useAppDispatch } from '@/state/hooks';
-import { Spinner } from '../controls';
+import { Spinner } from '../controls/Spinner';
 import { initApp } from './initApp';
 import { useSessionStatus } from './sessionStatus';
 

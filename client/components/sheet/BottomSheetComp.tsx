@@ -4,7 +4,8 @@ import {
   type BottomSheetModalProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, type ReactNode, type Ref } from 'react';
-import { PaperProvider, useTheme } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
 import { Provider, useStore } from 'react-redux';
 
 import { SheetClip } from '@/platform/clipOverflow';

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { View } from 'react-native';
 
 import { AppLogo } from '@/assets/AppLogo';
-import { ButtonComp } from '@/components/controls';
+import { ButtonComp } from '@/components/controls/ButtonComp';
 import { tw } from '@/theme/tw';
 import { AppleButton } from '@/platform/appleSignIn';
 import { GoogleBtnAndroid } from '@/platform/googleSignIn';
