@@ -3,7 +3,7 @@ import { Modal, Pressable, Text, TextInput, View } from 'react-native';
 
 import { tones } from '@/theme/palette';
 import { tw } from '@/theme/tw';
-import { matchesSearch } from './matchesSearch';
+import { narrowBySearch } from './narrowBySearch';
 import { WindowedRows } from './WindowedRows';
 
 export type ListItem = { label: string; value: string };
@@ -82,7 +82,8 @@ type ListPanelProps = { label: string; items: readonly ListItem[]; value: string
 /** The open list: what is typed lives here, so that a keystroke draws the rows and nothing else. */
 function ListPanel({ label, items, value, onChoose }: ListPanelProps) {
   const [typed, setTyped] = useState('');
-  const shown = useMemo(() => (typed === '' ? items : items.filter((item) => matchesSearch(typed, item.label))), [items, typed]);
+  const narrow = useMemo(() => narrowBySearch(items), [items]);
+  const shown = useMemo(() => narrow(typed), [narrow, typed]);
   return (
     <View style={tw`w-[290px] h-[350px] rounded-xl bg-white p-2`}>
       <SearchField onChangeText={setTyped} />

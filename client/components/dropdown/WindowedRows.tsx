@@ -10,7 +10,7 @@ import type { ListItem } from './SearchableList';
 // the rows in view and a few on either side, whatever the list's length.
 const ROW_HEIGHT = 44;
 const LIST_HEIGHT = 300;
-const SPARE_ROWS = 3;
+const SPARE_ROWS = 2;
 const DRAWN_ROWS = Math.ceil(LIST_HEIGHT / ROW_HEIGHT) + 2 * SPARE_ROWS;
 
 type Props = {
@@ -83,6 +83,11 @@ export function WindowedRows({ label, items, value, onChoose }: Props) {
   );
 }
 
+// Made once: a keystroke redraws every row in view.
+const rowStyle = tw`absolute left-0 right-0 px-3`;
+const chosenStyle = tw`bg-[green] text-white`;
+const otherStyle = tw`text-black`;
+
 type RowProps = { item: ListItem; top: number; chosen: boolean; radio: RadioProps; onChoose: (item: ListItem) => void };
 
 const Row = memo(function Row({ item, top, chosen, radio, onChoose }: RowProps) {
@@ -95,11 +100,7 @@ const Row = memo(function Row({ item, top, chosen, radio, onChoose }: RowProps) 
       numberOfLines={1}
       onPress={() => onChoose(item)}
       {...radio}
-      style={[
-        tw`absolute left-0 right-0 px-3`,
-        { top, height: ROW_HEIGHT, lineHeight: ROW_HEIGHT },
-        chosen ? tw`bg-[green] text-white` : tw`text-black`,
-      ]}
+      style={[rowStyle, { top, height: ROW_HEIGHT, lineHeight: ROW_HEIGHT }, chosen ? chosenStyle : otherStyle]}
     >
       {item.label}
     </Text>
