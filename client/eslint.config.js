@@ -29,9 +29,14 @@ const boundaries = [
     why: 'lib holds pure helpers that every folder may use, so it depends on nothing of the app',
   },
   {
-    files: ['theme', 'assets'],
+    files: ['theme'],
+    forbid: [...ABOVE_SERVICES, 'api', 'state', 'storage', 'platform', 'data', 'assets'],
+    why: 'the palette and the style classes stand beneath everything that draws',
+  },
+  {
+    files: ['assets'],
     forbid: [...ABOVE_SERVICES, 'api', 'state', 'storage', 'platform', 'data'],
-    why: 'the palette, the style classes and the pictures stand beneath everything that draws',
+    why: 'the pictures draw in the palette and nothing else',
   },
   {
     files: ['platform', 'data'],
@@ -85,6 +90,11 @@ const boundaries = [
     except: ['platform/buildSettings.ts'],
     packages: ['expo-constants'],
     why: 'the build settings are read and checked once, by platform/buildSettings',
+  },
+  {
+    files: ['*'],
+    typesOnly: ['@rero/contract'],
+    why: "the contract's schemas serve the server; the client takes its types and checks replies with its own shapes",
   },
 ];
 

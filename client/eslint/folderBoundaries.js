@@ -76,13 +76,11 @@ module.exports = {
       const target = appPath(specifier, context.filename, root);
       for (const rule of rules) {
         const data = { file, specifier, why: rule.why };
-        if (target === undefined) {
-          if ((rule.packages ?? []).some((name) => within(specifier, name))) {
-            context.report({ node, messageId: 'forbidden', data });
-          }
-        } else if ((rule.forbid ?? []).some((folder) => within(target, folder))) {
+        // Folders are named by their client path, packages by their name.
+        const forbidden = target === undefined ? rule.packages : rule.forbid;
+        if ((forbidden ?? []).some((name) => within(target ?? specifier, name))) {
           context.report({ node, messageId: 'forbidden', data });
-        } else if (!typesOnlyImport && (rule.typesOnly ?? []).some((folder) => within(target, folder))) {
+        } else if (!typesOnlyImport && (rule.typesOnly ?? []).some((name) => within(target ?? specifier, name))) {
           context.report({ node, messageId: 'typesOnly', data });
         }
       }

@@ -38,6 +38,8 @@ const forbidden = [
   ['screens/login/probe.tsx', "import { store } from '@/state/store';"],
   ['components/app/probe.tsx', "import { persistor } from '../../state/store';"],
   ['api/probe.ts', "import Constants from 'expo-constants';"],
+  ['api/probe.ts', "import { records } from '@rero/contract';"],
+  ['theme/probe.ts', "import { AppLogo } from '@/assets/AppLogo';"],
 ];
 
 const permitted = [
@@ -55,6 +57,8 @@ const permitted = [
   ['screens/login/probe.tsx', "import { useAppDispatch } from '@/state/hooks';"],
   ['routes/_layout.tsx', "import { persistor, store } from '@/state/store';"],
   ['platform/buildSettings.ts', "import Constants from 'expo-constants';"],
+  ['api/probe.ts', "import type { UserProfile } from '@rero/contract';"],
+  ['assets/probe.tsx', "import { palette } from '@/theme/palette';"],
   // Tests wire real modules together across the layers.
   ['api/probe.test.ts', "import { login } from '@/state/userSlice';"],
 ];
