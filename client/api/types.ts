@@ -99,7 +99,6 @@ export type Poll = ReadAs<
 const pollShape: s.Shape<Poll> = s.object({
   id: s.number,
   title: text,
-  /** A category key, possibly with white space around it. */
   poll_type: text,
   is_open: flag,
   completed: flag,
@@ -126,7 +125,6 @@ export type Question = ReadAs<
 const questionShape: s.Shape<Question> = s.object({
   id: s.number,
   title: text,
-  /** "multiple_choice_question" or "yes_no_question"; any other text is a question that cannot be answered. */
   _type: text,
   select_multiple: flag,
   choices_collection: s.nullish(s.object({ choices: s.nullish(s.listOf(answerOptionShape)) })),

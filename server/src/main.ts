@@ -96,6 +96,7 @@ try {
   // The demo password is public outside production (see the README); it is no secret to print there.
   if (credentials) console.log(`Demo member: ${credentials}`);
   console.log(`Rero server listening at ${address}/`);
+  if (!settings.production) console.log(`API document: ${address}/openapi.json, as a page at ${address}/docs`);
 } catch (error) {
   const { dataDir, host, port, databaseUrl } = settings;
   console.error(describeStartupFault(error, { dataDir, database: databaseUrl === null ? file : withoutPassword(databaseUrl), host, port }));

@@ -6,8 +6,8 @@ import type { OpenApiDocument, OpenApiOperation } from '@rero/contract';
 
 const STYLE = [
   'body{font:15px/1.5 system-ui,sans-serif;max-width:60rem;margin:2rem auto;padding:0 1rem;color:#1f2937}',
-  'code,pre{font:13px/1.4 ui-monospace,monospace}',
-  'pre{background:#f3f4f6;padding:.75rem;overflow:auto}',
+  'code,pre{font-family:ui-monospace,monospace}',
+  'pre{font-size:13px;background:#f3f4f6;padding:.75rem;overflow:auto}',
   'section{border-top:1px solid #d1d5db;margin-top:1.5rem}',
 ].join('');
 
