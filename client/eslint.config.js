@@ -111,11 +111,6 @@ module.exports = defineConfig([
         {
           paths: [
             {
-              name: '@rero/contract',
-              allowTypeImports: true,
-              message: 'Import only types from the contract ("import type"): its schemas would bring their library into the bundle.',
-            },
-            {
               // The kit's index loads every one of its components; each part comes from its own module.
               name: 'react-native-paper',
               allowTypeImports: true,
