@@ -1,14 +1,9 @@
 import type { FocusEvent, KeyboardEvent } from 'react';
 
+import { yearMonthDay } from '@/lib/dates/dateTexts';
 import { tones } from '@/theme/palette';
 import { readCalendarDate } from '@/lib/dates/readCalendarDate';
 import type { DatePickerProps } from './datePickerTypes';
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** The local calendar date in the year-month-day form of a date input. */
-const inputValue = (date: Date) =>
-  `${String(date.getFullYear()).padStart(4, '0')}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 
 /**
  * The browser's date input in place of the system picker. It takes the focus at once and
@@ -29,7 +24,7 @@ export function SystemDatePicker({ value, label, onPick, onDismiss }: DatePicker
       type="date"
       aria-label={label}
       autoFocus
-      defaultValue={inputValue(value)}
+      defaultValue={yearMonthDay(value)}
       onBlur={onBlur}
       onKeyDown={onKeyDown}
       style={{ marginTop: 8, padding: 12, fontSize: 16, borderRadius: 12, border: `1px solid ${tones.muted}` }}

@@ -3,7 +3,6 @@ import { render, screen } from '@testing-library/react-native';
 import { CategoryData, categoryOf, trimmedCategoryKey, UNKNOWN_CATEGORY } from './CategoryData';
 import { categoryGlyph } from './categoryGlyph';
 import { DetailPill, getIcon } from './DetailPill';
-import { formDate } from './formDate';
 import { getPills } from './getPills';
 import { pollCardLabel } from './pollCardLabel';
 import { textColourOn } from './textColourOn';
@@ -66,21 +65,6 @@ describe('info pills', () => {
       { text: '50 pts', type: 'credits' },
       { text: '05/03', type: 'date' },
     ]);
-  });
-
-  it.each([
-    ['2026-11-23T10:00:00', '23/11'],
-    ['not a date', ''],
-    [null, ''],
-  ])('formDate(%j) is %j', (text, expected) => {
-    expect(formDate(text)).toBe(expected);
-  });
-
-  it.each([
-    [new Date(2026, 2, 5, 23, 30), '05/03'],
-    [new Date(2026, 2, 6, 0, 30), '06/03'],
-  ])('shows a closing time sent in UTC on the local day it falls on (%s)', (localTime, expected) => {
-    expect(formDate(localTime.toISOString())).toBe(expected);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 
-import { isToday } from '@/lib/dates/formatDate';
+import { isToday } from '@/lib/dates/dateTexts';
 import { InputComp } from '../controls';
 import { DatePickerComp } from './DatePickerComp';
 import { fieldLook } from './fieldLook';
