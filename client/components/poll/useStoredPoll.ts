@@ -1,10 +1,10 @@
 import type { Poll } from '@/api/types';
 import { getJSON } from '@/storage/deviceStorage';
-import { useStoredValue } from './useStoredValue';
+import { useLoad } from '@/components/refresh/useLoad';
 
 const readStoredPoll = () => getJSON('poll_data');
 
 /** The poll stored under `poll_data`, read once when the caller is created; null until read or when absent. */
 export function useStoredPoll(): Poll | null {
-  return useStoredValue(readStoredPoll) ?? null;
+  return useLoad(readStoredPoll).data ?? null;
 }

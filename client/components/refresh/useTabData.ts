@@ -1,5 +1,7 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+
+import { type Load, useLoad } from './useLoad';
 
 /** How long a return to the tab counts as a silent refresh. */
 const SILENT_REFRESH_MS = 500;
@@ -12,26 +14,13 @@ type Options = {
 /**
  * The data of a tab page: loaded when the page is created, on pull-to-refresh, and again at every
  * return to the tab, when `silentRefreshing` is raised for a moment so that sections can reload
- * without a busy indicator. `load` must be stable (wrap it in useCallback or define it outside).
+ * without a busy indicator. Every load's value replaces the one before, so `load` gives null
+ * (not undefined) for what the page shows as missing. `load` must be stable.
  */
-export function useTabData<T>(load: () => Promise<T>, { refreshingOnFirstLoad = false }: Options = {}) {
-  const [data, setData] = useState<T | null>(null);
-  const [refreshing, setRefreshing] = useState(refreshingOnFirstLoad);
+export function useTabData<T>(load: Load<T>, { refreshingOnFirstLoad = false }: Options = {}) {
+  const { data, refreshing, refresh, reload } = useLoad(load, { refreshingAtStart: refreshingOnFirstLoad });
   const [silentRefreshing, setSilentRefreshing] = useState(false);
   const firstFocusSeen = useRef(false);
-
-  const reload = useCallback(
-    () =>
-      load().then((loaded) => {
-        setData(loaded);
-        setRefreshing(false);
-      }),
-    [load],
-  );
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
 
   useFocusEffect(
     useCallback(() => {
@@ -51,10 +40,5 @@ export function useTabData<T>(load: () => Promise<T>, { refreshingOnFirstLoad = 
     }, [reload]),
   );
 
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void reload();
-  }, [reload]);
-
-  return { data, refreshing, silentRefreshing, refresh };
+  return { data: data ?? null, refreshing, silentRefreshing, refresh };
 }

@@ -1,43 +1,35 @@
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { GET_POLL_RESULTS_BY_POLL_ID } from '@/api/GET_POLL_RESULTS_BY_POLL_ID';
-import type { QuestionResults } from '@/api/types';
 import { PieView } from '@/components/charts/PieView';
 import { generateColorByName } from '@/components/charts/generateColorByName';
 import { Spinner, TextComp } from '@/components/controls';
+import { useLoad } from '@/components/refresh/useLoad';
 import { tw } from '@/theme/tw';
-import { getItem } from '@/storage/deviceStorage';
 import type { NumberedResult } from './DetailsCard';
 import { DropdownComp2 } from './DropdownComp2';
 import { filterQuery, type FilterEntry } from './FilterEntry';
 import { ageItems, genderItems } from './filterGroups';
 import { pieData } from './pieData';
 import { positionLine } from './positionLine';
+import { storedPollResults } from './storedPollResults';
 
 /** One question's results as the large chart, narrowed by age, country and city, and gender. */
 export function QuestionDetailsSheet({ result }: { result: NumberedResult }) {
   const [filters, setFilters] = useState<FilterEntry[]>([]);
   const query = filterQuery(result.question_id, filters);
+  const load = useCallback(
+    async () => {
+      const reply = await storedPollResults(query);
+      return reply && { query, filtered: reply[0] ?? null };
+    },
+    [query],
+  );
   // The reply last applied, with the query it answered; the filters' own result is loading until it comes.
-  const [answer, setAnswer] = useState<{ query: string; filtered: QuestionResults | null } | null>(null);
+  const answer = useLoad(load).data;
   const loading = answer?.query !== query;
   const filtered = answer?.filtered ?? null;
-
-  useEffect(() => {
-    // A reply to a filter set that has since changed is not shown: it would not match the filters.
-    let current = true;
-    void (async () => {
-      const pollId = await getItem('poll_id');
-      if (pollId === null) return;
-      const reply = await GET_POLL_RESULTS_BY_POLL_ID(pollId, query);
-      if (current && reply) setAnswer({ query, filtered: reply[0] ?? null });
-    })();
-    return () => {
-      current = false;
-    };
-  }, [query]);
 
   const slices = useMemo(() => (filtered ? pieData(filtered, generateColorByName) : []), [filtered]);
   const dropdown = { filters, setFilters };

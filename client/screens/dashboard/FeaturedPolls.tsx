@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { GET_FEATURED_POLLS } from '@/api/GET_FEATURED_POLLS';
@@ -8,6 +8,7 @@ import { getPills } from '@/components/category/getPills';
 import { trimmedCategoryKey } from '@/components/category/CategoryData';
 import { ButtonComp, SliderComp, TextComp } from '@/components/controls';
 import { usePollOpening } from '@/components/poll/opening/usePollOpening';
+import { useLoad } from '@/components/refresh/useLoad';
 import { tw } from '@/theme/tw';
 import { FeaturedCard } from './FeaturedCard';
 
@@ -20,14 +21,14 @@ type FeaturedPollsProps = {
 
 /** The "Polls" panel: the featured polls in a carousel, and the way to every poll. */
 export function FeaturedPolls({ polls, refreshing, silentRefreshing }: FeaturedPollsProps) {
-  const [list, setList] = useState(polls);
+  // A failed refresh keeps the polls shown.
+  const { data: refreshed, reload } = useLoad(GET_FEATURED_POLLS, { loadAtStart: false });
+  const list = refreshed ?? polls;
   const { handlePollPress, pollSheet } = usePollOpening('dashboardCarousel');
 
   useEffect(() => {
-    if (!refreshing && !silentRefreshing) return;
-    // A failed refresh keeps the polls shown.
-    void GET_FEATURED_POLLS().then((reply) => reply && setList(reply));
-  }, [refreshing, silentRefreshing]);
+    if (refreshing || silentRefreshing) void reload();
+  }, [refreshing, silentRefreshing, reload]);
 
   return (
     <View style={tw`flex-1 bg-pollBackgroundColor rounded-t-3xl pt-4 pb-6`}>

@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { GET_NOTIFICATIONS } from '@/api/GET_NOTIFICATIONS';
-import type { NotificationItem } from '@/api/types';
 import { FlatListComp, Spinner, TextComp } from '@/components/controls';
 import { BelowHeader } from '@/components/navigation/BelowHeader';
+import { useLoad } from '@/components/refresh/useLoad';
 import { tw } from '@/theme/tw';
 import { NotificationComp } from './NotificationComp';
 
@@ -19,23 +18,9 @@ function NoNotifications() {
 }
 
 export default function NotificationsPage() {
-  const [list, setList] = useState<NotificationItem[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const show = useCallback((reply: NotificationItem[] | undefined) => {
-    // A failed or malformed reply keeps the list as it was, so that a pull can try again.
-    if (reply) setList(reply);
-    setRefreshing(false);
-  }, []);
-
-  useEffect(() => {
-    void GET_NOTIFICATIONS().then(show);
-  }, [show]);
-
-  const refresh = () => {
-    setRefreshing(true);
-    void GET_NOTIFICATIONS().then(show);
-  };
+  // A failed or malformed reply keeps the list as it was, so that a pull can try again.
+  const { data, refreshing, refresh } = useLoad(GET_NOTIFICATIONS);
+  const list = data ?? [];
 
   return (
     <BelowHeader style={tw`w-[90%] self-center`}>

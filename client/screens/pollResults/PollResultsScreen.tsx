@@ -1,26 +1,14 @@
-import { useEffect, useState } from 'react';
-
-import { GET_POLL_RESULTS_BY_POLL_ID } from '@/api/GET_POLL_RESULTS_BY_POLL_ID';
-import type { QuestionResults } from '@/api/types';
 import { ScrollViewComp, Spinner } from '@/components/controls';
+import { useLoad } from '@/components/refresh/useLoad';
 import { DetailsCard } from '@/components/results/DetailsCard';
 import { ResultDetailsSheet, useResultDetails } from '@/components/results/ResultDetailsSheet';
+import { storedPollResults } from '@/components/results/storedPollResults';
 import { tw } from '@/theme/tw';
-import { getItem } from '@/storage/deviceStorage';
 
 /** The results of every question of the poll stored under `poll_id`, one card each. */
 export default function PollResultsScreen() {
-  const [results, setResults] = useState<QuestionResults[]>();
+  const results = useLoad(storedPollResults).data;
   const { ref, held, setHeld, show } = useResultDetails();
-
-  useEffect(() => {
-    void (async () => {
-      const pollId = await getItem('poll_id');
-      if (pollId === null) return;
-      const reply = await GET_POLL_RESULTS_BY_POLL_ID(pollId);
-      if (reply) setResults(reply);
-    })();
-  }, []);
 
   if (!results) return <Spinner />;
   return (

@@ -1,14 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { type FlatList, View } from 'react-native';
 
 import { GET_USERS } from '@/api/GET_USERS';
 import type { UserProfile } from '@/api/types';
 import { ButtonComp, FlatListComp, Spinner, TextComp } from '@/components/controls';
+import { useLoad } from '@/components/refresh/useLoad';
 import { tw } from '@/theme/tw';
 import { useAppSelector } from '@/state/hooks';
 import { RANK_ROW_LENGTH, RankItem } from './RankItem';
 
-const USERS_QUERY = 'orderBy=points';
+const loadRanking = () => GET_USERS('orderBy=points');
 const LIST_PADDING = 16;
 
 // Fixed row lengths let "you" reach rows that have not been drawn yet.
@@ -20,26 +21,12 @@ const rowLayout = (_: unknown, index: number) => ({
 
 export default function Rankings() {
   const ownId = useAppSelector((state) => state.user.profile.id);
-  const [users, setUsers] = useState<UserProfile[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const { data, failed, pending, refreshing, refresh } = useLoad(loadRanking);
+  // A failed call (a reply that is no list of members among them) yields nothing: the list is empty.
+  const users = failed ? [] : (data ?? []);
+  // The first load has the whole screen's busy indicator; a pull has the list's own.
+  const loading = pending && !refreshing;
   const listRef = useRef<FlatList<UserProfile>>(null);
-
-  const show = useCallback((reply: UserProfile[] | undefined) => {
-    // A failed call (a reply that is no list of members among them) yields nothing: the list is empty.
-    setUsers(reply ?? []);
-    setRefreshing(false);
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    void GET_USERS(USERS_QUERY).then(show);
-  }, [show]);
-
-  const refresh = () => {
-    setRefreshing(true);
-    void GET_USERS(USERS_QUERY).then(show);
-  };
 
   const isOwn = (user: UserProfile) => user.id != null && user.id === ownId;
 

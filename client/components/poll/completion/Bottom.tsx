@@ -3,11 +3,11 @@ import { router } from 'expo-router';
 import { useRef } from 'react';
 import { View } from 'react-native';
 
+import { useLoad } from '@/components/refresh/useLoad';
 import { getJSON } from '@/storage/deviceStorage';
 import { ButtonComp, TextComp } from '../../controls';
 import { useSheets } from '../../sheet/useSheets';
 import { tw } from '@/theme/tw';
-import { useStoredValue } from '../useStoredValue';
 
 /** The results screen is pushed first; the sheets close a little later so that it is left in view. */
 const CLOSE_SHEETS_AFTER_MS = 500;
@@ -17,7 +17,7 @@ const readFirstName = async () => (await getJSON('user_data'))?.profile?.first_n
 /** The thanks, by first name, and the way to the poll's results. */
 export function Bottom() {
   const { closeAllSheets } = useSheets();
-  const firstName = useStoredValue(readFirstName);
+  const firstName = useLoad(readFirstName).data;
 
   // The sheets stay for a moment after the press: a second press must not push the screen again.
   const leaving = useRef(false);

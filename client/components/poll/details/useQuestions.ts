@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
-
 import { GET_QUESTIONS_BY_POLL_ID } from '@/api/GET_QUESTIONS_BY_POLL_ID';
 import type { Question } from '@/api/types';
+import { useLoad } from '@/components/refresh/useLoad';
 import { readPollIdNumber } from '../storedPollId';
 
 type Questions = {
@@ -19,25 +18,6 @@ async function fetchQuestions(): Promise<Question[] | undefined> {
 
 /** The stored poll's questions, fetched when the caller is created, and again on demand after a failure. */
 export function useQuestions(): Questions {
-  const [questions, setQuestions] = useState<Question[]>();
-  const [failed, setFailed] = useState(false);
-
-  const apply = useCallback((reply: Question[] | undefined) => {
-    setFailed(!reply);
-    if (reply) setQuestions(reply);
-    return reply;
-  }, []);
-
-  useEffect(() => {
-    let live = true;
-    void fetchQuestions().then((reply) => {
-      if (live) apply(reply);
-    });
-    return () => {
-      live = false;
-    };
-  }, [apply]);
-
-  const fetchAgain = useCallback(async () => apply(await fetchQuestions()), [apply]);
-  return { questions, failed, fetchAgain };
+  const { data, failed, reload } = useLoad(fetchQuestions);
+  return { questions: data, failed, fetchAgain: reload };
 }
