@@ -6,7 +6,7 @@ import { debugLog } from './debugLog';
 // control characters, which browsers strip before reading the scheme.
 const WEB_ADDRESS = /^https?:\/\/[^\s\u0000-\u001f\u007f]+$/i;
 
-export function isWebAddress(url: string): boolean {
+function isWebAddress(url: string): boolean {
   return WEB_ADDRESS.test(url);
 }
 

@@ -10,8 +10,8 @@ import type { PushRegistration } from './pushTypes';
 
 export type { PushRegistration } from './pushTypes';
 
-export const REFUSED_MESSAGE = 'Failed to get push token for push notification';
-export const NO_DEVICE_MESSAGE = 'Must be using a physical device for Push notifications';
+const REFUSED_MESSAGE = 'Failed to get push token for push notification';
+const NO_DEVICE_MESSAGE = 'Must be using a physical device for Push notifications';
 
 const CHANNEL: Notifications.NotificationChannelInput = {
   name: 'default',

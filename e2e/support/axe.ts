@@ -17,7 +17,7 @@ const FAILING = new Set(['critical', 'serious']);
 type ColourPair = `${string} on ${string}`;
 
 /** The text and background pairs of docs/contrast.md: rows whose first two cells are colours. */
-export function fixedColourPairs(markdown: string): Set<ColourPair> {
+function fixedColourPairs(markdown: string): Set<ColourPair> {
   const pairs = new Set<ColourPair>();
   for (const row of markdown.matchAll(/^\|\s*`(#[0-9a-f]{6})`\s*\|\s*`(#[0-9a-f]{6})`\s*\|/gim)) {
     pairs.add(`${row[1]?.toLowerCase()} on ${row[2]?.toLowerCase()}`);

@@ -27,7 +27,7 @@ const KNOWN: Known[] = [
 ];
 
 /** Why a message is no fault of the app, or undefined when it is one. */
-export function knownReason(text: string, url: string): string | undefined {
+function knownReason(text: string, url: string): string | undefined {
   return KNOWN.find((known) => known.message.test(text) && (known.from?.(url) ?? true))?.why;
 }
 

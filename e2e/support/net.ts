@@ -11,7 +11,7 @@ export async function assertPortFree(port: number): Promise<void> {
   }
 }
 
-export function isListening(port: number): Promise<boolean> {
+function isListening(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const socket = net.connect({ host: LOOPBACK, port });
     socket.once('connect', () => {

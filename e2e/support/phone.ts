@@ -70,10 +70,8 @@ async function storeToken(context: BrowserContext, token: string): Promise<void>
   }, token);
 }
 
-/** Saves a screenshot of the page as e2e/artifacts/screenshots/<name>.png and returns its path. */
-export async function saveScreenshot(page: Page, name: string): Promise<string> {
+/** Saves a screenshot of the page as e2e/artifacts/screenshots/<name>.png. */
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
   await mkdir(paths.screenshots, { recursive: true });
-  const file = path.join(paths.screenshots, `${name}.png`);
-  await page.screenshot({ path: file });
-  return file;
+  await page.screenshot({ path: path.join(paths.screenshots, `${name}.png`) });
 }

@@ -33,7 +33,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-export function contentTypeOf(file: string): string {
+function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
@@ -100,7 +100,7 @@ interface Found {
 }
 
 /** The file to send for a request path, or nothing; never a file outside `base`. */
-export async function fileFor(base: string, requestUrl: string): Promise<Found | undefined> {
+async function fileFor(base: string, requestUrl: string): Promise<Found | undefined> {
   let pathname: string;
   try {
     pathname = decodeURIComponent(new URL(requestUrl, 'http://localhost').pathname);

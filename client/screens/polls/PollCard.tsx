@@ -9,7 +9,7 @@ import { tw } from '@/theme/tw';
 import type { PollCardProps } from './pollCardProps';
 
 /** A card's height: a quarter of the window, kept between 165 and 240. */
-export const cardHeight = (windowHeight: number) => Math.min(Math.max(windowHeight / 4, 165), 240);
+const cardHeight = (windowHeight: number) => Math.min(Math.max(windowHeight / 4, 165), 240);
 
 /** A poll in the polls tab's list: title cut after two lines. */
 export function PollCard({ title, pills, categoryName, completed, onPress }: PollCardProps) {

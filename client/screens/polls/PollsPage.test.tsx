@@ -51,7 +51,9 @@ function fakePollsBackend(replies: Record<string, Reply>) {
   }) as typeof fetch;
   return {
     sent,
-    hold: (path: string) => holding.add(path),
+    hold: (path: string) => {
+      holding.add(path);
+    },
     release: async (path: string) => {
       await waitFor(() => expect(held.get(path)?.length).toBeTruthy());
       await act(async () => {

@@ -37,7 +37,7 @@ function maskOf(tests: Expression<SqlBool>[]) {
  * multiple-selection questions (one per option chosen): only there must respondents
  * be counted apart.
  */
-export async function tallyAnswers(
+async function tallyAnswers(
   db: Db,
   questions: QuestionView[],
   filter: RespondentFilter,

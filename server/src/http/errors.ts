@@ -14,7 +14,7 @@ export class HttpError extends Error {
   }
 }
 
-export function envelope(code: number, message: string, description: string): ErrorEnvelope {
+function envelope(code: number, message: string, description: string): ErrorEnvelope {
   return { result: { message, description, code } };
 }
 
@@ -36,7 +36,7 @@ const PLAIN: Record<number, [message: string, description: string]> = {
 const FAULT = envelope(500, 'Something went wrong', 'The server could not complete the request.');
 
 /** The envelope of a refusal by status alone; 5xx and unknown statuses read as the server's fault. */
-export function plainRefusal(status: number): ErrorEnvelope {
+function plainRefusal(status: number): ErrorEnvelope {
   const plain = PLAIN[status] ?? (status >= 400 && status < 500 ? ['Invalid request', STATUS_CODES[status] ?? 'Refused.'] : undefined);
   return plain ? envelope(status, ...plain) : FAULT;
 }

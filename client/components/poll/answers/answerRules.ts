@@ -10,7 +10,7 @@ export type Selection = number[] | undefined;
 const isMultipleChoice = (question: Question) => question._type === 'multiple_choice_question';
 
 /** Takes `id` out of the selection when it is there, otherwise adds it at the end. */
-export function toggleSelection(selection: Selection, id: number): number[] {
+function toggleSelection(selection: Selection, id: number): number[] {
   if (!selection) return [id];
   return selection.includes(id) ? selection.filter((chosen) => chosen !== id) : [...selection, id];
 }

@@ -13,11 +13,11 @@ export type PressOutcome =
   | { kind: 'ignore' }
   | { kind: 'dialog'; title: string; message: string; buttons: DialogButton[] };
 
-export const ANSWERED_TITLE = 'Poll already answered!';
-export const CLOSED_TITLE = 'Poll is closed!';
-export const REPEAT_MESSAGE = 'You already answered this poll, do you want to repeat it ?';
-export const CLOSED_MESSAGE = 'This poll is closed, do you want to see the results ?';
-export const NOTIFICATION_CLOSED_MESSAGE = 'You already answered this poll, do you want to view the results ?';
+const ANSWERED_TITLE = 'Poll already answered!';
+const CLOSED_TITLE = 'Poll is closed!';
+const REPEAT_MESSAGE = 'You already answered this poll, do you want to repeat it ?';
+const CLOSED_MESSAGE = 'This poll is closed, do you want to see the results ?';
+const NOTIFICATION_CLOSED_MESSAGE = 'You already answered this poll, do you want to view the results ?';
 
 const dialog = (title: string, message: string, buttons: DialogButton[]): PressOutcome => ({
   kind: 'dialog',
