@@ -1,6 +1,6 @@
 import type { Poll } from '@/api/types';
-import { getJSON } from '@/storage/deviceStorage';
 import { useLoad } from '@/components/refresh/useLoad';
+import { getJSON } from '@/storage/deviceStorage';
 
 const readStoredPoll = () => getJSON('poll_data');
 

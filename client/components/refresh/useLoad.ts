@@ -15,7 +15,7 @@ type Options = {
   refreshingAtStart?: boolean;
 };
 
-export type Loaded<T> = {
+type Loaded<T> = {
   /** The value of the last load that succeeded; undefined until one has. */
   data: T | undefined;
   /** The latest load ended without a value; `data` still holds the one before. */

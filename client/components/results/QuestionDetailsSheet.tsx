@@ -19,13 +19,10 @@ import { storedPollResults } from './storedPollResults';
 export function QuestionDetailsSheet({ result }: { result: NumberedResult }) {
   const [filters, setFilters] = useState<FilterEntry[]>([]);
   const query = filterQuery(result.question_id, filters);
-  const load = useCallback(
-    async () => {
-      const reply = await storedPollResults(query);
-      return reply && { query, filtered: reply[0] ?? null };
-    },
-    [query],
-  );
+  const load = useCallback(async () => {
+    const reply = await storedPollResults(query);
+    return reply && { query, filtered: reply[0] ?? null };
+  }, [query]);
   // The reply last applied, with the query it answered; the filters' own result is loading until it comes.
   const answer = useLoad(load).data;
   const loading = answer?.query !== query;
