@@ -1,8 +1,8 @@
 import type { FocusEvent, KeyboardEvent } from 'react';
 
 import { yearMonthDay } from '@/lib/dates/dateTexts';
-import { tones } from '@/theme/palette';
 import { readCalendarDate } from '@/lib/dates/readCalendarDate';
+import { tones } from '@/theme/palette';
 import type { DatePickerProps } from './datePickerTypes';
 
 /**
