@@ -282,6 +282,8 @@ describe('the main road by keyboard alone', { skip: skipWithoutChromium() }, () 
       await arrowTo(page, 'ArrowRight', 'Close', { checked: true });
       await arrowTo(page, 'ArrowRight', 'Open', { checked: true });
       await arrowTo(page, 'ArrowLeft', 'Close', { checked: true });
+      // The busy indicator stands where the cards go until the chosen filter's polls have come, as a person sees.
+      await page.getByLabel('Loading', { exact: true }).waitFor({ state: 'detached' });
       await page.keyboard.press('Tab');
       assert.notEqual((await focusOf(page)).role, 'radio', 'Tab left the filter');
       await page.keyboard.press('Shift+Tab');
