@@ -1,9 +1,15 @@
-import { create } from 'twrnc';
+import { Platform } from 'react-native';
+import { create } from 'twrnc/create';
 
 import { palette, pollBackgroundColor, tones } from './palette';
 
 // One style-class instance for the whole client, with the palette and the tones as custom colours
-// (`bg-main`, `text-main`, `bg-pollBackgroundColor`, `text-error`, ...).
-export const tw = create({
-  theme: { extend: { colors: { ...palette, pollBackgroundColor, ...tones } } },
-});
+// (`bg-main`, `text-main`, `bg-pollBackgroundColor`, `text-error`, ...). It is made from twrnc's
+// `create` module: the package's index also makes a default instance on import, a second
+// resolution of the whole Tailwind configuration at start-up that the client never uses.
+export const tw = create(
+  { theme: { extend: { colors: { ...palette, pollBackgroundColor, ...tones } } } },
+  Platform.OS,
+  // react-native-web has no constants, as twrnc's own index allows for.
+  Platform.constants?.reactNativeVersion,
+);
