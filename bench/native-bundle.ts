@@ -62,7 +62,7 @@ async function main(): Promise<void> {
     `| ${apps[1]?.name} | ${mb(client)} |`,
     `| client ÷ blank | ${(client / blank).toFixed(2)}× |`,
     '',
-    'How: both apps are compiled with `expo export -p android` (production: minified and compiled to Hermes bytecode) in the same run; the figure is the size of the bytecode bundle in `_expo/static/js/android/`, without pictures and fonts, which the app carries as files of their own.',
+    'How: both apps are compiled with `expo export -p android` (production: minified and compiled to Hermes bytecode) in the same run; the figure is the size of the bytecode bundle in `_expo/static/js/android/`, without pictures, fonts and the country and city catalogue, which the app carries as files of their own.',
   ].join('\n');
   console.log(`\n${body}\n`);
   await replaceSection(path.join(benchDir, 'README.md'), SECTION, body);
