@@ -1,8 +1,8 @@
 // Load figures of the reference server, on SQLite and on PostgreSQL, over databases of
 // 10,000, 100,000 and 1,000,000 stored answers: the results of one question narrowed by
 // three filters against the token check, taking turns in the same run; the first
-// results request after a submission (when what the server kept is out of date); and
-// submissions by different members at once.
+// results request after a submission (when what the server kept is out of date), with
+// a token check in the same rounds; and submissions by different members at once.
 //   npm run bench:server   (BENCH_SECONDS, BENCH_CONCURRENCY, BENCH_ANSWERS, BENCH_DATABASES to change)
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
@@ -176,6 +176,7 @@ type Row = {
   results: ReturnType<typeof figures>;
   validate: ReturnType<typeof figures>;
   miss: ReturnType<typeof figures>;
+  missValidate: ReturnType<typeof figures>;
   submissions: ReturnType<typeof figures>;
 };
 
@@ -220,16 +221,23 @@ async function measure(database: string, location: string, databaseUrl: string |
       return send(base, 'POST', 'api/polls_answers', { authorization: `Bearer ${submitter}`, 'content-type': 'application/json' }, body);
     };
 
-    // What it costs to count afresh: one submission, then the results, one after the other.
+    // What it costs to count afresh: one submission, then the results, then a token
+    // check to set them against, one after the other.
     const miss = emptySample();
+    const missValidate = emptySample();
+    const timed = async (ask: () => Promise<Reply>, into: Sample) => {
+      const started = performance.now();
+      const reply = await ask();
+      const elapsed = performance.now() - started;
+      into.milliseconds += elapsed;
+      if (reply.status === 200) into.latencies.push(elapsed);
+      else into.failures += 1;
+    };
     for (let round = 0; round < MISSES; round += 1) {
       const reply = await submit();
       if (reply?.status !== 200) throw new Error(`submission failed: ${reply?.status} ${reply?.body}`);
-      const started = performance.now();
-      const shown = await askResults();
-      miss.milliseconds += performance.now() - started;
-      if (shown.status === 200) miss.latencies.push(performance.now() - started);
-      else miss.failures += 1;
+      await timed(askResults, miss);
+      await timed(askValidate, missValidate);
     }
 
     const submissions = emptySample();
@@ -243,6 +251,7 @@ async function measure(database: string, location: string, databaseUrl: string |
       results: figures(results),
       validate: figures(validate),
       miss: figures(miss),
+      missValidate: figures(missValidate),
       submissions: figures(submissions),
     };
   } finally {
@@ -284,12 +293,22 @@ const ms = (value: number) => value.toFixed(2);
 const count = (value: number) => Math.round(value).toLocaleString('en');
 console.log(`\n${CONCURRENCY} concurrent keep-alive connections on loopback; results and validate take turns in ${SLICE_MS} ms slices for ${SECONDS} s each.`);
 console.log(`Machine: ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}), Node ${process.version}, load average ${os.loadavg()[0]?.toFixed(1)}\n`);
-console.log('| database | answers | results p50 / p99 | results req/s | validate p50 / p99 | validate req/s | ratio | after a submission p50 / p99 | submissions req/s |');
-console.log('|---|---|---|---|---|---|---|---|---|');
+const percent = (part: number, whole: number) => `${Math.round((100 * part) / whole)}%`;
+console.log('| database | answers | results p50 / p99 | results req/s | validate p50 / p99 | validate req/s | ratio |');
+console.log('|---|---|---|---|---|---|---|');
 for (const row of rows) {
-  const failures = row.results.failures + row.validate.failures + row.miss.failures + row.submissions.failures;
+  const failures = row.results.failures + row.validate.failures;
   console.log(
-    `| ${row.database} | ${count(row.answers)} | ${ms(row.results.median)} / ${ms(row.results.p99)} ms | ${count(row.results.perSecond)} | ${ms(row.validate.median)} / ${ms(row.validate.p99)} ms | ${count(row.validate.perSecond)} | ${Math.round((100 * row.results.perSecond) / row.validate.perSecond)}% | ${ms(row.miss.median)} / ${ms(row.miss.p99)} ms | ${count(row.submissions.perSecond)} |${failures > 0 ? ` ${failures} failures` : ''}`,
+    `| ${row.database} | ${count(row.answers)} | ${ms(row.results.median)} / ${ms(row.results.p99)} ms | ${count(row.results.perSecond)} | ${ms(row.validate.median)} / ${ms(row.validate.p99)} ms | ${count(row.validate.perSecond)} | ${percent(row.results.perSecond, row.validate.perSecond)} |${failures > 0 ? ` ${failures} failures` : ''}`,
+  );
+}
+console.log(`\nAfter a submission (${MISSES} rounds, one request at a time; the ratio is validate's p50 over the results' p50), and submissions at ${CONCURRENCY} at once:\n`);
+console.log('| database | answers | results after a submission p50 / p99 | validate in the same rounds p50 / p99 | ratio | submissions req/s |');
+console.log('|---|---|---|---|---|---|');
+for (const row of rows) {
+  const failures = row.miss.failures + row.missValidate.failures + row.submissions.failures;
+  console.log(
+    `| ${row.database} | ${count(row.answers)} | ${ms(row.miss.median)} / ${ms(row.miss.p99)} ms | ${ms(row.missValidate.median)} / ${ms(row.missValidate.p99)} ms | ${percent(row.missValidate.median, row.miss.median)} | ${count(row.submissions.perSecond)} |${failures > 0 ? ` ${failures} failures` : ''}`,
   );
 }
 for (const database of DATABASES) {
