@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { PollAnswerReply } from '@rero/contract';
+import type { MemberRow } from '../src/db/schema.ts';
 import { insertPoll, type StoredPoll } from '../src/seed/writer.ts';
 import { addMember, basic, call, createWorld, pollSpec, tokenFor, type World } from './helpers.ts';
 import { freshDatabase } from './support/database.ts';
+import { assertTalliesExact } from './support/tallies.ts';
 
 // Two server instances over one database, as behind a load balancer: what one of them
 // counts, the other must see.
@@ -42,6 +44,56 @@ describe('two server instances over one database', () => {
     assert.equal(points, 30);
     const answers = await db.selectFrom('answers').select('id').where('member_id', '=', member.id).execute();
     assert.equal(answers.length, 1);
+  });
+
+  test('submissions, deletions of answers, profile changes and account deletions at once, split between them, keep the tallies exact', async () => {
+    const db = instance(0).db;
+    const spec = pollSpec({
+      questions: [
+        { title: 'Yes or no?', kind: 'yes_no_question' },
+        { title: 'Any of', kind: 'multiple_choice_question', selectMultiple: true, choices: ['X', 'Y', 'Z'] },
+      ],
+    });
+    const [one, other] = [await insertPoll(db, spec, new Date()), await insertPoll(db, spec, new Date())];
+    const places = [['Portugal', 'Lisbon'], ['Portugal', 'Porto'], ['Spain', 'Madrid']] as const;
+    const members: { row: MemberRow; token: string }[] = [];
+    for (let index = 0; index < 24; index += 1) {
+      const [country, city] = places[index % 3] ?? places[0];
+      const row = await addMember(db, { country, city, gender: index % 2 === 0 ? 'female' : 'male', birth_date: `${1960 + index}-03-0${1 + (index % 9)}` });
+      members.push({ row, token: await tokenFor(instance(0), row) });
+    }
+    // Answers that differ from member to member, sent to either instance.
+    const submit = (token: string, index: number, stored: StoredPoll) => {
+      const [yesNo, any] = stored.questions;
+      const chosen = any?.choices.filter((_, option) => (index >> option) % 2 === 1).map((choice) => choice.id) ?? [];
+      const questions_answers = [
+        { _type: 'yes_no_question', question_id: yesNo?.id, yes: index % 3 === 0 },
+        { _type: 'multiple_choice_question', question_id: any?.id, choices_ids: chosen },
+      ];
+      return call(instance(index), 'POST', '/api/polls_answers', { token, body: { poll_id: stored.poll.id, completed: true, questions_answers } });
+    };
+    const statuses = (replies: { statusCode: number }[]) => replies.map((reply) => reply.statusCode);
+
+    const taken = await Promise.all(members.map(({ token }, index) => submit(token, index, one)));
+    assert.deepEqual(statuses(taken), taken.map(() => 200));
+    // All at once: each member withdraws and takes the poll again, or changes their
+    // profile while taking the other poll, or deletes their account, or takes the other poll.
+    const writes = await Promise.all(
+      members.flatMap(({ row, token }, index) => {
+        const elsewhere = instance(index + 1);
+        if (index % 4 === 0) {
+          return [call(elsewhere, 'DELETE', `/api/polls/${one.poll.id}/delete_answers`, { token }).then(() => submit(token, index + 1, one))];
+        }
+        if (index % 4 === 1) {
+          const body = { country: 'Spain', city: 'Barcelona', gender: 'unknown', birth_date: '01-01-2001' };
+          return [call(elsewhere, 'PUT', `/api/users/${row.id}`, { token, body }), submit(token, index, other)];
+        }
+        if (index % 4 === 2) return [call(elsewhere, 'DELETE', '/api/users/me', { token })];
+        return [submit(token, index, other)];
+      }),
+    );
+    assert.deepEqual(statuses(writes), writes.map(() => 200));
+    await assertTalliesExact(db, 'after the writes');
   });
 
   test('twenty-five sign-in attempts from one address, split between them, meet 429 after twenty', async () => {

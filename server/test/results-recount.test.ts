@@ -6,9 +6,11 @@ import { isoDay, yearsBefore } from '../src/domain/dates.ts';
 import { Random } from '../src/seed/random.ts';
 import { insertPoll, type StoredPoll } from '../src/seed/writer.ts';
 import { addMember, call, createWorld, pollSpec, tokenFor, type World } from './helpers.ts';
+import { ageOn, assertTalliesExact } from './support/tallies.ts';
 
-// Results are kept between requests and counted in one grouped pass; whatever the
-// writes in between, each must equal a plain recount of the stored answers.
+// Results are kept between requests and summed from tallies that every write keeps;
+// whatever the writes in between, each result and each tally must equal a plain
+// recount of the stored answers.
 
 const THRESHOLD = 2;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -44,13 +46,6 @@ function queryText({ age, gender, country, city }: Filter): string {
   return [age && `from_age=${age.from}&to_age=${age.to}`, gender && `gender=${gender}`, country && `country=${country}`, city && `city=${city}`]
     .filter(Boolean)
     .join('&');
-}
-
-/** Whole years from the birth date to `today`, both YYYY-MM-DD. */
-function ageOn(birth: string, today: string): number {
-  const [by, bm, bd] = birth.split('-').map(Number) as [number, number, number];
-  const [ty, tm, td] = today.split('-').map(Number) as [number, number, number];
-  return ty - by - (tm < bm || (tm === bm && td < bd) ? 1 : 0);
 }
 
 function matches(row: Row, filter: Filter, today: string): boolean {
@@ -148,6 +143,7 @@ describe('results stay exact through any sequence of writes', () => {
         assert.deepEqual(shown, recount(polls, index, rows, filter, isoDay(now)), `${step}: poll ${index}, ${queryText(filter)}`);
       }
     }
+    await assertTalliesExact(world.db, `${step}: tallies`);
   }
 
   function answersFor(random: Random, stored: StoredPoll): AnswerRecord[] {

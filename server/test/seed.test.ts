@@ -11,6 +11,7 @@ import { seedDemo } from '../src/seed/seed.ts';
 import { loadSettings } from '../src/settings.ts';
 import { basic, call, createWorld, type World } from './helpers.ts';
 import { openFreshDatabase } from './support/database.ts';
+import { assertTalliesExact } from './support/tallies.ts';
 
 const NOW = new Date('2025-06-15T12:00:00Z');
 
@@ -98,6 +99,10 @@ describe('the demonstration data', () => {
         assert.ok(slices.filter((share) => share !== null && share > 0).length > 1, `question ${result.question_id}`);
       }
     }
+  });
+
+  test('the tallies count every seeded answer', async () => {
+    await assertTalliesExact(world.db, 'after seeding');
   });
 
   test('notifications refer to polls', async () => {

@@ -1,7 +1,9 @@
 import type { Kysely, Updateable } from 'kysely';
-import { uniqueViolationColumn } from '../db/dialect.ts';
+import { lockingRows, uniqueViolationColumn } from '../db/dialect.ts';
 import type { Database, MemberRow, MembersTable, NewMember } from '../db/schema.ts';
-import { memberResultsChanged } from './results.ts';
+import { withinTransaction } from '../db/transaction.ts';
+import { memberResultsChanged } from './results-version.ts';
+import { retallyMember, tallyDay, untallyMember } from './tallies.ts';
 
 type Db = Kysely<Database>;
 
@@ -12,6 +14,15 @@ export function findMemberByEmail(db: Db, email: string): Promise<MemberRow | un
 
 export function findMemberByGoogleSubject(db: Db, subject: string): Promise<MemberRow | undefined> {
   return db.selectFrom('members').selectAll().where('google_subject', '=', subject).executeTakeFirst();
+}
+
+/**
+ * The member, whose row stays locked until the transaction ends: writes that tally the
+ * member's answers by the member's profile hold it, so that the profile cannot change
+ * in between.
+ */
+export function lockMember(db: Db, id: number): Promise<MemberRow> {
+  return lockingRows(db, db.selectFrom('members').selectAll().where('id', '=', id), 'update').executeTakeFirstOrThrow();
 }
 
 /** The unique fields of a member: a write that would share one with another member fails with this. */
@@ -54,8 +65,11 @@ export async function updateMember(db: Db, id: number, changes: Updateable<Membe
   const update = (trx: Db) => trx.updateTable('members').set(values).where('id', '=', id).returningAll().executeTakeFirstOrThrow();
   if (!FILTERED_FIELDS.some((field) => field in values)) return refusingConflicts(update(db));
   return refusingConflicts(
-    db.transaction().execute(async (trx) => {
+    withinTransaction(db, async (trx) => {
+      const before = await lockMember(trx, id);
+      const day = await tallyDay(trx);
       const updated = await update(trx);
+      await retallyMember(trx, before, updated, day);
       await memberResultsChanged(trx, id);
       return updated;
     }),
@@ -63,7 +77,9 @@ export async function updateMember(db: Db, id: number, changes: Updateable<Membe
 }
 
 export async function deleteMember(db: Db, id: number): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await withinTransaction(db, async (trx) => {
+    const member = await lockMember(trx, id);
+    await untallyMember(trx, member, await tallyDay(trx));
     // Before the participations go with the member.
     await memberResultsChanged(trx, id);
     await trx.deleteFrom('members').where('id', '=', id).execute();

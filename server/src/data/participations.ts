@@ -1,18 +1,16 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Database, MemberRow, ParticipationsTable, PollRow } from '../db/schema.ts';
+import { withinTransaction } from '../db/transaction.ts';
 import type { AnswerValue } from '../domain/answers.ts';
-import { resultsChanged } from './results.ts';
+import { cohortOn, tallyRowsOf } from '../domain/tallies.ts';
+import { lockMember } from './members.ts';
+import { resultsChanged } from './results-version.ts';
+import { addToTallies, tallyDay } from './tallies.ts';
 
 type Db = Kysely<Database>;
 export type Participation = Selectable<ParticipationsTable>;
 /** `earned`: the points that this completion added, 0 when the poll's points were already granted. */
 export type Completion = { participation: Participation; member: MemberRow; earned: number };
-
-// Runs `work` in a transaction of its own, or inside the caller's (the seeds batch
-// thousands of completions in one).
-function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
-  return db.isTransaction ? work(db) : db.transaction().execute(work);
-}
 
 /** The member's participation in the poll, begun now unless it exists. */
 export async function startParticipation(db: Db, pollId: number, memberId: number, at: Date): Promise<Participation> {
@@ -43,7 +41,10 @@ export function completeParticipation(
   values: AnswerValue[],
   at: Date,
 ): Promise<Completion> {
-  return inTransaction(db, async (trx) => {
+  return withinTransaction(db, async (trx) => {
+    // The member's group is tallied as it stands while the member's row is held.
+    const respondent = await lockMember(trx, memberId);
+    const day = await tallyDay(trx);
     const started = await startParticipation(trx, poll.id, memberId, at);
     let earned = 0;
     const claimed = await trx
@@ -71,7 +72,8 @@ export function completeParticipation(
           .where('id', '=', memberId)
           .execute();
       }
-      // Last, so that the poll's row is locked for as short a time as can be.
+      // Last, so that the rows shared with other submissions are locked for as short a time as can be.
+      await addToTallies(trx, tallyRowsOf(values, cohortOn(respondent, day), 1));
       await resultsChanged(trx, [poll.id]);
     }
     const participation = await trx
@@ -89,14 +91,23 @@ export function completeParticipation(
  * earned stay: taking it again neither adds them twice nor takes them back.
  */
 export function withdrawParticipation(db: Db, pollId: number, memberId: number): Promise<void> {
-  return inTransaction(db, async (trx) => {
-    const removed = await trx.deleteFrom('answers').where('poll_id', '=', pollId).where('member_id', '=', memberId).executeTakeFirst();
+  return withinTransaction(db, async (trx) => {
+    const respondent = await lockMember(trx, memberId);
+    const day = await tallyDay(trx);
+    const participation = trx.selectFrom('participations').select('id').where('poll_id', '=', pollId).where('member_id', '=', memberId);
+    const removed = await trx
+      .deleteFrom('answers')
+      .where('participation_id', 'in', participation)
+      .returning(['question_id', 'yes', 'choice_id'])
+      .execute();
     await trx
       .updateTable('participations')
       .set({ completed_at: null })
       .where('poll_id', '=', pollId)
       .where('member_id', '=', memberId)
       .execute();
-    if (removed.numDeletedRows > 0n) await resultsChanged(trx, [pollId]);
+    if (removed.length === 0) return;
+    await addToTallies(trx, tallyRowsOf(removed, cohortOn(respondent, day), -1));
+    await resultsChanged(trx, [pollId]);
   });
 }

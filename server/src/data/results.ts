@@ -1,26 +1,24 @@
-import type { QuestionResults } from '@rero/contract';
+import { AGE_BRACKETS, type QuestionResults } from '@rero/contract';
 import { type Expression, type Kysely, type SqlBool, sql } from 'kysely';
 import type { Database, PollRow } from '../db/schema.ts';
-import { birthDateRange } from '../domain/dates.ts';
-import { activeKinds, questionResults, type RespondentFilter, type Tally } from '../domain/results.ts';
+import { activeKinds, NO_BRACKET, questionResults, type RespondentFilter, type Tally } from '../domain/results.ts';
+import { RESPONDENTS } from '../domain/tallies.ts';
 import { type QuestionView, questionsOf } from './polls.ts';
+import { keepTalliesOn } from './tallies.ts';
 
 type Db = Kysely<Database>;
 
 const CACHED_RESULTS = 20_000;
 
-/** Whether members match each filter kind, as SQL conditions in the order of `activeKinds`. */
-function conditions(filter: RespondentFilter, today: string): Expression<SqlBool>[] {
+/** Whether a tally row's members match each filter kind, as SQL conditions in the order of `activeKinds`. */
+function conditions(filter: RespondentFilter): Expression<SqlBool>[] {
   return activeKinds(filter).map((kind) => {
-    if (kind === 'age') {
-      const { latest, earliestExcluded } = birthDateRange(today, filter.age?.from, filter.age?.to);
-      return sql<SqlBool>`(members.birth_date <= ${latest} and members.birth_date > ${earliestExcluded})`;
-    }
-    return sql<SqlBool>`${sql.ref(`members.${kind}`)} = ${filter[kind]}`;
+    if (kind === 'age') return sql<SqlBool>`result_tallies.age_bracket = ${filter.age ? AGE_BRACKETS.indexOf(filter.age) : NO_BRACKET}`;
+    return sql<SqlBool>`${sql.ref(`result_tallies.${kind}`)} = ${filter[kind]}`;
   });
 }
 
-/** The filter kinds that a member matches, as bits of one number (0 without filters). */
+/** The filter kinds that a row matches, as bits of one number (0 without filters). */
 function maskOf(tests: Expression<SqlBool>[]) {
   if (tests.length === 0) return sql<number>`0`;
   return sql<number>`${sql.join(
@@ -31,77 +29,34 @@ function maskOf(tests: Expression<SqlBool>[]) {
 
 /**
  * Tallies per question id, each split by which of the filters the respondents match
- * (see `Tally`); a question that nobody answered has no entry. One pass over the
- * question's answers gives the result and every wider one that the disclosure check
- * compares it with. A member gives one answer row per question, except on
- * multiple-selection questions (one per option chosen): only there must respondents
- * be counted apart.
+ * (see `Tally`); a question that nobody answered has no entry. One grouped sum over the
+ * question's tally rows gives the result and every wider one that the disclosure check
+ * compares it with. The age brackets are those of the tallies' day (see tallies.ts).
  */
-async function tallyAnswers(
-  db: Db,
-  questions: QuestionView[],
-  filter: RespondentFilter,
-  today: string,
-): Promise<Map<number, Tally>> {
+async function sumTallies(db: Db, questions: QuestionView[], filter: RespondentFilter): Promise<Map<number, Tally>> {
   const tallies = new Map<number, Tally>();
   if (questions.length === 0) return tallies;
-  const tests = conditions(filter, today);
+  const tests = conditions(filter);
   const all = (1 << tests.length) - 1;
-  const mask = maskOf(tests).as('mask');
-  // Without filters the members need not be read at all.
-  const answers = (ids: number[]) =>
-    tests.length === 0
-      ? db.selectFrom('answers').where('answers.question_id', 'in', ids)
-      : db.selectFrom('answers').innerJoin('members', 'members.id', 'answers.member_id').where('answers.question_id', 'in', ids);
-  const multiple = questions.filter((question) => question.select_multiple).map((question) => question.id);
-  const [counts, distinct] = await Promise.all([
-    answers(questions.map((question) => question.id))
-      .select((eb) => ['answers.question_id', 'answers.choice_id', 'answers.yes', mask, eb.fn.countAll<number>().as('n')])
-      .groupBy(['answers.question_id', 'answers.choice_id', 'answers.yes', sql`mask`])
-      .execute(),
-    multiple.length === 0
-      ? []
-      : answers(multiple)
-          .select((eb) => ['answers.question_id', mask, eb.fn.count<number>('answers.member_id').distinct().as('n')])
-          .groupBy(['answers.question_id', sql`mask`])
-          .execute(),
-  ]);
-  const tallyOf = (questionId: number) => {
-    const tally = tallies.get(questionId) ?? { yes: 0, no: 0, choices: new Map(), respondents: new Map() };
-    tallies.set(questionId, tally);
-    return tally;
-  };
-  const isMultiple = new Set(multiple);
-  for (const row of counts) {
-    const tally = tallyOf(row.question_id);
-    const [n, rowMask] = [Number(row.n), Number(row.mask)];
-    if (!isMultiple.has(row.question_id)) tally.respondents.set(rowMask, (tally.respondents.get(rowMask) ?? 0) + n);
-    if (rowMask !== all) continue;
-    if (row.choice_id !== null) tally.choices.set(row.choice_id, n);
-    else if (row.yes === 1) tally.yes = n;
-    else if (row.yes === 0) tally.no = n;
+  const rows = await db
+    .selectFrom('result_tallies')
+    .select((eb) => ['result_tallies.question_id', 'result_tallies.answer', maskOf(tests).as('mask'), eb.fn.sum<number>('result_tallies.members').as('n')])
+    .where('result_tallies.question_id', 'in', questions.map((question) => question.id))
+    .groupBy(['result_tallies.question_id', 'result_tallies.answer', sql`mask`])
+    .execute();
+  const isYesNo = new Set(questions.filter((question) => question.kind === 'yes_no_question').map((question) => question.id));
+  for (const row of rows) {
+    const [n, mask] = [Number(row.n), Number(row.mask)];
+    if (n === 0) continue;
+    const tally = tallies.get(row.question_id) ?? { yes: 0, no: 0, choices: new Map(), respondents: new Map() };
+    tallies.set(row.question_id, tally);
+    if (row.answer === RESPONDENTS) tally.respondents.set(mask, n);
+    else if (mask !== all) continue;
+    else if (!isYesNo.has(row.question_id)) tally.choices.set(row.answer, n);
+    else if (row.answer === 1) tally.yes = n;
+    else tally.no = n;
   }
-  for (const row of distinct) tallyOf(row.question_id).respondents.set(Number(row.mask), Number(row.n));
   return tallies;
-}
-
-/** Raises the results version of the polls, in the transaction of a write that changes their answers. */
-export async function resultsChanged(db: Db, pollIds: number[]): Promise<void> {
-  if (pollIds.length === 0) return;
-  await db
-    .updateTable('polls')
-    .set((eb) => ({ results_version: eb('results_version', '+', 1) }))
-    .where('id', 'in', pollIds)
-    .execute();
-}
-
-/** Raises the results version of every poll that the member took part in, before their profile or account changes. */
-export async function memberResultsChanged(db: Db, memberId: number): Promise<void> {
-  await db
-    .updateTable('polls')
-    .set((eb) => ({ results_version: eb('results_version', '+', 1) }))
-    .where('id', 'in', db.selectFrom('participations').select('poll_id').where('member_id', '=', memberId))
-    .execute();
 }
 
 type Cached = { version: number; results: QuestionResults[] };
@@ -123,7 +78,9 @@ export function resultsReader(db: Db, threshold: number) {
   }
 
   async function count(questions: QuestionView[], filter: RespondentFilter, today: string): Promise<QuestionResults[]> {
-    const tallies = await tallyAnswers(db, questions, filter, today);
+    // Only the age brackets depend on the day.
+    if (filter.age) await keepTalliesOn(db, today);
+    const tallies = await sumTallies(db, questions, filter);
     return questionResults(questions, tallies, activeKinds(filter), threshold);
   }
 

@@ -5,6 +5,7 @@ import {
   type Kysely,
   PostgresAdapter,
   PostgresDialect,
+  type SelectQueryBuilder,
   type SqliteDatabase,
   SqliteDialect,
 } from 'kysely';
@@ -15,6 +16,10 @@ import pg from 'pg';
 
 const STATEMENT_CACHE_SIZE = 256;
 const POOL_SIZE = 10;
+// Transactions take the write lock as they begin: one that read first and wrote later
+// would fail, rather than wait its turn, when another connection to the file wrote in
+// between (server instances sharing a file, the tests among them).
+const BEGIN_WRITING = 'begin immediate';
 
 /**
  * Kysely prepares every query afresh, and preparing costs more than running most of
@@ -28,7 +33,7 @@ function withStatementCache(sqlite: BetterSqlite3.Database): SqliteDatabase {
     prepare(sql) {
       const cached = cache.get(sql);
       cache.delete(sql);
-      const statement = cached ?? sqlite.prepare(sql);
+      const statement = cached ?? sqlite.prepare(sql === 'begin' ? BEGIN_WRITING : sql);
       cache.set(sql, statement);
       if (cache.size > STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value ?? sql);
       return statement;
@@ -57,6 +62,21 @@ export function isPostgresUrl(location: string): boolean {
 
 function isPostgres(db: Kysely<unknown>): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+/**
+ * The query's rows, locked until the end of the transaction: against writers and other
+ * sharers ("update"), or against writers only ("share"). PostgreSQL needs it; a SQLite
+ * transaction holds the whole file's write lock from its start (see BEGIN_WRITING),
+ * so there the query stays as it is.
+ */
+export function lockingRows<DB, TB extends keyof DB, O>(
+  db: Kysely<DB>,
+  query: SelectQueryBuilder<DB, TB, O>,
+  mode: 'update' | 'share',
+): SelectQueryBuilder<DB, TB, O> {
+  if (!isPostgres(db as Kysely<unknown>)) return query;
+  return mode === 'update' ? query.forUpdate() : query.forShare();
 }
 
 /** The column type of generated integer keys: SQLite's rowid alias, PostgreSQL's serial. */

@@ -1,4 +1,14 @@
-import { type ColumnDefinitionBuilder, type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import {
+  type ColumnDefinitionBuilder,
+  type Kysely,
+  type Migration,
+  type MigrationProvider,
+  type MigrationResultSet,
+  Migrator,
+  sql,
+} from 'kysely';
+import { buildTallies } from '../data/tallies.ts';
+import { isoDay } from '../domain/dates.ts';
 import { generatedIdType } from './dialect.ts';
 import type { Database } from './schema.ts';
 
@@ -155,14 +165,44 @@ const migrations: Record<string, Migration> = {
       await sql`insert into seeding (name, completed_at) select 'demo', cast(${new Date().toISOString()} as text) where exists (select 1 from members)`.execute(db);
     },
   },
+  '004_result_tallies': {
+    async up(db: Kysely<unknown>) {
+      // See data/tallies.ts: results are summed from these, kept by every write.
+      await db.schema
+        .createTable('result_tallies')
+        .addColumn('question_id', 'integer', (c) => c.notNull().references('questions.id').onDelete('cascade'))
+        .addColumn('age_bracket', 'integer', (c) => c.notNull())
+        .addColumn('gender', 'text', (c) => c.notNull())
+        .addColumn('country', 'text', (c) => c.notNull())
+        .addColumn('city', 'text', (c) => c.notNull())
+        .addColumn('answer', 'integer', (c) => c.notNull())
+        .addColumn('members', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('result_tallies_key', ['question_id', 'age_bracket', 'gender', 'country', 'city', 'answer'])
+        .execute();
+      await db.schema.createTable('tally_day').addColumn('day', 'text', (c) => c.notNull()).execute();
+      // Results no longer read the answers or the members' profiles; moving the
+      // tallies' day finds the members by birth date.
+      for (const index of ['answers_tally', 'members_place', 'members_gender']) await db.schema.dropIndex(index).execute();
+      await db.schema.createIndex('members_birth_date').on('members').column('birth_date').execute();
+      await buildTallies(db as Kysely<Database>, isoDay(new Date()));
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
-export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+function refusingFailure({ error, results }: MigrationResultSet): void {
   if (error) {
     const failed = results?.find((result) => result.status === 'Error')?.migrationName ?? 'unknown';
     throw new Error(`Migration ${failed} failed: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
   }
+}
+
+export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
+  refusingFailure(await new Migrator({ db, provider }).migrateToLatest());
+}
+
+/** Brings a database up to the migration named: for the tests of what a later one does to existing data. */
+export async function migrateTo(db: Kysely<Database>, name: string): Promise<void> {
+  refusingFailure(await new Migrator({ db, provider }).migrateTo(name));
 }

@@ -104,6 +104,29 @@ export interface AnswersTable {
   choice_id: number | null;
 }
 
+/**
+ * How many members gave an answer, per question and per group of members: their age
+ * bracket on the tallies' day (see TallyDayTable), gender, country and city ("" for
+ * none). `answer` is a chosen option's id, 1 or 0 for yes or no, or RESPONDENTS for
+ * the members who answered the question at all. Kept in the transaction of every write
+ * that changes answers or the groups of their members, so that results are sums of a
+ * few of these rows rather than counts of the answers.
+ */
+export interface ResultTalliesTable {
+  question_id: number;
+  age_bracket: number;
+  gender: Gender;
+  country: string;
+  city: string;
+  answer: number;
+  members: number;
+}
+
+/** One row: the day on which the age brackets of the tallies are counted. */
+export interface TallyDayTable {
+  day: string;
+}
+
 export interface NotificationsTable {
   id: Generated<number>;
   /** null: meant for every member. */
@@ -137,6 +160,8 @@ export interface Database {
   choices: ChoicesTable;
   participations: ParticipationsTable;
   answers: AnswersTable;
+  result_tallies: ResultTalliesTable;
+  tally_day: TallyDayTable;
   notifications: NotificationsTable;
   rate_limits: RateLimitsTable;
   seeding: SeedingTable;

@@ -17,3 +17,8 @@ export async function inTransaction<T>(db: Kysely<Database>, work: (trx: Kysely<
     throw error;
   }
 }
+
+/** Runs `work` inside the caller's transaction when `db` is one (the seeds batch thousands of writes in one), else in its own. */
+export function withinTransaction<T>(db: Kysely<Database>, work: (trx: Kysely<Database>) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : inTransaction(db, work);
+}

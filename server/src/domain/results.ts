@@ -1,5 +1,33 @@
-import type { AgeBracket, Gender, QuestionResults } from '@rero/contract';
+import { AGE_BRACKETS, type AgeBracket, type Gender, type QuestionResults } from '@rero/contract';
 import type { QuestionView } from '../data/polls.ts';
+import { birthDateRange, yearsBefore } from './dates.ts';
+
+/** Where no bracket holds the member: no birth date, or an age outside every bracket. */
+export const NO_BRACKET = -1;
+
+/** The index in AGE_BRACKETS of the bracket that holds a member born on `birthDate` on `day`, or NO_BRACKET. */
+export function bracketOn(birthDate: string | null, day: string): number {
+  if (birthDate === null) return NO_BRACKET;
+  return AGE_BRACKETS.findIndex((bracket) => {
+    const { latest, earliestExcluded } = birthDateRange(day, bracket.from, bracket.to);
+    return latest !== undefined && earliestExcluded !== undefined && birthDate <= latest && birthDate > earliestExcluded;
+  });
+}
+
+/** The ages at which a member enters a bracket or leaves the last one. */
+const BRACKET_EDGES = [...new Set(AGE_BRACKETS.flatMap((bracket) => [bracket.from, bracket.to + 1]))];
+
+/**
+ * The birth dates of every member whose bracket on `one` day may differ from that on
+ * `other`, as ranges (after `after`, up to `upTo` included): those with a birthday at a
+ * bracket's edge in between. A member born outside them is in the same bracket on both.
+ */
+export function birthDatesCrossingEdges(one: string, other: string): { after: string; upTo: string }[] {
+  const [earlier, later] = one < other ? [one, other] : [other, one];
+  return BRACKET_EDGES.map((age) => ({ after: yearsBefore(earlier, age), upTo: yearsBefore(later, age) })).filter(
+    (range) => range.after < range.upTo,
+  );
+}
 
 /** Who a result counts: each filter left undefined counts everyone. */
 export type RespondentFilter = { age?: AgeBracket; gender?: Gender; country?: string; city?: string };

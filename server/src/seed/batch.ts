@@ -1,7 +1,9 @@
 import type { Kysely } from 'kysely';
-import { resultsChanged } from '../data/results.ts';
+import { resultsChanged } from '../data/results-version.ts';
+import { addToTallies, tallyDay } from '../data/tallies.ts';
 import type { Database, NewMember } from '../db/schema.ts';
 import type { AnswerValue } from '../domain/answers.ts';
+import { cohortOn, tallyRowsOf } from '../domain/tallies.ts';
 import type { StoredPoll } from './writer.ts';
 
 /** A poll that a seeded member completed: the answers and when. */
@@ -19,7 +21,7 @@ async function insertInChunks<Row>(rows: Row[], insert: (chunk: Row[]) => Promis
  * Writes seeded members with their completed polls a few hundred at a time, in a few
  * statements per batch instead of several per completion: a million answers would
  * otherwise take hundreds of thousands of round trips to a database server. The rows
- * are those that the operations would have written, awards and points included.
+ * are those that the operations would have written, awards, points and tallies included.
  */
 export class SeedBatch {
   private pending: { member: NewMember; completions: SeededCompletion[] }[] = [];
@@ -63,6 +65,11 @@ export class SeedBatch {
       return values.map((value) => ({ ...value, participation_id: participationId, poll_id: poll.poll.id, member_id: id }));
     });
     await insertInChunks(answers, (chunk) => this.db.insertInto('answers').values(chunk).execute());
+    const day = await tallyDay(this.db);
+    await addToTallies(
+      this.db,
+      batch.flatMap(({ member, completions }) => tallyRowsOf(completions.flatMap(({ values }) => values), cohortOn(member, day), 1)),
+    );
     // Results kept by a running server must not outlive these answers.
     await resultsChanged(this.db, [...new Set(taken.map(({ completion }) => completion.poll.poll.id))]);
   }

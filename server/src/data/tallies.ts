@@ -1,0 +1,134 @@
+import type { Kysely } from 'kysely';
+import { lockingRows } from '../db/dialect.ts';
+import type { AnswersTable, Database, MemberRow } from '../db/schema.ts';
+import { inTransaction } from '../db/transaction.ts';
+import { birthDatesCrossingEdges, bracketOn } from '../domain/results.ts';
+import { cohortOn, mergeTallyRows, sameCohort, type TallyRow, tallyRowsOf } from '../domain/tallies.ts';
+import { resultsChanged } from './results-version.ts';
+
+// The tallies group answers by the age bracket of their members on one day, the
+// tallies' day, rather than by birth date: a result then sums a few rows per place
+// and gender, however many members answered. A bracket holds only for a day, so the
+// day moves with the requests that filter by age (`keepTalliesOn`), and moving it
+// moves the answers of the few members whose birthday at a bracket's edge fell in
+// between. Every writer of tallies holds the day's row shared until it commits, and
+// moving the day takes it exclusively: no write is ever tallied on a day that has
+// since moved on.
+//
+// Rows that fall to zero stay, as groups that may fill again; a sum ignores them.
+
+type Db = Kysely<Database>;
+type Respondent = Pick<MemberRow, 'id' | 'gender' | 'country' | 'city' | 'birth_date'>;
+type StoredAnswer = Pick<AnswersTable, 'poll_id' | 'question_id' | 'yes' | 'choice_id'>;
+
+// 7 bound values a row: well below what one statement may carry on either database.
+const ROWS_PER_STATEMENT = 1000;
+const MEMBERS_PER_READ = 500;
+const RESPONDENT_FIELDS = ['id', 'gender', 'country', 'city', 'birth_date'] as const;
+
+/** The tallies' day, held against moving until the transaction ends: every writer of tallies reads it so. */
+export async function tallyDay(db: Db): Promise<string> {
+  const row = await lockingRows(db, db.selectFrom('tally_day').select('day'), 'share').executeTakeFirstOrThrow();
+  return row.day;
+}
+
+/** Adds the rows to the tallies; rows of negative `members` take away. */
+export async function addToTallies(db: Db, rows: TallyRow[]): Promise<void> {
+  const merged = mergeTallyRows(rows);
+  for (let start = 0; start < merged.length; start += ROWS_PER_STATEMENT) {
+    await db
+      .insertInto('result_tallies')
+      .values(merged.slice(start, start + ROWS_PER_STATEMENT))
+      .onConflict((conflict) =>
+        conflict
+          .columns(['question_id', 'age_bracket', 'gender', 'country', 'city', 'answer'])
+          .doUpdateSet((eb) => ({ members: eb('result_tallies.members', '+', eb.ref('excluded.members')) })),
+      )
+      .execute();
+  }
+}
+
+/**
+ * Tallies the stored answers of the members as `rowsOf` makes rows of each member's
+ * answers, a few hundred members at a time; gives the polls that those answers belong to.
+ */
+async function tallyStoredAnswers(
+  db: Db,
+  members: Respondent[],
+  rowsOf: (member: Respondent, answers: StoredAnswer[]) => TallyRow[],
+): Promise<number[]> {
+  const polls = new Set<number>();
+  for (let start = 0; start < members.length; start += MEMBERS_PER_READ) {
+    const chunk = members.slice(start, start + MEMBERS_PER_READ);
+    // Through the participations, whose indexes lead from the member to the answers.
+    const answers = await db
+      .selectFrom('answers')
+      .innerJoin('participations', 'participations.id', 'answers.participation_id')
+      .select(['participations.member_id', 'answers.poll_id', 'answers.question_id', 'answers.yes', 'answers.choice_id'])
+      .where('participations.member_id', 'in', chunk.map((member) => member.id))
+      .execute();
+    const byMember = new Map<number, StoredAnswer[]>();
+    for (const answer of answers) {
+      const own = byMember.get(answer.member_id);
+      if (own) own.push(answer);
+      else byMember.set(answer.member_id, [answer]);
+    }
+    await addToTallies(db, chunk.flatMap((member) => rowsOf(member, byMember.get(member.id) ?? [])));
+    for (const answer of answers) polls.add(answer.poll_id);
+  }
+  return [...polls];
+}
+
+/** Takes the member's answers out of the tallies, in the transaction that deletes the member. */
+export async function untallyMember(db: Db, member: Respondent, day: string): Promise<void> {
+  await tallyStoredAnswers(db, [member], (each, answers) => tallyRowsOf(answers, cohortOn(each, day), -1));
+}
+
+/** Moves the member's answers from the group of their profile before a change to that after it. */
+export async function retallyMember(db: Db, before: Respondent, after: Respondent, day: string): Promise<void> {
+  const [from, to] = [cohortOn(before, day), cohortOn(after, day)];
+  if (sameCohort(from, to)) return;
+  await tallyStoredAnswers(db, [after], (_, answers) => [...tallyRowsOf(answers, from, -1), ...tallyRowsOf(answers, to, 1)]);
+}
+
+/**
+ * Brings the tallies' age brackets to `day`, if they were counted on another. Requests
+ * of the same day then find it done; server instances whose clocks disagree around
+ * midnight may move it back and forth, each move costing the few members it concerns.
+ */
+export async function keepTalliesOn(db: Db, day: string): Promise<void> {
+  const current = await db.selectFrom('tally_day').select('day').executeTakeFirstOrThrow();
+  if (current.day === day) return;
+  await inTransaction(db, async (trx) => {
+    const { day: from } = await lockingRows(trx, trx.selectFrom('tally_day').select('day'), 'update').executeTakeFirstOrThrow();
+    if (from === day) return;
+    const ranges = birthDatesCrossingEdges(from, day);
+    const candidates =
+      ranges.length === 0
+        ? []
+        : await trx
+            .selectFrom('members')
+            .select(RESPONDENT_FIELDS)
+            .where((eb) => eb.or(ranges.map(({ after, upTo }) => eb.and([eb('birth_date', '>', after), eb('birth_date', '<=', upTo)]))))
+            .execute();
+    const moving = candidates.filter((member) => bracketOn(member.birth_date, from) !== bracketOn(member.birth_date, day));
+    const polls = await tallyStoredAnswers(trx, moving, (member, answers) => [
+      ...tallyRowsOf(answers, cohortOn(member, from), -1),
+      ...tallyRowsOf(answers, cohortOn(member, day), 1),
+    ]);
+    await trx.updateTable('tally_day').set({ day }).execute();
+    await resultsChanged(trx, polls);
+  });
+}
+
+/** Tallies every stored answer on `day`, into empty tallies: how a database that had answers before the tallies gets them. */
+export async function buildTallies(db: Db, day: string): Promise<void> {
+  await db.insertInto('tally_day').values({ day }).execute();
+  for (let after = 0; ; ) {
+    const members = await db.selectFrom('members').select(RESPONDENT_FIELDS).where('id', '>', after).orderBy('id').limit(MEMBERS_PER_READ).execute();
+    const last = members.at(-1);
+    if (!last) return;
+    await tallyStoredAnswers(db, members, (member, answers) => tallyRowsOf(answers, cohortOn(member, day), 1));
+    after = last.id;
+  }
+}
