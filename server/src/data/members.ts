@@ -1,9 +1,9 @@
 import type { Kysely, Updateable } from 'kysely';
-import { lockingRows, uniqueViolationColumn } from '../db/dialect.ts';
+import { uniqueViolationColumn } from '../db/dialect.ts';
 import type { Database, MemberRow, MembersTable, NewMember } from '../db/schema.ts';
 import { withinTransaction } from '../db/transaction.ts';
 import { memberResultsChanged } from './results-version.ts';
-import { retallyMember, tallyDay, untallyMember } from './tallies.ts';
+import { lockRespondent, retallyMember, untallyMember } from './tallies.ts';
 
 type Db = Kysely<Database>;
 
@@ -14,15 +14,6 @@ export function findMemberByEmail(db: Db, email: string): Promise<MemberRow | un
 
 export function findMemberByGoogleSubject(db: Db, subject: string): Promise<MemberRow | undefined> {
   return db.selectFrom('members').selectAll().where('google_subject', '=', subject).executeTakeFirst();
-}
-
-/**
- * The member, whose row stays locked until the transaction ends: writes that tally the
- * member's answers by the member's profile hold it, so that the profile cannot change
- * in between.
- */
-export function lockMember(db: Db, id: number): Promise<MemberRow> {
-  return lockingRows(db, db.selectFrom('members').selectAll().where('id', '=', id), 'update').executeTakeFirstOrThrow();
 }
 
 /** The unique fields of a member: a write that would share one with another member fails with this. */
@@ -66,8 +57,7 @@ export async function updateMember(db: Db, id: number, changes: Updateable<Membe
   if (!FILTERED_FIELDS.some((field) => field in values)) return refusingConflicts(update(db));
   return refusingConflicts(
     withinTransaction(db, async (trx) => {
-      const before = await lockMember(trx, id);
-      const day = await tallyDay(trx);
+      const { member: before, day } = await lockRespondent(trx, id);
       const updated = await update(trx);
       await retallyMember(trx, before, updated, day);
       await memberResultsChanged(trx, id);
@@ -78,8 +68,8 @@ export async function updateMember(db: Db, id: number, changes: Updateable<Membe
 
 export async function deleteMember(db: Db, id: number): Promise<void> {
   await withinTransaction(db, async (trx) => {
-    const member = await lockMember(trx, id);
-    await untallyMember(trx, member, await tallyDay(trx));
+    const { member, day } = await lockRespondent(trx, id);
+    await untallyMember(trx, member, day);
     // Before the participations go with the member.
     await memberResultsChanged(trx, id);
     await trx.deleteFrom('members').where('id', '=', id).execute();

@@ -2,10 +2,9 @@ import type { Kysely, Selectable } from 'kysely';
 import type { Database, MemberRow, ParticipationsTable, PollRow } from '../db/schema.ts';
 import { withinTransaction } from '../db/transaction.ts';
 import type { AnswerValue } from '../domain/answers.ts';
-import { cohortOn, tallyRowsOf } from '../domain/tallies.ts';
-import { lockMember } from './members.ts';
+import { cohortOn, TallyChanges } from '../domain/tallies.ts';
 import { resultsChanged } from './results-version.ts';
-import { addToTallies, tallyDay } from './tallies.ts';
+import { applyToTallies, lockRespondent } from './tallies.ts';
 
 type Db = Kysely<Database>;
 export type Participation = Selectable<ParticipationsTable>;
@@ -14,17 +13,16 @@ export type Completion = { participation: Participation; member: MemberRow; earn
 
 /** The member's participation in the poll, begun now unless it exists. */
 export async function startParticipation(db: Db, pollId: number, memberId: number, at: Date): Promise<Participation> {
-  await db
+  const begun = await db
     .insertInto('participations')
     .values({ poll_id: pollId, member_id: memberId, started_at: at.toISOString(), completed_at: null, award: null })
     .onConflict((conflict) => conflict.columns(['poll_id', 'member_id']).doNothing())
-    .execute();
-  return db
-    .selectFrom('participations')
-    .selectAll()
-    .where('poll_id', '=', pollId)
-    .where('member_id', '=', memberId)
-    .executeTakeFirstOrThrow();
+    .returningAll()
+    .executeTakeFirst();
+  return (
+    begun ??
+    db.selectFrom('participations').selectAll().where('poll_id', '=', pollId).where('member_id', '=', memberId).executeTakeFirstOrThrow()
+  );
 }
 
 /**
@@ -32,7 +30,9 @@ export async function startParticipation(db: Db, pollId: number, memberId: numbe
  * already completed is left as it is, so repeating a submission (or racing several)
  * never stores the answers twice; and a participation keeps its award when its answers
  * are withdrawn, so that the points of a poll are earned once however often it is taken
- * again. Each guarded update is what decides, so this holds under any isolation level.
+ * again. The guarded update decides, and the member's row, held from the start, keeps
+ * every other completion or withdrawal of the member waiting until this one commits:
+ * what was read of the participation and the member stays true throughout.
  */
 export function completeParticipation(
   db: Db,
@@ -42,47 +42,36 @@ export function completeParticipation(
   at: Date,
 ): Promise<Completion> {
   return withinTransaction(db, async (trx) => {
-    // The member's group is tallied as it stands while the member's row is held.
-    const respondent = await lockMember(trx, memberId);
-    const day = await tallyDay(trx);
+    const { member, day } = await lockRespondent(trx, memberId);
     const started = await startParticipation(trx, poll.id, memberId, at);
-    let earned = 0;
+    const completedAt = at.toISOString();
     const claimed = await trx
       .updateTable('participations')
-      .set({ completed_at: at.toISOString() })
+      .set((eb) => ({ completed_at: completedAt, award: eb.fn.coalesce('award', eb.val(poll.award)) }))
       .where('id', '=', started.id)
       .where('completed_at', 'is', null)
       .executeTakeFirst();
-    if (claimed.numUpdatedRows === 1n) {
+    if (claimed.numUpdatedRows !== 1n) return { participation: started, member, earned: 0 };
+    await trx
+      .insertInto('answers')
+      .values(values.map((value) => ({ ...value, participation_id: started.id, poll_id: poll.id, member_id: memberId })))
+      .execute();
+    const earned = started.award === null ? poll.award : 0;
+    if (earned !== 0) {
       await trx
-        .insertInto('answers')
-        .values(values.map((value) => ({ ...value, participation_id: started.id, poll_id: poll.id, member_id: memberId })))
+        .updateTable('members')
+        .set((eb) => ({ points: eb('points', '+', earned) }))
+        .where('id', '=', memberId)
         .execute();
-      const granted = await trx
-        .updateTable('participations')
-        .set({ award: poll.award })
-        .where('id', '=', started.id)
-        .where('award', 'is', null)
-        .executeTakeFirst();
-      if (granted.numUpdatedRows === 1n) {
-        earned = poll.award;
-        await trx
-          .updateTable('members')
-          .set((eb) => ({ points: eb('points', '+', poll.award) }))
-          .where('id', '=', memberId)
-          .execute();
-      }
-      // Last, so that the rows shared with other submissions are locked for as short a time as can be.
-      await addToTallies(trx, tallyRowsOf(values, cohortOn(respondent, day), 1));
-      await resultsChanged(trx, [poll.id]);
     }
-    const participation = await trx
-      .selectFrom('participations')
-      .selectAll()
-      .where('id', '=', started.id)
-      .executeTakeFirstOrThrow();
-    const member = await trx.selectFrom('members').selectAll().where('id', '=', memberId).executeTakeFirstOrThrow();
-    return { participation, member, earned };
+    // Last, so that the rows shared with other submissions are locked for as short a time as can be.
+    await applyToTallies(trx, new TallyChanges().count(values, cohortOn(member, day), 1));
+    await resultsChanged(trx, [poll.id]);
+    return {
+      participation: { ...started, completed_at: completedAt, award: started.award ?? poll.award },
+      member: { ...member, points: member.points + earned },
+      earned,
+    };
   });
 }
 
@@ -92,8 +81,7 @@ export function completeParticipation(
  */
 export function withdrawParticipation(db: Db, pollId: number, memberId: number): Promise<void> {
   return withinTransaction(db, async (trx) => {
-    const respondent = await lockMember(trx, memberId);
-    const day = await tallyDay(trx);
+    const { member, day } = await lockRespondent(trx, memberId);
     const participation = trx.selectFrom('participations').select('id').where('poll_id', '=', pollId).where('member_id', '=', memberId);
     const removed = await trx
       .deleteFrom('answers')
@@ -107,7 +95,7 @@ export function withdrawParticipation(db: Db, pollId: number, memberId: number):
       .where('member_id', '=', memberId)
       .execute();
     if (removed.length === 0) return;
-    await addToTallies(trx, tallyRowsOf(removed, cohortOn(respondent, day), -1));
+    await applyToTallies(trx, new TallyChanges().count(removed, cohortOn(member, day), -1));
     await resultsChanged(trx, [pollId]);
   });
 }

@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
-import { lockingRows } from '../db/dialect.ts';
+import { withRowLocks } from '../db/dialect.ts';
 import type { AnswersTable, Database, MemberRow } from '../db/schema.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { birthDatesCrossingEdges, bracketOn } from '../domain/results.ts';
-import { cohortOn, mergeTallyRows, sameCohort, type TallyRow, tallyRowsOf } from '../domain/tallies.ts';
+import { cohortOn, sameCohort, TallyChanges } from '../domain/tallies.ts';
 import { resultsChanged } from './results-version.ts';
 
 // The tallies group answers by the age bracket of their members on one day, the
@@ -26,15 +26,32 @@ const ROWS_PER_STATEMENT = 1000;
 const MEMBERS_PER_READ = 500;
 const RESPONDENT_FIELDS = ['id', 'gender', 'country', 'city', 'birth_date'] as const;
 
-/** The tallies' day, held against moving until the transaction ends: every writer of tallies reads it so. */
+/** The tallies' day, held against moving until the transaction ends, as every writer of tallies holds it. */
 export async function tallyDay(db: Db): Promise<string> {
-  const row = await lockingRows(db, db.selectFrom('tally_day').select('day'), 'share').executeTakeFirstOrThrow();
+  const row = await withRowLocks(db, db.selectFrom('tally_day').select('day'), (query) => query.forShare()).executeTakeFirstOrThrow();
   return row.day;
 }
 
-/** Adds the rows to the tallies; rows of negative `members` take away. */
-export async function addToTallies(db: Db, rows: TallyRow[]): Promise<void> {
-  const merged = mergeTallyRows(rows);
+/**
+ * The member and the tallies' day, both held until the transaction ends: the member's
+ * row against other writes, so that the profile that the member's answers are tallied
+ * by stays as read; the day against moving. One statement, since every submission
+ * starts with it.
+ */
+export async function lockRespondent(db: Db, memberId: number): Promise<{ member: MemberRow; day: string }> {
+  const query = db
+    .selectFrom('members')
+    .innerJoin('tally_day', (join) => join.onTrue())
+    .selectAll('members')
+    .select('tally_day.day')
+    .where('members.id', '=', memberId);
+  const { day, ...member } = await withRowLocks(db, query, (locked) => locked.forUpdate('members').forShare('tally_day')).executeTakeFirstOrThrow();
+  return { member, day };
+}
+
+/** Writes the changes to the tallies, as upserts that add to what the rows hold. */
+export async function applyToTallies(db: Db, changes: TallyChanges): Promise<void> {
+  const merged = changes.rows();
   for (let start = 0; start < merged.length; start += ROWS_PER_STATEMENT) {
     await db
       .insertInto('result_tallies')
@@ -49,13 +66,13 @@ export async function addToTallies(db: Db, rows: TallyRow[]): Promise<void> {
 }
 
 /**
- * Tallies the stored answers of the members as `rowsOf` makes rows of each member's
- * answers, a few hundred members at a time; gives the polls that those answers belong to.
+ * Tallies the stored answers of the members as `count` counts each member's answers, a
+ * few hundred members at a time; gives the polls that those answers belong to.
  */
 async function tallyStoredAnswers(
   db: Db,
   members: Respondent[],
-  rowsOf: (member: Respondent, answers: StoredAnswer[]) => TallyRow[],
+  count: (changes: TallyChanges, member: Respondent, answers: StoredAnswer[]) => void,
 ): Promise<number[]> {
   const polls = new Set<number>();
   for (let start = 0; start < members.length; start += MEMBERS_PER_READ) {
@@ -73,7 +90,9 @@ async function tallyStoredAnswers(
       if (own) own.push(answer);
       else byMember.set(answer.member_id, [answer]);
     }
-    await addToTallies(db, chunk.flatMap((member) => rowsOf(member, byMember.get(member.id) ?? [])));
+    const changes = new TallyChanges();
+    for (const member of chunk) count(changes, member, byMember.get(member.id) ?? []);
+    await applyToTallies(db, changes);
     for (const answer of answers) polls.add(answer.poll_id);
   }
   return [...polls];
@@ -81,14 +100,14 @@ async function tallyStoredAnswers(
 
 /** Takes the member's answers out of the tallies, in the transaction that deletes the member. */
 export async function untallyMember(db: Db, member: Respondent, day: string): Promise<void> {
-  await tallyStoredAnswers(db, [member], (each, answers) => tallyRowsOf(answers, cohortOn(each, day), -1));
+  await tallyStoredAnswers(db, [member], (changes, each, answers) => changes.count(answers, cohortOn(each, day), -1));
 }
 
 /** Moves the member's answers from the group of their profile before a change to that after it. */
 export async function retallyMember(db: Db, before: Respondent, after: Respondent, day: string): Promise<void> {
   const [from, to] = [cohortOn(before, day), cohortOn(after, day)];
   if (sameCohort(from, to)) return;
-  await tallyStoredAnswers(db, [after], (_, answers) => [...tallyRowsOf(answers, from, -1), ...tallyRowsOf(answers, to, 1)]);
+  await tallyStoredAnswers(db, [after], (changes, _, answers) => changes.count(answers, from, -1).count(answers, to, 1));
 }
 
 /**
@@ -100,7 +119,7 @@ export async function keepTalliesOn(db: Db, day: string): Promise<void> {
   const current = await db.selectFrom('tally_day').select('day').executeTakeFirstOrThrow();
   if (current.day === day) return;
   await inTransaction(db, async (trx) => {
-    const { day: from } = await lockingRows(trx, trx.selectFrom('tally_day').select('day'), 'update').executeTakeFirstOrThrow();
+    const { day: from } = await withRowLocks(trx, trx.selectFrom('tally_day').select('day'), (query) => query.forUpdate()).executeTakeFirstOrThrow();
     if (from === day) return;
     const ranges = birthDatesCrossingEdges(from, day);
     const candidates =
@@ -112,10 +131,9 @@ export async function keepTalliesOn(db: Db, day: string): Promise<void> {
             .where((eb) => eb.or(ranges.map(({ after, upTo }) => eb.and([eb('birth_date', '>', after), eb('birth_date', '<=', upTo)]))))
             .execute();
     const moving = candidates.filter((member) => bracketOn(member.birth_date, from) !== bracketOn(member.birth_date, day));
-    const polls = await tallyStoredAnswers(trx, moving, (member, answers) => [
-      ...tallyRowsOf(answers, cohortOn(member, from), -1),
-      ...tallyRowsOf(answers, cohortOn(member, day), 1),
-    ]);
+    const polls = await tallyStoredAnswers(trx, moving, (changes, member, answers) =>
+      changes.count(answers, cohortOn(member, from), -1).count(answers, cohortOn(member, day), 1),
+    );
     await trx.updateTable('tally_day').set({ day }).execute();
     await resultsChanged(trx, polls);
   });
@@ -128,7 +146,7 @@ export async function buildTallies(db: Db, day: string): Promise<void> {
     const members = await db.selectFrom('members').select(RESPONDENT_FIELDS).where('id', '>', after).orderBy('id').limit(MEMBERS_PER_READ).execute();
     const last = members.at(-1);
     if (!last) return;
-    await tallyStoredAnswers(db, members, (member, answers) => tallyRowsOf(answers, cohortOn(member, day), 1));
+    await tallyStoredAnswers(db, members, (changes, member, answers) => changes.count(answers, cohortOn(member, day), 1));
     after = last.id;
   }
 }

@@ -65,18 +65,16 @@ function isPostgres(db: Kysely<unknown>): boolean {
 }
 
 /**
- * The query's rows, locked until the end of the transaction: against writers and other
- * sharers ("update"), or against writers only ("share"). PostgreSQL needs it; a SQLite
- * transaction holds the whole file's write lock from its start (see BEGIN_WRITING),
- * so there the query stays as it is.
+ * The query with the row locks that `lock` adds, held until the end of the transaction.
+ * PostgreSQL needs them; a SQLite transaction holds the whole file's write lock from
+ * its start (see BEGIN_WRITING), so there the query stays as it is.
  */
-export function lockingRows<DB, TB extends keyof DB, O>(
+export function withRowLocks<DB, TB extends keyof DB, O>(
   db: Kysely<DB>,
   query: SelectQueryBuilder<DB, TB, O>,
-  mode: 'update' | 'share',
+  lock: (query: SelectQueryBuilder<DB, TB, O>) => SelectQueryBuilder<DB, TB, O>,
 ): SelectQueryBuilder<DB, TB, O> {
-  if (!isPostgres(db as Kysely<unknown>)) return query;
-  return mode === 'update' ? query.forUpdate() : query.forShare();
+  return isPostgres(db as Kysely<unknown>) ? lock(query) : query;
 }
 
 /** The column type of generated integer keys: SQLite's rowid alias, PostgreSQL's serial. */

@@ -5,13 +5,20 @@ import { birthDateRange, yearsBefore } from './dates.ts';
 /** Where no bracket holds the member: no birth date, or an age outside every bracket. */
 export const NO_BRACKET = -1;
 
+// The birth dates of each bracket on the day last asked for: each submission asks, nearly always for the same day.
+let rangesDay: string | undefined;
+let ranges: { latest?: string; earliestExcluded?: string }[] = [];
+
 /** The index in AGE_BRACKETS of the bracket that holds a member born on `birthDate` on `day`, or NO_BRACKET. */
 export function bracketOn(birthDate: string | null, day: string): number {
   if (birthDate === null) return NO_BRACKET;
-  return AGE_BRACKETS.findIndex((bracket) => {
-    const { latest, earliestExcluded } = birthDateRange(day, bracket.from, bracket.to);
-    return latest !== undefined && earliestExcluded !== undefined && birthDate <= latest && birthDate > earliestExcluded;
-  });
+  if (day !== rangesDay) {
+    ranges = AGE_BRACKETS.map((bracket) => birthDateRange(day, bracket.from, bracket.to));
+    rangesDay = day;
+  }
+  return ranges.findIndex(
+    ({ latest, earliestExcluded }) => latest !== undefined && earliestExcluded !== undefined && birthDate <= latest && birthDate > earliestExcluded,
+  );
 }
 
 /** The ages at which a member enters a bracket or leaves the last one. */

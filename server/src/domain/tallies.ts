@@ -21,53 +21,58 @@ export function sameCohort(one: Cohort, other: Cohort): boolean {
   return one.age_bracket === other.age_bracket && one.gender === other.gender && one.country === other.country && one.city === other.city;
 }
 
-/** What one answer row counts for: the option chosen, yes or no, or nothing but having answered. */
-function answerOf(value: Pick<AnswerValue, 'yes' | 'choice_id'>): number | undefined {
-  return value.choice_id ?? value.yes ?? undefined;
-}
+type AnswerRow = Pick<AnswerValue, 'question_id' | 'yes' | 'choice_id'>;
 
-/**
- * The tally rows that one member's answer rows add (`sign` 1) or take away (-1): one
- * per answer, and one per question for having answered it, however many options the
- * member chose there.
- */
-export function tallyRowsOf(values: Pick<AnswerValue, 'question_id' | 'yes' | 'choice_id'>[], cohort: Cohort, sign: 1 | -1): TallyRow[] {
-  const answered = [...new Set(values.map((value) => value.question_id))].map((question_id) => ({
-    ...cohort,
-    question_id,
-    answer: RESPONDENTS,
-    members: sign,
-  }));
-  const chosen = values.flatMap((value) => {
-    const answer = answerOf(value);
-    return answer === undefined ? [] : [{ ...cohort, question_id: value.question_id, answer, members: sign }];
-  });
-  return [...answered, ...chosen];
+function compareTexts(one: string, other: string): number {
+  if (one === other) return 0;
+  return one < other ? -1 : 1;
 }
-
-const keyOf = (row: TallyRow) => [row.question_id, row.age_bracket, row.gender, row.country, row.city, row.answer] as const;
 
 function compareKeys(one: TallyRow, other: TallyRow): number {
-  const [a, b] = [keyOf(one), keyOf(other)];
-  for (let index = 0; index < a.length; index += 1) {
-    const [x, y] = [a[index] ?? 0, b[index] ?? 0];
-    if (x !== y) return x < y ? -1 : 1;
-  }
-  return 0;
+  return (
+    one.question_id - other.question_id ||
+    one.age_bracket - other.age_bracket ||
+    compareTexts(one.gender, other.gender) ||
+    compareTexts(one.country, other.country) ||
+    compareTexts(one.city, other.city) ||
+    one.answer - other.answer
+  );
 }
 
-/**
- * The rows with the same key summed and those that sum to nothing left out, in one
- * fixed order of keys: writers that lock the same rows then lock them in the same
- * order, and never wait on each other in a circle.
- */
-export function mergeTallyRows(rows: TallyRow[]): TallyRow[] {
-  const merged = new Map<string, TallyRow>();
-  for (const row of rows) {
-    const key = JSON.stringify(keyOf(row));
-    const known = merged.get(key);
-    if (known) known.members += row.members;
-    else merged.set(key, { ...row });
+/** Changes to the tallies, summed per row as they are counted. */
+export class TallyChanges {
+  private readonly changes = new Map<string, TallyRow>();
+
+  /**
+   * Counts one member's answer rows in their group, added (`sign` 1) or taken away
+   * (-1): each chosen option or yes or no, and each question once for having answered
+   * it, however many options the member chose there (or none).
+   */
+  count(answers: AnswerRow[], cohort: Cohort, sign: 1 | -1): this {
+    const answered = new Set<number>();
+    for (const { question_id, yes, choice_id } of answers) {
+      if (!answered.has(question_id)) this.change(cohort, question_id, RESPONDENTS, sign);
+      answered.add(question_id);
+      const answer = choice_id ?? yes;
+      if (answer !== null) this.change(cohort, question_id, answer, sign);
+    }
+    return this;
   }
-  return [...merged.values()].filter((row) => row.members !== 0).sort(compareKeys);
+
+  /**
+   * The rows that change, in one fixed order of keys: writers that lock the same rows
+   * then lock them in the same order, and never wait on each other in a circle.
+   */
+  rows(): TallyRow[] {
+    return [...this.changes.values()].filter((row) => row.members !== 0).sort(compareKeys);
+  }
+
+  private change(cohort: Cohort, question_id: number, answer: number, members: number): void {
+    // Unambiguous however the names read: the country's length tells where the city begins.
+    const { age_bracket, gender, country, city } = cohort;
+    const key = `${question_id},${age_bracket},${answer},${gender},${country.length},${country},${city}`;
+    const known = this.changes.get(key);
+    if (known) known.members += members;
+    else this.changes.set(key, { question_id, age_bracket, gender, country, city, answer, members });
+  }
 }

@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
 import { resultsChanged } from '../data/results-version.ts';
-import { addToTallies, tallyDay } from '../data/tallies.ts';
+import { applyToTallies, tallyDay } from '../data/tallies.ts';
 import type { Database, NewMember } from '../db/schema.ts';
 import type { AnswerValue } from '../domain/answers.ts';
-import { cohortOn, tallyRowsOf } from '../domain/tallies.ts';
+import { cohortOn, TallyChanges } from '../domain/tallies.ts';
 import type { StoredPoll } from './writer.ts';
 
 /** A poll that a seeded member completed: the answers and when. */
@@ -66,10 +66,9 @@ export class SeedBatch {
     });
     await insertInChunks(answers, (chunk) => this.db.insertInto('answers').values(chunk).execute());
     const day = await tallyDay(this.db);
-    await addToTallies(
-      this.db,
-      batch.flatMap(({ member, completions }) => tallyRowsOf(completions.flatMap(({ values }) => values), cohortOn(member, day), 1)),
-    );
+    const changes = new TallyChanges();
+    for (const { member, completions } of batch) changes.count(completions.flatMap(({ values }) => values), cohortOn(member, day), 1);
+    await applyToTallies(this.db, changes);
     // Results kept by a running server must not outlive these answers.
     await resultsChanged(this.db, [...new Set(taken.map(({ completion }) => completion.poll.poll.id))]);
   }
