@@ -6,9 +6,9 @@ import { bracketOn } from './results.ts';
 export const RESPONDENTS = -1;
 
 /** The group of members that a member's answers are tallied in, on the tallies' day. */
-export type Cohort = { age_bracket: number; gender: Gender; country: string; city: string };
+type Cohort = { age_bracket: number; gender: Gender; country: string; city: string };
 
-export type TallyRow = Cohort & { question_id: number; answer: number; members: number };
+type TallyRow = Cohort & { question_id: number; answer: number; members: number };
 
 /** What of a member's profile groups their answers; a field left out is none. */
 type Profile = { gender: Gender; country?: string | null; city?: string | null; birth_date?: string | null };
