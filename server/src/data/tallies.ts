@@ -7,13 +7,14 @@ import { cohortOn, sameCohort, TallyChanges } from '../domain/tallies.ts';
 import { resultsChanged } from './results-version.ts';
 
 // The tallies group answers by the age bracket of their members on one day, the
-// tallies' day, rather than by birth date: a result then sums a few rows per place
-// and gender, however many members answered. A bracket holds only for a day, so the
-// day moves with the requests that filter by age (`keepTalliesOn`), and moving it
-// moves the answers of the few members whose birthday at a bracket's edge fell in
-// between. Every writer of tallies holds the day's row shared until it commits, and
-// moving the day takes it exclusively: no write is ever tallied on a day that has
-// since moved on.
+// tallies' day, rather than by birth date: a result then sums a few rows per place and
+// gender, however many members answered, where by birth date it would sum a row per
+// birth date in the bracket (nearly one per member at a million answers). A bracket
+// holds only for a day, so the day moves with the requests that filter by age
+// (`keepTalliesOn`), and moving it moves the answers of the few members whose
+// birthday at a bracket's edge fell in between. Every writer of tallies holds the
+// day's row shared until it commits, and moving the day takes it exclusively: no
+// write is ever tallied on a day that has since moved on.
 //
 // Rows that fall to zero stay, as groups that may fill again; a sum ignores them.
 
