@@ -1,18 +1,11 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton, AlertOptions } from './alertTypes';
+import type { ShowAlert } from './alertTypes';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
 
-/** The platform's own dialog; with no buttons it offers a single "OK". */
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void {
-  Alert.alert(title, message, buttons, options);
-}
+/** The platform's own dialog. */
+export const showAlert: ShowAlert = (title, message, buttons, options) => Alert.alert(title, message, buttons, options);
 
 /** The platform draws its alerts itself: nothing to host. */
 export function AlertHost(): null {

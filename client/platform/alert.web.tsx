@@ -1,8 +1,8 @@
-import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sharedValue } from '@/lib/sharedValue';
 import { palette, tones } from '@/theme/palette';
-import type { AlertButton, AlertOptions } from './alertTypes';
+import type { AlertButton, ShowAlert } from './alertTypes';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
 
@@ -15,32 +15,16 @@ type Dialog = {
   cancelable: boolean;
 };
 
-let queue: readonly Dialog[] = [];
-const listeners = new Set<() => void>();
-
-function setQueue(next: readonly Dialog[]): void {
-  queue = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const queue = sharedValue<readonly Dialog[]>([]);
 
 function close(dialog: Dialog, button?: AlertButton): void {
-  setQueue(queue.filter((queued) => queued !== dialog));
+  queue.set(queue.get().filter((queued) => queued !== dialog));
   button?.onPress?.();
 }
 
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void {
-  setQueue([
-    ...queue,
+export const showAlert: ShowAlert = (title, message, buttons, options) => {
+  queue.set([
+    ...queue.get(),
     {
       title,
       message,
@@ -48,10 +32,10 @@ export function showAlert(
       cancelable: options?.cancelable ?? true,
     },
   ]);
-}
+};
 
 export function AlertHost() {
-  const dialog = useSyncExternalStore(subscribe, () => queue[0]);
+  const dialog = queue.useValue()[0];
   if (!dialog) return null;
   const dismiss = () => {
     if (dialog.cancelable) close(dialog);

@@ -8,3 +8,6 @@ export type AlertOptions = {
   /** false: a tap outside the dialog does nothing. */
   cancelable?: boolean;
 };
+
+/** Shows a dialog; with no buttons it offers a single "OK". */
+export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 
+import { sharedValue } from '@/lib/sharedValue';
 import { hiddenFromReader } from './hiddenFromReader';
 import type { ModalDialogProps } from './modalDialogTypes';
 
@@ -9,21 +10,8 @@ import type { ModalDialogProps } from './modalDialogTypes';
 // Each open dialog is a layer; while any is open the screen is hidden from assistive technology,
 // so is every layer but the topmost, and the reader's focus moves to the topmost one's title.
 
-let layers: readonly number[] = [];
-const listeners = new Set<() => void>();
+const layers = sharedValue<readonly number[]>([]);
 let nextLayer = 1;
-
-function setLayers(next: readonly number[]): void {
-  layers = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const useLayers = () => useSyncExternalStore(subscribe, () => layers);
 
 /**
  * A modal dialog named `label` for the screen reader: it reads only the topmost dialog, starting
@@ -32,11 +20,11 @@ const useLayers = () => useSyncExternalStore(subscribe, () => layers);
 export function ModalDialog({ label, onEscape, children }: ModalDialogProps & { children: ReactNode }) {
   const [layer] = useState(() => nextLayer++);
   const title = useRef<Text>(null);
-  const topmost = useLayers().at(-1) === layer;
+  const topmost = layers.useValue().at(-1) === layer;
 
   useEffect(() => {
-    setLayers([...layers, layer]);
-    return () => setLayers(layers.filter((open) => open !== layer));
+    layers.set([...layers.get(), layer]);
+    return () => layers.set(layers.get().filter((open) => open !== layer));
   }, [layer]);
 
   // Again when a dialog above it closes, so that the reader does not fall back to the start.
@@ -62,7 +50,7 @@ export function ModalDialog({ label, onEscape, children }: ModalDialogProps & { 
 
 /** The screen beneath the dialogs: hidden from assistive technology while any dialog is open. */
 export function ScreenBelowDialogs({ children }: { children: ReactNode }) {
-  const anyOpen = useLayers().length > 0;
+  const anyOpen = layers.useValue().length > 0;
   return (
     // Never flattened away, so that hiding it does not rebuild the native views of the screen.
     <View style={styles.screen} collapsable={false} {...hiddenFromReader(anyOpen)}>

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { sharedValue } from '@/lib/sharedValue';
 
 /**
  * Where the member stands on this device: `checking` until the start's token check has ended,
@@ -7,24 +7,8 @@ import { useSyncExternalStore } from 'react';
  */
 export type SessionStatus = 'checking' | 'signedIn' | 'signedOut';
 
-let status: SessionStatus = 'checking';
-const listeners = new Set<() => void>();
+const status = sharedValue<SessionStatus>('checking');
 
-export function getSessionStatus(): SessionStatus {
-  return status;
-}
-
-export function setSessionStatus(next: SessionStatus): void {
-  if (next === status) return;
-  status = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-export function useSessionStatus(): SessionStatus {
-  return useSyncExternalStore(subscribe, getSessionStatus);
-}
+export const getSessionStatus = status.get;
+export const setSessionStatus = status.set;
+export const useSessionStatus = status.useValue;

@@ -1,10 +1,7 @@
-import { Pressable, Text, useWindowDimensions } from 'react-native';
+import { Text, useWindowDimensions } from 'react-native';
 
-import { CategoryLogos } from '@/components/category/CategoryLogos';
-import { PollPills } from '@/components/category/PollPills';
 import type { Pill } from '@/components/category/getPills';
-import { pollCardLabel } from '@/components/category/pollCardLabel';
-import { CompletedBadge } from '@/components/poll/CompletedBadge';
+import { PollTile } from '@/components/poll/PollTile';
 import { tw } from '@/theme/tw';
 
 type FeaturedCardProps = {
@@ -16,22 +13,17 @@ type FeaturedCardProps = {
 };
 
 /** A featured poll in the dashboard's carousel: badge, title and info pills on a white card. */
-export function FeaturedCard({ pills, title, categoryName, completed, onPress }: FeaturedCardProps) {
+export function FeaturedCard(props: FeaturedCardProps) {
   const { width } = useWindowDimensions();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={pollCardLabel({ title, completed, pills })}
-      onPress={onPress}
+    <PollTile
+      {...props}
       style={[tw`bg-white rounded-2xl p-4 min-h-40 max-h-[190px] justify-between`, { width: width * 0.75 }]}
     >
-      <CategoryLogos categoryName={categoryName} />
-      {completed && <CompletedBadge categoryName={categoryName} />}
       {/* A poll's title, not a catalogue text. */}
       <Text numberOfLines={2} ellipsizeMode="tail" style={tw`text-black font-medium text-base leading-5`}>
-        {title}
+        {props.title}
       </Text>
-      <PollPills pills={pills} categoryName={categoryName} />
-    </Pressable>
+    </PollTile>
   );
 }
