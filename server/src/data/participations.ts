@@ -54,7 +54,7 @@ export function completeParticipation(
     if (claimed.numUpdatedRows !== 1n) return { participation: started, member, earned: 0 };
     await trx
       .insertInto('answers')
-      .values(values.map((value) => ({ ...value, participation_id: started.id, poll_id: poll.id, member_id: memberId })))
+      .values(values.map(({ question_id, yes, choice_id }) => ({ question_id, yes, choice_id, participation_id: started.id, poll_id: poll.id, member_id: memberId })))
       .execute();
     const earned = started.award === null ? poll.award : 0;
     if (earned !== 0) {

@@ -25,6 +25,9 @@ async function insertInChunks<Row>(rows: Row[], insert: (chunk: Row[]) => Promis
  */
 export class SeedBatch {
   private pending: { member: NewMember; completions: SeededCompletion[] }[] = [];
+  // Summed over all batches and written once at the end: rows written again by each
+  // batch would pile up versions of themselves in PostgreSQL within the one transaction.
+  private readonly tallies = new TallyChanges();
 
   constructor(private readonly db: Kysely<Database>) {}
 
@@ -33,7 +36,13 @@ export class SeedBatch {
     if (this.pending.length >= MEMBERS_PER_BATCH) await this.flush();
   }
 
-  async flush(): Promise<void> {
+  /** Writes what is still pending, then the tallies of everything added. */
+  async finish(): Promise<void> {
+    await this.flush();
+    await applyToTallies(this.db, this.tallies);
+  }
+
+  private async flush(): Promise<void> {
     const batch = this.pending;
     this.pending = [];
     if (batch.length === 0) return;
@@ -62,13 +71,12 @@ export class SeedBatch {
 
     const answers = taken.flatMap(({ memberId: id, completion: { poll, values } }) => {
       const participationId = participationIds.get(`${poll.poll.id}:${id}`) ?? 0;
-      return values.map((value) => ({ ...value, participation_id: participationId, poll_id: poll.poll.id, member_id: id }));
+      // Fields named rather than spread: a million spreads cost seconds.
+      return values.map(({ question_id, yes, choice_id }) => ({ question_id, yes, choice_id, participation_id: participationId, poll_id: poll.poll.id, member_id: id }));
     });
     await insertInChunks(answers, (chunk) => this.db.insertInto('answers').values(chunk).execute());
     const day = await tallyDay(this.db);
-    const changes = new TallyChanges();
-    for (const { member, completions } of batch) changes.count(completions.flatMap(({ values }) => values), cohortOn(member, day), 1);
-    await applyToTallies(this.db, changes);
+    for (const { member, completions } of batch) this.tallies.count(completions.flatMap(({ values }) => values), cohortOn(member, day), 1);
     // Results kept by a running server must not outlive these answers.
     await resultsChanged(this.db, [...new Set(taken.map(({ completion }) => completion.poll.poll.id))]);
   }

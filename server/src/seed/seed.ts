@@ -211,7 +211,7 @@ async function seedWorld(
         await addPerson(batch, random, person, polls, summary, now, () => true);
       }
     }
-    await batch.flush();
+    await batch.finish();
     await trx.insertInto('seeding').values({ name: SEEDING, completed_at: now.toISOString() }).execute();
     return summary;
   });
