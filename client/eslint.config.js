@@ -98,6 +98,19 @@ const boundaries = [
   },
 ];
 
+const KIT_INDEX = {
+  // The kit's index loads every one of its components; each part comes from its own module.
+  name: 'react-native-paper',
+  allowTypeImports: true,
+  message: "Import the part from its own module, e.g. 'react-native-paper/lib/module/components/Button/Button'.",
+};
+const COMMUNITY_GLYPHS = {
+  // Imported anywhere, the set's large glyph map would load at start-up with the first page.
+  name: '@expo/vector-icons/MaterialCommunityIcons',
+  allowTypeImports: true,
+  message: "Draw the glyph with CommunityGlyph from '@/theme/communityGlyphs', which loads the set on first use.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-native/*', '.expo/*'] },
@@ -106,20 +119,13 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': 'error',
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              // The kit's index loads every one of its components; each part comes from its own module.
-              name: 'react-native-paper',
-              allowTypeImports: true,
-              message: "Import the part from its own module, e.g. 'react-native-paper/lib/module/components/Button/Button'.",
-            },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [KIT_INDEX, COMMUNITY_GLYPHS] }],
     },
+  },
+  {
+    // The one module that loads the glyph set, on first use, and its test.
+    files: ['theme/communityGlyphs.tsx', 'theme/communityGlyphs.test.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [KIT_INDEX] }] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

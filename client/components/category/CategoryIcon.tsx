@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 
+import CommunityGlyph from '@/theme/communityGlyphs';
 import { categoryGlyph } from './categoryGlyph';
 
 type Props = { categoryName: string; iconSize?: number; iconColor?: string };
@@ -11,6 +11,6 @@ export function CategoryIcon({ categoryName, iconSize = 20, iconColor = 'white' 
   return glyph.set === 'SimpleLineIcons' ? (
     <SimpleLineIcons name={glyph.name} size={glyph.size} color={iconColor} />
   ) : (
-    <MaterialCommunityIcons name={glyph.name} size={glyph.size} color={iconColor} />
+    <CommunityGlyph name={glyph.name} size={glyph.size} color={iconColor} />
   );
 }

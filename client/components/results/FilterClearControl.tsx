@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, Text, View } from 'react-native';
 
+import CommunityGlyph from '@/theme/communityGlyphs';
 import { tones } from '@/theme/palette';
 import { tw } from '@/theme/tw';
 
@@ -29,7 +29,7 @@ export function FilterClearControl({ restoredCity, chosenCountry, onPress }: Fil
     >
       {active && (
         <View style={tw`w-4 h-4 rounded-full border border-error items-center justify-center`}>
-          <MaterialCommunityIcons name={chosenCountry !== null ? 'chevron-left' : 'close'} size={12} color={tones.error} />
+          <CommunityGlyph name={chosenCountry !== null ? 'chevron-left' : 'close'} size={12} color={tones.error} />
         </View>
       )}
       {/* A city name, shown as it is. */}

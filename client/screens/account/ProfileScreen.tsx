@@ -1,8 +1,8 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
 import { View } from 'react-native';
 
+import CommunityGlyph from '@/theme/communityGlyphs';
 import { ButtonComp, ScrollViewComp } from '@/components/controls';
 import { tw } from '@/theme/tw';
 import { buildSettings } from '@/platform/buildSettings';
@@ -16,17 +16,17 @@ export default function ProfileScreen() {
       <View style={tw`w-[75%] self-center gap-5`}>
         <MenuEntry
           label="Rankings"
-          icon={<MaterialCommunityIcons name="medal-outline" size={26} color="black" />}
+          icon={<CommunityGlyph name="medal-outline" size={26} color="black" />}
           onPress={() => router.push('/rankings')}
         />
         <MenuEntry
           label="Edit account information"
-          icon={<MaterialCommunityIcons name="account-circle-outline" size={26} color="black" />}
+          icon={<CommunityGlyph name="account-circle-outline" size={26} color="black" />}
           onPress={() => router.push('/editAccount')}
         />
         <MenuEntry
           label="Legal information"
-          icon={<MaterialCommunityIcons name="file-document-outline" size={26} color="black" />}
+          icon={<CommunityGlyph name="file-document-outline" size={26} color="black" />}
           onPress={() => void openLink(buildSettings.legalTermsUrl)}
         />
         <MenuEntry

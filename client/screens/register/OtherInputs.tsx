@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import CommunityGlyph from '@/theme/communityGlyphs';
 import { REGISTER } from '@/api/REGISTER';
 import { ButtonComp } from '@/components/controls';
 import { FormInputComp, useForm } from '@/components/form';
@@ -68,7 +68,7 @@ export function OtherInputs({ savedData, onBack }: Props) {
           onPress={onBack}
           icon={() => (
             <View aria-hidden>
-              <MaterialCommunityIcons name="chevron-left" size={20} color={palette.main} />
+              <CommunityGlyph name="chevron-left" size={20} color={palette.main} />
             </View>
           )}
           styleTw="w-[150px] self-center"

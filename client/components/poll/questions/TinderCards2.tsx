@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { Dimensions, Pressable, View } from 'react-native';
 
+import CommunityGlyph from '@/theme/communityGlyphs';
 import type { AnswerRecord, Question } from '@/api/types';
 import { clipOverflow } from '@/platform/clipOverflow';
 import { Concealed } from '@/platform/concealed';
@@ -89,7 +89,7 @@ export function TinderCards2({ questions, step, setStep }: Props) {
                 onPress={() => setStep((passed) => passed - 1)}
                 style={[tw`border rounded-[11px]`, { borderColor: palette.main, opacity: step === 0 ? 0.5 : 1 }]}
               >
-                <MaterialCommunityIcons name="chevron-left" size={35} color={palette.main} />
+                <CommunityGlyph name="chevron-left" size={35} color={palette.main} />
               </Pressable>
               <ButtonComp
                 disabled={answers.length <= step}
