@@ -140,7 +140,8 @@ function markdown(figures: CountryFigures[], chromium: string): string {
     '| Country (cities) | Open to list drawn, median (min–max) | Keystroke to rows changed, median (min–max) | Keystroke to list drawn, median (min–max) | Keystrokes | Rows in the page: drawn frame / idle |',
     '|---|---|---|---|---|---|',
     ...figures.map(
-      (f) => `| ${f.title} (${f.cities}) | ${range(f.open)} | ${range(f.changed)} | ${range(f.drawn)} | ${f.keystrokes} | ${f.maxRows} / ${f.settledRows} |`,
+      (f) =>
+        `| ${f.title} (${f.cities}) | ${range(f.open)} | ${range(f.changed)} | ${range(f.drawn)} | ${f.keystrokes} | ${f.maxRows} / ${f.settledRows} |`,
     ),
     '',
     'How: the production web export is served from loopback; the script registers up to step 2, chooses the country in the country dropdown, opens the city dropdown and types a fixed sequence into its "Search..." box (Spain: "san j" and five backspaces; Brazil: "sao p" and five backspaces), each keystroke narrowing or widening the rows. Times run from the key press (or the press on the dropdown) as the page sees it. "Rows changed" is when the list\'s rows change in the page: the case-insensitive substring filter over every city plus the render of the rows. "Drawn" is the end of the next animation frame. "Rows in the page" counts the city rows present at once, at most in any frame that drew a change, and after a second of idling on the whole list: the list is virtualised, so it stays at a few screens of rows whatever the country\'s length.',

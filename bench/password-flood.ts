@@ -73,7 +73,10 @@ async function alone(): Promise<number[]> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const statusCounts = (statuses: number[]) =>
-  [...new Set(statuses)].sort().map((status) => `${statuses.filter((value) => value === status).length}× ${status}`).join(', ');
+  [...new Set(statuses)]
+    .sort()
+    .map((status) => `${statuses.filter((value) => value === status).length}× ${status}`)
+    .join(', ');
 
 await alone();
 const usual = await alone();
@@ -82,7 +85,9 @@ const one = await newMember((members += 1));
 const byOne = await underFlood(async () => Array.from({ length: CHANGES }, () => one));
 await app.close();
 
-console.log(`Machine: ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}), Node ${process.version}; ${ROUNDS} sign-ins per row.\n`);
+console.log(
+  `Machine: ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}), Node ${process.version}; ${ROUNDS} sign-ins per row.\n`,
+);
 console.log('| Sign-ins | Median | Slowest | Ratio to alone | Password changes answered |');
 console.log('|---|---|---|---|---|');
 for (const [name, times, statuses] of [
@@ -91,5 +96,7 @@ for (const [name, times, statuses] of [
   [`under ${CHANGES} changes by one member`, byOne.times, byOne.statuses],
 ] as const) {
   const ratio = (median(times) / median(usual)).toFixed(2);
-  console.log(`| ${name} | ${median(times).toFixed(0)} ms | ${Math.max(...times).toFixed(0)} ms | ${ratio}× | ${statusCounts([...statuses]) || '—'} |`);
+  console.log(
+    `| ${name} | ${median(times).toFixed(0)} ms | ${Math.max(...times).toFixed(0)} ms | ${ratio}× | ${statusCounts([...statuses]) || '—'} |`,
+  );
 }

@@ -38,7 +38,13 @@ type Sample = { latencies: number[]; failures: number; milliseconds: number };
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
 
-function send(base: string, method: 'GET' | 'POST', route: string, headers: Record<string, string>, body?: string): Promise<Reply> {
+function send(
+  base: string,
+  method: 'GET' | 'POST',
+  route: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const request = http.request(new URL(route, base), { method, agent, headers }, (response) => {
       let text = '';
@@ -119,7 +125,10 @@ async function stopServer(child: ChildProcess): Promise<void> {
 }
 
 /** A seeded database of `answers` answers, and members with sessions who have not taken the submitted poll. */
-async function prepare(location: string, answers: number): Promise<{ seconds: number; answers: number; submitters: string[] }> {
+async function prepare(
+  location: string,
+  answers: number,
+): Promise<{ seconds: number; answers: number; submitters: string[] }> {
   const started = performance.now();
   const db = await openDatabase(location);
   try {
@@ -180,7 +189,13 @@ type Row = {
   submissions: ReturnType<typeof figures>;
 };
 
-async function measure(database: string, location: string, databaseUrl: string | null, dataDir: string, size: number): Promise<Row> {
+async function measure(
+  database: string,
+  location: string,
+  databaseUrl: string | null,
+  dataDir: string,
+  size: number,
+): Promise<Row> {
   const prepared = await prepare(location, size);
   console.log(`${database}: seeded ${prepared.answers} answers in ${prepared.seconds.toFixed(1)} s`);
   const { child, base } = await startServer(dataDir, databaseUrl);
@@ -206,11 +221,17 @@ async function measure(database: string, location: string, databaseUrl: string |
       await load(askValidate, SLICE_MS, validate);
     }
 
-    const questions = JSON.parse((await send(base, 'GET', `api/questions?poll_id=${SUBMITTED_POLL}`, headers)).body) as Question[];
+    const questions = JSON.parse(
+      (await send(base, 'GET', `api/questions?poll_id=${SUBMITTED_POLL}`, headers)).body,
+    ) as Question[];
     const answers = questions.map((question) =>
       question._type === 'yes_no_question'
         ? { _type: question._type, question_id: question.id, yes: true }
-        : { _type: question._type, question_id: question.id, choices_ids: [question.choices_collection.choices[0]?.id] },
+        : {
+            _type: question._type,
+            question_id: question.id,
+            choices_ids: [question.choices_collection.choices[0]?.id],
+          },
     );
     const body = JSON.stringify({ poll_id: SUBMITTED_POLL, completed: true, questions_answers: answers });
     let next = 0;
@@ -218,7 +239,13 @@ async function measure(database: string, location: string, databaseUrl: string |
       const submitter = prepared.submitters[next];
       next += 1;
       if (!submitter) return null;
-      return send(base, 'POST', 'api/polls_answers', { authorization: `Bearer ${submitter}`, 'content-type': 'application/json' }, body);
+      return send(
+        base,
+        'POST',
+        'api/polls_answers',
+        { authorization: `Bearer ${submitter}`, 'content-type': 'application/json' },
+        body,
+      );
     };
 
     // What it costs to count afresh: one submission, then the results, then a token
@@ -291,8 +318,12 @@ try {
 
 const ms = (value: number) => value.toFixed(2);
 const count = (value: number) => Math.round(value).toLocaleString('en');
-console.log(`\n${CONCURRENCY} concurrent keep-alive connections on loopback; results and validate take turns in ${SLICE_MS} ms slices for ${SECONDS} s each.`);
-console.log(`Machine: ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}), Node ${process.version}, load average ${os.loadavg()[0]?.toFixed(1)}\n`);
+console.log(
+  `\n${CONCURRENCY} concurrent keep-alive connections on loopback; results and validate take turns in ${SLICE_MS} ms slices for ${SECONDS} s each.`,
+);
+console.log(
+  `Machine: ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}), Node ${process.version}, load average ${os.loadavg()[0]?.toFixed(1)}\n`,
+);
 const percent = (part: number, whole: number) => `${Math.round((100 * part) / whole)}%`;
 console.log('| database | answers | results p50 / p99 | results req/s | validate p50 / p99 | validate req/s | ratio |');
 console.log('|---|---|---|---|---|---|---|');
@@ -302,8 +333,12 @@ for (const row of rows) {
     `| ${row.database} | ${count(row.answers)} | ${ms(row.results.median)} / ${ms(row.results.p99)} ms | ${count(row.results.perSecond)} | ${ms(row.validate.median)} / ${ms(row.validate.p99)} ms | ${count(row.validate.perSecond)} | ${percent(row.results.perSecond, row.validate.perSecond)} |${failures > 0 ? ` ${failures} failures` : ''}`,
   );
 }
-console.log(`\nAfter a submission (${MISSES} rounds, one request at a time; the ratio is validate's p50 over the results' p50), and submissions at ${CONCURRENCY} at once:\n`);
-console.log('| database | answers | results after a submission p50 / p99 | validate in the same rounds p50 / p99 | ratio | submissions req/s |');
+console.log(
+  `\nAfter a submission (${MISSES} rounds, one request at a time; the ratio is validate's p50 over the results' p50), and submissions at ${CONCURRENCY} at once:\n`,
+);
+console.log(
+  '| database | answers | results after a submission p50 / p99 | validate in the same rounds p50 / p99 | ratio | submissions req/s |',
+);
 console.log('|---|---|---|---|---|---|');
 for (const row of rows) {
   const failures = row.miss.failures + row.missValidate.failures + row.submissions.failures;
@@ -312,8 +347,12 @@ for (const row of rows) {
   );
 }
 for (const database of DATABASES) {
-  const [hundred, million] = [100_000, 1_000_000].map((size) => rows.find((row) => row.database === database && Math.abs(row.answers - size) < size / 10));
+  const [hundred, million] = [100_000, 1_000_000].map((size) =>
+    rows.find((row) => row.database === database && Math.abs(row.answers - size) < size / 10),
+  );
   if (hundred && million) {
-    console.log(`${database}: results p50 at 1M is ${(million.results.median / hundred.results.median).toFixed(2)}× p50 at 100k`);
+    console.log(
+      `${database}: results p50 at 1M is ${(million.results.median / hundred.results.median).toFixed(2)}× p50 at 100k`,
+    );
   }
 }

@@ -57,7 +57,8 @@ interface Served {
 async function measure(browser: Browser, served: Served[]): Promise<void> {
   for (const { app, server } of served) await loadOnce(browser, server.origin, app.firstScreenText);
   for (let run = 0; run < RUNS; run += 1) {
-    for (const entry of served) entry.loads.push(await loadOnce(browser, entry.server.origin, entry.app.firstScreenText));
+    for (const entry of served)
+      entry.loads.push(await loadOnce(browser, entry.server.origin, entry.app.firstScreenText));
   }
 }
 
@@ -88,7 +89,12 @@ async function main(): Promise<void> {
       client: clientFigures,
       runs: RUNS,
       date: new Date().toISOString().slice(0, 10),
-      machine: { nproc: os.availableParallelism(), cpu: os.cpus()[0]?.model ?? 'unknown CPU', node: process.version, chromium: browser.version() },
+      machine: {
+        nproc: os.availableParallelism(),
+        cpu: os.cpus()[0]?.model ?? 'unknown CPU',
+        node: process.version,
+        chromium: browser.version(),
+      },
     };
     console.log(`\n${summary(report)}\n`);
     await replaceSection(path.join(benchDir, 'README.md'), SECTION, markdown(report));

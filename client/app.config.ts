@@ -45,7 +45,12 @@ const config: ExpoConfig = {
     ['expo-splash-screen', { backgroundColor: '#112e75' }],
     '@react-native-community/datetimepicker',
     ...(settings.iosClientId
-      ? [['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosScheme(settings.iosClientId) }] as [string, object]]
+      ? [
+          ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosScheme(settings.iosClientId) }] as [
+            string,
+            object,
+          ],
+        ]
       : []),
   ],
   experiments: { typedRoutes: false },

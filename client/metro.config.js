@@ -8,7 +8,10 @@ config.resolver.assetExts.push('txt');
 // The control kit's icons by name take their glyph set from theme/communityGlyphs, which loads it on
 // first use instead of at start-up. The kit asks for the set under either name; the build would
 // give it Expo's for both.
-const KIT_GLYPHS = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
+const KIT_GLYPHS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 const communityGlyphs = path.join(__dirname, 'theme', 'communityGlyphs.tsx');
 const kitFolder = `${path.sep}react-native-paper${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;

@@ -6,10 +6,7 @@ import { REQUEST } from './request';
 import { tokenEnvelopeShape, type TokenEnvelope } from './types';
 
 /** The one endpoint function that passes its failure (a RequestError) on to the caller. */
-export async function LOGIN_SOCIAL({
-  network,
-  credential,
-}: SocialCredential): Promise<TokenEnvelope | undefined> {
+export async function LOGIN_SOCIAL({ network, credential }: SocialCredential): Promise<TokenEnvelope | undefined> {
   const reply = await REQUEST({
     method: 'POST',
     url: apiAddress('api/tokens/social'),

@@ -6,10 +6,7 @@ import { orNothing } from './orNothing';
 import { REQUEST } from './request';
 import { pollAnswerReplyShape, type PollAnswerReply } from './types';
 
-export function SUBMIT_POLL({
-  poll_id,
-  questions_answers,
-}: SubmitPollBody): Promise<PollAnswerReply | undefined> {
+export function SUBMIT_POLL({ poll_id, questions_answers }: SubmitPollBody): Promise<PollAnswerReply | undefined> {
   return orNothing(
     'SUBMIT_POLL',
     REQUEST({

@@ -87,9 +87,7 @@ async function exchange<T>(options: RequestOptions<T>, token: string | null): Pr
   const { method, url, data, auth, shape } = options;
   if (!isAllowedAddress(url, __DEV__)) throw new RequestError({ kind: 'refused', url });
   const headers = options.headers ?? {
-    Authorization: auth
-      ? `Basic ${base64Utf8(`${auth.username}:${auth.password}`)}`
-      : `Bearer ${token}`,
+    Authorization: auth ? `Basic ${base64Utf8(`${auth.username}:${auth.password}`)}` : `Bearer ${token}`,
     'Content-Type': 'application/json',
   };
   let status: number;

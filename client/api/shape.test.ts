@@ -1,7 +1,10 @@
 import * as s from './shape';
 
 type Node = { children?: Node[]; text?: string };
-const node: s.Shape<Node> = s.object({ children: s.optional(s.listOf(s.lazy(() => node))), text: s.optional(s.string) });
+const node: s.Shape<Node> = s.object({
+  children: s.optional(s.listOf(s.lazy(() => node))),
+  text: s.optional(s.string),
+});
 const member = s.object({ id: s.number, name: s.nullish(s.string), role: s.nullish(s.oneOf(['admin', 'member'])) });
 
 describe('shapes', () => {

@@ -15,10 +15,12 @@ export const number = shape<number>((value) => typeof value === 'number');
 export const boolean = shape<boolean>((value) => typeof value === 'boolean');
 export const unknown = shape<unknown>(() => true);
 
-export const optional = <T>(inner: Shape<T>) => shape<T | undefined>((value) => value === undefined || inner.check(value));
+export const optional = <T>(inner: Shape<T>) =>
+  shape<T | undefined>((value) => value === undefined || inner.check(value));
 
 /** Missing, null or of the inner shape: how the backend sends a field it may leave empty. */
-export const nullish = <T>(inner: Shape<T>) => shape<T | null | undefined>((value) => value == null || inner.check(value));
+export const nullish = <T>(inner: Shape<T>) =>
+  shape<T | null | undefined>((value) => value == null || inner.check(value));
 
 export const oneOf = <const V extends readonly (string | number)[]>(values: V) =>
   shape<V[number]>((value) => values.includes(value as V[number]));
@@ -41,7 +43,9 @@ export type RecordOf<F extends Fields> = Flat<
 
 /** A JSON object whose named members pass their checks; members it does not name may be there too. */
 export const object = <F extends Fields>(fields: F) =>
-  shape<RecordOf<F>>((value) => isRecord(value) && Object.entries(fields).every(([key, field]) => field.check(value[key])));
+  shape<RecordOf<F>>(
+    (value) => isRecord(value) && Object.entries(fields).every(([key, field]) => field.check(value[key])),
+  );
 
 /** As `object`, for records whose other members are kept and handed on unread. */
 export const openObject = <F extends Fields>(fields: F) =>

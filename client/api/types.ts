@@ -134,7 +134,10 @@ const questionShape: s.Shape<Question> = s.object({
 export type AnswerRecord = contract.AnswerRecord;
 
 /** The reply to starting and to submitting a poll; of the member, only the points are read. */
-export type PollAnswerReply = ReadAs<Received<contract.PollAnswerReply>, { user?: Pick<UserProfile, 'points'> | null }> &
+export type PollAnswerReply = ReadAs<
+  Received<contract.PollAnswerReply>,
+  { user?: Pick<UserProfile, 'points'> | null }
+> &
   Unread;
 export const pollAnswerReplyShape: s.Shape<PollAnswerReply> = s.openObject({
   user: s.nullish(s.object({ points: count })),

@@ -32,6 +32,13 @@ export const logoShapes: readonly LogoShape[] = [
   { shape: 'circle', props: { cx: 460, cy: 140, r: 38, fill: palette.primary } },
   {
     shape: 'path',
-    props: { d: 'M442 140l13 13 24-26', stroke: pictureTones.white, strokeWidth: 10, fill: 'none', strokeLinecap: 'round', strokeLinejoin: 'round' },
+    props: {
+      d: 'M442 140l13 13 24-26',
+      stroke: pictureTones.white,
+      strokeWidth: 10,
+      fill: 'none',
+      strokeLinecap: 'round',
+      strokeLinejoin: 'round',
+    },
   },
 ];

@@ -32,7 +32,9 @@ export function decodeCatalogue(text: string): Country[] {
   return text.split('\n\n').map((block) => {
     const [title = '', ...lines] = block.split('\n');
     let previous = '';
-    const cities = lines.map((line) => (previous = previous.slice(0, line.charCodeAt(0) - SHARED_BASE) + line.slice(1)));
+    const cities = lines.map(
+      (line) => (previous = previous.slice(0, line.charCodeAt(0) - SHARED_BASE) + line.slice(1)),
+    );
     return { title, cities };
   });
 }

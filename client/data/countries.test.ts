@@ -25,9 +25,29 @@ describe('countries', () => {
     expect(titles.at(-1)).toBe('Zimbabwe');
     expect([...titles].sort()).toEqual(titles);
     expect(titles.slice(0, 23)).toEqual([
-      'Afghanistan', 'Albania', 'Algeria', 'Andorra', 'Angola', 'Antigua and Barbuda', 'Argentina',
-      'Armenia', 'Aruba', 'Australia', 'Austria', 'Azerbaijan', 'Bahamas', 'Bahrain', 'Bangladesh',
-      'Barbados', 'Belarus', 'Belgium', 'Belize', 'Bolivia', 'Bosnia and Herzegovina', 'Botswana', 'Brazil',
+      'Afghanistan',
+      'Albania',
+      'Algeria',
+      'Andorra',
+      'Angola',
+      'Antigua and Barbuda',
+      'Argentina',
+      'Armenia',
+      'Aruba',
+      'Australia',
+      'Austria',
+      'Azerbaijan',
+      'Bahamas',
+      'Bahrain',
+      'Bangladesh',
+      'Barbados',
+      'Belarus',
+      'Belgium',
+      'Belize',
+      'Bolivia',
+      'Bosnia and Herzegovina',
+      'Botswana',
+      'Brazil',
     ]);
     expect(titles.slice(-5)).toEqual(['Uruguay', 'Venezuela', 'Vietnam', 'Zambia', 'Zimbabwe']);
   });
@@ -49,7 +69,14 @@ describe('countries', () => {
   it('keeps each city list in stored order, duplicates as separate entries', () => {
     expect(citiesOf('San Marino')).toEqual(['Acquaviva', 'Falciano', 'Fiorentino', 'San Marino', 'Serravalle']);
     expect(citiesOf('Afghanistan')).toEqual([
-      'Herat', 'Kabul', 'Kandahar', 'Molah', 'Rana', 'Shar', 'Sharif', 'Wazir Akbar Khan',
+      'Herat',
+      'Kabul',
+      'Kandahar',
+      'Molah',
+      'Rana',
+      'Shar',
+      'Sharif',
+      'Wazir Akbar Khan',
     ]);
     const argentina = citiesOf('Argentina');
     expect(argentina.slice(0, 3)).toEqual(['28 de Noviembre', 'Abasto', 'Acassuso']);
@@ -63,10 +90,13 @@ describe('countries', () => {
     expect(findCountry('Portugal')?.cities.length).toBeGreaterThan(0);
   });
 
-  it.each(['portugal', 'PORTUGAL', 'Atlantis', '', ' Portugal'])('gives no cities for %j, which is no title', (text) => {
-    expect(findCountry(text)).toBeUndefined();
-    expect(citiesOf(text)).toEqual([]);
-  });
+  it.each(['portugal', 'PORTUGAL', 'Atlantis', '', ' Portugal'])(
+    'gives no cities for %j, which is no title',
+    (text) => {
+      expect(findCountry(text)).toBeUndefined();
+      expect(citiesOf(text)).toEqual([]);
+    },
+  );
 
   it('holds plain ASCII names only', () => {
     const names = countries.flatMap((country) => [country.title, ...country.cities]);

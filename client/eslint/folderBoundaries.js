@@ -11,7 +11,10 @@ const within = (target, folder) => target === folder || target.startsWith(`${fol
 function appPath(specifier, fromFile, root) {
   if (specifier.startsWith('@/')) return path.posix.normalize(specifier.slice(2));
   if (specifier.startsWith('./') || specifier.startsWith('../')) {
-    return path.relative(root, path.resolve(path.dirname(fromFile), specifier)).split(path.sep).join('/');
+    return path
+      .relative(root, path.resolve(path.dirname(fromFile), specifier))
+      .split(path.sep)
+      .join('/');
   }
   return undefined;
 }

@@ -63,9 +63,7 @@ export function AlertHost() {
                 onPress={() => close(dialog, button)}
                 style={styles.button}
               >
-                <Text style={[styles.buttonText, button.style && styles[button.style]]}>
-                  {button.text}
-                </Text>
+                <Text style={[styles.buttonText, button.style && styles[button.style]]}>{button.text}</Text>
               </Pressable>
             ))}
           </View>

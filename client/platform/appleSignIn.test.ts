@@ -15,7 +15,11 @@ describe('accountOfApple', () => {
   it.each([
     ['e-mail and full name', {}, { email: 'ana@icloud.com', name: 'Ana Silva' }],
     ['no e-mail (a later sign-in)', { email: null }, { email: '', name: '' }],
-    ['a given name only', { fullName: { givenName: 'Ana', familyName: null } }, { email: 'ana@icloud.com', name: 'Ana' }],
+    [
+      'a given name only',
+      { fullName: { givenName: 'Ana', familyName: null } },
+      { email: 'ana@icloud.com', name: 'Ana' },
+    ],
   ] as const)('maps %s', (_case, changes, expected) => {
     expect(accountOfApple(credential(changes as Partial<AppleAuthenticationCredential>))).toEqual({
       credential: 'apple-code',

@@ -33,8 +33,16 @@ describe('buildSettings', () => {
     ['every setting given', { extra: { ...ALL, eas: { projectId: '8c1d' } } }, ALL],
     ['no extra', { name: 'Rero' }, NONE],
     ['no expo config', null, NONE],
-    ['values that are not texts', { extra: { apiUrl: 42, iosClientId: null, pushProjectId: { id: 1 }, legalTermsUrl: ['x'] } }, NONE],
-    ['some settings', { extra: { apiUrl: 'http://127.0.0.1:4000/', customerSupportUrl: 'https://rero.example/support' } }, { ...NONE, apiUrl: 'http://127.0.0.1:4000/', customerSupportUrl: 'https://rero.example/support' }],
+    [
+      'values that are not texts',
+      { extra: { apiUrl: 42, iosClientId: null, pushProjectId: { id: 1 }, legalTermsUrl: ['x'] } },
+      NONE,
+    ],
+    [
+      'some settings',
+      { extra: { apiUrl: 'http://127.0.0.1:4000/', customerSupportUrl: 'https://rero.example/support' } },
+      { ...NONE, apiUrl: 'http://127.0.0.1:4000/', customerSupportUrl: 'https://rero.example/support' },
+    ],
   ])('reads %s', (_case, expoConfig, expected) => {
     expect(settingsOver(expoConfig)).toEqual(expected);
   });

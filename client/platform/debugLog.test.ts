@@ -111,13 +111,21 @@ describe('redact', () => {
         value: session,
         data: { note: jwt },
         header: { name: 'Authorization', value: 'opaque-secret' },
-        entries: [['Content-Type', 'application/json'], ['X-Api-Key', 'opaque'], ['Cookie', 'sid=opaque']],
+        entries: [
+          ['Content-Type', 'application/json'],
+          ['X-Api-Key', 'opaque'],
+          ['Cookie', 'sid=opaque'],
+        ],
       }),
     ).toEqual({
       value: '[redacted]',
       data: { note: '[redacted]' },
       header: { name: 'Authorization', value: '[redacted]' },
-      entries: [['Content-Type', 'application/json'], ['X-Api-Key', '[redacted]'], ['Cookie', '[redacted]']],
+      entries: [
+        ['Content-Type', 'application/json'],
+        ['X-Api-Key', '[redacted]'],
+        ['Cookie', '[redacted]'],
+      ],
     });
   });
 

@@ -41,7 +41,10 @@ const open = (element: HTMLElement) => {
 };
 
 afterEach(() => {
-  closers.splice(0).reverse().forEach((close) => close());
+  closers
+    .splice(0)
+    .reverse()
+    .forEach((close) => close());
   document.body.replaceChildren();
 });
 
@@ -49,24 +52,33 @@ describe('dialog layers on the web', () => {
   type Page = ReturnType<typeof drawPage>;
   // Each way draws the list's box inside `sheet` and opens or closes layers around it.
   const orders: [string, (page: Page, sheet: HTMLElement) => HTMLElement][] = [
-    ['drawn with the sheet, before it opens', (page, sheet) => {
-      const row = page.list();
-      open(sheet);
-      return row;
-    }],
-    ['drawn after the sheet opens, before a sheet beneath it closes', (page, sheet) => {
-      const closeBeneath = open(page.sheet('poll'));
-      open(sheet);
-      const row = page.list();
-      closeBeneath();
-      return row;
-    }],
-    ['drawn before a sheet above the sheet opens and closes', (page, sheet) => {
-      open(sheet);
-      const row = page.list();
-      open(page.sheet('completion'))();
-      return row;
-    }],
+    [
+      'drawn with the sheet, before it opens',
+      (page, sheet) => {
+        const row = page.list();
+        open(sheet);
+        return row;
+      },
+    ],
+    [
+      'drawn after the sheet opens, before a sheet beneath it closes',
+      (page, sheet) => {
+        const closeBeneath = open(page.sheet('poll'));
+        open(sheet);
+        const row = page.list();
+        closeBeneath();
+        return row;
+      },
+    ],
+    [
+      'drawn before a sheet above the sheet opens and closes',
+      (page, sheet) => {
+        open(sheet);
+        const row = page.list();
+        open(page.sheet('completion'))();
+        return row;
+      },
+    ],
   ];
 
   it.each(orders)('a list opened from a sheet can be chosen from when its box was %s', (_, draw) => {

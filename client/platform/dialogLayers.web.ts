@@ -16,7 +16,11 @@ let madeInert: HTMLElement[] = [];
 
 function makeOutsideInert(element: HTMLElement): HTMLElement[] {
   const marked: HTMLElement[] = [];
-  for (let node: HTMLElement = element; node.parentElement && node.parentElement !== document.body; node = node.parentElement) {
+  for (
+    let node: HTMLElement = element;
+    node.parentElement && node.parentElement !== document.body;
+    node = node.parentElement
+  ) {
     for (const sibling of Array.from(node.parentElement.children)) {
       if (sibling !== node && sibling instanceof HTMLElement && !sibling.inert) {
         sibling.inert = true;
@@ -57,7 +61,13 @@ function keepTabInside(root: HTMLElement, event: KeyboardEvent): void {
     return;
   }
   const active = document.activeElement;
-  const target = event.shiftKey ? (active === first || active === root ? last : undefined) : active === last ? first : undefined;
+  const target = event.shiftKey
+    ? active === first || active === root
+      ? last
+      : undefined
+    : active === last
+      ? first
+      : undefined;
   if (target) {
     event.preventDefault();
     target.focus();

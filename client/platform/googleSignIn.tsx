@@ -13,10 +13,7 @@ import type { SocialAccount, SocialButtonProps } from './socialTypes';
 
 // The client ids are public identifiers; a build without them signs in with Google's defaults.
 GoogleSignin.configure({
-  scopes: [
-    'https://www.googleapis.com/auth/userinfo.profile',
-    'https://www.googleapis.com/auth/userinfo.email',
-  ],
+  scopes: ['https://www.googleapis.com/auth/userinfo.profile', 'https://www.googleapis.com/auth/userinfo.email'],
   webClientId: buildSettings.googleWebClientId || undefined,
   iosClientId: buildSettings.iosClientId || undefined,
 });

@@ -5,7 +5,12 @@ const idToken = (claims: object) => `${base64Url({ alg: 'RS256' })}.${base64Url(
 
 describe('accountOf', () => {
   it.each([
-    ['e-mail and a non-Latin name', { email: 'zoe@example.org', name: 'Zoë Ångström 李' }, 'zoe@example.org', 'Zoë Ångström 李'],
+    [
+      'e-mail and a non-Latin name',
+      { email: 'zoe@example.org', name: 'Zoë Ångström 李' },
+      'zoe@example.org',
+      'Zoë Ångström 李',
+    ],
     ['no name', { email: 'zoe@example.org' }, 'zoe@example.org', ''],
     ['claims of the wrong kind', { email: 42, name: ['Zoë'] }, '', ''],
   ])('reads %s from the identity token', (_case, claims, email, name) => {

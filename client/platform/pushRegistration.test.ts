@@ -81,7 +81,10 @@ describe('usePushRegistration', () => {
     expect(result.current.notification).toBe(notification);
 
     unmount();
-    for (const listen of [Notifications.addNotificationReceivedListener, Notifications.addNotificationResponseReceivedListener]) {
+    for (const listen of [
+      Notifications.addNotificationReceivedListener,
+      Notifications.addNotificationResponseReceivedListener,
+    ]) {
       expect(at(jest.mocked(listen).mock.results, 0).value.remove).toHaveBeenCalledTimes(1);
     }
   });

@@ -10,7 +10,7 @@ beforeEach(() => source.mockReset());
 /** The secure source hands out these bytes, in order, as many as each call asks for. */
 function scriptBytes(bytes: number[]) {
   const queue = [...bytes];
-  source.mockImplementation(<T,>(array: T) => {
+  source.mockImplementation(<T>(array: T) => {
     const target = array as unknown as Uint8Array;
     target.forEach((_, index) => (target[index] = queue.shift() ?? 0));
     return array;

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 
 import { contentSecurityPolicy, headerPolicy, withContentSecurityPolicy } from './contentSecurityPolicy';
 
-const page = (body: string) => `<!DOCTYPE html><html><head><meta charset="utf-8" /><title>Rero</title></head><body>${body}</body></html>`;
+const page = (body: string) =>
+  `<!DOCTYPE html><html><head><meta charset="utf-8" /><title>Rero</title></head><body>${body}</body></html>`;
 const directive = (policy: string, name: string) =>
   policy
     .split('; ')
@@ -12,7 +13,10 @@ const directive = (policy: string, name: string) =>
 
 describe('contentSecurityPolicy', () => {
   it('lets scripts come from the page itself and Google sign-in only, and talk to the backend and Google only', () => {
-    const policy = contentSecurityPolicy('https://api.rero.example/', page('<script src="/_expo/entry.js" defer></script>'));
+    const policy = contentSecurityPolicy(
+      'https://api.rero.example/',
+      page('<script src="/_expo/entry.js" defer></script>'),
+    );
     expect(directive(policy, 'script-src')).toEqual(["'self'", 'https://accounts.google.com/gsi/client']);
     expect(directive(policy, 'connect-src')).toEqual(['https://api.rero.example/', 'https://accounts.google.com/gsi/']);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
@@ -23,14 +27,20 @@ describe('contentSecurityPolicy', () => {
     const inline = 'window.ready = true;';
     const hash = createHash('sha256').update(inline).digest('base64');
     const policy = contentSecurityPolicy('https://api.rero.example/', page(`<script>${inline}</script>`));
-    expect(directive(policy, 'script-src')).toEqual(["'self'", 'https://accounts.google.com/gsi/client', `'sha256-${hash}'`]);
+    expect(directive(policy, 'script-src')).toEqual([
+      "'self'",
+      'https://accounts.google.com/gsi/client',
+      `'sha256-${hash}'`,
+    ]);
   });
 });
 
 describe('withContentSecurityPolicy', () => {
   it('puts the policy first in the head, once', () => {
     const html = withContentSecurityPolicy(page(''), "default-src 'self'");
-    expect(html).toMatch(/^<!DOCTYPE html><html><head>\n {4}<meta http-equiv="Content-Security-Policy" content="default-src 'self'" \/><meta charset/);
+    expect(html).toMatch(
+      /^<!DOCTYPE html><html><head>\n {4}<meta http-equiv="Content-Security-Policy" content="default-src 'self'" \/><meta charset/,
+    );
     expect(() => withContentSecurityPolicy(html, "default-src 'self'")).toThrow(/already/);
   });
 

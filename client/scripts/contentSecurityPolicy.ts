@@ -18,7 +18,10 @@ const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
 /** The sources of the page's own inline scripts, as CSP hashes. */
 function inlineScriptHashes(html: string): string[] {
   return [...html.matchAll(INLINE_SCRIPT)].map(
-    ([, body]) => `'sha256-${createHash('sha256').update(body ?? '', 'utf8').digest('base64')}'`,
+    ([, body]) =>
+      `'sha256-${createHash('sha256')
+        .update(body ?? '', 'utf8')
+        .digest('base64')}'`,
   );
 }
 
@@ -42,7 +45,8 @@ export function contentSecurityPolicy(apiUrl: string, html: string): string {
 
 /** The page with its policy as the first element of its head, before anything it governs. */
 export function withContentSecurityPolicy(html: string, policy: string): string {
-  if (/http-equiv="Content-Security-Policy"/i.test(html)) throw new Error('the page already has a Content-Security-Policy');
+  if (/http-equiv="Content-Security-Policy"/i.test(html))
+    throw new Error('the page already has a Content-Security-Policy');
   const head = /<head[^>]*>/i.exec(html);
   if (!head) throw new Error('the page has no <head>');
   const at = head.index + head[0].length;

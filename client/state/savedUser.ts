@@ -44,6 +44,5 @@ export const savedUserConfig: PersistConfig<UserState> = {
   // No time limit: on a slow device a timed-out restore would start from the empty profile and
   // then save that over the member's profile.
   timeout: 0,
-  migrate: async (saved) =>
-    saved && ({ ...trustedFields(saved), _persist: saved._persist } as PersistedState),
+  migrate: async (saved) => saved && ({ ...trustedFields(saved), _persist: saved._persist } as PersistedState),
 };

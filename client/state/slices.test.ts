@@ -41,23 +41,33 @@ describe('user slice', () => {
       token_type: null,
     });
     expect(Object.keys(state.profile)).toEqual([
-      'id', 'first_name', 'last_name', 'name', 'username', 'points', 'gender', 'country', 'city',
-      'birth_date', 'is_admin', 'email', 'email_verified_at', 'phone_number', 'phone_indicative',
-      'google_token', 'expo_token', 'apple_token', 'inserted_at',
+      'id',
+      'first_name',
+      'last_name',
+      'name',
+      'username',
+      'points',
+      'gender',
+      'country',
+      'city',
+      'birth_date',
+      'is_admin',
+      'email',
+      'email_verified_at',
+      'phone_number',
+      'phone_indicative',
+      'google_token',
+      'expo_token',
+      'apple_token',
+      'inserted_at',
     ]);
-    expect(Object.entries(state.profile).filter(([, value]) => value !== null)).toEqual([
-      ['points', 0],
-    ]);
+    expect(Object.entries(state.profile).filter(([, value]) => value !== null)).toEqual([['points', 0]]);
   });
 
   it.each<[string, Action[], UserProfile]>([
     ['login keeps only the profile of the sign-in record', [login(signIn)], ana],
     ['setPoints replaces the total', [login(signIn), setPoints(30)], { ...ana, points: 30 }],
-    [
-      'updatePoints adds to it',
-      [login(signIn), updatePoints(5), updatePoints(2)],
-      { ...ana, points: 127 },
-    ],
+    ['updatePoints adds to it', [login(signIn), updatePoints(5), updatePoints(2)], { ...ana, points: 127 }],
     [
       'updatePoints counts from 0 on a profile without points',
       [login({ ...signIn, profile: { id: 7 } }), updatePoints(5)],

@@ -31,9 +31,7 @@ async function restart() {
 
 /** A saved slice in the persistence layer's form: each field as JSON text, inside JSON text. */
 const savedCopy = (fields: Record<string, unknown>) =>
-  JSON.stringify(
-    Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, JSON.stringify(value)])),
-  );
+  JSON.stringify(Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, JSON.stringify(value)])));
 
 describe('persistence of the user slice', () => {
   it('brings the profile back after a restart, and nothing of the other slices', async () => {

@@ -19,9 +19,7 @@ describe('device storage', () => {
     const inSecureStorage = () => SecureStore.getItemAsync(key);
     const inAsyncStorage = () => AsyncStorage.getItem(key);
     const [home, elsewhere] =
-      place === 'secure storage'
-        ? [inSecureStorage, inAsyncStorage]
-        : [inAsyncStorage, inSecureStorage];
+      place === 'secure storage' ? [inSecureStorage, inAsyncStorage] : [inAsyncStorage, inSecureStorage];
 
     expect(await getItem(key)).toBeNull();
     await setItem(key, 'value');

@@ -99,7 +99,13 @@ type ModalProps = {
   children?: ReactNode;
 };
 
-export function BottomSheetModal({ ref, onDismiss, handleComponent: Handle, backgroundComponent: Background, children }: ModalProps) {
+export function BottomSheetModal({
+  ref,
+  onDismiss,
+  handleComponent: Handle,
+  backgroundComponent: Background,
+  children,
+}: ModalProps) {
   const host = useHost();
   const [key] = useState(() => nextKey++);
   const [open, setOpen] = useState(false);

@@ -18,7 +18,12 @@ export function renderPollPlace(place: OpeningPlace, polls: Poll[]) {
     return (
       <>
         {polls.map((poll) => (
-          <Pressable key={poll.id} role="button" accessibilityLabel={poll.title ?? ''} onPress={() => handlePollPress(poll)}>
+          <Pressable
+            key={poll.id}
+            role="button"
+            accessibilityLabel={poll.title ?? ''}
+            onPress={() => handlePollPress(poll)}
+          >
             <Text>{poll.title}</Text>
           </Pressable>
         ))}

@@ -49,7 +49,15 @@ jest.mock('expo-notifications', () => {
 // The build settings as a test build would have them; a test may mock expo-constants itself.
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: { expoConfig: { extra: { apiUrl: 'https://api.rero.test/', legalTermsUrl: 'https://rero.test/legal', customerSupportUrl: 'https://rero.test/support' } } },
+  default: {
+    expoConfig: {
+      extra: {
+        apiUrl: 'https://api.rero.test/',
+        legalTermsUrl: 'https://rero.test/legal',
+        customerSupportUrl: 'https://rero.test/support',
+      },
+    },
+  },
 }));
 
 // Files that the app carries beside its script: expo-asset finds them where they lie on disk

@@ -61,8 +61,12 @@ describe('the style classes', () => {
     const words = classLikeWords();
     const classes = words.filter((word) => Object.keys(styleOf(withDefaultColours, word) as object).length > 0);
     // The scan finds the classes, default colours among them.
-    expect(classes).toEqual(expect.arrayContaining(['text-gray-500', 'border-red-500', 'bg-black/30', 'bg-slate-200', 'bg-main']));
-    expect(words.filter((word) => JSON.stringify(styleOf(tw, word)) !== JSON.stringify(styleOf(withDefaultColours, word)))).toEqual([]);
+    expect(classes).toEqual(
+      expect.arrayContaining(['text-gray-500', 'border-red-500', 'bg-black/30', 'bg-slate-200', 'bg-main']),
+    );
+    expect(
+      words.filter((word) => JSON.stringify(styleOf(tw, word)) !== JSON.stringify(styleOf(withDefaultColours, word))),
+    ).toEqual([]);
   });
 
   it('know no default colour that the code does not name', () => {

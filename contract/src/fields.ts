@@ -56,5 +56,11 @@ export const queryFlag = z.enum(['true', 'false']).transform((text) => text === 
 
 /** A record id, given as a number or as a text of digits (the client sends both). */
 export const recordId = z
-  .union([z.number(), z.string().regex(/^\d{1,15}$/).transform(Number)])
+  .union([
+    z.number(),
+    z
+      .string()
+      .regex(/^\d{1,15}$/)
+      .transform(Number),
+  ])
   .pipe(z.number().int().positive());

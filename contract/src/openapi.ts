@@ -1,7 +1,16 @@
 import { z } from 'zod';
 import { emptyMeansAbsent } from './fields.ts';
 import { type Operation, operations } from './operations.ts';
-import { errorEnvelope, newSocialUser, notificationItem, poll, question, questionResults, richTextNode, userProfile } from './records.ts';
+import {
+  errorEnvelope,
+  newSocialUser,
+  notificationItem,
+  poll,
+  question,
+  questionResults,
+  richTextNode,
+  userProfile,
+} from './records.ts';
 
 type JsonSchema = Record<string, unknown>;
 
@@ -64,11 +73,22 @@ function components(): Record<string, JsonSchema> {
 }
 
 function parameters(operation: Operation): OpenApiOperation['parameters'] {
-  const sources = [['path', operation.params], ['query', operation.query]] as const;
+  const sources = [
+    ['path', operation.params],
+    ['query', operation.query],
+  ] as const;
   return sources.flatMap(([place, schema]) => {
     if (!schema) return [];
-    const { properties = {}, required = [] } = jsonSchema(schema, 'input') as { properties?: Record<string, JsonSchema>; required?: string[] };
-    return Object.entries(properties).map(([name, property]) => ({ name, in: place, required: place === 'path' || required.includes(name), schema: property }));
+    const { properties = {}, required = [] } = jsonSchema(schema, 'input') as {
+      properties?: Record<string, JsonSchema>;
+      required?: string[];
+    };
+    return Object.entries(properties).map(([name, property]) => ({
+      name,
+      in: place,
+      required: place === 'path' || required.includes(name),
+      schema: property,
+    }));
   });
 }
 
@@ -79,7 +99,9 @@ const SECURITY: Record<Operation['credentials'], OpenApiOperation['security']> =
 };
 
 function operationObject(operationId: string, operation: Operation): OpenApiOperation {
-  const json = (schema: z.ZodType, io: 'input' | 'output') => ({ 'application/json': { schema: jsonSchema(schema, io) } });
+  const json = (schema: z.ZodType, io: 'input' | 'output') => ({
+    'application/json': { schema: jsonSchema(schema, io) },
+  });
   return {
     operationId,
     summary: operation.summary,
@@ -88,7 +110,10 @@ function operationObject(operationId: string, operation: Operation): OpenApiOper
     ...(operation.body && { requestBody: { required: true, content: json(operation.body, 'input') } }),
     responses: {
       [operation.status]: { description: 'Success', content: json(operation.reply, 'output') },
-      default: { description: 'A refusal or a failure; `result.code` is the status', content: json(errorEnvelope, 'output') },
+      default: {
+        description: 'A refusal or a failure; `result.code` is the status',
+        content: json(errorEnvelope, 'output'),
+      },
     },
   };
 }
@@ -97,7 +122,10 @@ function operationObject(operationId: string, operation: Operation): OpenApiOper
 export function openApiDocument(): OpenApiDocument {
   const paths: OpenApiDocument['paths'] = {};
   for (const [operationId, operation] of Object.entries(operations)) {
-    paths[operation.path] = { ...paths[operation.path], [operation.method.toLowerCase()]: operationObject(operationId, operation) };
+    paths[operation.path] = {
+      ...paths[operation.path],
+      [operation.method.toLowerCase()]: operationObject(operationId, operation),
+    };
   }
   return {
     openapi: '3.1.0',

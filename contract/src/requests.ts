@@ -1,6 +1,17 @@
 import { z } from 'zod';
 import { AGE_BRACKETS, ageBracket } from './ages.ts';
-import { birthDate, email, gender, newPassword, optional, personName, placeName, queryFlag, recordId, tokenText } from './fields.ts';
+import {
+  birthDate,
+  email,
+  gender,
+  newPassword,
+  optional,
+  personName,
+  placeName,
+  queryFlag,
+  recordId,
+  tokenText,
+} from './fields.ts';
 import { pollStatus } from './records.ts';
 
 // What the requests carry: bodies, queries and path parameters, as the server checks them.

@@ -55,7 +55,8 @@ export async function checkAccessibility(page: Page, screen: string): Promise<vo
   const { violations } = await new AxeBuilder({ page }).analyze();
   const found = violations.map(withoutFixedContrast).filter((violation) => violation !== undefined);
   const failing = found.filter((violation) => FAILING.has(violation.impact ?? ''));
-  for (const violation of found.filter((each) => !failing.includes(each))) console.log(`axe ${screen}: ${line(violation)}`);
+  for (const violation of found.filter((each) => !failing.includes(each)))
+    console.log(`axe ${screen}: ${line(violation)}`);
   if (failing.length > 0) {
     const report = failing.map((violation) => `  ${line(violation)}\n${details(violation)}`).join('\n');
     throw new Error(`axe found serious violations on ${screen}:\n${report}`);

@@ -39,7 +39,7 @@ function findChromium(): string | undefined {
   return undefined;
 }
 
-const MISSING = 'Chromium not found: install Debian\'s `chromium`, or set CHROMIUM_PATH to its executable';
+const MISSING = "Chromium not found: install Debian's `chromium`, or set CHROMIUM_PATH to its executable";
 
 /**
  * The reason to skip the browser tests, or false to run them. Only a developer's machine may

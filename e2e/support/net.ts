@@ -39,7 +39,9 @@ export async function waitForHttp(url: string, { timeoutMs, gaveUp }: WaitOption
     if (await answers(url)) return;
     await delay(100);
   }
-  throw new Error(ended ? `the process behind ${url} ended before it answered` : `${url} did not answer within ${timeoutMs} ms`);
+  throw new Error(
+    ended ? `the process behind ${url} ended before it answered` : `${url} did not answer within ${timeoutMs} ms`,
+  );
 }
 
 async function answers(url: string): Promise<boolean> {

@@ -62,7 +62,10 @@ function sessionOf(body: unknown): Session | undefined {
 /** Signs the seeded demo member in with e-mail and password, as the client's login does. */
 export async function signInDemoMember(server: ReferenceServer): Promise<Session> {
   const credentials = Buffer.from(`${DEMO_MEMBER.email}:${DEMO_MEMBER.password}`, 'utf8').toString('base64');
-  const reply = await fetch(`${server.url}api/tokens`, { method: 'POST', headers: { Authorization: `Basic ${credentials}` } });
+  const reply = await fetch(`${server.url}api/tokens`, {
+    method: 'POST',
+    headers: { Authorization: `Basic ${credentials}` },
+  });
   const session = sessionOf(await reply.json());
   if (!reply.ok || !session) throw new Error(`the demo member could not sign in (status ${reply.status})`);
   return session;

@@ -56,7 +56,10 @@ export async function answerEachWithFirst(page: Page, questions: Answerable[]): 
     const card = heading.locator('xpath=ancestor::div[.//*[@role="button"]][1]');
     const first = question._type === 'yes_no_question' ? 'Yes' : question.choices_collection?.choices?.[0]?.name;
     assert.ok(first, `question "${question.title}" offers no answer`);
-    await card.getByRole('radio', { name: first, exact: true }).or(card.getByRole('checkbox', { name: first, exact: true })).click();
+    await card
+      .getByRole('radio', { name: first, exact: true })
+      .or(card.getByRole('checkbox', { name: first, exact: true }))
+      .click();
     if (index < questions.length - 1) await page.getByRole('button', { name: 'Next', exact: true }).click();
   }
 }

@@ -44,7 +44,10 @@ export function useStage({ withServer = true, build = 'release' }: StageOptions 
 }
 
 /** A phone that holds the token of the seeded demo member, signed in with the server. */
-export async function openDemoPhone(browser: Browser, server: ReferenceServer): Promise<{ session: Session; phone: Phone }> {
+export async function openDemoPhone(
+  browser: Browser,
+  server: ReferenceServer,
+): Promise<{ session: Session; phone: Phone }> {
   const session = await signInDemoMember(server);
   return { session, phone: await openPhone(browser, { token: session.token }) };
 }

@@ -71,8 +71,12 @@ function holdSocket(request: http.IncomingMessage, socket: Duplex, sockets: Set<
     socket.destroy();
     return;
   }
-  const accept = createHash('sha1').update(key + WEBSOCKET_GUID).digest('base64');
-  socket.write(`HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: ${accept}\r\n\r\n`);
+  const accept = createHash('sha1')
+    .update(key + WEBSOCKET_GUID)
+    .digest('base64');
+  socket.write(
+    `HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: ${accept}\r\n\r\n`,
+  );
   sockets.add(socket);
   socket.on('data', () => {});
   socket.on('error', () => socket.destroy());
@@ -89,7 +93,11 @@ async function answer(base: string, request: http.IncomingMessage, response: htt
     response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
     return;
   }
-  response.writeHead(200, { 'Content-Type': contentTypeOf(file.path), 'Content-Length': file.size, 'Cache-Control': 'no-cache' });
+  response.writeHead(200, {
+    'Content-Type': contentTypeOf(file.path),
+    'Content-Length': file.size,
+    'Cache-Control': 'no-cache',
+  });
   if (request.method === 'HEAD') response.end();
   else createReadStream(file.path).pipe(response);
 }

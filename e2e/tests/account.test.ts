@@ -41,7 +41,10 @@ async function profileOf(server: ReferenceServer, token: string): Promise<UserPr
 /** Signs in with e-mail and password directly: the status of the reply. */
 async function signInStatus(server: ReferenceServer, email: string, password: string): Promise<number> {
   const credentials = Buffer.from(`${email}:${password}`, 'utf8').toString('base64');
-  const reply = await fetch(`${server.url}api/tokens`, { method: 'POST', headers: { Authorization: `Basic ${credentials}` } });
+  const reply = await fetch(`${server.url}api/tokens`, {
+    method: 'POST',
+    headers: { Authorization: `Basic ${credentials}` },
+  });
   return reply.status;
 }
 
@@ -95,7 +98,9 @@ describe('registration and the account screen against the reference server', { s
       await page.getByText('Portugal', { exact: true }).waitFor();
       await saveScreenshot(page, 'register-step2');
       await checkAccessibility(page, 'register step 2');
-      const sent = page.waitForRequest((request) => request.method() === 'POST' && request.url() === `${apiUrl}api/users`);
+      const sent = page.waitForRequest(
+        (request) => request.method() === 'POST' && request.url() === `${apiUrl}api/users`,
+      );
       await page.getByRole('button', { name: 'Submit', exact: true }).click();
 
       // Untouched, the gender and the birth date are not sent.
@@ -148,7 +153,9 @@ describe('registration and the account screen against the reference server', { s
       const { page } = phone;
       await openAccountTab(page);
       await page.getByRole('button', { name: 'Logout', exact: true }).click();
-      const ended = page.waitForResponse((response) => response.request().method() === 'DELETE' && response.url() === `${apiUrl}api/tokens`);
+      const ended = page.waitForResponse(
+        (response) => response.request().method() === 'DELETE' && response.url() === `${apiUrl}api/tokens`,
+      );
       await confirm(page, 'Logout', 'Are you sure you want to logout?', 'logout-confirm');
 
       assert.ok((await ended).ok());
@@ -162,7 +169,9 @@ describe('registration and the account screen against the reference server', { s
       const { page } = phone;
       await openAccountTab(page);
       await page.getByRole('button', { name: 'Delete account', exact: true }).click();
-      const deleted = page.waitForResponse((response) => response.request().method() === 'DELETE' && response.url() === `${apiUrl}api/users/me`);
+      const deleted = page.waitForResponse(
+        (response) => response.request().method() === 'DELETE' && response.url() === `${apiUrl}api/users/me`,
+      );
       await confirm(page, 'Delete Account', 'Are you sure you want to delete your account?', 'delete-account-confirm');
 
       assert.ok((await deleted).ok());
@@ -176,7 +185,10 @@ describe('registration and the account screen against the reference server', { s
       const { page } = phone;
       await openAccountTab(page);
       await page.getByRole('button', { name: 'Logout', exact: true }).click();
-      await page.getByRole('alertdialog', { name: 'Logout' }).getByRole('button', { name: 'Cancel', exact: true }).click();
+      await page
+        .getByRole('alertdialog', { name: 'Logout' })
+        .getByRole('button', { name: 'Cancel', exact: true })
+        .click();
       await page.getByRole('button', { name: 'Logout', exact: true }).waitFor();
       assert.equal(await page.evaluate(() => localStorage.getItem('access_token')), member.token);
       assert.ok(typeof (await profileOf(stage.server, member.token)) === 'object');

@@ -12,7 +12,6 @@ import { fetchAsMember, signInDemoMember, type Session } from '../support/refere
 import { answerEachWithFirst } from '../support/screen.ts';
 import { closePhone, useStage } from '../support/stage.ts';
 
-
 declare global {
   interface Window {
     cspViolations: string[];
@@ -38,16 +37,18 @@ describe('the Content-Security-Policy of the exported page', { skip: skipWithout
   });
   after(() => closePhone(phone));
 
-  const api = <T,>(path: string): Promise<T> => fetchAsMember<T>(stage.server, session, path);
+  const api = <T>(path: string): Promise<T> => fetchAsMember<T>(stage.server, session, path);
 
   test('names only the page, its backend and Google, refuses injected script, and lets the member sign in and take a poll', async () => {
     const { page } = phone;
     await page.goto(webOrigin);
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    const directives = new Map((policy ?? '').split(';').map((part) => {
-      const [name = '', ...sources] = part.trim().split(/\s+/);
-      return [name, sources] as const;
-    }));
+    const directives = new Map(
+      (policy ?? '').split(';').map((part) => {
+        const [name = '', ...sources] = part.trim().split(/\s+/);
+        return [name, sources] as const;
+      }),
+    );
     assert.deepEqual(directives.get('script-src'), ["'self'", 'https://accounts.google.com/gsi/client']);
     assert.deepEqual(directives.get('connect-src'), [apiUrl, 'https://accounts.google.com/gsi/']);
     assert.deepEqual(directives.get('object-src'), ["'none'"]);
@@ -62,7 +63,10 @@ describe('the Content-Security-Policy of the exported page', { skip: skipWithout
     await page.waitForFunction(() => window.cspViolations.some((line) => line.startsWith('script-src')));
     await page.evaluate(() => (window.cspViolations = []));
     // The browser reports the refusal in the console too: the test's doing, not the app's.
-    forgiveProvoked(phone.consoleFaults, /^error: Executing inline script violates the following Content Security Policy/);
+    forgiveProvoked(
+      phone.consoleFaults,
+      /^error: Executing inline script violates the following Content Security Policy/,
+    );
 
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByLabel('Email', { exact: true }).fill(DEMO_MEMBER.email);

@@ -13,7 +13,9 @@ const BUDGET_FILE = path.join(paths.repoRoot, 'bench', 'web-budget.json');
 
 test('the scripts of the first page stay within the gzip budget', async () => {
   await assertWebClientBuilt();
-  const { firstPageScriptsGzipBytes: budget } = JSON.parse(await readFile(BUDGET_FILE, 'utf8')) as { firstPageScriptsGzipBytes: number };
+  const { firstPageScriptsGzipBytes: budget } = JSON.parse(await readFile(BUDGET_FILE, 'utf8')) as {
+    firstPageScriptsGzipBytes: number;
+  };
   const { gzip } = await bundleSize(paths.webBuild);
   assert.ok(
     gzip <= budget,

@@ -15,7 +15,6 @@ import { onPhone, openDemoPhone, useStage } from '../support/stage.ts';
 // The main road by keyboard alone, in the development build (whose React reports its warnings):
 // no click, no tap. At each step the test asks where the focus is, as a keyboard user sees it.
 
-
 /** Where the focus is: the focused element's role and name, and the name of the dialog around it. */
 type Focus = { role: string | null; name: string; dialog: string | null; tag: string };
 
@@ -31,24 +30,35 @@ function focusOf(page: Page): Promise<Focus> {
   });
 }
 
-const nameMatches = (focus: Focus, name: string | RegExp) => (typeof name === 'string' ? focus.name === name : name.test(focus.name));
+const nameMatches = (focus: Focus, name: string | RegExp) =>
+  typeof name === 'string' ? focus.name === name : name.test(focus.name);
 
 /** Presses Tab until the control named `name` has the focus; fails if the focus leaves `dialog`. */
-async function tabTo(page: Page, name: string | RegExp, { dialog, shift = false }: { dialog?: string; shift?: boolean } = {}): Promise<Focus> {
+async function tabTo(
+  page: Page,
+  name: string | RegExp,
+  { dialog, shift = false }: { dialog?: string; shift?: boolean } = {},
+): Promise<Focus> {
   for (let press = 0; press < 100; press += 1) {
     await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
     const focus = await focusOf(page);
-    if (dialog !== undefined) assert.equal(focus.dialog, dialog, `Tab left the dialog "${dialog}" for ${JSON.stringify(focus)}`);
+    if (dialog !== undefined)
+      assert.equal(focus.dialog, dialog, `Tab left the dialog "${dialog}" for ${JSON.stringify(focus)}`);
     if (nameMatches(focus, name)) return focus;
   }
   return assert.fail(`Tab never reached ${String(name)}`);
 }
 
-async function assertFocus(page: Page, expected: Partial<Omit<Focus, 'name'>> & { name?: string | RegExp }, what: string): Promise<void> {
+async function assertFocus(
+  page: Page,
+  expected: Partial<Omit<Focus, 'name'>> & { name?: string | RegExp },
+  what: string,
+): Promise<void> {
   const focus = await focusOf(page);
   const { name, ...rest } = expected;
   if (name !== undefined) assert.ok(nameMatches(focus, name), `${what}: the focus is on ${JSON.stringify(focus)}`);
-  for (const [key, value] of Object.entries(rest)) assert.equal(focus[key as keyof Focus], value, `${what}: ${key} of ${JSON.stringify(focus)}`);
+  for (const [key, value] of Object.entries(rest))
+    assert.equal(focus[key as keyof Focus], value, `${what}: ${key} of ${JSON.stringify(focus)}`);
 }
 
 type Radio = { name: string; checked: boolean; tabStop: boolean };
@@ -56,7 +66,9 @@ type Radio = { name: string; checked: boolean; tabStop: boolean };
 /** The radio buttons of the last group named `group` that is drawn: name, state, and whether Tab stops at it. */
 function radiosOf(page: Page, group: string): Promise<Radio[]> {
   return page.evaluate((name) => {
-    const groups = Array.from(document.querySelectorAll('[role="radiogroup"]')).filter((each) => each.getAttribute('aria-label') === name);
+    const groups = Array.from(document.querySelectorAll('[role="radiogroup"]')).filter(
+      (each) => each.getAttribute('aria-label') === name,
+    );
     return Array.from(groups.at(-1)?.querySelectorAll('[role="radio"]') ?? [], (radio) => ({
       name: radio.getAttribute('aria-label') ?? '',
       checked: radio.getAttribute('aria-checked') === 'true',
@@ -84,7 +96,11 @@ async function arrowTo(page: Page, key: string, name: string, { checked }: { che
       [name, checked] as const,
       { timeout: 5000 },
     )
-    .catch(async () => assert.fail(`${key} did not bring the focus to "${name}" (checked: ${checked}): ${JSON.stringify(await focusOf(page))}`));
+    .catch(async () =>
+      assert.fail(
+        `${key} did not bring the focus to "${name}" (checked: ${checked}): ${JSON.stringify(await focusOf(page))}`,
+      ),
+    );
 }
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -149,7 +165,9 @@ describe('the main road by keyboard alone', { skip: skipWithoutChromium() }, () 
       // The tab bar ends the page: backwards is the short way.
       await tabTo(page, 'Polls', { shift: true });
       await page.keyboard.press('Enter');
-      await page.waitForFunction(() => document.querySelector('[role="tab"][aria-label="Polls"]')?.getAttribute('aria-selected') === 'true');
+      await page.waitForFunction(
+        () => document.querySelector('[role="tab"][aria-label="Polls"]')?.getAttribute('aria-selected') === 'true',
+      );
       assert.equal(await pollsTab.getAttribute('aria-selected'), 'true');
       const card = page.getByRole('button', { name: new RegExp(`^${escaped(poll.title)}, `) }).last();
       await card.waitFor();
@@ -160,11 +178,19 @@ describe('the main road by keyboard alone', { skip: skipWithoutChromium() }, () 
       await page.keyboard.press('Enter');
       const details = page.getByRole('dialog', { name: poll.title, exact: true });
       await details.getByText('Minutes to complete', { exact: true }).waitFor();
-      await page.waitForFunction((title) => document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label') === title, poll.title);
+      await page.waitForFunction(
+        (title) => document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label') === title,
+        poll.title,
+      );
       await assertFocus(page, { role: 'dialog', name: poll.title }, 'the opened details');
       await checkAccessibility(page, 'poll details');
       const start = details.getByRole('button', { name: 'Start Poll', exact: true });
-      await page.waitForFunction(() => Array.from(document.querySelectorAll('button')).some((button) => button.textContent === 'Start Poll' && !button.disabled && button.getAttribute('aria-disabled') !== 'true'));
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll('button')).some(
+          (button) =>
+            button.textContent === 'Start Poll' && !button.disabled && button.getAttribute('aria-disabled') !== 'true',
+        ),
+      );
       // Round the dialog twice: Tab never reaches the list beneath it.
       for (let round = 0; round < 2; round += 1) await tabTo(page, 'Start Poll', { dialog: poll.title });
       await tabTo(page, 'Start Poll', { dialog: poll.title, shift: true });
@@ -174,7 +200,11 @@ describe('the main road by keyboard alone', { skip: skipWithoutChromium() }, () 
       const first = questions[0];
       assert.ok(first);
       await page.getByRole('heading', { name: first.title, exact: true }).waitFor();
-      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'dialog' && document.activeElement.textContent?.includes('Question 1/'));
+      await page.waitForFunction(
+        () =>
+          document.activeElement?.getAttribute('role') === 'dialog' &&
+          document.activeElement.textContent?.includes('Question 1/'),
+      );
       await page.keyboard.press('Escape');
       await page.getByRole('heading', { name: first.title, exact: true }).waitFor({ state: 'detached' });
       await start.waitFor();
@@ -204,8 +234,15 @@ describe('the main road by keyboard alone', { skip: skipWithoutChromium() }, () 
       await checkAccessibility(page, 'completion sheet');
       await page.keyboard.press('Escape');
       await page.getByRole('dialog').first().waitFor({ state: 'detached' });
-      await page.waitForFunction((title) => document.activeElement?.getAttribute('aria-label')?.startsWith(`${title}, `), poll.title);
-      await assertFocus(page, { dialog: null, name: new RegExp(`^${escaped(poll.title)}, `) }, 'after Escape on the completion');
+      await page.waitForFunction(
+        (title) => document.activeElement?.getAttribute('aria-label')?.startsWith(`${title}, `),
+        poll.title,
+      );
+      await assertFocus(
+        page,
+        { dialog: null, name: new RegExp(`^${escaped(poll.title)}, `) },
+        'after Escape on the completion',
+      );
     });
   });
 
@@ -293,7 +330,10 @@ describe('the main road by keyboard alone', { skip: skipWithoutChromium() }, () 
       // The answers of a question card: the arrows answer it.
       const card = page.getByRole('button', { name: new RegExp(`^${escaped(other.title)}, `) }).last();
       await card.click();
-      await page.getByRole('dialog', { name: other.title, exact: true }).getByRole('button', { name: 'Start Poll', exact: true }).click();
+      await page
+        .getByRole('dialog', { name: other.title, exact: true })
+        .getByRole('button', { name: 'Start Poll', exact: true })
+        .click();
       await page.getByRole('heading', { name: question.title, exact: true }).waitFor();
       const answers = await radiosOf(page, question.title);
       const [firstAnswer, secondAnswer] = answers;
@@ -343,7 +383,13 @@ describe('the main road by keyboard alone', { skip: skipWithoutChromium() }, () 
       await page.getByRole('button', { name: 'Country', exact: true }).click();
       await page.getByRole('radiogroup', { name: 'Country' }).waitFor();
       await page.keyboard.type('a');
-      await page.waitForFunction(() => document.querySelector('[role="radiogroup"][aria-label="Country"] [role="radio"]')?.getAttribute('aria-label')?.toLowerCase().includes('a'));
+      await page.waitForFunction(() =>
+        document
+          .querySelector('[role="radiogroup"][aria-label="Country"] [role="radio"]')
+          ?.getAttribute('aria-label')
+          ?.toLowerCase()
+          .includes('a'),
+      );
       const [firstRow] = await radiosOf(page, 'Country');
       assert.ok(firstRow);
       assert.deepEqual(await tabStopOf(page, 'Country'), firstRow);
@@ -351,7 +397,9 @@ describe('the main road by keyboard alone', { skip: skipWithoutChromium() }, () 
       await assertFocus(page, { role: 'radio', name: firstRow.name }, 'Tab from the search field');
       await page.keyboard.press('ArrowUp');
       await page.waitForFunction(
-        (first) => document.activeElement?.getAttribute('role') === 'radio' && document.activeElement.getAttribute('aria-label') !== first,
+        (first) =>
+          document.activeElement?.getAttribute('role') === 'radio' &&
+          document.activeElement.getAttribute('aria-label') !== first,
         firstRow.name,
       );
       const lastRow = await page.evaluate(() => {
@@ -360,7 +408,11 @@ describe('the main road by keyboard alone', { skip: skipWithoutChromium() }, () 
         // The rows stand in the scroll view's content, inside the scrolling box.
         const view = (rows.parentElement?.parentElement as HTMLElement).getBoundingClientRect();
         const shown = row.getBoundingClientRect();
-        return { name: row.getAttribute('aria-label'), inView: shown.top >= view.top - 1 && shown.bottom <= view.bottom + 1, atEnd: rows.lastElementChild === row };
+        return {
+          name: row.getAttribute('aria-label'),
+          inView: shown.top >= view.top - 1 && shown.bottom <= view.bottom + 1,
+          atEnd: rows.lastElementChild === row,
+        };
       });
       assert.ok(lastRow.inView, `the last row is scrolled into view: ${JSON.stringify(lastRow)}`);
       assert.ok(lastRow.atEnd, `the focus is on the last row: ${JSON.stringify(lastRow)}`);

@@ -49,7 +49,9 @@ describe('e-mail login against the reference server', { skip: skipWithoutChromiu
     await checkAccessibility(page, 'login');
 
     const reply = page.waitForResponse((response) => response.url() === SIGN_IN);
-    const update = page.waitForRequest((request) => request.method() === 'PUT' && request.url().startsWith(`${apiUrl}api/users/`));
+    const update = page.waitForRequest(
+      (request) => request.method() === 'PUT' && request.url().startsWith(`${apiUrl}api/users/`),
+    );
     await typeCredentials(page, DEMO_MEMBER.email, DEMO_MEMBER.password);
     const { result } = (await (await reply).json()) as TokenEnvelope;
     // The web has no push token: the profile update carries none.
@@ -117,7 +119,12 @@ describe('e-mail login against the reference server', { skip: skipWithoutChromiu
     const { page } = phone;
     await page.goto(webOrigin);
     await page.getByRole('button', { name: 'Register', exact: true }).click();
-    for (const [label, value] of [['Email', 'keys@rero.example'], ['First name', 'Kim'], ['Last name', 'Board'], ['Password', 'keys-only']] as const) {
+    for (const [label, value] of [
+      ['Email', 'keys@rero.example'],
+      ['First name', 'Kim'],
+      ['Last name', 'Board'],
+      ['Password', 'keys-only'],
+    ] as const) {
       await page.getByLabel(label, { exact: true }).fill(value);
     }
     await page.getByRole('button', { name: 'Next', exact: true }).click();
@@ -128,7 +135,11 @@ describe('e-mail login against the reference server', { skip: skipWithoutChromiu
     await page.keyboard.press('Enter');
     const search = page.getByPlaceholder('Search...');
     await search.waitFor();
-    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('placeholder')), 'Search...', 'the search field has the focus');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('placeholder')),
+      'Search...',
+      'the search field has the focus',
+    );
     await page.keyboard.type('spa');
     await tabTo(page, 'Spain');
     await page.keyboard.press('Enter');
@@ -159,4 +170,3 @@ async function tabTo(page: Page, label: string): Promise<void> {
   }
   assert.fail(`Tab never reached "${label}"`);
 }
-

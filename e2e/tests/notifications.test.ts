@@ -11,7 +11,6 @@ import type { Session } from '../support/referenceServer.ts';
 import { assertNoAlert } from '../support/screen.ts';
 import { closePhone, openDemoPhone, useStage } from '../support/stage.ts';
 
-
 describe('notifications against the reference server', { skip: skipWithoutChromium() }, () => {
   const stage = useStage();
   let session: Session;
@@ -24,7 +23,9 @@ describe('notifications against the reference server', { skip: skipWithoutChromi
   after(() => closePhone(phone));
 
   test('a notification about an open, unanswered poll opens its poll sheet', async () => {
-    const reply = await fetch(`${stage.server.url}api/notifications`, { headers: { Authorization: `Bearer ${session.token}` } });
+    const reply = await fetch(`${stage.server.url}api/notifications`, {
+      headers: { Authorization: `Bearer ${session.token}` },
+    });
     const items = (await reply.json()) as NotificationItem[];
     const item = items.find(({ entities }) => entities[0]?.entity.is_open && !entities[0].entity.completed);
     const poll = item?.entities[0]?.entity;

@@ -11,12 +11,12 @@ import { fetchAsMember, type ReferenceServer, type Session } from '../support/re
 import { answerEachWithFirst, assertNoAlert } from '../support/screen.ts';
 import { closePhone, openDemoPhone, useStage } from '../support/stage.ts';
 
-
 const ANSWERS = `${apiUrl}api/polls_answers`;
 
 /** The member's points as the server holds them. */
 async function serverPoints(server: ReferenceServer, session: Session): Promise<number> {
-  return (await fetchAsMember<{ result: { profile: { points: number } } }>(server, session, 'api/tokens/validate')).result.profile.points;
+  return (await fetchAsMember<{ result: { profile: { points: number } } }>(server, session, 'api/tokens/validate'))
+    .result.profile.points;
 }
 
 /** A poll card is read as its title, then its status and pills. */
@@ -44,7 +44,7 @@ describe('taking a poll through failures and repeats', { skip: skipWithoutChromi
     phone = undefined;
   });
 
-  test('a submission that failed is sent again once the server is back; a repeat left half-way keeps the pill on the server\'s total', async () => {
+  test("a submission that failed is sent again once the server is back; a repeat left half-way keeps the pill on the server's total", async () => {
     const opened = await openDemoPhone(stage.browser, stage.server);
     phone = opened.phone;
     const { session } = opened;
@@ -71,7 +71,9 @@ describe('taking a poll through failures and repeats', { skip: skipWithoutChromi
 
     // Back again: the same button sends the same answers.
     await page.unroute(submission);
-    const sent = page.waitForRequest((request) => request.url() === ANSWERS && request.postDataJSON().completed === true);
+    const sent = page.waitForRequest(
+      (request) => request.url() === ANSWERS && request.postDataJSON().completed === true,
+    );
     await page.getByRole('button', { name: 'Submit Poll', exact: true }).click();
     assert.equal((await sent).postDataJSON().questions_answers.length, questions.length);
     await page.getByText(`+${poll.award} points earned`, { exact: true }).waitFor();
@@ -86,8 +88,13 @@ describe('taking a poll through failures and repeats', { skip: skipWithoutChromi
     await page.getByRole('tab', { name: 'Polls', exact: true }).click();
     await pollCard(page, poll).getByText('Completed', { exact: true }).waitFor();
     await pollCard(page, poll).click();
-    const deleted = page.waitForResponse((response) => response.url() === `${apiUrl}api/polls/${poll.id}/delete_answers`);
-    await page.getByRole('alertdialog', { name: 'Poll already answered!' }).getByRole('button', { name: 'OK', exact: true }).click();
+    const deleted = page.waitForResponse(
+      (response) => response.url() === `${apiUrl}api/polls/${poll.id}/delete_answers`,
+    );
+    await page
+      .getByRole('alertdialog', { name: 'Poll already answered!' })
+      .getByRole('button', { name: 'OK', exact: true })
+      .click();
     assert.ok((await deleted).ok());
     await page.getByText('Minutes to complete', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Close sheet' }).first().click();

@@ -12,7 +12,6 @@ import { fetchAsMember } from '../support/referenceServer.ts';
 import { onPhone, openDemoPhone, useStage } from '../support/stage.ts';
 import { DENSE_GROUPS } from '../../server/src/seed/content.ts';
 
-
 /** Asks the reference server directly, as the member, for what the screens will show. */
 /** The query texts of the results requests the page sends, in order. */
 function recordResultQueries(page: Page): string[] {
@@ -51,16 +50,23 @@ async function narrowedTo(page: Page, query: string, choose: () => Promise<void>
   const reply = page.waitForResponse((response) => decodeURIComponent(response.url()).endsWith(`/results?${query}`));
   await choose();
   await reply;
-  await page.getByRole('progressbar').waitFor({ state: 'detached' }).catch(() => undefined);
+  await page
+    .getByRole('progressbar')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
 }
 
 /** Takes an open poll from the polls tab up to the completion sheet, choosing the first answer of each question. */
 async function takePoll(page: Page, poll: Poll, questions: Question[]): Promise<void> {
   await page.getByRole('tab', { name: 'Polls', exact: true }).click();
-  await page.getByRole('button', { name: new RegExp(poll.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) }).first().click();
+  await page
+    .getByRole('button', { name: new RegExp(poll.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) })
+    .first()
+    .click();
   await page.getByRole('button', { name: 'Start Poll', exact: true }).click();
   for (const [index, question] of questions.entries()) {
-    const answer = question._type === 'multiple_choice_question' ? question.choices_collection?.choices?.[0]?.name : 'Yes';
+    const answer =
+      question._type === 'multiple_choice_question' ? question.choices_collection?.choices?.[0]?.name : 'Yes';
     assert.ok(answer, `question ${index + 1} has no answer to choose`);
     const last = index === questions.length - 1;
     const next = page.getByRole('button', { name: last ? 'Submit Poll' : 'Next', exact: true });
@@ -70,7 +76,10 @@ async function takePoll(page: Page, poll: Poll, questions: Question[]): Promise<
       .filter({ has: page.getByRole('heading', { name: question.title, exact: true }) })
       .filter({ has: next })
       .last();
-    await card.getByRole('radio', { name: answer, exact: true }).or(card.getByRole('checkbox', { name: answer, exact: true })).click();
+    await card
+      .getByRole('radio', { name: answer, exact: true })
+      .or(card.getByRole('checkbox', { name: answer, exact: true }))
+      .click();
     await card.getByRole('button', { name: last ? 'Submit Poll' : 'Next', exact: true }).click();
   }
   await page.getByRole('button', { name: 'Check my answers', exact: true }).waitFor();
@@ -116,18 +125,30 @@ describe('poll results and question details', { skip: skipWithoutChromium() }, (
         await checkAccessibility(page, 'poll results');
 
         // The first card opens its question's details.
-        const [first] = await fetchAsMember<{ question_id: number; question_title: string }[]>(server, session, `api/polls/${poll.id}/results?`);
+        const [first] = await fetchAsMember<{ question_id: number; question_title: string }[]>(
+          server,
+          session,
+          `api/polls/${poll.id}/results?`,
+        );
         assert.ok(first, 'the poll has results');
         const questionId = first.question_id;
         // A tap in the middle of the card's ring opens it, as a tap anywhere on the card does.
         await narrowedTo(page, `question_id=${questionId}&`, () =>
-          tapMiddle(page, page.getByRole('button', { name: new RegExp(`^Question 1/${count}, `) }).locator('svg').first()),
+          tapMiddle(
+            page,
+            page
+              .getByRole('button', { name: new RegExp(`^Question 1/${count}, `) })
+              .locator('svg')
+              .first(),
+          ),
         );
         const shown = [await legendRows(page)];
         const age = 'from_age=18&to_age=24';
         await narrowedTo(page, `question_id=${questionId}&${age}`, () => chooseFilter(page, 'Age', '18 - 24'));
         shown.push(await legendRows(page));
-        await narrowedTo(page, `question_id=${questionId}&${age}&gender=female`, () => chooseFilter(page, 'Gender', 'female'));
+        await narrowedTo(page, `question_id=${questionId}&${age}&gender=female`, () =>
+          chooseFilter(page, 'Gender', 'female'),
+        );
         shown.push(await legendRows(page));
 
         // Down to one town, where the seed keeps enough young women for the server to answer.

@@ -37,7 +37,11 @@ async function seeWelcome(page: Page): Promise<void> {
 async function seeDashboard(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Dashboard', exact: true }).waitFor();
   await page.getByRole('tab', { name: 'Account', exact: true }).waitFor();
-  assert.equal(await page.getByRole('button', { name: 'Register', exact: true }).count(), 0, 'the welcome screen is shown');
+  assert.equal(
+    await page.getByRole('button', { name: 'Register', exact: true }).count(),
+    0,
+    'the welcome screen is shown',
+  );
 }
 
 /**
@@ -63,7 +67,10 @@ async function settledWithoutAlert(page: Page): Promise<void> {
 
 async function revokedToken(server: ReferenceServer): Promise<string> {
   const session = await signInDemoMember(server);
-  const reply = await fetch(`${apiUrl}api/tokens`, { method: 'DELETE', headers: { Authorization: `Bearer ${session.token}` } });
+  const reply = await fetch(`${apiUrl}api/tokens`, {
+    method: 'DELETE',
+    headers: { Authorization: `Bearer ${session.token}` },
+  });
   assert.ok(reply.ok, 'the token could not be revoked');
   return session.token;
 }
@@ -121,7 +128,7 @@ describe('the session on the web', { skip: skipWithoutChromium() }, () => {
     await settledWithoutAlert(page);
   });
 
-  test('after a logout the browser\'s Back stays on the welcome screen', async () => {
+  test("after a logout the browser's Back stays on the welcome screen", async () => {
     const session = await signInDemoMember(stage.server);
     phone = await openPhone(stage.browser, { token: session.token });
     const { page } = phone;
@@ -132,19 +139,24 @@ describe('the session on the web', { skip: skipWithoutChromium() }, () => {
     await page.getByRole('button', { name: 'Logout', exact: true }).click();
     await page.getByRole('alertdialog', { name: 'Logout' }).getByRole('button', { name: 'Yes', exact: true }).click();
     await seeWelcome(page);
-    const kept = await page.evaluate(() => ['access_token', 'user_data', 'root'].map((key) => localStorage.getItem(key)));
+    const kept = await page.evaluate(() =>
+      ['access_token', 'user_data', 'root'].map((key) => localStorage.getItem(key)),
+    );
     assert.deepEqual(kept.slice(0, 2), [null, null]);
     assert.ok(!kept[2]?.includes(DEMO_MEMBER.email), 'the saved profile of the member is kept');
 
     const events = recordTraffic(page);
-    assert.ok((await walkBack(page, async () => {
-      await seeWelcome(page);
-      await settledWithoutAlert(page);
-    })) > 0, 'the logout left no entry to go back through');
+    assert.ok(
+      (await walkBack(page, async () => {
+        await seeWelcome(page);
+        await settledWithoutAlert(page);
+      })) > 0,
+      'the logout left no entry to go back through',
+    );
     assert.deepEqual(sent(events), [], 'the way back asked the backend for something');
   });
 
-  test('after a login the browser\'s Back stays on the dashboard', async () => {
+  test("after a login the browser's Back stays on the dashboard", async () => {
     phone = await openPhone(stage.browser);
     const { page } = phone;
     await page.goto(webOrigin);
@@ -154,9 +166,12 @@ describe('the session on the web', { skip: skipWithoutChromium() }, () => {
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await seeDashboard(page);
 
-    assert.ok((await walkBack(page, async () => {
-      await seeDashboard(page);
-      await settledWithoutAlert(page);
-    })) > 0, 'the login left no entry to go back through');
+    assert.ok(
+      (await walkBack(page, async () => {
+        await seeDashboard(page);
+        await settledWithoutAlert(page);
+      })) > 0,
+      'the login left no entry to go back through',
+    );
   });
 });

@@ -56,7 +56,7 @@ describe('start-up of the web client', { skip: skipWithoutChromium() }, () => {
       await server?.stop();
     });
 
-    test('lands on the dashboard tab with the member\'s points in the header', async () => {
+    test("lands on the dashboard tab with the member's points in the header", async () => {
       const { session, phone } = await openDemoPhone(stage.browser, server);
       await onPhone(phone, async (page) => {
         await page.goto(webOrigin);

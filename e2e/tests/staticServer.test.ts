@@ -40,7 +40,7 @@ describe('static server of the exported client', () => {
     assert.equal(await page.text(), '<html>app</html>');
   });
 
-  test('answers the app\'s own addresses with its page', async () => {
+  test("answers the app's own addresses with its page", async () => {
     for (const address of ['/dashboard', '/pollResults?id=3', '/editAccount/']) {
       const reply = await get(address);
       assert.equal(reply.status, 200, address);

@@ -13,7 +13,6 @@ import { fetchAsMember, type ReferenceServer, type Session, signInDemoMember } f
 import { assertNoAlert, waitUntilStill } from '../support/screen.ts';
 import { closePhone, useStage } from '../support/stage.ts';
 
-
 const ANSWERS = `${apiUrl}api/polls_answers`;
 
 const kindOf = (question: Question) =>
@@ -70,7 +69,9 @@ const cardNamed = (title: string) => new RegExp(`^${escaped(title)}, `);
 
 /** The one card of the question carousel in front, found by its question. */
 const cardOf = (page: Page, question: Question) =>
-  page.getByRole('heading', { name: question.title, exact: true }).locator('xpath=ancestor::div[.//*[@role="button"]][1]');
+  page
+    .getByRole('heading', { name: question.title, exact: true })
+    .locator('xpath=ancestor::div[.//*[@role="button"]][1]');
 
 /** An answer of a card: a radio button, or a check box where several may be chosen. */
 const answerIn = (card: Locator, name: string) =>
@@ -122,7 +123,10 @@ describe('taking a poll from the polls tab', { skip: skipWithoutChromium() }, ()
 
     // The filter: closed polls, then the open ones again.
     await page.getByRole('radio', { name: 'Close', exact: true }).click();
-    await page.getByRole('button', { name: cardNamed(nth(closed, 0).title) }).last().waitFor();
+    await page
+      .getByRole('button', { name: cardNamed(nth(closed, 0).title) })
+      .last()
+      .waitFor();
     await saveScreenshot(page, 'polls-tab-closed');
     await page.getByRole('radio', { name: 'Open', exact: true }).click();
     await list.last().waitFor();
@@ -161,7 +165,12 @@ describe('taking a poll from the polls tab', { skip: skipWithoutChromium() }, ()
     await give(first, changedAnswer(first));
     for (const question of questions.slice(1)) await move(page, 'Next', question);
 
-    const submitted = page.waitForResponse((response) => response.url() === ANSWERS && response.request().method() === 'POST' && response.request().postDataJSON().completed === true);
+    const submitted = page.waitForResponse(
+      (response) =>
+        response.url() === ANSWERS &&
+        response.request().method() === 'POST' &&
+        response.request().postDataJSON().completed === true,
+    );
     await page.getByRole('button', { name: 'Submit Poll', exact: true }).click();
     const reply = (await (await submitted).json()) as PollAnswerReply;
     await page.getByText(`+${reply.award} points earned`, { exact: true }).waitFor();
@@ -191,9 +200,12 @@ describe('taking a poll from the polls tab', { skip: skipWithoutChromium() }, ()
     await list.last().click();
     const dialog = page.getByRole('alertdialog', { name: 'Poll already answered!' });
     await dialog.getByText('You already answered this poll, do you want to repeat it ?', { exact: true }).waitFor();
-    for (const name of ['Cancel', 'See results', 'OK']) await dialog.getByRole('button', { name, exact: true }).waitFor();
+    for (const name of ['Cancel', 'See results', 'OK'])
+      await dialog.getByRole('button', { name, exact: true }).waitFor();
     await saveScreenshot(page, 'poll-already-answered');
-    const deleted = page.waitForResponse((response) => response.url() === `${apiUrl}api/polls/${poll.id}/delete_answers`);
+    const deleted = page.waitForResponse(
+      (response) => response.url() === `${apiUrl}api/polls/${poll.id}/delete_answers`,
+    );
     await dialog.getByRole('button', { name: 'OK', exact: true }).click();
     assert.ok((await deleted).ok());
     await page.getByText('Minutes to complete', { exact: true }).waitFor();

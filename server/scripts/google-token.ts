@@ -8,7 +8,9 @@ const [email, name] = process.argv.slice(2);
 const settings = loadSettings();
 const audience = settings.googleClientIds[0];
 if (!email || !audience || !existsSync(settings.googleJwks)) {
-  console.error('Usage: google-token <email> [name]; the server must have started once outside production to create its development keys.');
+  console.error(
+    'Usage: google-token <email> [name]; the server must have started once outside production to create its development keys.',
+  );
   process.exit(1);
 }
 const token = await mintIdToken(readPrivateKey(settings.googleJwks), {

@@ -25,7 +25,9 @@ function binDir(): string {
   candidates.push(...versions.map((version) => `/usr/lib/postgresql/${version}/bin`));
   const found = candidates.find((dir) => existsSync(path.join(dir, 'initdb')) && existsSync(path.join(dir, 'pg_ctl')));
   if (!found) {
-    throw new Error("PostgreSQL's server binaries were not found: install Debian's postgresql package (or set RERO_POSTGRES_BIN)");
+    throw new Error(
+      "PostgreSQL's server binaries were not found: install Debian's postgresql package (or set RERO_POSTGRES_BIN)",
+    );
   }
   return found;
 }
@@ -54,12 +56,18 @@ function runAs(): { uid: number; gid: number } | undefined {
 
 function run(command: string, args: string[], user: { uid: number; gid: number } | undefined): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { ...user, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, LC_ALL: 'C' } });
+    const child = spawn(command, args, {
+      ...user,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, LC_ALL: 'C' },
+    });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${path.basename(command)} failed (${code}): ${output}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${path.basename(command)} failed (${code}): ${output}`)),
+    );
   });
 }
 
@@ -79,7 +87,7 @@ export async function startPostgres(): Promise<PostgresServer> {
     await run(path.join(bin, 'initdb'), ['-D', data, '-U', 'rero', '--auth=trust', '-E', 'UTF8', '--locale=C'], user);
     const options = [
       `-p ${port}`,
-      "-c listen_addresses=127.0.0.1",
+      '-c listen_addresses=127.0.0.1',
       `-c unix_socket_directories=${folder}`,
       '-c fsync=off',
       '-c synchronous_commit=off',

@@ -8,7 +8,12 @@ import { startPostgres } from './postgres.ts';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const named = process.argv.slice(2);
-const files = named.length > 0 ? named : readdirSync(path.join(serverDir, 'test')).filter((name) => name.endsWith('.test.ts')).map((name) => `test/${name}`);
+const files =
+  named.length > 0
+    ? named
+    : readdirSync(path.join(serverDir, 'test'))
+        .filter((name) => name.endsWith('.test.ts'))
+        .map((name) => `test/${name}`);
 
 function runTests(label: string, env: NodeJS.ProcessEnv): Promise<boolean> {
   console.log(`\n# Server tests on ${label}`);

@@ -31,7 +31,12 @@ export type AppOptions = {
 
 const BODY_LIMIT = 64 * 1024;
 
-export async function buildApp({ settings, db, googleKeys, now = () => new Date() }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({
+  settings,
+  db,
+  googleKeys,
+  now = () => new Date(),
+}: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     // Behind load balancers the client's address (which the limits count by) is the one they forward.
@@ -57,7 +62,15 @@ export async function buildApp({ settings, db, googleKeys, now = () => new Date(
   const ctx: Context = { db, settings, now, verifyGoogle: googleVerifier(googleKeys, settings.googleClientIds, now) };
   await installRateLimit(app, ctx);
   installAuthentication(app, ctx);
-  for (const routes of [tokenRoutes, userRoutes, pollRoutes, answerRoutes, resultRoutes, notificationRoutes, openApiRoutes]) {
+  for (const routes of [
+    tokenRoutes,
+    userRoutes,
+    pollRoutes,
+    answerRoutes,
+    resultRoutes,
+    notificationRoutes,
+    openApiRoutes,
+  ]) {
     routes(app, ctx);
   }
   app.addHook('onClose', async () => db.destroy());

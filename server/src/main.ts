@@ -21,7 +21,9 @@ async function seedUnlessSeeded(db: Kysely<Database>, settings: Settings, where:
   if (await isSeeded(db)) return;
   try {
     const summary = await seedDemo(db, new Date(), settings.demoPassword);
-    console.log(`New database ${where}: ${summary.polls} polls, ${summary.members} members, ${summary.answers} answers.`);
+    console.log(
+      `New database ${where}: ${summary.polls} polls, ${summary.members} members, ${summary.answers} answers.`,
+    );
   } catch (error) {
     // Another instance over the same database may have seeded it in the meantime.
     if (!(await isSeeded(db))) throw error;
@@ -99,6 +101,13 @@ try {
   if (!settings.production) console.log(`API document: ${address}/openapi.json, as a page at ${address}/docs`);
 } catch (error) {
   const { dataDir, host, port, databaseUrl } = settings;
-  console.error(describeStartupFault(error, { dataDir, database: databaseUrl === null ? file : withoutPassword(databaseUrl), host, port }));
+  console.error(
+    describeStartupFault(error, {
+      dataDir,
+      database: databaseUrl === null ? file : withoutPassword(databaseUrl),
+      host,
+      port,
+    }),
+  );
   process.exit(1);
 }

@@ -34,9 +34,12 @@ export type Settings = {
   production: boolean;
 };
 
-const list = z
-  .string()
-  .transform((text) => text.split(',').map((item) => item.trim()).filter((item) => item !== ''));
+const list = z.string().transform((text) =>
+  text
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== ''),
+);
 
 const seconds = z.coerce.number().int().min(1).max(3600);
 
@@ -83,8 +86,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     // Outside production the server trusts a key set of its own, so that identity
     // tokens can be minted locally; such tokens carry the development client id.
     googleClientIds: vars.RERO_GOOGLE_CLIENT_IDS ?? (production ? [] : [DEV_GOOGLE_CLIENT_ID]),
-    googleJwks:
-      vars.RERO_GOOGLE_JWKS ?? (production ? GOOGLE_JWKS_URL : path.join(dataDir, 'google-dev-jwks.json')),
+    googleJwks: vars.RERO_GOOGLE_JWKS ?? (production ? GOOGLE_JWKS_URL : path.join(dataDir, 'google-dev-jwks.json')),
     signInLimitPerMinute: vars.RERO_SIGNIN_LIMIT_PER_MINUTE,
     emailChangeLimitPerHour: vars.RERO_EMAIL_CHANGE_LIMIT_PER_HOUR,
     passwordChangeLimitPerHour: vars.RERO_PASSWORD_CHANGE_LIMIT_PER_HOUR,

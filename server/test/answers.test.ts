@@ -37,17 +37,30 @@ describe('taking a poll', () => {
 
   const [yesNo, oneOf, anyOf] = [0, 1, 2];
   const question = (index: number) => stored.questions[index] ?? assert.fail('no such question');
-  const choice = (index: number, position: number) => question(index).choices[position]?.id ?? assert.fail('no such option');
+  const choice = (index: number, position: number) =>
+    question(index).choices[position]?.id ?? assert.fail('no such option');
   const fullAnswers = (): AnswerRecord[] => [
     { _type: 'yes_no_question', question_id: question(yesNo).id, yes: true },
     { _type: 'multiple_choice_question', question_id: question(oneOf).id, choices_ids: [choice(oneOf, 1)] },
-    { _type: 'multiple_choice_question', question_id: question(anyOf).id, choices_ids: [choice(anyOf, 2), choice(anyOf, 0)] },
+    {
+      _type: 'multiple_choice_question',
+      question_id: question(anyOf).id,
+      choices_ids: [choice(anyOf, 2), choice(anyOf, 0)],
+    },
   ];
-  const start = (pollId: number) => call(world, 'POST', '/api/polls_answers', { token, body: { poll_id: String(pollId), completed: false } });
+  const start = (pollId: number) =>
+    call(world, 'POST', '/api/polls_answers', { token, body: { poll_id: String(pollId), completed: false } });
   const submit = (answers: AnswerRecord[], pollId = stored.poll.id) =>
-    call(world, 'POST', '/api/polls_answers', { token, body: { poll_id: pollId, questions_answers: answers, completed: true } });
+    call(world, 'POST', '/api/polls_answers', {
+      token,
+      body: { poll_id: pollId, questions_answers: answers, completed: true },
+    });
   const storedAnswers = () =>
-    world.db.selectFrom('answers').select(['question_id', 'yes', 'choice_id']).where('member_id', '=', member.id).execute();
+    world.db
+      .selectFrom('answers')
+      .select(['question_id', 'yes', 'choice_id'])
+      .where('member_id', '=', member.id)
+      .execute();
 
   test('start with the id as text, then submit with it as a number: the award lands once', async () => {
     const started = await start(stored.poll.id);
@@ -69,7 +82,10 @@ describe('taking a poll', () => {
     const replies = await Promise.all(Array.from({ length: 20 }, () => submit(fullAnswers())));
     assert.ok(replies.every((reply) => reply.statusCode === 200));
     assert.deepEqual(new Set(replies.map((reply) => (reply.json() as PollAnswerReply).user.points)), new Set([140]));
-    assert.deepEqual(replies.map((reply) => (reply.json() as PollAnswerReply).award).sort(), [...Array(19).fill(0), 40]);
+    assert.deepEqual(replies.map((reply) => (reply.json() as PollAnswerReply).award).sort(), [
+      ...Array(19).fill(0),
+      40,
+    ]);
     const points = await world.db.selectFrom('members').select('points').where('id', '=', member.id).executeTakeFirst();
     assert.equal(points?.points, 140);
     assert.equal((await storedAnswers()).length, 4);
@@ -77,7 +93,8 @@ describe('taking a poll', () => {
 
   test('the points of a poll are earned once: withdrawing the answers keeps them, answering again adds none', async () => {
     const pointsNow = async () =>
-      (await world.db.selectFrom('members').select('points').where('id', '=', member.id).executeTakeFirstOrThrow()).points;
+      (await world.db.selectFrom('members').select('points').where('id', '=', member.id).executeTakeFirstOrThrow())
+        .points;
     await submit(fullAnswers());
     const deleted = await call(world, 'DELETE', `/api/polls/${stored.poll.id}/delete_answers`, { token });
     assert.equal(deleted.statusCode, 200);
@@ -105,10 +122,22 @@ describe('taking a poll', () => {
 
   const faulty: [string, (answers: AnswerRecord[]) => AnswerRecord[]][] = [
     ['a question of another poll', (a) => [...a.slice(1), { _type: 'yes_no_question', question_id: 9999, yes: true }]],
-    ['an option of another question', (a) => [a[0]!, { ...a[1]!, choices_ids: [choice(anyOf, 0)] } as AnswerRecord, a[2]!]],
-    ['a yes/no answer to a choice question', (a) => [a[0]!, { _type: 'yes_no_question', question_id: question(oneOf).id, yes: true }, a[2]!]],
-    ['two options on a single-selection question', (a) => [a[0]!, { ...a[1]!, choices_ids: [choice(oneOf, 0), choice(oneOf, 1)] } as AnswerRecord, a[2]!]],
-    ['the same option twice', (a) => [a[0]!, a[1]!, { ...a[2]!, choices_ids: [choice(anyOf, 0), choice(anyOf, 0)] } as AnswerRecord]],
+    [
+      'an option of another question',
+      (a) => [a[0]!, { ...a[1]!, choices_ids: [choice(anyOf, 0)] } as AnswerRecord, a[2]!],
+    ],
+    [
+      'a yes/no answer to a choice question',
+      (a) => [a[0]!, { _type: 'yes_no_question', question_id: question(oneOf).id, yes: true }, a[2]!],
+    ],
+    [
+      'two options on a single-selection question',
+      (a) => [a[0]!, { ...a[1]!, choices_ids: [choice(oneOf, 0), choice(oneOf, 1)] } as AnswerRecord, a[2]!],
+    ],
+    [
+      'the same option twice',
+      (a) => [a[0]!, a[1]!, { ...a[2]!, choices_ids: [choice(anyOf, 0), choice(anyOf, 0)] } as AnswerRecord],
+    ],
     ['a question answered twice', (a) => [...a, a[0]!]],
     ['a question left unanswered', (a) => a.slice(0, 2)],
   ];
@@ -116,7 +145,11 @@ describe('taking a poll', () => {
     test(`a submission with ${name} is refused with 422 and changes nothing`, async () => {
       assert.equal(errorOf(await submit(change(fullAnswers()))).code, 422);
       assert.equal((await storedAnswers()).length, 0);
-      const points = await world.db.selectFrom('members').select('points').where('id', '=', member.id).executeTakeFirst();
+      const points = await world.db
+        .selectFrom('members')
+        .select('points')
+        .where('id', '=', member.id)
+        .executeTakeFirst();
       assert.equal(points?.points, 100);
     });
   }
@@ -126,7 +159,10 @@ describe('taking a poll', () => {
     ['a poll id that is not a number', { poll_id: 'twelve', completed: false }],
     ['no completed flag', { poll_id: 1 }],
     ['answers that are not a list', { poll_id: 1, completed: true, questions_answers: 'yes' }],
-    ['an answer of an unknown type', { poll_id: 1, completed: true, questions_answers: [{ _type: 'essay', question_id: 1 }] }],
+    [
+      'an answer of an unknown type',
+      { poll_id: 1, completed: true, questions_answers: [{ _type: 'essay', question_id: 1 }] },
+    ],
   ];
   for (const [name, body] of malformed) {
     test(`a body with ${name} is refused with 400`, async () => {
@@ -142,7 +178,9 @@ describe('taking a poll', () => {
   });
 
   test('taking a poll needs a signed-in member', async () => {
-    const response = await call(world, 'POST', '/api/polls_answers', { body: { poll_id: stored.poll.id, completed: false } });
+    const response = await call(world, 'POST', '/api/polls_answers', {
+      body: { poll_id: stored.poll.id, completed: false },
+    });
     assert.equal(errorOf(response).code, 401);
   });
 });

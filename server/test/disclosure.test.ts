@@ -58,8 +58,12 @@ const placeLevel = (query: Query) => (query.city ? 2 : query.country ? 1 : 0);
  * a place (a country, a city to its country, or a country and city at once).
  */
 function isOneFilterNarrower(wide: Query, narrow: Query): boolean {
-  const keeps = (['age', 'gender', 'country', 'city'] as const).every((key) => wide[key] === undefined || wide[key] === narrow[key]);
-  const added = [!wide.age && narrow.age, !wide.gender && narrow.gender, placeLevel(narrow) > placeLevel(wide)].filter(Boolean);
+  const keeps = (['age', 'gender', 'country', 'city'] as const).every(
+    (key) => wide[key] === undefined || wide[key] === narrow[key],
+  );
+  const added = [!wide.age && narrow.age, !wide.gender && narrow.gender, placeLevel(narrow) > placeLevel(wide)].filter(
+    Boolean,
+  );
   return keeps && added.length === 1;
 }
 
@@ -78,9 +82,17 @@ describe('results cannot be subtracted to single anyone out', () => {
     for (let index = 0; index < 140; index += 1) {
       const place = PLACES[random.weighted([5, 3, 2])] ?? { country: 'Portugal', city: 'Lisbon' };
       const bracket = AGE_BRACKETS[random.weighted([1, 4, 5, 4, 3, 2, 1])] ?? AGE_BRACKETS[0];
-      const person: Person = { gender: GENDERS[random.weighted([5, 4, 1])] ?? 'female', age: random.int(bracket.from, Math.min(bracket.to, 90)), ...place };
+      const person: Person = {
+        gender: GENDERS[random.weighted([5, 4, 1])] ?? 'female',
+        age: random.int(bracket.from, Math.min(bracket.to, 90)),
+        ...place,
+      };
       people.push(person);
-      const member = await addMember(world.db, { ...place, gender: person.gender, birth_date: yearsBefore('2025-01-01', person.age) });
+      const member = await addMember(world.db, {
+        ...place,
+        gender: person.gender,
+        birth_date: yearsBefore('2025-01-01', person.age),
+      });
       const answer = { question_id: questionId, yes: random.chance(0.5) ? 1 : 0, choice_id: null } as const;
       await completeParticipation(world.db, stored.poll, member.id, [answer], TODAY);
     }
@@ -102,7 +114,10 @@ describe('results cannot be subtracted to single anyone out', () => {
       assert.ok(size(narrow) >= THRESHOLD, `${queryText(narrow)} shows ${size(narrow)} members`);
       for (const wide of queries.filter((query) => shown.get(query) && isOneFilterNarrower(query, narrow))) {
         const between = size(wide) - size(narrow);
-        assert.ok(between === 0 || between >= THRESHOLD, `${queryText(wide)} minus ${queryText(narrow)} sets apart ${between}`);
+        assert.ok(
+          between === 0 || between >= THRESHOLD,
+          `${queryText(wide)} minus ${queryText(narrow)} sets apart ${between}`,
+        );
         pairs += 1;
       }
     }
@@ -110,7 +125,10 @@ describe('results cannot be subtracted to single anyone out', () => {
     // that a count of their own would have let through.
     const withheldForTheirDifference = queries.filter((query) => !shown.get(query) && size(query) >= THRESHOLD);
     assert.ok(pairs >= 50, `only ${pairs} pairs shown`);
-    assert.ok(withheldForTheirDifference.length >= 5, `only ${withheldForTheirDifference.length} withheld for their difference`);
+    assert.ok(
+      withheldForTheirDifference.length >= 5,
+      `only ${withheldForTheirDifference.length} withheld for their difference`,
+    );
   });
 
   test('a result carries percentages, never the number of respondents', async () => {

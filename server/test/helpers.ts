@@ -30,7 +30,11 @@ export type World = {
  * An app over a fresh database of the run (see support/database.ts), or over the one
  * at `database`, configured as in production but for its key set.
  */
-export async function createWorld(env: Record<string, string> = {}, now?: () => Date, database?: string): Promise<World> {
+export async function createWorld(
+  env: Record<string, string> = {},
+  now?: () => Date,
+  database?: string,
+): Promise<World> {
   const settings = loadSettings({
     RERO_LOG_LEVEL: 'silent',
     RERO_GOOGLE_CLIENT_IDS: GOOGLE_CLIENT_ID,
@@ -81,7 +85,12 @@ type Call = { token?: string | null; body?: unknown; headers?: Record<string, st
  * A request as the client sends it: JSON content type always, "Bearer null" without a token.
  * Fails when the reply, or one before it, broke the contract.
  */
-export async function call(world: World, method: InjectOptions['method'], url: string, options: Call = {}): Promise<LightMyRequestResponse> {
+export async function call(
+  world: World,
+  method: InjectOptions['method'],
+  url: string,
+  options: Call = {},
+): Promise<LightMyRequestResponse> {
   const response = await world.app.inject({
     method,
     url,
@@ -104,7 +113,11 @@ export function basic(email: string, password: string): string {
 /** The error envelope's `result`, asserting along the way that the reply is one. */
 export function errorOf(response: LightMyRequestResponse): ErrorResult {
   const body = response.json() as ErrorEnvelope;
-  if (body.result.code !== response.statusCode || typeof body.result.message !== 'string' || typeof body.result.description !== 'string') {
+  if (
+    body.result.code !== response.statusCode ||
+    typeof body.result.message !== 'string' ||
+    typeof body.result.description !== 'string'
+  ) {
     throw new Error(`not an error envelope: ${response.body}`);
   }
   return body.result;

@@ -47,7 +47,12 @@ describe('HTTP rules shared by every operation', () => {
     {
       name: 'unsupported media type',
       send: () =>
-        world.app.inject({ method: 'POST', url: '/api/tokens/social', headers: { 'content-type': 'text/xml' }, payload: '<a/>' }),
+        world.app.inject({
+          method: 'POST',
+          url: '/api/tokens/social',
+          headers: { 'content-type': 'text/xml' },
+          payload: '<a/>',
+        }),
       code: 415,
     },
   ];

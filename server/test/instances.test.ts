@@ -40,7 +40,11 @@ describe('two server instances over one database', () => {
       Array.from({ length: 20 }, () => [200, 30]),
     );
     const db = instance(1).db;
-    const { points } = await db.selectFrom('members').select('points').where('id', '=', member.id).executeTakeFirstOrThrow();
+    const { points } = await db
+      .selectFrom('members')
+      .select('points')
+      .where('id', '=', member.id)
+      .executeTakeFirstOrThrow();
     assert.equal(points, 30);
     const answers = await db.selectFrom('answers').select('id').where('member_id', '=', member.id).execute();
     assert.equal(answers.length, 1);
@@ -55,11 +59,20 @@ describe('two server instances over one database', () => {
       ],
     });
     const [one, other] = [await insertPoll(db, spec, new Date()), await insertPoll(db, spec, new Date())];
-    const places = [['Portugal', 'Lisbon'], ['Portugal', 'Porto'], ['Spain', 'Madrid']] as const;
+    const places = [
+      ['Portugal', 'Lisbon'],
+      ['Portugal', 'Porto'],
+      ['Spain', 'Madrid'],
+    ] as const;
     const members: { row: MemberRow; token: string }[] = [];
     for (let index = 0; index < 24; index += 1) {
       const [country, city] = places[index % 3] ?? places[0];
-      const row = await addMember(db, { country, city, gender: index % 2 === 0 ? 'female' : 'male', birth_date: `${1960 + index}-03-0${1 + (index % 9)}` });
+      const row = await addMember(db, {
+        country,
+        city,
+        gender: index % 2 === 0 ? 'female' : 'male',
+        birth_date: `${1960 + index}-03-0${1 + (index % 9)}`,
+      });
       members.push({ row, token: await tokenFor(instance(0), row) });
     }
     // Answers that differ from member to member, sent to either instance.
@@ -70,19 +83,29 @@ describe('two server instances over one database', () => {
         { _type: 'yes_no_question', question_id: yesNo?.id, yes: index % 3 === 0 },
         { _type: 'multiple_choice_question', question_id: any?.id, choices_ids: chosen },
       ];
-      return call(instance(index), 'POST', '/api/polls_answers', { token, body: { poll_id: stored.poll.id, completed: true, questions_answers } });
+      return call(instance(index), 'POST', '/api/polls_answers', {
+        token,
+        body: { poll_id: stored.poll.id, completed: true, questions_answers },
+      });
     };
     const statuses = (replies: { statusCode: number }[]) => replies.map((reply) => reply.statusCode);
 
     const taken = await Promise.all(members.map(({ token }, index) => submit(token, index, one)));
-    assert.deepEqual(statuses(taken), taken.map(() => 200));
+    assert.deepEqual(
+      statuses(taken),
+      taken.map(() => 200),
+    );
     // All at once: each member withdraws and takes the poll again, or changes their
     // profile while taking the other poll, or deletes their account, or takes the other poll.
     const writes = await Promise.all(
       members.flatMap(({ row, token }, index) => {
         const elsewhere = instance(index + 1);
         if (index % 4 === 0) {
-          return [call(elsewhere, 'DELETE', `/api/polls/${one.poll.id}/delete_answers`, { token }).then(() => submit(token, index + 1, one))];
+          return [
+            call(elsewhere, 'DELETE', `/api/polls/${one.poll.id}/delete_answers`, { token }).then(() =>
+              submit(token, index + 1, one),
+            ),
+          ];
         }
         if (index % 4 === 1) {
           const body = { country: 'Spain', city: 'Barcelona', gender: 'unknown', birth_date: '01-01-2001' };
@@ -92,7 +115,10 @@ describe('two server instances over one database', () => {
         return [submit(token, index, other)];
       }),
     );
-    assert.deepEqual(statuses(writes), writes.map(() => 200));
+    assert.deepEqual(
+      statuses(writes),
+      writes.map(() => 200),
+    );
     await assertTalliesExact(db, 'after the writes');
   });
 
@@ -110,10 +136,16 @@ describe('two server instances over one database', () => {
     const balanced = await createWorld({ RERO_TRUSTED_PROXIES: '127.0.0.1' }, undefined, database);
     try {
       const attempt = (client: string) =>
-        call(balanced, 'POST', '/api/tokens', { headers: { authorization: basic('nobody@test.example', 'wrong'), 'x-forwarded-for': client } });
+        call(balanced, 'POST', '/api/tokens', {
+          headers: { authorization: basic('nobody@test.example', 'wrong'), 'x-forwarded-for': client },
+        });
       for (let count = 0; count < 20; count += 1) await attempt('203.0.113.7');
       assert.equal((await attempt('203.0.113.7')).statusCode, 429);
-      assert.equal((await attempt('203.0.113.8')).statusCode, 401, 'another client behind the same balancer has its own allowance');
+      assert.equal(
+        (await attempt('203.0.113.8')).statusCode,
+        401,
+        'another client behind the same balancer has its own allowance',
+      );
     } finally {
       await balanced.app.close();
     }

@@ -32,7 +32,11 @@ const asRoot = process.getuid?.() === 0;
 
 type Started = { child: ChildProcess; output: () => string; exited: Promise<{ code: number | null; stderr: string }> };
 
-function startServer(dataDir: string, env: Record<string, string> = {}, options: { unprivileged?: boolean } = {}): Started {
+function startServer(
+  dataDir: string,
+  env: Record<string, string> = {},
+  options: { unprivileged?: boolean } = {},
+): Started {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: { ...process.env, RERO_DATA_DIR: dataDir, RERO_PORT: '0', RERO_LOG_LEVEL: 'silent', ...env },
@@ -48,7 +52,11 @@ function startServer(dataDir: string, env: Record<string, string> = {}, options:
 }
 
 /** Starts the server, waits until it listens, gives what it printed and stops it. */
-async function startAndStop(dataDir: string, env: Record<string, string> = {}, whileRunning?: (address: string) => Promise<void>) {
+async function startAndStop(
+  dataDir: string,
+  env: Record<string, string> = {},
+  whileRunning?: (address: string) => Promise<void>,
+) {
   const server = startServer(dataDir, env);
   try {
     const address = await new Promise<string>((resolve, reject) => {
@@ -71,7 +79,8 @@ const modeOf = (file: string) => statSync(file).mode & 0o777;
 // On the PostgreSQL run the server keeps its database there; the tests of the SQLite file
 // itself start the server without a database address, so they use a file on either run.
 const onSqlite = databaseKind === 'sqlite';
-const database = async (): Promise<Record<string, string>> => (onSqlite ? {} : { RERO_DATABASE_URL: await freshDatabase() });
+const database = async (): Promise<Record<string, string>> =>
+  onSqlite ? {} : { RERO_DATABASE_URL: await freshDatabase() };
 
 describe('start-up', () => {
   test('a first start creates a private data folder, seeds, listens, answers and stops cleanly', async () => {
@@ -113,7 +122,12 @@ describe('start-up', () => {
       },
     },
     ...(onSqlite
-      ? [{ name: 'a zero-length database file', prepare: async (dataDir: string) => (writeFileSync(path.join(dataDir, 'rero.sqlite'), ''), {}) }]
+      ? [
+          {
+            name: 'a zero-length database file',
+            prepare: async (dataDir: string) => (writeFileSync(path.join(dataDir, 'rero.sqlite'), ''), {}),
+          },
+        ]
       : []),
   ];
   for (const { name, prepare } of unseeded) {
@@ -121,7 +135,10 @@ describe('start-up', () => {
       const dataDir = newFolder();
       const output = await startAndStop(dataDir, await prepare(dataDir), async (address) => {
         const basic = Buffer.from(`${DEMO_MEMBER.email}:${DEMO_MEMBER.password}`).toString('base64');
-        const signIn = await fetch(new URL('api/tokens', address), { method: 'POST', headers: { Authorization: `Basic ${basic}` } });
+        const signIn = await fetch(new URL('api/tokens', address), {
+          method: 'POST',
+          headers: { Authorization: `Basic ${basic}` },
+        });
         assert.equal(signIn.status, 200);
       });
       assert.match(output, /New database/);
@@ -148,7 +165,12 @@ describe('start-up', () => {
       (error: unknown) => error,
     );
     assert.equal((failure as { code?: string }).code, 'SQLITE_FULL');
-    const line = describeStartupFault(failure, { dataDir: path.dirname(file), database: file, host: '127.0.0.1', port: 4000 });
+    const line = describeStartupFault(failure, {
+      dataDir: path.dirname(file),
+      database: file,
+      host: '127.0.0.1',
+      port: 4000,
+    });
     assert.match(line, /is full.*RERO_DATA_DIR/);
     assert.equal(await isSeeded(full), false);
     await full.destroy();

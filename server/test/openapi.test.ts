@@ -8,7 +8,9 @@ import { call, createWorld, errorOf, type World } from './helpers.ts';
 function referencesIn(value: unknown): string[] {
   if (Array.isArray(value)) return value.flatMap(referencesIn);
   if (value === null || typeof value !== 'object') return [];
-  return Object.entries(value).flatMap(([key, inner]) => (key === '$ref' && typeof inner === 'string' ? [inner] : referencesIn(inner)));
+  return Object.entries(value).flatMap(([key, inner]) =>
+    key === '$ref' && typeof inner === 'string' ? [inner] : referencesIn(inner),
+  );
 }
 
 describe('the OpenAPI document', () => {
@@ -34,8 +36,13 @@ describe('the OpenAPI document', () => {
     const records = new Set(Object.keys(document.components.schemas).map((name) => `#/components/schemas/${name}`));
     const references = referencesIn(document);
     assert.ok(references.length > 0);
-    assert.deepEqual(references.filter((reference) => !records.has(reference)), []);
-    const ids = Object.values(document.paths).flatMap((methods) => Object.values(methods).map((operation) => operation.operationId));
+    assert.deepEqual(
+      references.filter((reference) => !records.has(reference)),
+      [],
+    );
+    const ids = Object.values(document.paths).flatMap((methods) =>
+      Object.values(methods).map((operation) => operation.operationId),
+    );
     assert.equal(new Set(ids).size, ids.length);
   });
 
@@ -45,12 +52,20 @@ describe('the OpenAPI document', () => {
       assert.ok(described, 'not in the document');
       assert.equal(described.operationId, name);
       assert.ok(described.responses[operation.status]?.content['application/json']?.schema, 'no success reply');
-      assert.deepEqual(described.responses.default?.content['application/json']?.schema, { $ref: '#/components/schemas/ErrorEnvelope' });
+      assert.deepEqual(described.responses.default?.content['application/json']?.schema, {
+        $ref: '#/components/schemas/ErrorEnvelope',
+      });
       assert.deepEqual(described.security, operation.credentials === 'none' ? [] : [{ [operation.credentials]: [] }]);
       const inPath = [...operation.path.matchAll(/\{(\w+)\}/g)].map((match) => match[1]);
-      assert.deepEqual(described.parameters.filter((parameter) => parameter.in === 'path').map((parameter) => parameter.name), inPath);
+      assert.deepEqual(
+        described.parameters.filter((parameter) => parameter.in === 'path').map((parameter) => parameter.name),
+        inPath,
+      );
       assert.equal('body' in operation, described.requestBody !== undefined);
-      assert.ok(world.app.hasRoute({ method: operation.method, url: routePath(operation.path) }), 'the server does not serve it');
+      assert.ok(
+        world.app.hasRoute({ method: operation.method, url: routePath(operation.path) }),
+        'the server does not serve it',
+      );
     });
   }
 
@@ -59,7 +74,8 @@ describe('the OpenAPI document', () => {
     assert.equal(page.statusCode, 200);
     assert.match(String(page.headers['content-type']), /^text\/html/);
     assert.match(String(page.headers['content-security-policy']), /^default-src 'none'; style-src 'sha256-[\w+/=]+'/);
-    for (const operation of Object.values(operations)) assert.ok(page.body.includes(`${operation.method} ${operation.path}`), operation.path);
+    for (const operation of Object.values(operations))
+      assert.ok(page.body.includes(`${operation.method} ${operation.path}`), operation.path);
     assert.doesNotMatch(page.body, /<script/i);
   });
 

@@ -8,10 +8,19 @@ import { insertPoll, type StoredPoll } from '../src/seed/writer.ts';
 import { addMember, call, createWorld, errorOf, pollSpec, tokenFor, type World } from './helpers.ts';
 
 const POLL_FIELDS = [
-  'id', 'title', 'poll_type', 'is_open', 'completed', 'min_duration', 'max_duration', 'award', 'close_date', 'tags',
-  'description', 'content_json',
+  'id',
+  'title',
+  'poll_type',
+  'is_open',
+  'completed',
+  'min_duration',
+  'max_duration',
+  'award',
+  'close_date',
+  'tags',
+  'description',
+  'content_json',
 ];
-
 
 describe('polls, questions and notifications', () => {
   let world: World;
@@ -43,24 +52,49 @@ describe('polls, questions and notifications', () => {
     token = await tokenFor(world, member);
     const open = polls.open;
     assert.ok(open);
-    await completeParticipation(world.db, open.poll, member.id, [{ question_id: open.questions[0]?.id ?? 0, yes: 1, choice_id: null }], now);
+    await completeParticipation(
+      world.db,
+      open.poll,
+      member.id,
+      [{ question_id: open.questions[0]?.id ?? 0, yes: 1, choice_id: null }],
+      now,
+    );
 
     const someoneElse = await addMember(world.db);
     await world.db
       .insertInto('notifications')
       .values([
-        { member_id: null, poll_id: polls.closed?.poll.id ?? null, title: 'Closed', message: 'See the results', inserted_at: '2025-01-02T00:00:00Z' },
-        { member_id: member.id, poll_id: open.poll.id, title: 'Mine', message: 'Thanks', inserted_at: '2025-01-03T00:00:00Z' },
-        { member_id: someoneElse.id, poll_id: null, title: 'Not mine', message: 'Private', inserted_at: '2025-01-04T00:00:00Z' },
+        {
+          member_id: null,
+          poll_id: polls.closed?.poll.id ?? null,
+          title: 'Closed',
+          message: 'See the results',
+          inserted_at: '2025-01-02T00:00:00Z',
+        },
+        {
+          member_id: member.id,
+          poll_id: open.poll.id,
+          title: 'Mine',
+          message: 'Thanks',
+          inserted_at: '2025-01-03T00:00:00Z',
+        },
+        {
+          member_id: someoneElse.id,
+          poll_id: null,
+          title: 'Not mine',
+          message: 'Private',
+          inserted_at: '2025-01-04T00:00:00Z',
+        },
         { member_id: null, poll_id: null, title: 'Welcome', message: 'Hello', inserted_at: '2025-01-01T00:00:00Z' },
       ])
       .execute();
   });
   after(() => world.app.close());
 
-  const listed = async (url: string) => ((await call(world, 'GET', url, { token })).json() as Poll[]).map((poll) => poll.title);
+  const listed = async (url: string) =>
+    ((await call(world, 'GET', url, { token })).json() as Poll[]).map((poll) => poll.title);
 
-  test('each poll carries every field the client reads, with the asking member\'s completion', async () => {
+  test("each poll carries every field the client reads, with the asking member's completion", async () => {
     const list = (await call(world, 'GET', '/api/polls?status=active', { token })).json() as Poll[];
     const featured = list.find((poll) => poll.title === 'Open featured');
     assert.ok(featured);
@@ -70,7 +104,11 @@ describe('polls, questions and notifications', () => {
     assert.ok(!Number.isNaN(Date.parse(String(featured.close_date))));
     assert.deepEqual(
       list.map((poll) => [poll.title, poll.completed, poll.content_json === null]),
-      [['Open featured', false, false], ['Open', true, true], ['Closed', false, true]],
+      [
+        ['Open featured', false, false],
+        ['Open', true, true],
+        ['Closed', false, true],
+      ],
     );
   });
 
@@ -112,13 +150,24 @@ describe('polls, questions and notifications', () => {
     const items = response.json() as NotificationItem[];
     assert.deepEqual(
       items.map((item) => [item.title, item.entities.map((entity) => [entity.entity.title, entity.entity.completed])]),
-      [['Mine', [['Open', true]]], ['Closed', [['Closed', false]]], ['Welcome', []]],
+      [
+        ['Mine', [['Open', true]]],
+        ['Closed', [['Closed', false]]],
+        ['Welcome', []],
+      ],
     );
     const entity = items[0]?.entities[0]?.entity;
     for (const field of POLL_FIELDS) assert.ok(entity && field in entity, `missing ${field}`);
   });
 
-  const guarded = ['/api/polls?status=active', '/api/polls/firsts_questions_answers_results', '/api/questions?poll_id=1', '/api/notifications', '/api/users?orderBy=points', '/api/polls/1/results?'];
+  const guarded = [
+    '/api/polls?status=active',
+    '/api/polls/firsts_questions_answers_results',
+    '/api/questions?poll_id=1',
+    '/api/notifications',
+    '/api/users?orderBy=points',
+    '/api/polls/1/results?',
+  ];
   for (const url of guarded) {
     test(`${url} needs a signed-in member`, async () => {
       assert.equal(errorOf(await call(world, 'GET', url)).code, 401);

@@ -57,8 +57,16 @@ describe('malformed requests', () => {
     { name: 'an unknown method', request: 'BREW /api/polls HTTP/1.1\r\nHost: rero.test\r\n\r\n', status: 501 },
     { name: 'a malformed request line', request: 'GET /api/polls HTTP/9.x\r\n\r\n', status: 400 },
     { name: 'a header without a colon', request: get('/api/polls', 'Broken header\r\n'), status: 400 },
-    { name: 'a Content-Length that is no number', request: 'POST /api/users HTTP/1.1\r\nHost: rero.test\r\nContent-Length: many\r\n\r\n', status: 400 },
-    { name: 'a preflight without an Origin', request: 'OPTIONS /api/polls HTTP/1.1\r\nHost: rero.test\r\n\r\n', status: 400 },
+    {
+      name: 'a Content-Length that is no number',
+      request: 'POST /api/users HTTP/1.1\r\nHost: rero.test\r\nContent-Length: many\r\n\r\n',
+      status: 400,
+    },
+    {
+      name: 'a preflight without an Origin',
+      request: 'OPTIONS /api/polls HTTP/1.1\r\nHost: rero.test\r\n\r\n',
+      status: 400,
+    },
     {
       name: 'a body with a prototype key',
       request:
@@ -67,7 +75,8 @@ describe('malformed requests', () => {
     },
     {
       name: 'a body that is not JSON',
-      request: 'POST /api/users HTTP/1.1\r\nHost: rero.test\r\nContent-Type: application/json\r\nContent-Length: 3\r\n\r\n{x}',
+      request:
+        'POST /api/users HTTP/1.1\r\nHost: rero.test\r\nContent-Type: application/json\r\nContent-Length: 3\r\n\r\n{x}',
       status: 400,
     },
     {
@@ -99,11 +108,15 @@ describe('slow clients', { timeout: 20_000 }, () => {
   // Each exchange ends only when the server drops the connection: a server without the
   // limit would hold it open and the test would run out of time.
   test('headers that never end are dropped with 408 in the envelope', async () => {
-    assertEnvelope(await exchange(port, 'GET /api/polls HTTP/1.1\r\nHost: rero.test\r\nX-Slow: 1\r\n', { untilClosed: true }), 408);
+    assertEnvelope(
+      await exchange(port, 'GET /api/polls HTTP/1.1\r\nHost: rero.test\r\nX-Slow: 1\r\n', { untilClosed: true }),
+      408,
+    );
   });
 
   test('a body that never ends is dropped with 408 in the envelope', async () => {
-    const halfSent = 'POST /api/users HTTP/1.1\r\nHost: rero.test\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email":';
+    const halfSent =
+      'POST /api/users HTTP/1.1\r\nHost: rero.test\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email":';
     assertEnvelope(await exchange(port, halfSent, { untilClosed: true }), 408);
   });
 
@@ -112,7 +125,9 @@ describe('slow clients', { timeout: 20_000 }, () => {
   });
 
   test('a kept-alive connection left idle is closed after its reply', async () => {
-    const reply = await exchange(port, 'GET /api/tokens/validate HTTP/1.1\r\nHost: rero.test\r\n\r\n', { untilClosed: true });
+    const reply = await exchange(port, 'GET /api/tokens/validate HTTP/1.1\r\nHost: rero.test\r\n\r\n', {
+      untilClosed: true,
+    });
     assertEnvelope(reply, 401);
   });
 });

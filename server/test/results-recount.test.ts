@@ -26,7 +26,16 @@ type Filter = { age?: (typeof AGE_BRACKETS)[number]; gender?: Gender; country?: 
 type Shown = Pick<QuestionResults, 'question_id' | 'yes_percentage' | 'no_percentage'> & {
   responses: Pick<QuestionResults['responses'][number], 'choice_id' | 'choice_percentage'>[];
 };
-type Row = { member_id: number; question_id: number; yes: number | null; choice_id: number | null; gender: Gender; country: string | null; city: string | null; birth_date: string | null };
+type Row = {
+  member_id: number;
+  question_id: number;
+  yes: number | null;
+  choice_id: number | null;
+  gender: Gender;
+  country: string | null;
+  city: string | null;
+  birth_date: string | null;
+};
 
 const [teen, adult] = [AGE_BRACKETS[0], AGE_BRACKETS[1]];
 const FILTERS: Filter[] = [
@@ -43,7 +52,12 @@ const FILTERS: Filter[] = [
 ];
 
 function queryText({ age, gender, country, city }: Filter): string {
-  return [age && `from_age=${age.from}&to_age=${age.to}`, gender && `gender=${gender}`, country && `country=${country}`, city && `city=${city}`]
+  return [
+    age && `from_age=${age.from}&to_age=${age.to}`,
+    gender && `gender=${gender}`,
+    country && `country=${country}`,
+    city && `city=${city}`,
+  ]
     .filter(Boolean)
     .join('&');
 }
@@ -77,13 +91,25 @@ function recount(polls: StoredPoll[], pollIndex: number, rows: Row[], filter: Fi
   assert.ok(stored);
   return stored.questions.flatMap((question): Shown[] => {
     const answers = rows.filter((row) => row.question_id === question.id);
-    const respondents = (each: Filter) => new Set(answers.filter((row) => matches(row, each, today)).map((row) => row.member_id)).size;
+    const respondents = (each: Filter) =>
+      new Set(answers.filter((row) => matches(row, each, today)).map((row) => row.member_id)).size;
     const own = respondents(filter);
-    if (own < THRESHOLD || wider(filter).some((each) => respondents(each) - own > 0 && respondents(each) - own < THRESHOLD)) return [];
+    if (
+      own < THRESHOLD ||
+      wider(filter).some((each) => respondents(each) - own > 0 && respondents(each) - own < THRESHOLD)
+    )
+      return [];
     const counted = answers.filter((row) => matches(row, filter, today));
     if (question.kind === 'yes_no_question') {
       const yes = counted.filter((row) => row.yes === 1).length;
-      return [{ question_id: question.id, yes_percentage: percent(yes, counted.length), no_percentage: percent(counted.length - yes, counted.length), responses: [] }];
+      return [
+        {
+          question_id: question.id,
+          yes_percentage: percent(yes, counted.length),
+          no_percentage: percent(counted.length - yes, counted.length),
+          responses: [],
+        },
+      ];
     }
     const chosen = counted.filter((row) => row.choice_id !== null).length;
     const responses = question.choices.map((choice) => ({
@@ -104,7 +130,10 @@ describe('results stay exact through any sequence of writes', () => {
   before(async () => {
     world = await createWorld({ RERO_RESULTS_MIN_RESPONDENTS: String(THRESHOLD) }, () => now);
     for (const questions of [
-      [{ title: 'Yes or no?', kind: 'yes_no_question' as const }, { title: 'One of', kind: 'multiple_choice_question' as const, selectMultiple: false, choices: ['A', 'B', 'C'] }],
+      [
+        { title: 'Yes or no?', kind: 'yes_no_question' as const },
+        { title: 'One of', kind: 'multiple_choice_question' as const, selectMultiple: false, choices: ['A', 'B', 'C'] },
+      ],
       [{ title: 'Any of', kind: 'multiple_choice_question' as const, selectMultiple: true, choices: ['X', 'Y', 'Z'] }],
     ]) {
       polls.push(await insertPoll(world.db, pollSpec({ questions }), now));
@@ -113,8 +142,15 @@ describe('results stay exact through any sequence of writes', () => {
     const today = isoDay(now);
     for (let index = 0; index < 24; index += 1) {
       // Ages near the edges of the two youngest brackets; the first member turns 18 tomorrow.
-      const birth = index === 0 ? yearsBefore(isoDay(new Date(now.getTime() + DAY_MS)), 18) : yearsBefore(today, random.int(15, 26));
-      const row = await addMember(world.db, { ...PLACES[random.int(0, 2)], gender: GENDERS[random.int(0, 2)], birth_date: birth });
+      const birth =
+        index === 0
+          ? yearsBefore(isoDay(new Date(now.getTime() + DAY_MS)), 18)
+          : yearsBefore(today, random.int(15, 26));
+      const row = await addMember(world.db, {
+        ...PLACES[random.int(0, 2)],
+        gender: GENDERS[random.int(0, 2)],
+        birth_date: birth,
+      });
       members.push({ row, token: await tokenFor(world, row) });
     }
     viewer = await tokenFor(world, await addMember(world.db, { birth_date: null }));
@@ -125,7 +161,16 @@ describe('results stay exact through any sequence of writes', () => {
     return world.db
       .selectFrom('answers')
       .innerJoin('members', 'members.id', 'answers.member_id')
-      .select(['answers.member_id', 'answers.question_id', 'answers.yes', 'answers.choice_id', 'members.gender', 'members.country', 'members.city', 'members.birth_date'])
+      .select([
+        'answers.member_id',
+        'answers.question_id',
+        'answers.yes',
+        'answers.choice_id',
+        'members.gender',
+        'members.country',
+        'members.city',
+        'members.birth_date',
+      ])
       .execute();
   }
 
@@ -133,14 +178,20 @@ describe('results stay exact through any sequence of writes', () => {
     const rows = await storedRows();
     for (const [index, stored] of polls.entries()) {
       for (const filter of FILTERS) {
-        const response = await call(world, 'GET', `/api/polls/${stored.poll.id}/results?${queryText(filter)}`, { token: viewer });
+        const response = await call(world, 'GET', `/api/polls/${stored.poll.id}/results?${queryText(filter)}`, {
+          token: viewer,
+        });
         const shown = (response.json() as Shown[]).map(({ question_id, yes_percentage, no_percentage, responses }) => ({
           question_id,
           yes_percentage,
           no_percentage,
           responses: responses.map(({ choice_id, choice_percentage }) => ({ choice_id, choice_percentage })),
         }));
-        assert.deepEqual(shown, recount(polls, index, rows, filter, isoDay(now)), `${step}: poll ${index}, ${queryText(filter)}`);
+        assert.deepEqual(
+          shown,
+          recount(polls, index, rows, filter, isoDay(now)),
+          `${step}: poll ${index}, ${queryText(filter)}`,
+        );
       }
     }
     await assertTalliesExact(world.db, `${step}: tallies`);
@@ -148,9 +199,12 @@ describe('results stay exact through any sequence of writes', () => {
 
   function answersFor(random: Random, stored: StoredPoll): AnswerRecord[] {
     return stored.questions.map((question): AnswerRecord => {
-      if (question.kind === 'yes_no_question') return { _type: question.kind, question_id: question.id, yes: random.chance(0.5) };
+      if (question.kind === 'yes_no_question')
+        return { _type: question.kind, question_id: question.id, yes: random.chance(0.5) };
       const ids = question.choices.map((choice) => choice.id);
-      const chosen = question.select_multiple ? ids.filter(() => random.chance(0.5)) : [ids[random.int(0, ids.length - 1)] ?? 0];
+      const chosen = question.select_multiple
+        ? ids.filter(() => random.chance(0.5))
+        : [ids[random.int(0, ids.length - 1)] ?? 0];
       return { _type: question.kind, question_id: question.id, choices_ids: chosen };
     });
   }
@@ -182,11 +236,18 @@ describe('results stay exact through any sequence of writes', () => {
         assert.equal((await call(world, 'POST', '/api/polls_answers', { token, body })).statusCode, 200);
         action = `member ${row.id} submits poll ${stored.poll.id}`;
       } else if (kind === 1) {
-        assert.equal((await call(world, 'DELETE', `/api/polls/${stored.poll.id}/delete_answers`, { token })).statusCode, 200);
+        assert.equal(
+          (await call(world, 'DELETE', `/api/polls/${stored.poll.id}/delete_answers`, { token })).statusCode,
+          200,
+        );
         action = `member ${row.id} withdraws from poll ${stored.poll.id}`;
       } else if (kind === 2) {
         const [day, month, year] = [random.int(10, 28), random.int(1, 12), 2025 - random.int(15, 26)];
-        const body = { ...PLACES[random.int(0, 2)], gender: GENDERS[random.int(0, 2)], birth_date: `${day}-${String(month).padStart(2, '0')}-${year}` };
+        const body = {
+          ...PLACES[random.int(0, 2)],
+          gender: GENDERS[random.int(0, 2)],
+          birth_date: `${day}-${String(month).padStart(2, '0')}-${year}`,
+        };
         assert.equal((await call(world, 'PUT', `/api/users/${row.id}`, { token, body })).statusCode, 200);
         action = `member ${row.id} changes their profile`;
       } else {

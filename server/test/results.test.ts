@@ -8,14 +8,56 @@ import { addMember, call, createWorld, errorOf, pollSpec, tokenFor, type World }
 const TODAY = new Date('2025-06-15T12:00:00Z');
 
 /** Respondents by group: who they are and what they answered (yes/no, then one of A, B, C). */
-const GROUPS: { gender: Gender; birth: string; country: string; city: string; answers: [boolean, 'A' | 'B' | 'C'][] }[] = [
+const GROUPS: {
+  gender: Gender;
+  birth: string;
+  country: string;
+  city: string;
+  answers: [boolean, 'A' | 'B' | 'C'][];
+}[] = [
   // Aged 20.
-  { gender: 'female', birth: '2005-01-10', country: 'Spain', city: 'Benavarri / Benabarre', answers: [[true, 'A'], [true, 'A'], [true, 'A'], [true, 'A'], [true, 'B'], [false, 'B']] },
+  {
+    gender: 'female',
+    birth: '2005-01-10',
+    country: 'Spain',
+    city: 'Benavarri / Benabarre',
+    answers: [
+      [true, 'A'],
+      [true, 'A'],
+      [true, 'A'],
+      [true, 'A'],
+      [true, 'B'],
+      [false, 'B'],
+    ],
+  },
   // Aged 41, and one aged 36.
-  { gender: 'male', birth: '1984-03-01', country: 'Portugal', city: 'Lisbon', answers: [[true, 'C'], [false, 'C'], [false, 'C'], [false, 'C']] },
+  {
+    gender: 'male',
+    birth: '1984-03-01',
+    country: 'Portugal',
+    city: 'Lisbon',
+    answers: [
+      [true, 'C'],
+      [false, 'C'],
+      [false, 'C'],
+      [false, 'C'],
+    ],
+  },
   { gender: 'male', birth: '1989-01-01', country: 'Portugal', city: 'Lisbon', answers: [[false, 'C']] },
   // Aged 70.
-  { gender: 'unknown', birth: '1955-02-02', country: 'Portugal', city: 'Porto', answers: [[true, 'B'], [true, 'B'], [true, 'B'], [false, 'B'], [false, 'B']] },
+  {
+    gender: 'unknown',
+    birth: '1955-02-02',
+    country: 'Portugal',
+    city: 'Porto',
+    answers: [
+      [true, 'B'],
+      [true, 'B'],
+      [true, 'B'],
+      [false, 'B'],
+      [false, 'B'],
+    ],
+  },
 ];
 
 describe('results', () => {
@@ -41,7 +83,12 @@ describe('results', () => {
     assert.ok(yesNo && which);
     for (const group of GROUPS) {
       for (const [yes, letter] of group.answers) {
-        const member = await addMember(world.db, { gender: group.gender, birth_date: group.birth, country: group.country, city: group.city });
+        const member = await addMember(world.db, {
+          gender: group.gender,
+          birth_date: group.birth,
+          country: group.country,
+          city: group.city,
+        });
         const choice = which.choices.find((option) => option.name === letter);
         await completeParticipation(
           world.db,
@@ -56,7 +103,13 @@ describe('results', () => {
       }
     }
     const loner = await addMember(world.db);
-    await completeParticipation(world.db, quiet.poll, loner.id, [{ question_id: quiet.questions[0]?.id ?? 0, yes: 1, choice_id: null }], TODAY);
+    await completeParticipation(
+      world.db,
+      quiet.poll,
+      loner.id,
+      [{ question_id: quiet.questions[0]?.id ?? 0, yes: 1, choice_id: null }],
+      TODAY,
+    );
     token = await tokenFor(world, loner);
   });
   after(() => world.app.close());
@@ -83,20 +136,83 @@ describe('results', () => {
         [stored.questions[1]?.id, 'multiple_choice_question', 'multiple_choice_question', stored.poll.id],
       ],
     );
-    assert.deepEqual(summary(list), [[56.25, 43.75], ['A 25', 'B 43.75', 'C 31.25']]);
+    assert.deepEqual(summary(list), [
+      [56.25, 43.75],
+      ['A 25', 'B 43.75', 'C 31.25'],
+    ]);
   });
 
   const narrowed: [string, string, unknown[]][] = [
-    ['gender', 'gender=female', [[83.33, 16.67], ['A 66.67', 'B 33.33', 'C 0']]],
-    ['another gender', 'gender=unknown', [[60, 40], ['A 0', 'B 100', 'C 0']]],
-    ['an age bracket', 'from_age=18&to_age=24', [[83.33, 16.67], ['A 66.67', 'B 33.33', 'C 0']]],
-    ['a bracket counting the 36-year-old', 'from_age=35&to_age=44', [[20, 80], ['A 0', 'B 0', 'C 100']]],
-    ['the 65+ bracket', 'from_age=65&to_age=200', [[60, 40], ['A 0', 'B 100', 'C 0']]],
-    ['a country', 'country=Portugal', [[40, 60], ['A 0', 'B 50', 'C 50']]],
-    ['a country and city, percent-encoded', 'country=Spain&city=Benavarri%20%2F%20Benabarre', [[83.33, 16.67], ['A 66.67', 'B 33.33', 'C 0']]],
-    ['a city with form-encoded blanks', 'country=Spain&city=Benavarri+%2F+Benabarre', [[83.33, 16.67], ['A 66.67', 'B 33.33', 'C 0']]],
+    [
+      'gender',
+      'gender=female',
+      [
+        [83.33, 16.67],
+        ['A 66.67', 'B 33.33', 'C 0'],
+      ],
+    ],
+    [
+      'another gender',
+      'gender=unknown',
+      [
+        [60, 40],
+        ['A 0', 'B 100', 'C 0'],
+      ],
+    ],
+    [
+      'an age bracket',
+      'from_age=18&to_age=24',
+      [
+        [83.33, 16.67],
+        ['A 66.67', 'B 33.33', 'C 0'],
+      ],
+    ],
+    [
+      'a bracket counting the 36-year-old',
+      'from_age=35&to_age=44',
+      [
+        [20, 80],
+        ['A 0', 'B 0', 'C 100'],
+      ],
+    ],
+    [
+      'the 65+ bracket',
+      'from_age=65&to_age=200',
+      [
+        [60, 40],
+        ['A 0', 'B 100', 'C 0'],
+      ],
+    ],
+    [
+      'a country',
+      'country=Portugal',
+      [
+        [40, 60],
+        ['A 0', 'B 50', 'C 50'],
+      ],
+    ],
+    [
+      'a country and city, percent-encoded',
+      'country=Spain&city=Benavarri%20%2F%20Benabarre',
+      [
+        [83.33, 16.67],
+        ['A 66.67', 'B 33.33', 'C 0'],
+      ],
+    ],
+    [
+      'a city with form-encoded blanks',
+      'country=Spain&city=Benavarri+%2F+Benabarre',
+      [
+        [83.33, 16.67],
+        ['A 66.67', 'B 33.33', 'C 0'],
+      ],
+    ],
     ['one question, with the trailing "&"', `question_id=QUESTION&`, [['A 25', 'B 43.75', 'C 31.25']]],
-    ['filters with empty pieces', 'question_id=QUESTION&&gender=male&&from_age=35&to_age=44&', [['A 0', 'B 0', 'C 100']]],
+    [
+      'filters with empty pieces',
+      'question_id=QUESTION&&gender=male&&from_age=35&to_age=44&',
+      [['A 0', 'B 0', 'C 100']],
+    ],
   ];
   for (const [name, query, expected] of narrowed) {
     test(`narrowed by ${name}`, async () => {
@@ -154,13 +270,24 @@ describe('ages are counted on the day of the request', () => {
     const world = await createWorld({ RERO_RESULTS_MIN_RESPONDENTS: '1' }, () => now);
     const stored = await insertPoll(world.db, pollSpec(), now);
     const questionId = stored.questions[0]?.id ?? 0;
-    for (const [birth, yes] of [['2007-06-15', 1], ['2007-06-16', 0]] as const) {
+    for (const [birth, yes] of [
+      ['2007-06-15', 1],
+      ['2007-06-16', 0],
+    ] as const) {
       const member = await addMember(world.db, { birth_date: birth });
-      await completeParticipation(world.db, stored.poll, member.id, [{ question_id: questionId, yes, choice_id: null }], now);
+      await completeParticipation(
+        world.db,
+        stored.poll,
+        member.id,
+        [{ question_id: questionId, yes, choice_id: null }],
+        now,
+      );
     }
     const token = await tokenFor(world, await addMember(world.db));
     const adults = async () => {
-      const response = await call(world, 'GET', `/api/polls/${stored.poll.id}/results?from_age=18&to_age=24`, { token });
+      const response = await call(world, 'GET', `/api/polls/${stored.poll.id}/results?from_age=18&to_age=24`, {
+        token,
+      });
       return (response.json() as QuestionResults[]).map((result) => result.yes_percentage);
     };
     assert.deepEqual(await adults(), [100]);

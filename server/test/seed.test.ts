@@ -15,12 +15,20 @@ import { assertTalliesExact } from './support/tallies.ts';
 
 const NOW = new Date('2025-06-15T12:00:00Z');
 
-
-
 async function digest(db: Kysely<Database>): Promise<string> {
-  const answers = await db.selectFrom('answers').select(['member_id', 'question_id', 'yes', 'choice_id']).orderBy('id').execute();
-  const members = await db.selectFrom('members').select(['email', 'birth_date', 'city', 'points']).orderBy('id').execute();
-  return createHash('sha256').update(JSON.stringify([answers, members])).digest('hex');
+  const answers = await db
+    .selectFrom('answers')
+    .select(['member_id', 'question_id', 'yes', 'choice_id'])
+    .orderBy('id')
+    .execute();
+  const members = await db
+    .selectFrom('members')
+    .select(['email', 'birth_date', 'city', 'points'])
+    .orderBy('id')
+    .execute();
+  return createHash('sha256')
+    .update(JSON.stringify([answers, members]))
+    .digest('hex');
 }
 
 describe('the demonstration data', () => {
@@ -31,7 +39,9 @@ describe('the demonstration data', () => {
   before(async () => {
     world = await createWorld({}, () => NOW);
     await seedDemo(world.db, NOW, world.settings.demoPassword);
-    const signedIn = await call(world, 'POST', '/api/tokens', { headers: { authorization: basic(DEMO_MEMBER.email, DEMO_MEMBER.password) } });
+    const signedIn = await call(world, 'POST', '/api/tokens', {
+      headers: { authorization: basic(DEMO_MEMBER.email, DEMO_MEMBER.password) },
+    });
     assert.equal(signedIn.statusCode, 200, 'the demo member signs in with the published credentials');
     token = (signedIn.json() as TokenEnvelope).result.access_token;
     polls = (await call(world, 'GET', '/api/polls?status=active', { token })).json() as Poll[];
@@ -84,18 +94,27 @@ describe('the demonstration data', () => {
   test('narrowing by age, then gender, then country and city keeps results for every question, in more than one slice', async () => {
     const { country, city } = DENSE_GROUPS[0];
     // The filters as the question details send them: a city always with its country.
-    const road = ['from_age=18&to_age=24&', 'gender=female&', `country=${encodeURIComponent(country)}&city=${encodeURIComponent(city)}&`];
+    const road = [
+      'from_age=18&to_age=24&',
+      'gender=female&',
+      `country=${encodeURIComponent(country)}&city=${encodeURIComponent(city)}&`,
+    ];
     for (const poll of polls) {
       const questions = (await call(world, 'GET', `/api/questions?poll_id=${poll.id}`, { token })).json() as unknown[];
       let filter = '';
       let results: QuestionResults[] = [];
       for (const step of road) {
         filter += step;
-        results = (await call(world, 'GET', `/api/polls/${poll.id}/results?${filter}`, { token })).json() as QuestionResults[];
+        results = (
+          await call(world, 'GET', `/api/polls/${poll.id}/results?${filter}`, { token })
+        ).json() as QuestionResults[];
         assert.equal(results.length, questions.length, `poll ${poll.id}, ${filter}`);
       }
       for (const result of results) {
-        const slices = result.yes_percentage === null ? result.responses.map((response) => response.choice_percentage) : [result.yes_percentage, result.no_percentage];
+        const slices =
+          result.yes_percentage === null
+            ? result.responses.map((response) => response.choice_percentage)
+            : [result.yes_percentage, result.no_percentage];
         assert.ok(slices.filter((share) => share !== null && share > 0).length > 1, `question ${result.question_id}`);
       }
     }
@@ -132,7 +151,9 @@ describe('the demo password', () => {
     const world = await createWorld({}, () => NOW);
     try {
       await seedDemo(world.db, NOW, null, 0);
-      const signIn = await call(world, 'POST', '/api/tokens', { headers: { authorization: basic(DEMO_MEMBER.email, DEMO_MEMBER.password) } });
+      const signIn = await call(world, 'POST', '/api/tokens', {
+        headers: { authorization: basic(DEMO_MEMBER.email, DEMO_MEMBER.password) },
+      });
       assert.equal(signIn.statusCode, 401);
     } finally {
       await world.app.close();

@@ -5,7 +5,6 @@ import { createDevKeys, mintIdToken } from '../src/security/google-dev-keys.ts';
 import { hashPassword } from '../src/security/passwords.ts';
 import { addMember, basic, call, createWorld, errorOf, GOOGLE_CLIENT_ID, tokenFor, type World } from './helpers.ts';
 
-
 describe('Google sign-in', () => {
   let world: World;
 
@@ -18,7 +17,11 @@ describe('Google sign-in', () => {
     call(world, 'POST', '/api/tokens/social', { body: { type, credential } });
 
   test('an unknown account is handed over to registration, which links it for the next sign-in', async () => {
-    const credential = await world.googleToken({ email: 'New.Person@gmail.example', name: 'New Person', sub: 'sub-new' });
+    const credential = await world.googleToken({
+      email: 'New.Person@gmail.example',
+      name: 'New Person',
+      sub: 'sub-new',
+    });
     const refused = await socialSignIn(credential);
     const error = errorOf(refused);
     assert.equal(error.code, 404);
@@ -60,7 +63,9 @@ describe('Google sign-in', () => {
     assert.equal(result.profile.id, squatter.profile.id);
 
     assert.equal(errorOf(await call(world, 'GET', '/api/tokens/validate', { token: squatter.access_token })).code, 401);
-    const password = await call(world, 'POST', '/api/tokens', { headers: { authorization: basic('owner@gmail.example', 'squatter-pass') } });
+    const password = await call(world, 'POST', '/api/tokens', {
+      headers: { authorization: basic('owner@gmail.example', 'squatter-pass') },
+    });
     assert.equal(errorOf(password).code, 401);
     assert.equal((await call(world, 'GET', '/api/tokens/validate', { token: result.access_token })).statusCode, 200);
   });
@@ -74,10 +79,16 @@ describe('Google sign-in', () => {
     const session = await tokenFor(world, existing);
     const response = await socialSignIn(await world.googleToken({ email: 'known@gmail.example', sub: 'sub-known' }));
     assert.equal((response.json() as TokenEnvelope).result.profile.id, existing.id);
-    const linked = await world.db.selectFrom('members').select('google_subject').where('id', '=', existing.id).executeTakeFirst();
+    const linked = await world.db
+      .selectFrom('members')
+      .select('google_subject')
+      .where('id', '=', existing.id)
+      .executeTakeFirst();
     assert.equal(linked?.google_subject, 'sub-known');
     assert.equal((await call(world, 'GET', '/api/tokens/validate', { token: session })).statusCode, 200);
-    const password = await call(world, 'POST', '/api/tokens', { headers: { authorization: basic('known@gmail.example', 'pass123') } });
+    const password = await call(world, 'POST', '/api/tokens', {
+      headers: { authorization: basic('known@gmail.example', 'pass123') },
+    });
     assert.equal(password.statusCode, 200);
   });
 
@@ -92,7 +103,11 @@ describe('Google sign-in', () => {
       },
     });
     assert.equal((registered.json() as TokenEnvelope).result.profile.email, 'real.owner@gmail.example');
-    const stored = await world.db.selectFrom('members').selectAll().where('google_subject', '=', 'sub-real').executeTakeFirstOrThrow();
+    const stored = await world.db
+      .selectFrom('members')
+      .selectAll()
+      .where('google_subject', '=', 'sub-real')
+      .executeTakeFirstOrThrow();
     assert.ok(stored.email_verified_at !== null);
     const other = await call(world, 'POST', '/api/users', {
       body: { email: 'someone.else@gmail.example', password: 'mine-5', first_name: 'Some', last_name: 'One' },
@@ -108,19 +123,31 @@ describe('Google sign-in', () => {
 
   test('a registration whose Google token is not valid is refused', async () => {
     const response = await call(world, 'POST', '/api/users', {
-      body: { email: 'forged@gmail.example', password: '', first_name: 'For', last_name: 'Ged', google_token: 'forged' },
+      body: {
+        email: 'forged@gmail.example',
+        password: '',
+        first_name: 'For',
+        last_name: 'Ged',
+        google_token: 'forged',
+      },
     });
     assert.equal(errorOf(response).code, 401);
   });
 
   const invalid: { name: string; mint: () => Promise<string> }[] = [
     { name: 'another audience', mint: () => world.googleToken({ email: 'a@gmail.example', aud: 'someone-else' }) },
-    { name: 'another issuer', mint: () => world.googleToken({ email: 'a@gmail.example', iss: 'https://evil.example' }) },
+    {
+      name: 'another issuer',
+      mint: () => world.googleToken({ email: 'a@gmail.example', iss: 'https://evil.example' }),
+    },
     {
       name: 'an expired token',
       mint: () => world.googleToken({ email: 'a@gmail.example', iat: 1_600_000_000, exp: 1_600_003_600 }),
     },
-    { name: 'an unverified address', mint: () => world.googleToken({ email: 'a@gmail.example', email_verified: false }) },
+    {
+      name: 'an unverified address',
+      mint: () => world.googleToken({ email: 'a@gmail.example', email_verified: false }),
+    },
     {
       name: 'a signature by another key',
       mint: async () =>

@@ -31,7 +31,8 @@ type Choice = [boolean, string, string[]];
 function answersTo(stored: StoredPoll, [yes, one, any]: Choice) {
   const [yesNo, single, multiple] = stored.questions;
   assert.ok(yesNo && single && multiple);
-  const ids = (question: typeof single, names: string[]) => names.map((name) => question.choices.find((choice) => choice.name === name)?.id ?? 0);
+  const ids = (question: typeof single, names: string[]) =>
+    names.map((name) => question.choices.find((choice) => choice.name === name)?.id ?? 0);
   return [
     { _type: 'yes_no_question', question_id: yesNo.id, yes },
     { _type: 'multiple_choice_question', question_id: single.id, choices_ids: ids(single, [one]) },
@@ -64,23 +65,39 @@ describe('tallies', () => {
   }
 
   const submit = ({ token }: { token: string }, choice: Choice) =>
-    call(world, 'POST', '/api/polls_answers', { token, body: { poll_id: stored.poll.id, completed: true, questions_answers: answersTo(stored, choice) } });
+    call(world, 'POST', '/api/polls_answers', {
+      token,
+      body: { poll_id: stored.poll.id, completed: true, questions_answers: answersTo(stored, choice) },
+    });
 
   test('each write that changes answers or the groups of their members keeps the tallies exact', async () => {
     const ana = await member({ gender: 'female', country: 'Portugal', city: 'Lisbon', birth_date: '2003-02-01' });
     const bruno = await member({ gender: 'male', country: 'Spain', city: 'Madrid', birth_date: null });
-    const profile = ({ row, token }: typeof ana, body: Record<string, string>) => call(world, 'PUT', `/api/users/${row.id}`, { token, body });
+    const profile = ({ row, token }: typeof ana, body: Record<string, string>) =>
+      call(world, 'PUT', `/api/users/${row.id}`, { token, body });
     const steps: [string, () => Promise<LightMyRequestResponse>][] = [
       ['Ana submits', () => submit(ana, [true, 'A', ['X', 'Y']])],
       ['Bruno, of no age bracket, submits choosing none of the options', () => submit(bruno, [false, 'B', []])],
       ['Ana submits other answers again, which changes nothing', () => submit(ana, [false, 'B', ['Z']])],
-      ['Ana deletes her answers', () => call(world, 'DELETE', `/api/polls/${stored.poll.id}/delete_answers`, { token: ana.token })],
-      ['Ana deletes them again', () => call(world, 'DELETE', `/api/polls/${stored.poll.id}/delete_answers`, { token: ana.token })],
+      [
+        'Ana deletes her answers',
+        () => call(world, 'DELETE', `/api/polls/${stored.poll.id}/delete_answers`, { token: ana.token }),
+      ],
+      [
+        'Ana deletes them again',
+        () => call(world, 'DELETE', `/api/polls/${stored.poll.id}/delete_answers`, { token: ana.token }),
+      ],
       ['Ana takes the poll again', () => submit(ana, [false, 'B', ['Z']])],
       ['Ana moves to Porto', () => profile(ana, { country: 'Portugal', city: 'Porto' })],
-      ['Ana changes her gender and her birth date into another bracket', () => profile(ana, { gender: 'unknown', birth_date: '01-02-1980' })],
+      [
+        'Ana changes her gender and her birth date into another bracket',
+        () => profile(ana, { gender: 'unknown', birth_date: '01-02-1980' }),
+      ],
       ['Bruno changes his name only', () => profile(bruno, { first_name: 'Bruna' })],
-      ['Bruno gives a birth date and moves to Barcelona', () => profile(bruno, { birth_date: '10-10-2010', country: 'Spain', city: 'Barcelona' })],
+      [
+        'Bruno gives a birth date and moves to Barcelona',
+        () => profile(bruno, { birth_date: '10-10-2010', country: 'Spain', city: 'Barcelona' }),
+      ],
     ];
     for (const [step, act] of steps) {
       const reply = await act();
@@ -114,7 +131,13 @@ describe('tallies', () => {
         .orderBy('age_bracket')
         .execute();
     const version = async () =>
-      (await world.db.selectFrom('polls').select('results_version').where('id', '=', stored.poll.id).executeTakeFirstOrThrow()).results_version;
+      (
+        await world.db
+          .selectFrom('polls')
+          .select('results_version')
+          .where('id', '=', stored.poll.id)
+          .executeTakeFirstOrThrow()
+      ).results_version;
 
     await keepTalliesOn(world.db, today);
     await assertTalliesExact(world.db, 'today');
@@ -149,12 +172,20 @@ test('a database that held answers before the tallies gets them from its answers
       const { id: memberId } = await addMember(db, profile);
       const participation = await db
         .insertInto('participations')
-        .values({ poll_id: poll.id, member_id: memberId, started_at: NOW.toISOString(), completed_at: NOW.toISOString(), award: 25 })
+        .values({
+          poll_id: poll.id,
+          member_id: memberId,
+          started_at: NOW.toISOString(),
+          completed_at: NOW.toISOString(),
+          award: 25,
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       const [yesNo, single, multiple] = questions;
       assert.ok(yesNo && single && multiple);
-      const chosen = multiple.choices.slice(0, index).map((choice) => ({ question_id: multiple.id, yes: null, choice_id: choice.id }));
+      const chosen = multiple.choices
+        .slice(0, index)
+        .map((choice) => ({ question_id: multiple.id, yes: null, choice_id: choice.id }));
       const values = [
         { question_id: yesNo.id, yes: index % 2 === 0 ? (1 as const) : (0 as const), choice_id: null },
         { question_id: single.id, yes: null, choice_id: single.choices[index % 2]?.id ?? null },
@@ -162,7 +193,14 @@ test('a database that held answers before the tallies gets them from its answers
       ];
       await db
         .insertInto('answers')
-        .values(values.map((value) => ({ ...value, participation_id: participation.id, poll_id: poll.id, member_id: memberId })))
+        .values(
+          values.map((value) => ({
+            ...value,
+            participation_id: participation.id,
+            poll_id: poll.id,
+            member_id: memberId,
+          })),
+        )
         .execute();
     }
     await migrateToLatest(db);

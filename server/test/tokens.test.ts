@@ -5,11 +5,26 @@ import { hashPassword } from '../src/security/passwords.ts';
 import { addMember, basic, call, createWorld, errorOf, type World } from './helpers.ts';
 
 const PROFILE_FIELDS = [
-  'id', 'first_name', 'last_name', 'name', 'username', 'points', 'gender', 'country', 'city', 'birth_date',
-  'is_admin', 'email', 'email_verified_at', 'phone_number', 'phone_indicative', 'google_token', 'expo_token',
-  'apple_token', 'inserted_at',
+  'id',
+  'first_name',
+  'last_name',
+  'name',
+  'username',
+  'points',
+  'gender',
+  'country',
+  'city',
+  'birth_date',
+  'is_admin',
+  'email',
+  'email_verified_at',
+  'phone_number',
+  'phone_indicative',
+  'google_token',
+  'expo_token',
+  'apple_token',
+  'inserted_at',
 ];
-
 
 describe('sessions: sign-in, validation and sign-out', () => {
   let world: World;
@@ -17,12 +32,18 @@ describe('sessions: sign-in, validation and sign-out', () => {
 
   before(async () => {
     world = await createWorld();
-    await addMember(world.db, { email: 'ana@test.example', first_name: 'Ana', last_name: 'Silva', password_hash: await hashPassword(password) });
+    await addMember(world.db, {
+      email: 'ana@test.example',
+      first_name: 'Ana',
+      last_name: 'Silva',
+      password_hash: await hashPassword(password),
+    });
     await addMember(world.db, { email: 'social@test.example', password_hash: null });
   });
   after(() => world.app.close());
 
-  const signIn = (email: string, secret: string) => call(world, 'POST', '/api/tokens', { headers: { authorization: basic(email, secret) } });
+  const signIn = (email: string, secret: string) =>
+    call(world, 'POST', '/api/tokens', { headers: { authorization: basic(email, secret) } });
 
   test('a UTF-8 password signs in, giving a token and the profile in the result envelope', async () => {
     const response = await signIn('ANA@test.example', password);
@@ -41,8 +62,13 @@ describe('sessions: sign-in, validation and sign-out', () => {
     assert.notEqual(first.result.access_token, second.result.access_token);
     const stored = await world.db.selectFrom('sessions').select('token_hash').execute();
     const raw = [first.result.access_token, second.result.access_token];
-    assert.ok(stored.every((row) => /^[0-9a-f]{64}$/.test(row.token_hash) && !raw.some((token) => row.token_hash.includes(token))));
-    for (const token of raw) assert.equal((await call(world, 'GET', '/api/tokens/validate', { token })).statusCode, 200);
+    assert.ok(
+      stored.every(
+        (row) => /^[0-9a-f]{64}$/.test(row.token_hash) && !raw.some((token) => row.token_hash.includes(token)),
+      ),
+    );
+    for (const token of raw)
+      assert.equal((await call(world, 'GET', '/api/tokens/validate', { token })).statusCode, 200);
   });
 
   test('unknown e-mail, wrong password and a password-less account are refused alike', async () => {
@@ -106,7 +132,9 @@ describe('sessions expire', () => {
     let now = new Date('2025-01-01T12:00:00Z');
     const world = await createWorld({ RERO_SESSION_DAYS: '2' }, () => now);
     await addMember(world.db, { email: 'old@test.example', password_hash: await hashPassword('secret1') });
-    const signedIn = await call(world, 'POST', '/api/tokens', { headers: { authorization: basic('old@test.example', 'secret1') } });
+    const signedIn = await call(world, 'POST', '/api/tokens', {
+      headers: { authorization: basic('old@test.example', 'secret1') },
+    });
     const token = (signedIn.json() as TokenEnvelope).result.access_token;
     now = new Date('2025-01-03T11:59:00Z');
     assert.equal((await call(world, 'GET', '/api/tokens/validate', { token })).statusCode, 200);
@@ -119,7 +147,8 @@ describe('sessions expire', () => {
 describe('sign-in attempts are rate-limited', () => {
   test('attempts beyond the limit answer 429 in the error envelope, on both sign-in operations', async () => {
     const world = await createWorld({ RERO_SIGNIN_LIMIT_PER_MINUTE: '3' });
-    const attempt = () => call(world, 'POST', '/api/tokens', { headers: { authorization: basic('x@test.example', 'wrong') } });
+    const attempt = () =>
+      call(world, 'POST', '/api/tokens', { headers: { authorization: basic('x@test.example', 'wrong') } });
     const codes = [];
     for (let i = 0; i < 4; i += 1) codes.push((await attempt()).statusCode);
     assert.deepEqual(codes, [401, 401, 401, 429]);

@@ -5,7 +5,6 @@ import type { MemberRow } from '../src/db/schema.ts';
 import { hashPassword } from '../src/security/passwords.ts';
 import { addMember, basic, call, createWorld, errorOf, tokenFor, type World } from './helpers.ts';
 
-
 const registration = {
   email: 'Rita.Costa@test.example',
   password: 'secret-5',
@@ -37,10 +36,18 @@ describe('registration', () => {
         birth_date: result.profile.birth_date,
         points: result.profile.points,
       },
-      { email: 'rita.costa@test.example', name: 'Rita Costa', city: 'Benavarri / Benabarre', birth_date: '1990-03-05', points: 0 },
+      {
+        email: 'rita.costa@test.example',
+        name: 'Rita Costa',
+        city: 'Benavarri / Benabarre',
+        birth_date: '1990-03-05',
+        points: 0,
+      },
     );
     assert.equal((await call(world, 'GET', '/api/tokens/validate', { token: result.access_token })).statusCode, 200);
-    const signIn = await call(world, 'POST', '/api/tokens', { headers: { authorization: basic('rita.costa@test.example', 'secret-5') } });
+    const signIn = await call(world, 'POST', '/api/tokens', {
+      headers: { authorization: basic('rita.costa@test.example', 'secret-5') },
+    });
     assert.equal(signIn.statusCode, 200);
   });
 
@@ -49,14 +56,23 @@ describe('registration', () => {
     const body = { email: 'minimal@test.example', password, first_name, last_name };
     const response = await call(world, 'POST', '/api/users', { body });
     const { profile } = (response.json() as TokenEnvelope).result;
-    assert.deepEqual([profile.gender, profile.country, profile.city, profile.birth_date], ['unknown', null, null, null]);
+    assert.deepEqual(
+      [profile.gender, profile.country, profile.city, profile.birth_date],
+      ['unknown', null, null, null],
+    );
   });
 
   test('two registrations of one address at once: one account, the other refused with 409', async () => {
     const body = { ...registration, email: 'twice@test.example' };
-    const replies = await Promise.all([call(world, 'POST', '/api/users', { body }), call(world, 'POST', '/api/users', { body })]);
+    const replies = await Promise.all([
+      call(world, 'POST', '/api/users', { body }),
+      call(world, 'POST', '/api/users', { body }),
+    ]);
     assert.deepEqual(replies.map((reply) => reply.statusCode).sort(), [201, 409]);
-    assert.equal(errorOf(replies.find((reply) => reply.statusCode === 409)!).message, 'This e-mail address is already registered');
+    assert.equal(
+      errorOf(replies.find((reply) => reply.statusCode === 409)!).message,
+      'This e-mail address is already registered',
+    );
   });
 
   const refused: [string, Record<string, unknown>, number][] = [
@@ -106,7 +122,10 @@ describe('limits on account changes', () => {
     assert.equal(errorOf(await change(prober, token, { email: 'free@test.example' })).code, 429);
     // The edit form sends the address unchanged with every change of another field.
     for (let submit = 0; submit < 5; submit += 1) {
-      assert.equal((await change(prober, token, { email: prober.email.toUpperCase(), first_name: 'Still' })).statusCode, 200);
+      assert.equal(
+        (await change(prober, token, { email: prober.email.toUpperCase(), first_name: 'Still' })).statusCode,
+        200,
+      );
     }
   });
 
@@ -131,7 +150,8 @@ describe('limits on account changes', () => {
     assert.equal((await change(member, token, { password: 'second-pass' })).statusCode, 200);
     assert.equal((await change(member, token, { password: 'third-pass' })).statusCode, 200);
     assert.equal(errorOf(await change(member, token, { password: 'fourth-pass' })).code, 429);
-    const signIn = (password: string) => call(world, 'POST', '/api/tokens', { headers: { authorization: basic(member.email, password) } });
+    const signIn = (password: string) =>
+      call(world, 'POST', '/api/tokens', { headers: { authorization: basic(member.email, password) } });
     assert.equal(errorOf(await signIn('fourth-pass')).code, 401);
     assert.equal((await signIn('third-pass')).statusCode, 200);
   });
@@ -190,12 +210,27 @@ describe('profile changes, account deletion and rankings', () => {
     const token = await tokenFor(world, member);
     const response = await call(world, 'PUT', `/api/users/${member.id}`, {
       token,
-      body: { first_name: 'Joana', country: 'Austria', city: 'Vienna', birth_date: '04-03-1975', gender: 'female', expo_token: 'ExponentPushToken[abc]' },
+      body: {
+        first_name: 'Joana',
+        country: 'Austria',
+        city: 'Vienna',
+        birth_date: '04-03-1975',
+        gender: 'female',
+        expo_token: 'ExponentPushToken[abc]',
+      },
     });
     assert.equal(response.statusCode, 200);
     const profile = response.json() as UserProfile;
     assert.deepEqual(
-      [profile.id, profile.first_name, profile.country, profile.city, profile.birth_date, profile.gender, profile.expo_token],
+      [
+        profile.id,
+        profile.first_name,
+        profile.country,
+        profile.city,
+        profile.birth_date,
+        profile.gender,
+        profile.expo_token,
+      ],
       [member.id, 'Joana', 'Austria', 'Vienna', '1975-03-04', 'female', 'ExponentPushToken[abc]'],
     );
     assert.equal((await call(world, 'PUT', `/api/users/${member.id}`, { token, body: {} })).statusCode, 200);
@@ -205,8 +240,15 @@ describe('profile changes, account deletion and rankings', () => {
     const me = await addMember(world.db);
     const other = await addMember(world.db);
     const token = await tokenFor(world, me);
-    assert.equal(errorOf(await call(world, 'PUT', `/api/users/${other.id}`, { token, body: { first_name: 'Eve' } })).code, 403);
-    assert.equal(errorOf(await call(world, 'PUT', `/api/users/${me.id}`, { token, body: { email: other.email.toUpperCase() } })).code, 409);
+    assert.equal(
+      errorOf(await call(world, 'PUT', `/api/users/${other.id}`, { token, body: { first_name: 'Eve' } })).code,
+      403,
+    );
+    assert.equal(
+      errorOf(await call(world, 'PUT', `/api/users/${me.id}`, { token, body: { email: other.email.toUpperCase() } }))
+        .code,
+      409,
+    );
     assert.equal(errorOf(await call(world, 'PUT', `/api/users/${me.id}`, { body: { first_name: 'Eve' } })).code, 401);
   });
 
@@ -217,7 +259,8 @@ describe('profile changes, account deletion and rankings', () => {
     await call(world, 'PUT', `/api/users/${member.id}`, { token: current, body: { password: 'new-pass' } });
     assert.equal((await call(world, 'GET', '/api/tokens/validate', { token: current })).statusCode, 200);
     assert.equal(errorOf(await call(world, 'GET', '/api/tokens/validate', { token: elsewhere })).code, 401);
-    const signIn = (password: string) => call(world, 'POST', '/api/tokens', { headers: { authorization: basic(member.email, password) } });
+    const signIn = (password: string) =>
+      call(world, 'POST', '/api/tokens', { headers: { authorization: basic(member.email, password) } });
     assert.equal((await signIn('new-pass')).statusCode, 200);
     assert.equal(errorOf(await signIn('old-pass')).code, 401);
   });
@@ -233,14 +276,24 @@ describe('profile changes, account deletion and rankings', () => {
 
   test('rankings list members by points, highest first, hiding what is not theirs to see', async () => {
     const ranked = await createWorld();
-    const low = await addMember(ranked.db, { first_name: 'Low', last_name: 'Scorer', points: 10, email: 'low@test.example', expo_token: 'push-low' });
+    const low = await addMember(ranked.db, {
+      first_name: 'Low',
+      last_name: 'Scorer',
+      points: 10,
+      email: 'low@test.example',
+      expo_token: 'push-low',
+    });
     const me = await addMember(ranked.db, { first_name: 'Middle', last_name: 'Me', points: 50 });
     await addMember(ranked.db, { first_name: 'Bo', last_name: '', points: 90 });
     const response = await call(ranked, 'GET', '/api/users?orderBy=points', { token: await tokenFor(ranked, me) });
     const list = response.json() as UserProfile[];
     assert.deepEqual(
       list.map((entry) => [entry.name, entry.points]),
-      [['Bo', 90], ['Middle Me', 50], ['Low*******', 10]],
+      [
+        ['Bo', 90],
+        ['Middle Me', 50],
+        ['Low*******', 10],
+      ],
     );
     const other = list.find((entry) => entry.id === low.id);
     assert.deepEqual([other?.email, other?.expo_token, other?.birth_date], [null, null, null]);

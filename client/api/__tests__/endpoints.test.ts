@@ -224,7 +224,12 @@ const catalogue: Endpoint[] = [
 ];
 
 const signIn = { result: { access_token: 'tok-9', profile: { id: 7, points: 20 }, refresh: 'kept' } };
-const poll = { id: 3, title: 'Rivers', tags: [{ name: 'water' }], content_json: { root: { children: [{ text: 'Hi' }] } } };
+const poll = {
+  id: 3,
+  title: 'Rivers',
+  tags: [{ name: 'water' }],
+  content_json: { root: { children: [{ text: 'Hi' }] } },
+};
 
 /**
  * For each endpoint function with a reply to read: a reply of its shape, and replies of another
@@ -246,14 +251,20 @@ const shapes: Record<string, { reply: unknown; others: unknown[] }> = {
     reply: [{ id: 1, _type: 'multiple_choice_question', choices_collection: { choices: [{ id: 2, name: 'Red' }] } }],
     others: [[null], [{ id: 1, choices_collection: { choices: {} } }]],
   },
-  GET_POLL_RESULTS_BY_POLL_ID: { reply: [{ question_id: 1, yes_percentage: 40, no_percentage: '60' }], others: [{ results: [] }] },
+  GET_POLL_RESULTS_BY_POLL_ID: {
+    reply: [{ question_id: 1, yes_percentage: 40, no_percentage: '60' }],
+    others: [{ results: [] }],
+  },
   GET_NOTIFICATIONS: {
     reply: [{ title: 'New poll', message: 'Open now', entities: [{ entity: poll }] }],
     others: [[null], [{ title: { text: 'x' } }], [{ entities: [{ entity: null }] }]],
   },
   START_POLL: { reply: { user: { points: 5 }, award: 20, id: 'kept' }, others: [[], { award: '20' }] },
   SUBMIT_POLL: { reply: { user: { points: 25 }, award: 20 }, others: [{ user: 'Ana' }] },
-  UPDATE: { reply: { id: 7, first_name: 'Ana', birth_date: '1990-03-05' }, others: [[], { id: 7, birth_date: 636249600 }] },
+  UPDATE: {
+    reply: { id: 7, first_name: 'Ana', birth_date: '1990-03-05' },
+    others: [[], { id: 7, birth_date: 636249600 }],
+  },
 };
 const shapeOf = (name: string) => shapes[name.split(' ')[0] ?? ''];
 
@@ -266,28 +277,25 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the endpoint catalogue', () => {
-  it.each(catalogue)(
-    '$name: $method $address',
-    async ({ name, call, method, address, wire, authorization }) => {
-      const reply = shapeOf(name)?.reply ?? { result: 'reply' };
-      const { fetch, sent } = fakeTransport(json(200, reply));
+  it.each(catalogue)('$name: $method $address', async ({ name, call, method, address, wire, authorization }) => {
+    const reply = shapeOf(name)?.reply ?? { result: 'reply' };
+    const { fetch, sent } = fakeTransport(json(200, reply));
 
-      expect(await call()).toEqual(reply);
+    expect(await call()).toEqual(reply);
 
-      expect(fetch).toHaveBeenCalledTimes(1);
-      expect(sent()).toEqual({
-        url: BASE + address,
-        method,
-        headers: {
-          Authorization: authorization ?? 'Bearer tok-1',
-          'Content-Type': 'application/json',
-        },
-        body: wire,
-        // The time limit's.
-        signal: expect.any(AbortSignal),
-      });
-    },
-  );
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(sent()).toEqual({
+      url: BASE + address,
+      method,
+      headers: {
+        Authorization: authorization ?? 'Bearer tok-1',
+        'Content-Type': 'application/json',
+      },
+      body: wire,
+      // The time limit's.
+      signal: expect.any(AbortSignal),
+    });
+  });
 
   it.each(catalogue.filter(({ name }) => name !== 'LOGIN_SOCIAL'))(
     '$name yields nothing after a failure (alert shown: $alerts)',
@@ -310,7 +318,9 @@ describe('the endpoint catalogue', () => {
 
       expect(await call()).toBeUndefined();
 
-      expect(alert.mock.calls).toEqual(alerts ? [['Error!', 'The server sent an unreadable reply.', undefined, undefined]] : []);
+      expect(alert.mock.calls).toEqual(
+        alerts ? [['Error!', 'The server sent an unreadable reply.', undefined, undefined]] : [],
+      );
     },
   );
 

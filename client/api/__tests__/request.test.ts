@@ -123,12 +123,7 @@ describe('REQUEST on failure', () => {
       UNREADABLE,
       { kind: 'unreadable', status: 502 },
     ],
-    [
-      'a cut-off body is unreadable',
-      text(500, '{"result": {"mess'),
-      UNREADABLE,
-      { kind: 'unreadable', status: 500 },
-    ],
+    ['a cut-off body is unreadable', text(500, '{"result": {"mess'), UNREADABLE, { kind: 'unreadable', status: 500 }],
     ['an empty error body is unreadable', text(503, ''), UNREADABLE, { kind: 'unreadable', status: 503 }],
     [
       'a success that is not JSON is unreadable',
@@ -208,12 +203,7 @@ describe('cleartext addresses', () => {
       await expect(call).resolves.toEqual({});
     } else {
       expect(await failureOf(call)).toEqual({ kind: 'refused', url });
-      expect(alert).toHaveBeenCalledWith(
-        'Error!',
-        'The connection to the server is not secure.',
-        undefined,
-        undefined,
-      );
+      expect(alert).toHaveBeenCalledWith('Error!', 'The connection to the server is not secure.', undefined, undefined);
     }
     expect(fetch).toHaveBeenCalledTimes(sent ? 1 : 0);
   });
@@ -283,7 +273,10 @@ describe('the time limit', () => {
 
   it('also covers a reply whose body never ends', async () => {
     jest.useFakeTimers();
-    global.fetch = jest.fn(async () => ({ status: 200, text: () => new Promise<string>(() => {}) })) as unknown as typeof fetch;
+    global.fetch = jest.fn(async () => ({
+      status: 200,
+      text: () => new Promise<string>(() => {}),
+    })) as unknown as typeof fetch;
     const failure = failureOf(get());
     await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
     expect(await failure).toMatchObject({ kind: 'no-reply' });

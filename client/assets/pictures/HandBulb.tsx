@@ -7,8 +7,16 @@ export function HandBulb({ width = 100, height = 130 }: { width?: number; height
   return (
     <Svg width={width} height={height} viewBox="0 0 100 130">
       <Circle cx="52" cy="38" r="30" fill={palette.yellow} fillOpacity={0.25} />
-      <Path d="M52 14 C 38 14, 30 25, 30 36 C 30 46, 38 51, 40 60 L 64 60 C 66 51, 74 46, 74 36 C 74 25, 66 14, 52 14 Z" fill={palette.yellow} />
-      <Path d="M46 60 L 46 44 M 58 60 L 58 44 M 46 44 C 49 48, 55 48, 58 44" stroke={pictureTones.bronze} strokeWidth={2} fill="none" />
+      <Path
+        d="M52 14 C 38 14, 30 25, 30 36 C 30 46, 38 51, 40 60 L 64 60 C 66 51, 74 46, 74 36 C 74 25, 66 14, 52 14 Z"
+        fill={palette.yellow}
+      />
+      <Path
+        d="M46 60 L 46 44 M 58 60 L 58 44 M 46 44 C 49 48, 55 48, 58 44"
+        stroke={pictureTones.bronze}
+        strokeWidth={2}
+        fill="none"
+      />
       <Rect x="41" y="61" width="22" height="6" rx="2" fill={pictureTones.silver} />
       <Rect x="43" y="68" width="18" height="5" rx="2" fill={tones.muted} />
       <Path

@@ -13,7 +13,10 @@ export function CrashScreen({ error, retry }: ErrorBoundaryProps) {
   return (
     <View style={tw`flex-1 items-center justify-center gap-4 bg-white p-8`}>
       <TextComp text="Something went wrong" styleTw="text-black text-xl font-medium text-center" role="heading" />
-      <TextComp text="This screen could not be shown. Try again; if it happens again, come back a little later." styleTw="text-gray-700 text-base text-center" />
+      <TextComp
+        text="This screen could not be shown. Try again; if it happens again, come back a little later."
+        styleTw="text-gray-700 text-base text-center"
+      />
       <ButtonComp onPress={() => void retry()} labelStyleTw="text-white">
         Try again
       </ButtonComp>

@@ -8,7 +8,10 @@ import { CategoryIcon } from './CategoryIcon';
 export function CategoryLogos({ categoryName }: { categoryName: string }) {
   return (
     <View
-      style={[tw`w-10 h-10 rounded-full items-center justify-center`, { backgroundColor: categoryOf(categoryName).color }]}
+      style={[
+        tw`w-10 h-10 rounded-full items-center justify-center`,
+        { backgroundColor: categoryOf(categoryName).color },
+      ]}
     >
       <CategoryIcon categoryName={categoryName} />
     </View>

@@ -96,9 +96,20 @@ describe('pollCardLabel', () => {
 describe('textColourOn', () => {
   // The CSS colour keywords of the category table, and the contrast ratio of two colours (WCAG 2).
   const KEYWORDS: Record<string, string> = {
-    red: '#ff0000', green: '#008000', blue: '#0000ff', purple: '#800080', yellow: '#ffff00', brown: '#a52a2a',
-    orange: '#ffa500', pink: '#ffc0cb', navy: '#000080', teal: '#008080', lime: '#00ff00', gray: '#808080',
-    black: '#000000', white: '#ffffff',
+    red: '#ff0000',
+    green: '#008000',
+    blue: '#0000ff',
+    purple: '#800080',
+    yellow: '#ffff00',
+    brown: '#a52a2a',
+    orange: '#ffa500',
+    pink: '#ffc0cb',
+    navy: '#000080',
+    teal: '#008080',
+    lime: '#00ff00',
+    gray: '#808080',
+    black: '#000000',
+    white: '#ffffff',
   };
   const luminance = (keyword: string) => {
     const hex = KEYWORDS[keyword];

@@ -32,7 +32,10 @@ export function ChartComp({ slices, legendStyleTw = 'text-black' }: ChartCompPro
             style={tw`flex-row items-center gap-2`}
           >
             <View
-              style={[tw`w-2.5 h-2.5 rounded-full`, { backgroundColor: index < NAMED_ROWS ? slice.color : 'transparent' }]}
+              style={[
+                tw`w-2.5 h-2.5 rounded-full`,
+                { backgroundColor: index < NAMED_ROWS ? slice.color : 'transparent' },
+              ]}
             />
             {index < NAMED_ROWS ? (
               <TextComp text={slice.name} numberOfLines={1} ellipsizeMode="tail" styleTw={`flex-1 ${legendStyleTw}`} />

@@ -38,13 +38,25 @@ export function Ring({ slices, radius, innerRadius, holeColor = 'white', centre 
   const side = 2 * (radius + SET_APART);
 
   return (
-    <View accessible accessibilityRole="image" accessibilityLabel={describeSlices(slices)} style={{ width: side, height: side }}>
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={describeSlices(slices)}
+      style={{ width: side, height: side }}
+    >
       <Svg width={side} height={side}>
         <Defs>
           {shapes.map(
             (shape, index) =>
               shape && (
-                <RadialGradient key={index} id={`${gradientId}-${index}`} cx={shape.cx} cy={shape.cy} r={radius} gradientUnits="userSpaceOnUse">
+                <RadialGradient
+                  key={index}
+                  id={`${gradientId}-${index}`}
+                  cx={shape.cx}
+                  cy={shape.cy}
+                  r={radius}
+                  gradientUnits="userSpaceOnUse"
+                >
                   <Stop offset={innerRadius / radius} stopColor={slices[index]?.gradientCenterColor} />
                   <Stop offset={1} stopColor={slices[index]?.color} />
                 </RadialGradient>
@@ -65,7 +77,10 @@ export function Ring({ slices, radius, innerRadius, holeColor = 'white', centre 
             ),
         )}
       </Svg>
-      <View pointerEvents="none" style={[tw`absolute items-center justify-center`, { inset: SET_APART + radius - innerRadius }]}>
+      <View
+        pointerEvents="none"
+        style={[tw`absolute items-center justify-center`, { inset: SET_APART + radius - innerRadius }]}
+      >
         {centre}
       </View>
     </View>

@@ -15,14 +15,17 @@ describe('generateColor', () => {
   });
 
   // Reference values: FNV-1a over UTF-16 units, computed with BigInt arithmetic.
-  it.each(['São Paulo', 'Zürich', '日本', '😀', 'long '.repeat(40)])('hashes %p unit by unit without overflow', (text) => {
-    let expected = 2166136261n;
-    for (const unit of Array.from({ length: text.length }, (_, i) => text.charCodeAt(i))) {
-      expected = ((expected ^ BigInt(unit)) * 16777619n) % 2n ** 32n;
-    }
-    expect(fnvHash(text)).toBe(Number(expected));
-    expect(generateColor(text)).toMatch(/^rgb\(\d{1,3}, \d{1,3}, \d{1,3}\)$/);
-  });
+  it.each(['São Paulo', 'Zürich', '日本', '😀', 'long '.repeat(40)])(
+    'hashes %p unit by unit without overflow',
+    (text) => {
+      let expected = 2166136261n;
+      for (const unit of Array.from({ length: text.length }, (_, i) => text.charCodeAt(i))) {
+        expected = ((expected ^ BigInt(unit)) * 16777619n) % 2n ** 32n;
+      }
+      expect(fnvHash(text)).toBe(Number(expected));
+      expect(generateColor(text)).toMatch(/^rgb\(\d{1,3}, \d{1,3}, \d{1,3}\)$/);
+    },
+  );
 });
 
 describe('generateColorByName', () => {

@@ -9,7 +9,12 @@ export type FlatListCompProps<T> = FlatListProps<T> & {
   ref?: Ref<FlatList<T>>;
 };
 
-export function FlatListComp<T>({ contentContainerStyleTw, contentContainerStyle, ref, ...rest }: FlatListCompProps<T>) {
+export function FlatListComp<T>({
+  contentContainerStyleTw,
+  contentContainerStyle,
+  ref,
+  ...rest
+}: FlatListCompProps<T>) {
   return (
     <FlatList
       ref={ref}

@@ -10,7 +10,13 @@ const towns: ListItem[] = Array.from({ length: 2000 }, (_, index) => {
 function renderList(props: { value?: string | null; disabled?: boolean } = {}) {
   const onChoose = jest.fn();
   render(
-    <SearchableList items={towns} value={props.value ?? null} placeholder="City" disabled={props.disabled} onChoose={onChoose} />,
+    <SearchableList
+      items={towns}
+      value={props.value ?? null}
+      placeholder="City"
+      disabled={props.disabled}
+      onChoose={onChoose}
+    />,
   );
   return onChoose;
 }

@@ -69,7 +69,12 @@ export function SearchableList({
       {/* A dialog on the web, named after its list; Escape closes it. */}
       <Modal visible={open} transparent onRequestClose={close} aria-label={`${placeholder} choices`}>
         <View style={tw`flex-1 justify-center items-center bg-black/30`}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close list" onPress={close} style={tw`absolute inset-0`} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close list"
+            onPress={close}
+            style={tw`absolute inset-0`}
+          />
           <ListPanel label={placeholder} items={items} value={value} onChoose={choose} />
         </View>
       </Modal>
@@ -77,7 +82,12 @@ export function SearchableList({
   );
 }
 
-type ListPanelProps = { label: string; items: readonly ListItem[]; value: string | null; onChoose: (item: ListItem) => void };
+type ListPanelProps = {
+  label: string;
+  items: readonly ListItem[];
+  value: string | null;
+  onChoose: (item: ListItem) => void;
+};
 
 /** The open list: what is typed lives here, so that a keystroke draws the rows and nothing else. */
 function ListPanel({ label, items, value, onChoose }: ListPanelProps) {

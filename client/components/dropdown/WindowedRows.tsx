@@ -27,7 +27,13 @@ export function WindowedRows({ label, items, value, onChoose }: Props) {
   const scroller = useRef<ScrollView>(null);
   // Where the list stands; scrolling by code lays the page out at once, so only when it moves.
   const scrolledTo = useRef(0);
-  const [offset, setOffset] = useState(() => Math.max(0, items.findIndex((item) => item.value === value)) * ROW_HEIGHT);
+  const [offset, setOffset] = useState(
+    () =>
+      Math.max(
+        0,
+        items.findIndex((item) => item.value === value),
+      ) * ROW_HEIGHT,
+  );
   const [scrollTarget, setScrollTarget] = useState(offset);
   const [shownItems, setShownItems] = useState(items);
   // Other rows (a narrower search) start from the top.

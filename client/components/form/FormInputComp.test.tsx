@@ -45,7 +45,14 @@ type Props = { initialCountry?: string; val?: string; onSubmit?: (values: Record
 function ProfileForm({ initialCountry, val, onSubmit = () => {} }: Props) {
   const form = useForm<FieldName>({
     initialValues: {
-      email: '', password: '', first_name: '', last_name: '', country: '', city: 'Porto', gender: '', birth_date: '',
+      email: '',
+      password: '',
+      first_name: '',
+      last_name: '',
+      country: '',
+      city: 'Porto',
+      gender: '',
+      birth_date: '',
     },
     rules: { first_name: { test: hasAtLeast(3), message: 'Name must be at least 3 characters' } },
     initialCountry,
@@ -88,7 +95,16 @@ function choose(dropdown: string, search: string, row: string) {
 
 describe('writeChoice', () => {
   it.each([
-    ['Country', 'Spain', [['country', 'Spain'], ['city', '']], 'Spain', undefined],
+    [
+      'Country',
+      'Spain',
+      [
+        ['country', 'Spain'],
+        ['city', ''],
+      ],
+      'Spain',
+      undefined,
+    ],
     ['City', 'Porto', [['city', 'Porto']], undefined, 'Porto'],
     ['Gender', 'female', [['gender', 'female']], undefined, undefined],
     ['placeholder', 'x', [], undefined, undefined],
@@ -166,27 +182,34 @@ describe('FormInputComp', () => {
     fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
     expect(screen.getByLabelText('Password').props).toMatchObject({ secureTextEntry: true, ...untouched });
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
-    expect(screen.getByLabelText('Password').props).toMatchObject({ secureTextEntry: false, value: 'secret1', ...untouched });
+    expect(screen.getByLabelText('Password').props).toMatchObject({
+      secureTextEntry: false,
+      value: 'secret1',
+      ...untouched,
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
   });
 
-  it.each(['Email', 'First name', 'Password'])('sends the form from %s with Enter once its rules pass, keeping the focus', async (label) => {
-    const onSubmit = jest.fn();
-    renderWithProviders(<ProfileForm onSubmit={onSubmit} />);
-    await screen.findByLabelText('First name');
-    fireEvent.changeText(screen.getByLabelText('First name'), 'Al');
-    fireEvent(screen.getByLabelText(label), 'submitEditing');
-    expect(screen.getByText('Name must be at least 3 characters')).toBeOnTheScreen();
-    expect(onSubmit).not.toHaveBeenCalled();
+  it.each(['Email', 'First name', 'Password'])(
+    'sends the form from %s with Enter once its rules pass, keeping the focus',
+    async (label) => {
+      const onSubmit = jest.fn();
+      renderWithProviders(<ProfileForm onSubmit={onSubmit} />);
+      await screen.findByLabelText('First name');
+      fireEvent.changeText(screen.getByLabelText('First name'), 'Al');
+      fireEvent(screen.getByLabelText(label), 'submitEditing');
+      expect(screen.getByText('Name must be at least 3 characters')).toBeOnTheScreen();
+      expect(onSubmit).not.toHaveBeenCalled();
 
-    fireEvent.changeText(screen.getByLabelText('First name'), 'Ana');
-    fireEvent(screen.getByLabelText(label), 'submitEditing');
-    expect(onSubmit).toHaveBeenCalledTimes(1);
-    expect(onSubmit.mock.calls[0][0]).toMatchObject({ first_name: 'Ana', city: 'Porto' });
-    expect(screen.queryByText('Name must be at least 3 characters')).toBeNull();
-    expect(screen.getByLabelText(label).props.blurOnSubmit).toBe(false);
-  });
+      fireEvent.changeText(screen.getByLabelText('First name'), 'Ana');
+      fireEvent(screen.getByLabelText(label), 'submitEditing');
+      expect(onSubmit).toHaveBeenCalledTimes(1);
+      expect(onSubmit.mock.calls[0][0]).toMatchObject({ first_name: 'Ana', city: 'Porto' });
+      expect(screen.queryByText('Name must be at least 3 characters')).toBeNull();
+      expect(screen.getByLabelText(label).props.blurOnSubmit).toBe(false);
+    },
+  );
 
   it('holds today invisibly, and shows a picked birth date in black', async () => {
     await renderForm();
@@ -207,7 +230,11 @@ describe('FormInputComp', () => {
 
   it('gives an e-mail field the e-mail keyboard, without capitals, and no other field', async () => {
     await renderForm();
-    expect(screen.getByLabelText('Email').props).toMatchObject({ keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' });
+    expect(screen.getByLabelText('Email').props).toMatchObject({
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+      autoComplete: 'email',
+    });
     expect(screen.getByLabelText('First name').props.keyboardType).toBeUndefined();
   });
 
@@ -215,7 +242,9 @@ describe('FormInputComp', () => {
     await renderForm();
     fireEvent.changeText(screen.getByLabelText('First name'), 'Al');
     fireEvent.press(screen.getByRole('button', { name: 'Check' }));
-    expect(StyleSheet.flatten(screen.getByText('Name must be at least 3 characters').props.style).color).toBe('#ef4444');
+    expect(StyleSheet.flatten(screen.getByText('Name must be at least 3 characters').props.style).color).toBe(
+      '#ef4444',
+    );
     fireEvent.changeText(screen.getByLabelText('First name'), 'Ana');
     fireEvent.press(screen.getByRole('button', { name: 'Check' }));
     expect(screen.queryByText('Name must be at least 3 characters')).toBeNull();

@@ -43,7 +43,9 @@ function Field<N extends FieldName>({ form, name, label, secure, data, val, inpu
     case 'country':
       return <InputCountryComp form={form} title={label} data={form.countryList} val={val} />;
     case 'city':
-      return <InputCountryComp form={form} title={label} data={form.cityList} val={val} disabled={!form.chosenCountry} />;
+      return (
+        <InputCountryComp form={form} title={label} data={form.cityList} val={val} disabled={!form.chosenCountry} />
+      );
     case 'gender':
       return <InputCountryComp form={form} title={label} data={data ?? []} val={val} />;
     case 'birth_date':

@@ -10,7 +10,10 @@ import { renderPollPlace, RESULTS_SCREEN } from '@/test/pollPlace';
 
 jest.mock('@gorhom/bottom-sheet', () => require('@/test/fakeBottomSheet'));
 // The build setting of the backend's address.
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { apiUrl: 'http://127.0.0.1:4000/' } } } }));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { apiUrl: 'http://127.0.0.1:4000/' } } },
+}));
 
 const poll: Poll = {
   id: 42,
@@ -33,19 +36,35 @@ const questions: Question[] = [
     id: 2,
     title: 'How often?',
     _type: 'multiple_choice_question',
-    choices_collection: { choices: [{ id: 21, name: 'Daily' }, { id: 22, name: 'Weekly' }] },
+    choices_collection: {
+      choices: [
+        { id: 21, name: 'Daily' },
+        { id: 22, name: 'Weekly' },
+      ],
+    },
   },
   {
     id: 3,
     title: 'Which ones?',
     _type: 'multiple_choice_question',
     select_multiple: true,
-    choices_collection: { choices: [{ id: 31, name: 'Football' }, { id: 32, name: 'Tennis' }, { id: 33, name: 'Chess' }] },
+    choices_collection: {
+      choices: [
+        { id: 31, name: 'Football' },
+        { id: 32, name: 'Tennis' },
+        { id: 33, name: 'Chess' },
+      ],
+    },
   },
 ];
 
 const QUESTIONS: FakeReply = { method: 'GET', path: '/api/questions?poll_id=42', status: 200, body: questions };
-const ANSWERS: FakeReply = { method: 'POST', path: '/api/polls_answers', status: 200, body: { id: 9, user: { points: 150 }, award: 50 } };
+const ANSWERS: FakeReply = {
+  method: 'POST',
+  path: '/api/polls_answers',
+  status: 200,
+  body: { id: 9, user: { points: 150 }, award: 50 },
+};
 
 async function openDetails(replies: FakeReply[]) {
   const sent = fakeRoutes(replies);

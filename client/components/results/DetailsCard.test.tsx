@@ -18,13 +18,21 @@ describe('DetailsCard', () => {
     expect(screen.getByText('Should the town build a tram?')).toBeOnTheScreen();
     expect(screen.getByRole('image', { name: 'No: 66.67%. Yes: 33.33%.' })).toBeOnTheScreen();
     expect(screen.getAllByText('66.67%').length).toBeGreaterThan(0);
-    expect(screen.getByRole('button', { name: 'Question 2/7, Should the town build a tram?, No: 66.67%. Yes: 33.33%.' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Question 2/7, Should the town build a tram?, No: 66.67%. Yes: 33.33%.' }),
+    ).toBeOnTheScreen();
   });
 
   it('hands a copy of its result with its position to the screen when tapped', () => {
     const handleCardClick = jest.fn();
     render(
-      <DetailsCard data={yesNo} questionOrder={3} numOfQuestions={5} hideQuestionNumber handleCardClick={handleCardClick} />,
+      <DetailsCard
+        data={yesNo}
+        questionOrder={3}
+        numOfQuestions={5}
+        hideQuestionNumber
+        handleCardClick={handleCardClick}
+      />,
     );
     expect(screen.queryByText(/Question \d/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: /Should the town build a tram\?/ }));

@@ -55,7 +55,10 @@ describe('QuestionDetailsSheet', () => {
 
   it('asks for the unfiltered result of its question and shows its position', async () => {
     const queries = await openSheet();
-    expect(global.fetch).toHaveBeenCalledWith('https://api.rero.test/api/polls/7/results?question_id=12&', expect.anything());
+    expect(global.fetch).toHaveBeenCalledWith(
+      'https://api.rero.test/api/polls/7/results?question_id=12&',
+      expect.anything(),
+    );
     expect(queries).toEqual(['question_id=12&']);
     expect(screen.getByText('Question 2/5')).toBeOnTheScreen();
     expect(screen.getByText('Do you cycle to work?')).toBeOnTheScreen();

@@ -35,7 +35,10 @@ export function QuestionDetailsSheet({ result }: { result: NumberedResult }) {
 
   return (
     <BottomSheetScrollView contentContainerStyle={tw`px-4 pb-8 gap-4`}>
-      <TextComp text={positionLine(result.questionOrder, result.numOfQuestions)} styleTw="text-xs font-bold text-faint" />
+      <TextComp
+        text={positionLine(result.questionOrder, result.numOfQuestions)}
+        styleTw="text-xs font-bold text-faint"
+      />
       <TextComp text={result.question_title ?? ''} styleTw="text-lg font-medium text-black" />
       <View style={tw`flex-row gap-2`}>
         <DropdownComp2 key={`Age ${build}`} title="Age" items={ageItems} {...dropdown} />

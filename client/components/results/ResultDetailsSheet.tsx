@@ -31,7 +31,12 @@ export function ResultDetailsSheet({ ref, result, onClosed }: ResultDetailsSheet
     onClosed?.();
   };
   return (
-    <BottomSheetComp ref={ref} title={result?.question_title ?? ''} backgroundColor="white" onDismiss={() => void closed()}>
+    <BottomSheetComp
+      ref={ref}
+      title={result?.question_title ?? ''}
+      backgroundColor="white"
+      onDismiss={() => void closed()}
+    >
       {result && <QuestionDetailsSheet result={result} />}
     </BottomSheetComp>
   );

@@ -71,7 +71,9 @@ describe('the query text', () => {
   });
 
   it('gives a city back as itself when the server decodes the query', () => {
-    const query = new URLSearchParams(filterQuery(3, after(['Country', cityChoice('Bosnia & Co', 'Benavarri / Benabarre')])));
+    const query = new URLSearchParams(
+      filterQuery(3, after(['Country', cityChoice('Bosnia & Co', 'Benavarri / Benabarre')])),
+    );
     expect(query.get('country')).toBe('Bosnia & Co');
     expect(query.get('city')).toBe('Benavarri / Benabarre');
   });

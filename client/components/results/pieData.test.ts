@@ -27,7 +27,10 @@ describe('pieData', () => {
   });
 
   it('tests the yes/no type before the question type', () => {
-    const slices = pieData({ ...yesNo(40, 60), question_type: 'multiple_choice_question', responses: [] }, generateColor);
+    const slices = pieData(
+      { ...yesNo(40, 60), question_type: 'multiple_choice_question', responses: [] },
+      generateColor,
+    );
     expect(slices.map((s) => s.name)).toEqual(['No', 'Yes']);
   });
 

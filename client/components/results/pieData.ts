@@ -3,7 +3,10 @@ import type { PieSlice } from '@/components/charts/PieSlice';
 import { tones } from '@/theme/palette';
 
 /** The fields of a question's result that its chart is drawn from. */
-export type SliceSource = Pick<QuestionResults, 'type' | 'question_type' | 'responses' | 'yes_percentage' | 'no_percentage'>;
+export type SliceSource = Pick<
+  QuestionResults,
+  'type' | 'question_type' | 'responses' | 'yes_percentage' | 'no_percentage'
+>;
 
 /** A value that is not a number (a missing field, a garbled text) counts as 0, so the ring can still be drawn. */
 function toPercent(value: Percentage | null | undefined): number {

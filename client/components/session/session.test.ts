@@ -88,26 +88,40 @@ describe('storeSignIn', () => {
     expect(await getItem('access_token')).toBeNull();
     expect(store.getState().user.profile).not.toEqual(profile);
     expect(getSessionStatus()).toBe('checking');
-    expect(alert).toHaveBeenCalledWith('Error!', 'This device could not keep your sign-in. Please try again.', undefined, undefined);
+    expect(alert).toHaveBeenCalledWith(
+      'Error!',
+      'This device could not keep your sign-in. Please try again.',
+      undefined,
+      undefined,
+    );
   });
 });
 
 describe('every way out', () => {
   it.each<[string, () => Promise<unknown>]>([
-    ['logout', async () => {
-      fakeTransport(json(200, {}));
-      handleLogout();
-      confirm();
-    }],
-    ['account deletion', async () => {
-      fakeTransport(json(200, {}));
-      handleAccountDelete();
-      confirm();
-    }],
-    ['a refused token', async () => {
-      fakeTransport(json(401, { result: { message: 'Session expired' } }));
-      await GET_POLLS();
-    }],
+    [
+      'logout',
+      async () => {
+        fakeTransport(json(200, {}));
+        handleLogout();
+        confirm();
+      },
+    ],
+    [
+      'account deletion',
+      async () => {
+        fakeTransport(json(200, {}));
+        handleAccountDelete();
+        confirm();
+      },
+    ],
+    [
+      'a refused token',
+      async () => {
+        fakeTransport(json(401, { result: { message: 'Session expired' } }));
+        await GET_POLLS();
+      },
+    ],
   ])('clears the token, the sign-in record and the saved profile: %s', async (_way, leave) => {
     const { store } = await signedIn();
     expect(await stored()).toEqual([expect.any(String), expect.any(String), expect.stringContaining('Ana')]);
@@ -149,7 +163,9 @@ describe('a refused token (401)', () => {
     expect(await getItem('access_token')).toBeNull();
     expect(router.replace).toHaveBeenCalledTimes(1);
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(at(alert.mock.invocationCallOrder, 0)).toBeLessThan(at(jest.mocked(router.replace).mock.invocationCallOrder, 0));
+    expect(at(alert.mock.invocationCallOrder, 0)).toBeLessThan(
+      at(jest.mocked(router.replace).mock.invocationCallOrder, 0),
+    );
   });
 
   it('signs out again when the token of a later sign-in is refused', async () => {

@@ -37,7 +37,15 @@ function Owner({ progress }: { progress?: number }) {
       <BottomSheetComp ref={lower} title="Lower" categoryName="sports" onDismiss={() => closed.push('lower')}>
         <Counter name="lower" />
         <Pressable role="button" accessibilityLabel="Open upper" onPress={() => upper.current?.present()} />
-        <BottomSheetComp ref={upper} title="Upper" backgroundColor="#112e75" progressBar progress={progress} progressColor="lime" onDismiss={() => closed.push('upper')}>
+        <BottomSheetComp
+          ref={upper}
+          title="Upper"
+          backgroundColor="#112e75"
+          progressBar
+          progress={progress}
+          progressColor="lime"
+          onDismiss={() => closed.push('upper')}
+        >
           <Counter name="upper" />
         </BottomSheetComp>
       </BottomSheetComp>
@@ -104,7 +112,9 @@ describe('BottomSheetComp', () => {
     const focusedTitle = () => {
       const [target, event] = jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.lastCall ?? [];
       const title = (target as unknown as { props: { children: string } } | undefined)?.props.children;
-      return event === 'focus' && title !== undefined && screen.queryByRole('heading', { name: title }) ? title : undefined;
+      return event === 'focus' && title !== undefined && screen.queryByRole('heading', { name: title })
+        ? title
+        : undefined;
     };
     const reads = (name: string) => screen.queryByRole('button', { name }) !== null;
     const drawn = (name: string) => screen.queryByLabelText(name, { includeHiddenElements: true }) !== null;
@@ -151,7 +161,8 @@ describe('BottomSheetComp', () => {
     press('Open lower');
     press('Open upper');
     // Only the upper sheet asks for a bar.
-    const fill = () => StyleSheet.flatten((screen.getByRole('progressbar').children[0] as ReactTestInstance).props.style);
+    const fill = () =>
+      StyleSheet.flatten((screen.getByRole('progressbar').children[0] as ReactTestInstance).props.style);
     await waitFor(() => expect(fill().backgroundColor).toBe('lime'));
     expect(screen.getByRole('progressbar').props['aria-valuenow']).toBe(percent);
     expect(fill().width).toBe(`${percent}%`);

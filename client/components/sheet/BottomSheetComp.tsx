@@ -1,8 +1,4 @@
-import {
-  BottomSheetModal,
-  type BottomSheetBackgroundProps,
-  type BottomSheetModalProps,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetModal, type BottomSheetBackgroundProps, type BottomSheetModalProps } from '@gorhom/bottom-sheet';
 import { useCallback, type ReactNode, type Ref } from 'react';
 import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import { useTheme } from 'react-native-paper/lib/module/core/theming';

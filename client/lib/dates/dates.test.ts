@@ -63,12 +63,9 @@ it('reads a calendar date as local midnight', () => {
   expect(readCalendarDate('1975-03-04')?.getHours()).toBe(0);
 });
 
-it.each([null, undefined, '', 'yesterday', '1975-02-30', '31-04-1975', '1975/03/04'])(
-  'reads %j as no date',
-  (text) => {
-    expect(readCalendarDate(text)).toBeNull();
-  },
-);
+it.each([null, undefined, '', 'yesterday', '1975-02-30', '31-04-1975', '1975/03/04'])('reads %j as no date', (text) => {
+  expect(readCalendarDate(text)).toBeNull();
+});
 
 describe('chosenBirthDate', () => {
   it('sends nothing for today, which reads as no date chosen', () => {

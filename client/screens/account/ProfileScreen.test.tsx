@@ -102,7 +102,11 @@ describe('ProfileScreen', () => {
       answerAlert('Yes');
       expect(await screen.findByText('Welcome screen')).toBeOnTheScreen();
       expect(router.sent).toEqual([
-        expect.objectContaining({ method: 'DELETE', path, headers: expect.objectContaining({ Authorization: 'Bearer member-token' }) }),
+        expect.objectContaining({
+          method: 'DELETE',
+          path,
+          headers: expect.objectContaining({ Authorization: 'Bearer member-token' }),
+        }),
       ]);
       expect(await getItem('access_token')).toBeNull();
       expect(router.store.getState().user.profile.id).toBeNull();

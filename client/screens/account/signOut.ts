@@ -11,7 +11,10 @@ function confirmThenSignOut(title: string, message: string, call: () => Promise<
   showAlert(
     title,
     message,
-    [{ text: 'Cancel', style: 'cancel' }, { text: 'Yes', onPress: () => void call().then(signOut) }],
+    [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Yes', onPress: () => void call().then(signOut) },
+    ],
     { cancelable: false },
   );
 }

@@ -11,7 +11,6 @@ import { useDashboard } from './useDashboard';
 // A picture file: bundled by its path.
 const background: ImageSourcePropType = require('@/assets/images/adaptive-icon.png');
 
-
 /** The first tab: first-question result cards above the featured polls, over the background picture. */
 export default function DashboardPage() {
   const { featured, details, refreshing, silentRefreshing, refresh } = useDashboard();

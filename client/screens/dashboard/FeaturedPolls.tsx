@@ -34,7 +34,12 @@ export function FeaturedPolls({ polls, refreshing, silentRefreshing }: FeaturedP
     <View style={tw`flex-1 bg-pollBackgroundColor rounded-t-3xl pt-4 pb-6`}>
       <View style={tw`flex-row items-center justify-between px-4`}>
         <TextComp text="Polls" styleTw="text-black text-xl font-medium" />
-        <ButtonComp mode="text" styleTw="bg-transparent" labelStyleTw="text-main text-base" onPress={() => router.navigate('/polls')}>
+        <ButtonComp
+          mode="text"
+          styleTw="bg-transparent"
+          labelStyleTw="text-main text-base"
+          onPress={() => router.navigate('/polls')}
+        >
           See All
         </ButtonComp>
       </View>

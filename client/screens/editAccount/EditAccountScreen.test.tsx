@@ -45,7 +45,10 @@ const UNCHANGED = {
 
 const updated = (body: unknown, status = 200): FakeReply => ({ method: 'PUT', path: '/api/users/7', status, body });
 
-async function showEditAccount(profile: UserProfile = PROFILE, replies: FakeReply[] = [updated({ ...PROFILE, first_name: 'Joana' })]) {
+async function showEditAccount(
+  profile: UserProfile = PROFILE,
+  replies: FakeReply[] = [updated({ ...PROFILE, first_name: 'Joana' })],
+) {
   const sent = fakeRoutes(replies);
   const view = renderWithProviders(<EditAccountScreen />);
   // The screen is drawn once the saved state is restored, so it starts from this profile.
@@ -113,7 +116,16 @@ describe('EditAccountScreen', () => {
   });
 
   it('sends none for what an empty profile holds, and no birth date for a field that reads as none', async () => {
-    const { sent } = await showEditAccount({ id: 7, email: 'ana@example.org', first_name: 'Ana', last_name: null, country: null, city: null, gender: null, birth_date: null });
+    const { sent } = await showEditAccount({
+      id: 7,
+      email: 'ana@example.org',
+      first_name: 'Ana',
+      last_name: null,
+      country: null,
+      city: null,
+      gender: null,
+      birth_date: null,
+    });
     expect(await within(screen.getByLabelText('Gender')).findByText('Gender')).toBeOnTheScreen();
     submit();
     await waitFor(() => expect(sent).toHaveLength(1));

@@ -56,12 +56,24 @@ export default function EditAccountScreen() {
     <ScrollViewComp contentContainerStyleTw="py-4">
       <View style={tw`w-[90%] self-center gap-4`}>
         <FormInputComp form={fieldsForm} name="email" label="Email" />
-        <FormInputComp form={fieldsForm} name="password" label="Password" secure inputProps={{ autoComplete: 'new-password' }} />
+        <FormInputComp
+          form={fieldsForm}
+          name="password"
+          label="Password"
+          secure
+          inputProps={{ autoComplete: 'new-password' }}
+        />
         <FormInputComp form={fieldsForm} name="first_name" label="First name" />
         <FormInputComp form={fieldsForm} name="last_name" label="Last name" />
         <FormInputComp form={fieldsForm} name="country" label="Country" val={profile.country ?? undefined} />
         <FormInputComp form={fieldsForm} name="city" label="City" val={profile.city ?? undefined} />
-        <FormInputComp form={fieldsForm} name="gender" label="Gender" data={GENDER_ITEMS} val={profile.gender ?? undefined} />
+        <FormInputComp
+          form={fieldsForm}
+          name="gender"
+          label="Gender"
+          data={GENDER_ITEMS}
+          val={profile.gender ?? undefined}
+        />
         <FormInputComp form={fieldsForm} name="birth_date" label="Birth date" />
         <ButtonComp onPress={form.submit} styleTw="bg-main w-[150px] self-center my-5">
           Submit

@@ -24,7 +24,11 @@ export function NotificationComp({ title, message, entity, styleTw }: Props) {
         onPress={() => entity && handlePollPress(entity)}
         style={tw.style('flex-row items-center w-full bg-white rounded-md p-3 gap-3', styleTw)}
       >
-        <View style={tw`w-[35px] h-[35px] rounded-full overflow-hidden`} aria-hidden importantForAccessibility="no-hide-descendants">
+        <View
+          style={tw`w-[35px] h-[35px] rounded-full overflow-hidden`}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <AppLogo size={35} />
         </View>
         <View style={tw`flex-1`}>

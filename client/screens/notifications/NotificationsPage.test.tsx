@@ -13,8 +13,18 @@ jest.mock('expo-constants', () => ({ expoConfig: { extra: { apiUrl: 'http://127.
 
 const EMPTY_TEXT = 'You have no notifications at the moment';
 const poll = (id: number, flags: Partial<Poll>): Poll => ({ id, title: `Poll ${id}`, poll_type: 'health', ...flags });
-const notifications = (body: unknown, status = 200): FakeReply => ({ method: 'GET', path: '/api/notifications', status, body });
-const questionsOf = (id: number): FakeReply => ({ method: 'GET', path: `/api/questions?poll_id=${id}`, status: 200, body: [] });
+const notifications = (body: unknown, status = 200): FakeReply => ({
+  method: 'GET',
+  path: '/api/notifications',
+  status,
+  body,
+});
+const questionsOf = (id: number): FakeReply => ({
+  method: 'GET',
+  path: `/api/questions?poll_id=${id}`,
+  status: 200,
+  body: [],
+});
 
 const alert = jest.spyOn(Alert, 'alert');
 beforeEach(() => alert.mockReset());
@@ -23,7 +33,8 @@ beforeEach(() => alert.mockReset());
 function replyLater() {
   let answer: (body: unknown) => void = () => undefined;
   global.fetch = jest.fn(
-    () => new Promise((resolve) => (answer = (body) => resolve({ status: 200, text: async () => JSON.stringify(body) }))),
+    () =>
+      new Promise((resolve) => (answer = (body) => resolve({ status: 200, text: async () => JSON.stringify(body) }))),
   ) as unknown as typeof fetch;
   return (body: unknown) => act(async () => answer(body));
 }
@@ -63,12 +74,17 @@ describe('NotificationsPage', () => {
       ['First', 'One'],
       ['Title', 'Two'],
       ['Third', 'body'],
-    ].forEach((texts, index) => texts.forEach((text) => expect(within(at(rows, index)).getByText(text)).toBeOnTheScreen()));
+    ].forEach((texts, index) =>
+      texts.forEach((text) => expect(within(at(rows, index)).getByText(text)).toBeOnTheScreen()),
+    );
   });
 
   it('opens the poll sheet of an open, unanswered poll at once', async () => {
     const target = poll(7, { is_open: true, completed: false });
-    showNotifications([notifications([{ title: 'Health poll', entities: [{ entity: target }, { entity: poll(8, {}) }] }]), questionsOf(7)]);
+    showNotifications([
+      notifications([{ title: 'Health poll', entities: [{ entity: target }, { entity: poll(8, {}) }] }]),
+      questionsOf(7),
+    ]);
     fireEvent.press(await screen.findByRole('button', { name: /Health poll/ }));
     expect(await screen.findByText('Minutes to complete')).toBeOnTheScreen();
     expect(alert).not.toHaveBeenCalled();
@@ -76,7 +92,11 @@ describe('NotificationsPage', () => {
   });
 
   it.each([
-    ['a closed poll never answered: stored, but no sheet and no dialog', [{ entity: poll(9, { is_open: false }) }], '9'],
+    [
+      'a closed poll never answered: stored, but no sheet and no dialog',
+      [{ entity: poll(9, { is_open: false }) }],
+      '9',
+    ],
     ['no poll at all', [], null],
     ['no entities field', undefined, null],
   ])('shows nothing on a tap for %s', async (_case, entities, storedId) => {

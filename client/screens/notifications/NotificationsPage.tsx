@@ -31,7 +31,12 @@ export default function NotificationsPage() {
           data={list}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item }) => (
-            <NotificationComp title={item.title} message={item.message} entity={item.entities?.[0]?.entity} styleTw="mb-3" />
+            <NotificationComp
+              title={item.title}
+              message={item.message}
+              entity={item.entities?.[0]?.entity}
+              styleTw="mb-3"
+            />
           )}
           contentContainerStyleTw="py-4"
           showsVerticalScrollIndicator={false}

@@ -8,7 +8,13 @@ import PollResultsScreen from './PollResultsScreen';
 jest.mock('@gorhom/bottom-sheet', () => require('@/test/fakeBottomSheet'));
 
 const results: QuestionResults[] = [
-  { question_id: 31, question_title: 'Do you recycle?', type: 'yes_no_question', no_percentage: 25, yes_percentage: 75 },
+  {
+    question_id: 31,
+    question_title: 'Do you recycle?',
+    type: 'yes_no_question',
+    no_percentage: 25,
+    yes_percentage: 75,
+  },
   {
     question_id: 32,
     question_title: 'How do you commute?',
@@ -18,7 +24,13 @@ const results: QuestionResults[] = [
       { choice_name: 'Bus', choice_percentage: 40 },
     ],
   },
-  { question_id: 33, question_title: 'Would you pay more for green power?', type: 'yes_no_question', no_percentage: 50, yes_percentage: 50 },
+  {
+    question_id: 33,
+    question_title: 'Would you pay more for green power?',
+    type: 'yes_no_question',
+    no_percentage: 50,
+    yes_percentage: 50,
+  },
 ];
 
 function fakeBackend() {
@@ -71,11 +83,16 @@ describe('PollResultsScreen', () => {
     await waitFor(async () => expect(await getItem('selected_city')).toBeNull());
     // The cards stay as fetched.
     expect(urls).toHaveLength(2);
-    expect(within(screen.getByRole('button', { name: /Do you recycle\?/ })).getByText('Question 1/3')).toBeOnTheScreen();
+    expect(
+      within(screen.getByRole('button', { name: /Do you recycle\?/ })).getByText('Question 1/3'),
+    ).toBeOnTheScreen();
   });
 
   it('keeps the busy indicator when the results cannot be fetched', async () => {
-    global.fetch = jest.fn(async () => ({ status: 500, text: async () => '<html>oops</html>' })) as unknown as typeof fetch;
+    global.fetch = jest.fn(async () => ({
+      status: 500,
+      text: async () => '<html>oops</html>',
+    })) as unknown as typeof fetch;
     await setItem('poll_id', '9');
     renderWithProviders(<PollResultsScreen />);
     await waitFor(() => expect(global.fetch).toHaveBeenCalled());

@@ -9,7 +9,10 @@ import PollsPage from './PollsPage';
 
 jest.mock('@gorhom/bottom-sheet', () => require('@/test/fakeBottomSheet'));
 // The build setting of the backend's address.
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { apiUrl: 'http://127.0.0.1:4000/' } } } }));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { apiUrl: 'http://127.0.0.1:4000/' } } },
+}));
 
 const ALL = '/api/polls?status=active';
 const FEATURED = '/api/polls?featured=true&status=active';
@@ -63,7 +66,12 @@ function fakePollsBackend(replies: Record<string, Reply>) {
   };
 }
 
-const REPLIES = { [ALL]: ok([...openPolls, ...closedPolls]), [FEATURED]: ok(featured), [OPENED]: ok(openPolls), [CLOSED]: ok(closedPolls) };
+const REPLIES = {
+  [ALL]: ok([...openPolls, ...closedPolls]),
+  [FEATURED]: ok(featured),
+  [OPENED]: ok(openPolls),
+  [CLOSED]: ok(closedPolls),
+};
 
 function renderPollsTab() {
   const { wrapper } = signedInProviders();
@@ -180,7 +188,10 @@ describe('polls tab', () => {
   });
 
   it('falls back to the busy indicator when a page reply is missing, and retries on return', async () => {
-    const replies: Record<string, Reply> = { ...REPLIES, [FEATURED]: { status: 500, body: { result: { message: 'down' } } } };
+    const replies: Record<string, Reply> = {
+      ...REPLIES,
+      [FEATURED]: { status: 500, body: { result: { message: 'down' } } },
+    };
     const backend = fakePollsBackend(replies);
     renderPollsTab();
     await waitFor(() => expect(backend.sent).toEqual([ALL, FEATURED]));

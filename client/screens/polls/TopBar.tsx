@@ -20,7 +20,12 @@ type Props = { filter: PollFilter; setFilter: (filter: PollFilter) => void };
  */
 export function TopBar({ filter, setFilter }: Props) {
   const checked = CHOICES.findIndex((choice) => choice.filter === filter);
-  const radio = useRadioGroup({ items: CHOICES, checked, choose: (choice) => setFilter(choice.filter), arrowsChoose: true });
+  const radio = useRadioGroup({
+    items: CHOICES,
+    checked,
+    choose: (choice) => setFilter(choice.filter),
+    arrowsChoose: true,
+  });
   return (
     <View role="radiogroup" aria-label="Polls" style={tw`flex-row gap-2 px-4 pt-6 pb-2`}>
       {CHOICES.map((choice, index) => {
@@ -34,7 +39,10 @@ export function TopBar({ filter, setFilter }: Props) {
             accessibilityLabel={choice.label}
             onPress={choose}
             {...radio(index)}
-            style={tw.style('h-10 px-6 rounded-full items-center justify-center', chosen ? 'bg-main' : 'bg-transparent')}
+            style={tw.style(
+              'h-10 px-6 rounded-full items-center justify-center',
+              chosen ? 'bg-main' : 'bg-transparent',
+            )}
           >
             <TextComp text={choice.label} styleTw={`text-xs font-medium ${chosen ? 'text-white' : 'text-muted'}`} />
           </Pressable>

@@ -46,7 +46,13 @@ export function MainInputs({ savedData, onNext }: Props) {
       <FormInputComp form={form} name="first_name" label="First name" inputProps={{ autoComplete: 'given-name' }} />
       <FormInputComp form={form} name="last_name" label="Last name" inputProps={{ autoComplete: 'family-name' }} />
       {!isSocial(savedData) && (
-        <FormInputComp form={form} name="password" label="Password" secure inputProps={{ autoComplete: 'new-password' }} />
+        <FormInputComp
+          form={form}
+          name="password"
+          label="Password"
+          secure
+          inputProps={{ autoComplete: 'new-password' }}
+        />
       )}
       <ButtonComp onPress={form.submit} styleTw="bg-main w-[150px] self-center mt-5">
         Next

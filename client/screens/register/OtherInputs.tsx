@@ -54,12 +54,7 @@ export function OtherInputs({ savedData, onBack }: Props) {
       <FormInputComp form={form} name="city" label="City" />
       <FormInputComp form={form} name="gender" label="Gender" data={GENDER_ITEMS} />
       <FormInputComp form={form} name="birth_date" label="Birth date" />
-      <ButtonComp
-        onPress={form.submit}
-        loading={busy}
-        disabled={busy}
-        styleTw="bg-main w-[150px] self-center mt-5"
-      >
+      <ButtonComp onPress={form.submit} loading={busy} disabled={busy} styleTw="bg-main w-[150px] self-center mt-5">
         Submit
       </ButtonComp>
       {onBack && (

@@ -65,7 +65,9 @@ describe('handOverFrom', () => {
   });
 
   it('carries an Apple token as apple_token', () => {
-    expect(handOverFrom({ apple_token: 'a-token', name: 'Ana Silva', email: 'a@b.co' })?.savedData).not.toHaveProperty('google_token');
+    expect(handOverFrom({ apple_token: 'a-token', name: 'Ana Silva', email: 'a@b.co' })?.savedData).not.toHaveProperty(
+      'google_token',
+    );
     expect(handOverFrom({ apple_token: 'a-token' })?.savedData.apple_token).toBe('a-token');
   });
 });
@@ -170,7 +172,8 @@ describe('RegisterScreen', () => {
     let answer: () => void = () => undefined;
     const pending = global.fetch;
     global.fetch = jest.fn(
-      (...args: Parameters<typeof fetch>) => new Promise<Response>((resolve) => (answer = () => resolve(pending(...args)))),
+      (...args: Parameters<typeof fetch>) =>
+        new Promise<Response>((resolve) => (answer = () => resolve(pending(...args)))),
     ) as typeof fetch;
     press('Submit');
     press('Submit');

@@ -6,7 +6,11 @@ import type { SavedData } from './savedData';
 export type StepTwoValues = { country: string; city: string; gender: string };
 
 /** Step 2's choices under step 1's values; what was left empty or untouched is left out. */
-export function registrationBody(saved: SavedData, { country, city, gender }: StepTwoValues, birthDate: Date): RegistrationBody {
+export function registrationBody(
+  saved: SavedData,
+  { country, city, gender }: StepTwoValues,
+  birthDate: Date,
+): RegistrationBody {
   const chosenGender = asGender(gender);
   const birth_date = chosenBirthDate(birthDate);
   return {

@@ -103,7 +103,11 @@ describe('WelcomeScreen', () => {
     await pressGoogle();
     expect(await screen.findByText('Dashboard')).toBeOnTheScreen();
     expect(sent).toEqual([
-      expect.objectContaining({ method: 'POST', path: '/api/tokens/social', body: { type: 'google', credential: 'google-id-token' } }),
+      expect.objectContaining({
+        method: 'POST',
+        path: '/api/tokens/social',
+        body: { type: 'google', credential: 'google-id-token' },
+      }),
     ]);
     expect(await getItem('access_token')).toBe('social-token');
     expect(JSON.parse((await getItem('user_data')) ?? '')).toEqual({ access_token: 'social-token', profile });
@@ -145,7 +149,10 @@ describe('WelcomeScreen', () => {
   });
 
   it.each([
-    ['cancels the Google dialog', () => jest.mocked(GoogleSignin.signIn).mockResolvedValue({ type: 'cancelled', data: null })],
+    [
+      'cancels the Google dialog',
+      () => jest.mocked(GoogleSignin.signIn).mockResolvedValue({ type: 'cancelled', data: null }),
+    ],
     ['has no Play services', () => jest.mocked(GoogleSignin.hasPlayServices).mockRejectedValue({ code: 'no_play' })],
     ['starts a second sign-in', () => jest.mocked(GoogleSignin.signIn).mockRejectedValue({ code: 'in_progress' })],
   ])('sends nothing when the member %s', async (_case, arrange) => {
@@ -174,11 +181,17 @@ describe('WelcomeScreen', () => {
       fireEvent.press(await screen.findByRole('button', { name: 'Sign in with Apple' }));
       await screen.findByText(/^Registration form/);
       expect(at(sent, 0).body).toEqual({ type: 'apple', credential: 'apple-code' });
-      expect(router.getSearchParams()).toEqual({ email: 'ana@icloud.com', name: 'Ana Silva', apple_token: 'apple-register-token' });
+      expect(router.getSearchParams()).toEqual({
+        email: 'ana@icloud.com',
+        name: 'Ana Silva',
+        apple_token: 'apple-register-token',
+      });
     });
 
     it('sends nothing when the member cancels Apple sign-in', async () => {
-      jest.mocked(AppleAuthentication.signInAsync).mockRejectedValue(Object.assign(new Error('canceled'), { code: 'ERR_REQUEST_CANCELED' }));
+      jest
+        .mocked(AppleAuthentication.signInAsync)
+        .mockRejectedValue(Object.assign(new Error('canceled'), { code: 'ERR_REQUEST_CANCELED' }));
       const sent = fakeRoutes([known]);
       renderWelcome();
       fireEvent.press(await screen.findByRole('button', { name: 'Sign in with Apple' }));

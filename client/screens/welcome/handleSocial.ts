@@ -43,7 +43,11 @@ function handleRefusal(network: SocialNetwork, account: SocialAccount, error: un
 }
 
 /** Signs in with what a social button reported; see handleRefusal for an unknown account. */
-export async function handleSocial(dispatch: AppDispatch, network: SocialNetwork, account: SocialAccount): Promise<void> {
+export async function handleSocial(
+  dispatch: AppDispatch,
+  network: SocialNetwork,
+  account: SocialAccount,
+): Promise<void> {
   let reply: TokenEnvelope | undefined;
   try {
     reply = await LOGIN_SOCIAL({ network, credential: account.credential });

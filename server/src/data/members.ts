@@ -37,7 +37,11 @@ async function refusingConflicts(write: Promise<MemberRow>): Promise<MemberRow> 
 
 export function insertMember(db: Db, member: NewMember): Promise<MemberRow> {
   return refusingConflicts(
-    db.insertInto('members').values({ ...member, email: member.email.toLowerCase() }).returningAll().executeTakeFirstOrThrow(),
+    db
+      .insertInto('members')
+      .values({ ...member, email: member.email.toLowerCase() })
+      .returningAll()
+      .executeTakeFirstOrThrow(),
   );
 }
 
@@ -53,7 +57,8 @@ export async function updateMember(db: Db, id: number, changes: Updateable<Membe
   if (values.email !== undefined) values.email = values.email.toLowerCase();
   const member = db.selectFrom('members').selectAll().where('id', '=', id);
   if (Object.keys(values).length === 0) return member.executeTakeFirstOrThrow();
-  const update = (trx: Db) => trx.updateTable('members').set(values).where('id', '=', id).returningAll().executeTakeFirstOrThrow();
+  const update = (trx: Db) =>
+    trx.updateTable('members').set(values).where('id', '=', id).returningAll().executeTakeFirstOrThrow();
   if (!FILTERED_FIELDS.some((field) => field in values)) return refusingConflicts(update(db));
   return refusingConflicts(
     withinTransaction(db, async (trx) => {

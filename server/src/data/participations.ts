@@ -21,7 +21,12 @@ export async function startParticipation(db: Db, pollId: number, memberId: numbe
     .executeTakeFirst();
   return (
     begun ??
-    db.selectFrom('participations').selectAll().where('poll_id', '=', pollId).where('member_id', '=', memberId).executeTakeFirstOrThrow()
+    db
+      .selectFrom('participations')
+      .selectAll()
+      .where('poll_id', '=', pollId)
+      .where('member_id', '=', memberId)
+      .executeTakeFirstOrThrow()
   );
 }
 
@@ -54,7 +59,16 @@ export function completeParticipation(
     if (claimed.numUpdatedRows !== 1n) return { participation: started, member, earned: 0 };
     await trx
       .insertInto('answers')
-      .values(values.map(({ question_id, yes, choice_id }) => ({ question_id, yes, choice_id, participation_id: started.id, poll_id: poll.id, member_id: memberId })))
+      .values(
+        values.map(({ question_id, yes, choice_id }) => ({
+          question_id,
+          yes,
+          choice_id,
+          participation_id: started.id,
+          poll_id: poll.id,
+          member_id: memberId,
+        })),
+      )
       .execute();
     const earned = started.award === null ? poll.award : 0;
     if (earned !== 0) {
@@ -82,7 +96,11 @@ export function completeParticipation(
 export function withdrawParticipation(db: Db, pollId: number, memberId: number): Promise<void> {
   return withinTransaction(db, async (trx) => {
     const { member, day } = await lockRespondent(trx, memberId);
-    const participation = trx.selectFrom('participations').select('id').where('poll_id', '=', pollId).where('member_id', '=', memberId);
+    const participation = trx
+      .selectFrom('participations')
+      .select('id')
+      .where('poll_id', '=', pollId)
+      .where('member_id', '=', memberId);
     const removed = await trx
       .deleteFrom('answers')
       .where('participation_id', 'in', participation)

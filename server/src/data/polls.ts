@@ -93,8 +93,6 @@ export async function questionsOf(db: Db, pollIds: number[]): Promise<QuestionVi
   return questions.map((question) => ({
     ...question,
     select_multiple: question.select_multiple === 1,
-    choices: choices
-      .filter((choice) => choice.question_id === question.id)
-      .map(({ id, name }) => ({ id, name })),
+    choices: choices.filter((choice) => choice.question_id === question.id).map(({ id, name }) => ({ id, name })),
   }));
 }

@@ -20,7 +20,12 @@ export async function countAttempt(db: Db, key: string, windowMs: number, now: D
       conflict.column('key').doUpdateSet((eb) => {
         const ended = eb('rate_limits.resets_at', '<=', at);
         return {
-          hits: eb.case().when(ended).then(1).else(eb('rate_limits.hits', '+', 1)).end(),
+          hits: eb
+            .case()
+            .when(ended)
+            .then(1)
+            .else(eb('rate_limits.hits', '+', 1))
+            .end(),
           resets_at: eb.case().when(ended).then(nextReset).else(eb.ref('rate_limits.resets_at')).end(),
         };
       }),

@@ -13,7 +13,8 @@ const CACHED_RESULTS = 20_000;
 /** Whether a tally row's members match each filter kind, as SQL conditions in the order of `activeKinds`. */
 function conditions(filter: RespondentFilter): Expression<SqlBool>[] {
   return activeKinds(filter).map((kind) => {
-    if (kind === 'age') return sql<SqlBool>`result_tallies.age_bracket = ${filter.age ? AGE_BRACKETS.indexOf(filter.age) : NO_BRACKET}`;
+    if (kind === 'age')
+      return sql<SqlBool>`result_tallies.age_bracket = ${filter.age ? AGE_BRACKETS.indexOf(filter.age) : NO_BRACKET}`;
     return sql<SqlBool>`${sql.ref(`result_tallies.${kind}`)} = ${filter[kind]}`;
   });
 }
@@ -40,11 +41,22 @@ async function sumTallies(db: Db, questions: QuestionView[], filter: RespondentF
   const all = (1 << tests.length) - 1;
   const rows = await db
     .selectFrom('result_tallies')
-    .select((eb) => ['result_tallies.question_id', 'result_tallies.answer', maskOf(tests).as('mask'), eb.fn.sum<number>('result_tallies.members').as('n')])
-    .where('result_tallies.question_id', 'in', questions.map((question) => question.id))
+    .select((eb) => [
+      'result_tallies.question_id',
+      'result_tallies.answer',
+      maskOf(tests).as('mask'),
+      eb.fn.sum<number>('result_tallies.members').as('n'),
+    ])
+    .where(
+      'result_tallies.question_id',
+      'in',
+      questions.map((question) => question.id),
+    )
     .groupBy(['result_tallies.question_id', 'result_tallies.answer', sql`mask`])
     .execute();
-  const isYesNo = new Set(questions.filter((question) => question.kind === 'yes_no_question').map((question) => question.id));
+  const isYesNo = new Set(
+    questions.filter((question) => question.kind === 'yes_no_question').map((question) => question.id),
+  );
   for (const row of rows) {
     const [n, mask] = [Number(row.n), Number(row.mask)];
     if (n === 0) continue;
@@ -87,7 +99,15 @@ export function resultsReader(db: Db, threshold: number) {
   return {
     /** The results of the poll's questions, or of one of them; undefined when the poll has no such question. */
     async ofPoll(poll: PollRow, questionId: number | undefined, filter: RespondentFilter, today: string) {
-      const key = JSON.stringify([poll.id, questionId ?? null, filter.age ?? null, filter.gender ?? null, filter.country ?? null, filter.city ?? null, today]);
+      const key = JSON.stringify([
+        poll.id,
+        questionId ?? null,
+        filter.age ?? null,
+        filter.gender ?? null,
+        filter.country ?? null,
+        filter.city ?? null,
+        today,
+      ]);
       const cached = cache.get(key);
       if (cached?.version === poll.results_version) return cached.results;
       const questions = (await questionsOf(db, [poll.id])).filter(
@@ -105,11 +125,19 @@ export function resultsReader(db: Db, threshold: number) {
       const shown = new Map(polls.map((poll) => [poll.id, cache.get(keyOf(poll))] as const));
       const stale = polls.filter((poll) => shown.get(poll.id)?.version !== poll.results_version);
       if (stale.length > 0) {
-        const questions = await questionsOf(db, stale.map((poll) => poll.id));
-        const firsts = questions.filter((question, index) => index === 0 || questions[index - 1]?.poll_id !== question.poll_id);
+        const questions = await questionsOf(
+          db,
+          stale.map((poll) => poll.id),
+        );
+        const firsts = questions.filter(
+          (question, index) => index === 0 || questions[index - 1]?.poll_id !== question.poll_id,
+        );
         const results = await count(firsts, {}, today);
         for (const poll of stale) {
-          const entry = { version: poll.results_version, results: results.filter((result) => result.poll_id === poll.id) };
+          const entry = {
+            version: poll.results_version,
+            results: results.filter((result) => result.poll_id === poll.id),
+          };
           remember(keyOf(poll), entry);
           shown.set(poll.id, entry);
         }

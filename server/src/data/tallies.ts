@@ -29,7 +29,9 @@ const RESPONDENT_FIELDS = ['id', 'gender', 'country', 'city', 'birth_date'] as c
 
 /** The tallies' day, held against moving until the transaction ends, as every writer of tallies holds it. */
 export async function tallyDay(db: Db): Promise<string> {
-  const row = await withRowLocks(db, db.selectFrom('tally_day').select('day'), (query) => query.forShare()).executeTakeFirstOrThrow();
+  const row = await withRowLocks(db, db.selectFrom('tally_day').select('day'), (query) =>
+    query.forShare(),
+  ).executeTakeFirstOrThrow();
   return row.day;
 }
 
@@ -46,7 +48,9 @@ export async function lockRespondent(db: Db, memberId: number): Promise<{ member
     .selectAll('members')
     .select('tally_day.day')
     .where('members.id', '=', memberId);
-  const { day, ...member } = await withRowLocks(db, query, (locked) => locked.forUpdate('members').forShare('tally_day')).executeTakeFirstOrThrow();
+  const { day, ...member } = await withRowLocks(db, query, (locked) =>
+    locked.forUpdate('members').forShare('tally_day'),
+  ).executeTakeFirstOrThrow();
   return { member, day };
 }
 
@@ -82,8 +86,18 @@ async function tallyStoredAnswers(
     const answers = await db
       .selectFrom('answers')
       .innerJoin('participations', 'participations.id', 'answers.participation_id')
-      .select(['participations.member_id', 'answers.poll_id', 'answers.question_id', 'answers.yes', 'answers.choice_id'])
-      .where('participations.member_id', 'in', chunk.map((member) => member.id))
+      .select([
+        'participations.member_id',
+        'answers.poll_id',
+        'answers.question_id',
+        'answers.yes',
+        'answers.choice_id',
+      ])
+      .where(
+        'participations.member_id',
+        'in',
+        chunk.map((member) => member.id),
+      )
       .execute();
     const byMember = new Map<number, StoredAnswer[]>();
     for (const answer of answers) {
@@ -108,7 +122,9 @@ export async function untallyMember(db: Db, member: Respondent, day: string): Pr
 export async function retallyMember(db: Db, before: Respondent, after: Respondent, day: string): Promise<void> {
   const [from, to] = [cohortOn(before, day), cohortOn(after, day)];
   if (sameCohort(from, to)) return;
-  await tallyStoredAnswers(db, [after], (changes, _, answers) => changes.count(answers, from, -1).count(answers, to, 1));
+  await tallyStoredAnswers(db, [after], (changes, _, answers) =>
+    changes.count(answers, from, -1).count(answers, to, 1),
+  );
 }
 
 /**
@@ -120,7 +136,9 @@ export async function keepTalliesOn(db: Db, day: string): Promise<void> {
   const current = await db.selectFrom('tally_day').select('day').executeTakeFirstOrThrow();
   if (current.day === day) return;
   await inTransaction(db, async (trx) => {
-    const { day: from } = await withRowLocks(trx, trx.selectFrom('tally_day').select('day'), (query) => query.forUpdate()).executeTakeFirstOrThrow();
+    const { day: from } = await withRowLocks(trx, trx.selectFrom('tally_day').select('day'), (query) =>
+      query.forUpdate(),
+    ).executeTakeFirstOrThrow();
     if (from === day) return;
     const ranges = birthDatesCrossingEdges(from, day);
     const candidates =
@@ -129,9 +147,15 @@ export async function keepTalliesOn(db: Db, day: string): Promise<void> {
         : await trx
             .selectFrom('members')
             .select(RESPONDENT_FIELDS)
-            .where((eb) => eb.or(ranges.map(({ after, upTo }) => eb.and([eb('birth_date', '>', after), eb('birth_date', '<=', upTo)]))))
+            .where((eb) =>
+              eb.or(
+                ranges.map(({ after, upTo }) => eb.and([eb('birth_date', '>', after), eb('birth_date', '<=', upTo)])),
+              ),
+            )
             .execute();
-    const moving = candidates.filter((member) => bracketOn(member.birth_date, from) !== bracketOn(member.birth_date, day));
+    const moving = candidates.filter(
+      (member) => bracketOn(member.birth_date, from) !== bracketOn(member.birth_date, day),
+    );
     const polls = await tallyStoredAnswers(trx, moving, (changes, member, answers) =>
       changes.count(answers, cohortOn(member, from), -1).count(answers, cohortOn(member, day), 1),
     );
@@ -143,11 +167,19 @@ export async function keepTalliesOn(db: Db, day: string): Promise<void> {
 /** Tallies every stored answer on `day`, into empty tallies: how a database that had answers before the tallies gets them. */
 export async function buildTallies(db: Db, day: string): Promise<void> {
   await db.insertInto('tally_day').values({ day }).execute();
-  for (let after = 0; ; ) {
-    const members = await db.selectFrom('members').select(RESPONDENT_FIELDS).where('id', '>', after).orderBy('id').limit(MEMBERS_PER_READ).execute();
+  for (let after = 0; ;) {
+    const members = await db
+      .selectFrom('members')
+      .select(RESPONDENT_FIELDS)
+      .where('id', '>', after)
+      .orderBy('id')
+      .limit(MEMBERS_PER_READ)
+      .execute();
     const last = members.at(-1);
     if (!last) return;
-    await tallyStoredAnswers(db, members, (changes, member, answers) => changes.count(answers, cohortOn(member, day), 1));
+    await tallyStoredAnswers(db, members, (changes, member, answers) =>
+      changes.count(answers, cohortOn(member, day), 1),
+    );
     after = last.id;
   }
 }

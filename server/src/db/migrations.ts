@@ -15,7 +15,8 @@ import type { Database } from './schema.ts';
 /** Adds the generated integer key "id" in the form of the database at hand. */
 function withId(db: Kysely<unknown>, table: string) {
   const { type, autoIncrement } = generatedIdType(db);
-  const key = (column: ColumnDefinitionBuilder) => (autoIncrement ? column.primaryKey().autoIncrement() : column.primaryKey());
+  const key = (column: ColumnDefinitionBuilder) =>
+    autoIncrement ? column.primaryKey().autoIncrement() : column.primaryKey();
   return db.schema.createTable(table).addColumn('id', type, key);
 }
 
@@ -162,7 +163,9 @@ const migrations: Record<string, Migration> = {
         .addColumn('completed_at', 'text', (c) => c.notNull())
         .execute();
       // A database that already holds members was seeded before seeding left a mark.
-      await sql`insert into seeding (name, completed_at) select 'demo', cast(${new Date().toISOString()} as text) where exists (select 1 from members)`.execute(db);
+      await sql`insert into seeding (name, completed_at) select 'demo', cast(${new Date().toISOString()} as text) where exists (select 1 from members)`.execute(
+        db,
+      );
     },
   },
   '004_result_tallies': {
@@ -177,12 +180,23 @@ const migrations: Record<string, Migration> = {
         .addColumn('city', 'text', (c) => c.notNull())
         .addColumn('answer', 'integer', (c) => c.notNull())
         .addColumn('members', 'integer', (c) => c.notNull())
-        .addPrimaryKeyConstraint('result_tallies_key', ['question_id', 'age_bracket', 'gender', 'country', 'city', 'answer'])
+        .addPrimaryKeyConstraint('result_tallies_key', [
+          'question_id',
+          'age_bracket',
+          'gender',
+          'country',
+          'city',
+          'answer',
+        ])
         .execute();
-      await db.schema.createTable('tally_day').addColumn('day', 'text', (c) => c.notNull()).execute();
+      await db.schema
+        .createTable('tally_day')
+        .addColumn('day', 'text', (c) => c.notNull())
+        .execute();
       // Results no longer read the answers or the members' profiles; moving the
       // tallies' day finds the members by birth date.
-      for (const index of ['answers_tally', 'members_place', 'members_gender']) await db.schema.dropIndex(index).execute();
+      for (const index of ['answers_tally', 'members_place', 'members_gender'])
+        await db.schema.dropIndex(index).execute();
       await db.schema.createIndex('members_birth_date').on('members').column('birth_date').execute();
       await buildTallies(db as Kysely<Database>, isoDay(new Date()));
     },
@@ -194,7 +208,9 @@ const provider: MigrationProvider = { getMigrations: async () => migrations };
 function refusingFailure({ error, results }: MigrationResultSet): void {
   if (error) {
     const failed = results?.find((result) => result.status === 'Error')?.migrationName ?? 'unknown';
-    throw new Error(`Migration ${failed} failed: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+    throw new Error(`Migration ${failed} failed: ${error instanceof Error ? error.message : String(error)}`, {
+      cause: error,
+    });
   }
 }
 

@@ -13,7 +13,10 @@ export async function inTransaction<T>(db: Kysely<Database>, work: (trx: Kysely<
     await trx.commit().execute();
     return result;
   } catch (error) {
-    await trx.rollback().execute().catch(() => undefined);
+    await trx
+      .rollback()
+      .execute()
+      .catch(() => undefined);
     throw error;
   }
 }

@@ -9,7 +9,8 @@ export type CheckedAnswers = { ok: true; values: AnswerValue[] } | { ok: false; 
 
 function valuesOf(question: QuestionView, record: AnswerRecord): AnswerValue[] | string {
   if (record._type !== question.kind) return `question ${question.id} is a ${question.kind}`;
-  if (record._type === 'yes_no_question') return [{ question_id: question.id, yes: record.yes ? 1 : 0, choice_id: null }];
+  if (record._type === 'yes_no_question')
+    return [{ question_id: question.id, yes: record.yes ? 1 : 0, choice_id: null }];
   const chosen = record.choices_ids;
   if (new Set(chosen).size !== chosen.length) return `question ${question.id} has an option chosen twice`;
   const unknown = chosen.find((id) => !question.choices.some((choice) => choice.id === id));

@@ -17,7 +17,8 @@ export function bracketOn(birthDate: string | null, day: string): number {
     rangesDay = day;
   }
   return ranges.findIndex(
-    ({ latest, earliestExcluded }) => latest !== undefined && earliestExcluded !== undefined && birthDate <= latest && birthDate > earliestExcluded,
+    ({ latest, earliestExcluded }) =>
+      latest !== undefined && earliestExcluded !== undefined && birthDate <= latest && birthDate > earliestExcluded,
   );
 }
 

@@ -14,11 +14,21 @@ type TallyRow = Cohort & { question_id: number; answer: number; members: number 
 type Profile = { gender: Gender; country?: string | null; city?: string | null; birth_date?: string | null };
 
 export function cohortOn(member: Profile, day: string): Cohort {
-  return { age_bracket: bracketOn(member.birth_date ?? null, day), gender: member.gender, country: member.country ?? '', city: member.city ?? '' };
+  return {
+    age_bracket: bracketOn(member.birth_date ?? null, day),
+    gender: member.gender,
+    country: member.country ?? '',
+    city: member.city ?? '',
+  };
 }
 
 export function sameCohort(one: Cohort, other: Cohort): boolean {
-  return one.age_bracket === other.age_bracket && one.gender === other.gender && one.country === other.country && one.city === other.city;
+  return (
+    one.age_bracket === other.age_bracket &&
+    one.gender === other.gender &&
+    one.country === other.country &&
+    one.city === other.city
+  );
 }
 
 type AnswerRow = Pick<AnswerValue, 'question_id' | 'yes' | 'choice_id'>;

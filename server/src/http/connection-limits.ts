@@ -14,7 +14,11 @@ export type Timeouts = {
  * Time limits that drop slow or silent connections, so that half-sent requests cannot pile
  * up. Node checks pending requests against them once a second.
  */
-export function connectionLimits({ headersSeconds, requestSeconds, idleSeconds }: Timeouts): FastifyHttpOptions<Server> {
+export function connectionLimits({
+  headersSeconds,
+  requestSeconds,
+  idleSeconds,
+}: Timeouts): FastifyHttpOptions<Server> {
   return {
     requestTimeout: requestSeconds * 1000,
     connectionTimeout: idleSeconds * 1000,

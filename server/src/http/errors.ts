@@ -37,7 +37,9 @@ const FAULT = envelope(500, 'Something went wrong', 'The server could not comple
 
 /** The envelope of a refusal by status alone; 5xx and unknown statuses read as the server's fault. */
 function plainRefusal(status: number): ErrorEnvelope {
-  const plain = PLAIN[status] ?? (status >= 400 && status < 500 ? ['Invalid request', STATUS_CODES[status] ?? 'Refused.'] : undefined);
+  const plain =
+    PLAIN[status] ??
+    (status >= 400 && status < 500 ? ['Invalid request', STATUS_CODES[status] ?? 'Refused.'] : undefined);
   return plain ? envelope(status, ...plain) : FAULT;
 }
 
@@ -52,7 +54,8 @@ function asEnvelope(error: FastifyError | HttpError): ErrorEnvelope {
   if (error instanceof HttpError) return envelope(error.statusCode, error.message, error.description);
   const refusal = plainRefusal(error.statusCode ?? 500);
   // The JSON parser throws a SyntaxError with status 400 for text that is no JSON.
-  const described = DESCRIBED[error.code] ?? (error instanceof SyntaxError ? DESCRIBED.FST_ERR_CTP_INVALID_JSON_BODY : undefined);
+  const described =
+    DESCRIBED[error.code] ?? (error instanceof SyntaxError ? DESCRIBED.FST_ERR_CTP_INVALID_JSON_BODY : undefined);
   if (described && refusal.result.code < 500) refusal.result.description = described;
   return refusal;
 }

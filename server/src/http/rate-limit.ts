@@ -69,7 +69,11 @@ export async function limitAttempts(ctx: Context, limits: AttemptLimit[], what: 
     const { hits, resetsAt } = await countAttempt(ctx.db, hashedKey(scope, key), windowMs, at);
     if (hits > max) {
       const minutes = Math.max(1, Math.ceil((resetsAt.getTime() - at.getTime()) / 60_000));
-      throw new HttpError(429, 'Too many attempts', `Too many ${what}; try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
+      throw new HttpError(
+        429,
+        'Too many attempts',
+        `Too many ${what}; try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+      );
     }
   }
 }

@@ -56,11 +56,16 @@ export function apiPage(document: OpenApiDocument): string {
     `<h1>${escape(document.info.title)} ${escape(document.info.version)}</h1>`,
     `<p>${escape(document.info.description)} The document itself: <a href="/openapi.json">/openapi.json</a>.</p>`,
     '<ul>',
-    ...operations.map(({ path, method, operation }) => `<li><a href="#${escape(operation.operationId)}"><code>${escape(method.toUpperCase())} ${escape(path)}</code></a></li>`),
+    ...operations.map(
+      ({ path, method, operation }) =>
+        `<li><a href="#${escape(operation.operationId)}"><code>${escape(method.toUpperCase())} ${escape(path)}</code></a></li>`,
+    ),
     '</ul>',
     ...operations.map(({ path, method, operation }) => operationSection(method, path, operation)),
     '<section><h2>Records</h2>',
-    ...Object.entries(document.components.schemas).map(([name, schema]) => `<h3 id="record-${escape(name)}">${escape(name)}</h3>${json(schema)}`),
+    ...Object.entries(document.components.schemas).map(
+      ([name, schema]) => `<h3 id="record-${escape(name)}">${escape(name)}</h3>${json(schema)}`,
+    ),
     '</section>',
     '</body>',
     '</html>',

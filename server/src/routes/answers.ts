@@ -49,7 +49,11 @@ export function answerRoutes(app: FastifyInstance, ctx: Context): void {
     if (!checked.ok) throw new HttpError(422, 'Invalid answers', checked.fault);
     const completion = await completeParticipation(db, poll, member.id, checked.values, ctx.now());
     // `award` is what this submission earned, so that a repeat shows no points it did not add.
-    return { ...participationRecord(completion.participation), award: completion.earned, user: ownProfile(completion.member) };
+    return {
+      ...participationRecord(completion.participation),
+      award: completion.earned,
+      user: ownProfile(completion.member),
+    };
   });
 
   serve(app, operations.deleteAnswers, async (request, { member }) => {

@@ -17,7 +17,10 @@ export function resultRoutes(app: FastifyInstance, ctx: Context): void {
     const query = parseInput(operations.results.query, request.query, 'query');
     const poll = await existingPoll(db, id);
     const filter = {
-      age: query.from_age === undefined || query.to_age === undefined ? undefined : ageBracket(query.from_age, query.to_age),
+      age:
+        query.from_age === undefined || query.to_age === undefined
+          ? undefined
+          : ageBracket(query.from_age, query.to_age),
       gender: query.gender,
       country: query.country,
       city: query.city,

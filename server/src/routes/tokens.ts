@@ -26,7 +26,11 @@ export function tokenRoutes(app: FastifyInstance, ctx: Context): void {
     const byEmail = await findMemberByEmail(db, identity.email);
     if (!byEmail) return undefined;
     if (byEmail.google_subject !== null) {
-      throw new HttpError(409, 'Another Google account is linked', 'This e-mail address belongs to an account linked to another Google account.');
+      throw new HttpError(
+        409,
+        'Another Google account is linked',
+        'This e-mail address belongs to an account linked to another Google account.',
+      );
     }
     if (byEmail.email_verified_at !== null) return updateMember(db, byEmail.id, { google_subject: identity.subject });
     return db.transaction().execute(async (trx) => {
@@ -39,30 +43,41 @@ export function tokenRoutes(app: FastifyInstance, ctx: Context): void {
     });
   }
 
-  serve(app, operations.signIn, async (request) => {
-    const credentials = basicCredentials(request);
-    const member = credentials ? await findMemberByEmail(db, credentials.email) : undefined;
-    // Unknown address, account without a password and wrong password all answer alike.
-    const valid = credentials !== null && (await verifyPassword(credentials.password, member?.password_hash ?? null));
-    if (!member || !valid) {
-      throw new HttpError(401, 'Wrong e-mail or password', 'The e-mail address or the password is not right.');
-    }
-    return tokenReply(member, await openSession(member.id));
-  }, signInLimit(settings.signInLimitPerMinute));
+  serve(
+    app,
+    operations.signIn,
+    async (request) => {
+      const credentials = basicCredentials(request);
+      const member = credentials ? await findMemberByEmail(db, credentials.email) : undefined;
+      // Unknown address, account without a password and wrong password all answer alike.
+      const valid = credentials !== null && (await verifyPassword(credentials.password, member?.password_hash ?? null));
+      if (!member || !valid) {
+        throw new HttpError(401, 'Wrong e-mail or password', 'The e-mail address or the password is not right.');
+      }
+      return tokenReply(member, await openSession(member.id));
+    },
+    signInLimit(settings.signInLimitPerMinute),
+  );
 
-  serve(app, operations.socialSignIn, async (request) => {
-    const { type, credential } = parseInput(operations.socialSignIn.body, request.body, 'body');
-    if (type === 'apple') throw new HttpError(422, 'Apple sign-in is not available', 'Sign in with Google or an e-mail address.');
-    const identity = await ctx.verifyGoogle(credential);
-    if (!identity) throw new HttpError(401, 'Google sign-in failed', 'The Google identity token is not valid.');
+  serve(
+    app,
+    operations.socialSignIn,
+    async (request) => {
+      const { type, credential } = parseInput(operations.socialSignIn.body, request.body, 'body');
+      if (type === 'apple')
+        throw new HttpError(422, 'Apple sign-in is not available', 'Sign in with Google or an e-mail address.');
+      const identity = await ctx.verifyGoogle(credential);
+      if (!identity) throw new HttpError(401, 'Google sign-in failed', 'The Google identity token is not valid.');
 
-    const member = (await findMemberByGoogleSubject(db, identity.subject)) ?? (await linkByEmail(identity));
-    if (!member) {
-      const newSocialUser = { does_not_exist: true, email: identity.email, token: credential };
-      throw new HttpError(404, 'No account for this Google account yet', JSON.stringify(newSocialUser));
-    }
-    return tokenReply(member, await openSession(member.id));
-  }, signInLimit(settings.signInLimitPerMinute));
+      const member = (await findMemberByGoogleSubject(db, identity.subject)) ?? (await linkByEmail(identity));
+      if (!member) {
+        const newSocialUser = { does_not_exist: true, email: identity.email, token: credential };
+        throw new HttpError(404, 'No account for this Google account yet', JSON.stringify(newSocialUser));
+      }
+      return tokenReply(member, await openSession(member.id));
+    },
+    signInLimit(settings.signInLimitPerMinute),
+  );
 
   serve(app, operations.validateSession, async (request, { member, token }) => {
     return tokenReply(member, token);

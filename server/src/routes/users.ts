@@ -26,7 +26,8 @@ const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 
 const taken: Record<MemberConflict['field'], () => HttpError> = {
-  email: () => new HttpError(409, 'This e-mail address is already registered', 'Sign in instead, or use another address.'),
+  email: () =>
+    new HttpError(409, 'This e-mail address is already registered', 'Sign in instead, or use another address.'),
   google_subject: () => new HttpError(409, 'This Google account is already registered', 'Sign in with Google instead.'),
 };
 
@@ -47,7 +48,12 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
 
   function emailChangeLimits(member: MemberRow, address: string): AttemptLimit[] {
     return [
-      { scope: 'e-mail change by member', key: String(member.id), max: settings.emailChangeLimitPerHour, windowMs: HOUR_MS },
+      {
+        scope: 'e-mail change by member',
+        key: String(member.id),
+        max: settings.emailChangeLimitPerHour,
+        windowMs: HOUR_MS,
+      },
       { scope: 'e-mail change by address', key: address, max: settings.signInLimitPerMinute, windowMs: MINUTE_MS },
     ];
   }
@@ -57,43 +63,48 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     if (fault) throw new HttpError(422, 'Invalid profile', fault);
   }
 
-  serve(app, operations.register, async (request) => {
-    const body = parseInput(operations.register.body, request.body, 'body');
-    if (body.apple_token !== undefined) {
-      throw new HttpError(422, 'Apple sign-in is not available', 'Register with Google or an e-mail address.');
-    }
-    const identity = body.google_token === undefined ? null : await ctx.verifyGoogle(body.google_token);
-    if (body.google_token !== undefined && !identity) {
-      throw new HttpError(401, 'Google sign-in has expired', 'Sign in with Google again to register.');
-    }
-    // Google has proved the token's address; an address typed beside it proves nothing.
-    const address = identity?.email ?? body.email.toLowerCase();
-    const place = { country: body.country ?? null, city: body.city ?? null, birth_date: body.birth_date ?? null };
-    refuseFaultyProfile(place);
-    await refuseTakenEmail(address);
-    if (identity && (await findMemberByGoogleSubject(db, identity.subject))) {
-      throw taken.google_subject();
-    }
+  serve(
+    app,
+    operations.register,
+    async (request) => {
+      const body = parseInput(operations.register.body, request.body, 'body');
+      if (body.apple_token !== undefined) {
+        throw new HttpError(422, 'Apple sign-in is not available', 'Register with Google or an e-mail address.');
+      }
+      const identity = body.google_token === undefined ? null : await ctx.verifyGoogle(body.google_token);
+      if (body.google_token !== undefined && !identity) {
+        throw new HttpError(401, 'Google sign-in has expired', 'Sign in with Google again to register.');
+      }
+      // Google has proved the token's address; an address typed beside it proves nothing.
+      const address = identity?.email ?? body.email.toLowerCase();
+      const place = { country: body.country ?? null, city: body.city ?? null, birth_date: body.birth_date ?? null };
+      refuseFaultyProfile(place);
+      await refuseTakenEmail(address);
+      if (identity && (await findMemberByGoogleSubject(db, identity.subject))) {
+        throw taken.google_subject();
+      }
 
-    const now = ctx.now().toISOString();
-    const member = await insertMember(db, {
-      email: address,
-      password_hash: body.password === '' ? null : await hashPassword(body.password),
-      first_name: body.first_name,
-      last_name: body.last_name,
-      username: null,
-      gender: body.gender ?? 'unknown',
-      ...place,
-      email_verified_at: identity ? now : null,
-      phone_number: null,
-      phone_indicative: null,
-      google_subject: identity?.subject ?? null,
-      expo_token: null,
-      inserted_at: now,
-    }).catch(refuseConflict);
-    const token = await createSession(db, member.id, ctx.now(), settings.sessionDays);
-    return tokenReply(member, token);
-  }, signInLimit(settings.signInLimitPerMinute));
+      const now = ctx.now().toISOString();
+      const member = await insertMember(db, {
+        email: address,
+        password_hash: body.password === '' ? null : await hashPassword(body.password),
+        first_name: body.first_name,
+        last_name: body.last_name,
+        username: null,
+        gender: body.gender ?? 'unknown',
+        ...place,
+        email_verified_at: identity ? now : null,
+        phone_number: null,
+        phone_indicative: null,
+        google_subject: identity?.subject ?? null,
+        expo_token: null,
+        inserted_at: now,
+      }).catch(refuseConflict);
+      const token = await createSession(db, member.id, ctx.now(), settings.sessionDays);
+      return tokenReply(member, token);
+    },
+    signInLimit(settings.signInLimitPerMinute),
+  );
 
   serve(app, operations.updateProfile, async (request, { member, token }) => {
     const { id } = parseInput(operations.updateProfile.params, request.params, 'path');
@@ -114,7 +125,18 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     }
     // Limited before hashing, which is costly.
     if (password !== undefined) {
-      await limitAttempts(ctx, [{ scope: 'password change', key: String(member.id), max: settings.passwordChangeLimitPerHour, windowMs: HOUR_MS }], 'password changes');
+      await limitAttempts(
+        ctx,
+        [
+          {
+            scope: 'password change',
+            key: String(member.id),
+            max: settings.passwordChangeLimitPerHour,
+            windowMs: HOUR_MS,
+          },
+        ],
+        'password changes',
+      );
     }
 
     const updated = await updateMember(db, member.id, {

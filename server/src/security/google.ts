@@ -1,5 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { createLocalJWKSet, createRemoteJWKSet, errors, type JSONWebKeySet, jwtVerify, type JWTVerifyGetKey } from 'jose';
+import {
+  createLocalJWKSet,
+  createRemoteJWKSet,
+  errors,
+  type JSONWebKeySet,
+  jwtVerify,
+  type JWTVerifyGetKey,
+} from 'jose';
 
 export type GoogleIdentity = { subject: string; email: string; name: string | null };
 
@@ -17,7 +24,9 @@ export function googleKeySet(source: string): JWTVerifyGetKey {
 // Failures to reach or read the key set are the server's fault, not the caller's,
 // and must not be answered as a refused sign-in.
 function isUpstreamFailure(error: unknown): boolean {
-  return !(error instanceof errors.JOSEError) || error instanceof errors.JWKSTimeout || error instanceof errors.JWKSInvalid;
+  return (
+    !(error instanceof errors.JOSEError) || error instanceof errors.JWKSTimeout || error instanceof errors.JWKSInvalid
+  );
 }
 
 export function googleVerifier(keys: JWTVerifyGetKey, clientIds: string[], now: () => Date): GoogleVerifier {

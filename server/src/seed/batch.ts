@@ -14,7 +14,8 @@ const MEMBERS_PER_BATCH = 500;
 const ROWS_PER_INSERT = 4000;
 
 async function insertInChunks<Row>(rows: Row[], insert: (chunk: Row[]) => Promise<unknown>): Promise<void> {
-  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) await insert(rows.slice(start, start + ROWS_PER_INSERT));
+  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT)
+    await insert(rows.slice(start, start + ROWS_PER_INSERT));
 }
 
 /**
@@ -55,7 +56,9 @@ export class SeedBatch {
     const memberIds = new Map(members.map((member) => [member.email, member.id]));
     const memberId = (member: NewMember) => memberIds.get(member.email) ?? 0;
 
-    const taken = batch.flatMap(({ member, completions }) => completions.map((completion) => ({ memberId: memberId(member), completion })));
+    const taken = batch.flatMap(({ member, completions }) =>
+      completions.map((completion) => ({ memberId: memberId(member), completion })),
+    );
     const participations: { id: number; poll_id: number; member_id: number }[] = [];
     await insertInChunks(taken, async (chunk) => {
       const rows = chunk.map(({ memberId: id, completion: { poll, at } }) => ({
@@ -65,18 +68,36 @@ export class SeedBatch {
         completed_at: at.toISOString(),
         award: poll.poll.award,
       }));
-      participations.push(...(await this.db.insertInto('participations').values(rows).returning(['id', 'poll_id', 'member_id']).execute()));
+      participations.push(
+        ...(await this.db
+          .insertInto('participations')
+          .values(rows)
+          .returning(['id', 'poll_id', 'member_id'])
+          .execute()),
+      );
     });
     const participationIds = new Map(participations.map((row) => [`${row.poll_id}:${row.member_id}`, row.id]));
 
     const answers = taken.flatMap(({ memberId: id, completion: { poll, values } }) => {
       const participationId = participationIds.get(`${poll.poll.id}:${id}`) ?? 0;
       // Fields named rather than spread: a million spreads cost seconds.
-      return values.map(({ question_id, yes, choice_id }) => ({ question_id, yes, choice_id, participation_id: participationId, poll_id: poll.poll.id, member_id: id }));
+      return values.map(({ question_id, yes, choice_id }) => ({
+        question_id,
+        yes,
+        choice_id,
+        participation_id: participationId,
+        poll_id: poll.poll.id,
+        member_id: id,
+      }));
     });
     await insertInChunks(answers, (chunk) => this.db.insertInto('answers').values(chunk).execute());
     const day = await tallyDay(this.db);
-    for (const { member, completions } of batch) this.tallies.count(completions.flatMap(({ values }) => values), cohortOn(member, day), 1);
+    for (const { member, completions } of batch)
+      this.tallies.count(
+        completions.flatMap(({ values }) => values),
+        cohortOn(member, day),
+        1,
+      );
     // Results kept by a running server must not outlive these answers.
     await resultsChanged(this.db, [...new Set(taken.map(({ completion }) => completion.poll.poll.id))]);
   }

@@ -1,5 +1,17 @@
 import type { PollStatus, PollType } from '@rero/contract';
-import { BOLD, bullets, centred, document, emptyLine, ITALIC, link, paragraph, type RichDocument, text, UNDERLINE } from './rich-text.ts';
+import {
+  BOLD,
+  bullets,
+  centred,
+  document,
+  emptyLine,
+  ITALIC,
+  link,
+  paragraph,
+  type RichDocument,
+  text,
+  UNDERLINE,
+} from './rich-text.ts';
 
 export type QuestionSpec =
   | { title: string; kind: 'yes_no_question' }
@@ -50,7 +62,8 @@ export const POLLS: PollSpec[] = [
     award: 50,
     closesInDays: 30,
     tags: ['Cities', 'Mobility'],
-    description: 'Many European cities are closing their old quarters to traffic. Tell us how you move around and what you think.',
+    description:
+      'Many European cities are closing their old quarters to traffic. Tell us how you move around and what you think.',
     content: document(
       centred(text('Car-free centres', BOLD)),
       paragraph(
@@ -66,7 +79,13 @@ export const POLLS: PollSpec[] = [
     ),
     questions: [
       yesNo('Should private cars be banned from historic city centres?'),
-      oneOf('How do you usually get around your city?', ['Walking', 'Bicycle', 'Public transport', 'Car', 'Motorbike or scooter']),
+      oneOf('How do you usually get around your city?', [
+        'Walking',
+        'Bicycle',
+        'Public transport',
+        'Car',
+        'Motorbike or scooter',
+      ]),
       yesNo('Would you pay more tax for better public transport?'),
     ],
     turnout: 0.6,
@@ -106,7 +125,13 @@ export const POLLS: PollSpec[] = [
     content: null,
     questions: [
       yesNo('Do you separate your household waste?'),
-      anyOf('Which of these have you given up?', ['Plastic bags', 'Plastic bottles', 'Straws', 'Disposable cups', 'None of these']),
+      anyOf('Which of these have you given up?', [
+        'Plastic bags',
+        'Plastic bottles',
+        'Straws',
+        'Disposable cups',
+        'None of these',
+      ]),
       oneOf('Who should pay for recycling?', ['Producers', 'Shops', 'Consumers', 'The state']),
     ],
     turnout: 0.5,
@@ -131,12 +156,22 @@ export const POLLS: PollSpec[] = [
         text('. We would like to know where you trust them.'),
       ),
       emptyLine(),
-      bullets('How often you use AI tools', 'Whether employers should say when AI assesses you', 'Where you would trust AI'),
+      bullets(
+        'How often you use AI tools',
+        'Whether employers should say when AI assesses you',
+        'Where you would trust AI',
+      ),
     ),
     questions: [
       oneOf('How often do you use AI tools?', ['Every day', 'Every week', 'Rarely', 'Never']),
       yesNo('Should employers disclose when AI assesses job candidates?'),
-      anyOf('Where would you trust AI to decide?', ['Medical diagnosis', 'Driving', 'Translation', 'Hiring', 'Court rulings']),
+      anyOf('Where would you trust AI to decide?', [
+        'Medical diagnosis',
+        'Driving',
+        'Translation',
+        'Hiring',
+        'Court rulings',
+      ]),
     ],
     turnout: 0.5,
   },
@@ -173,7 +208,12 @@ export const POLLS: PollSpec[] = [
     description: 'How often do you cross borders, and what weighs on your choice of destination?',
     content: null,
     questions: [
-      oneOf('How many times did you travel abroad last year?', ['Not at all', 'Once', 'Two or three times', 'More than three times']),
+      oneOf('How many times did you travel abroad last year?', [
+        'Not at all',
+        'Once',
+        'Two or three times',
+        'More than three times',
+      ]),
       yesNo('Should short flights be replaced by trains where possible?'),
       yesNo("Do you check a country's human-rights record before you travel?"),
     ],
@@ -194,7 +234,13 @@ export const POLLS: PollSpec[] = [
     content: null,
     questions: [
       yesNo("Do you celebrate the holidays of your family's tradition?"),
-      anyOf('What makes a holiday for you?', ['A family meal', 'A religious service', 'Music and dancing', 'Gifts', 'Travel']),
+      anyOf('What makes a holiday for you?', [
+        'A family meal',
+        'A religious service',
+        'Music and dancing',
+        'Gifts',
+        'Travel',
+      ]),
     ],
     turnout: 0.45,
   },
@@ -285,7 +331,13 @@ export const POLLS: PollSpec[] = [
     questions: [
       oneOf('How many hours do you sleep on a weeknight?', ['Less than 6', '6 to 7', '7 to 8', 'More than 8']),
       yesNo('Do you use a screen in the last hour before sleep?'),
-      anyOf('What helps you sleep?', ['Reading', 'Music', 'Exercise during the day', 'Herbal tea', 'Nothing in particular']),
+      anyOf('What helps you sleep?', [
+        'Reading',
+        'Music',
+        'Exercise during the day',
+        'Herbal tea',
+        'Nothing in particular',
+      ]),
     ],
     turnout: 0.5,
   },
@@ -304,7 +356,12 @@ export const POLLS: PollSpec[] = [
     content: null,
     questions: [
       yesNo('Are you satisfied with your local health service?'),
-      oneOf('How long did you wait for your last appointment?', ['Less than a week', 'One to four weeks', 'One to three months', 'Longer']),
+      oneOf('How long did you wait for your last appointment?', [
+        'Less than a week',
+        'One to four weeks',
+        'One to three months',
+        'Longer',
+      ]),
     ],
     turnout: 0.5,
   },
@@ -342,7 +399,12 @@ export const POLLS: PollSpec[] = [
     content: null,
     questions: [
       yesNo('Was last summer hotter than you can remember?'),
-      anyOf('What would help most on hot days?', ['More trees', 'Cool public rooms', 'Water fountains', 'Shorter working hours']),
+      anyOf('What would help most on hot days?', [
+        'More trees',
+        'Cool public rooms',
+        'Water fountains',
+        'Shorter working hours',
+      ]),
     ],
     turnout: 0.5,
   },
@@ -415,19 +477,114 @@ export const AGE_BANDS: { from: number; to: number; weight: number }[] = [
 ];
 
 export const FIRST_NAMES = {
-  female: ['Ana', 'Beatriz', 'Carla', 'Diana', 'Elena', 'Fatima', 'Greta', 'Helena', 'Ines', 'Julia', 'Lucia', 'Marta', 'Nadia', 'Olga', 'Paula', 'Rita', 'Sofia', 'Teresa'],
-  male: ['Andre', 'Bruno', 'Carlos', 'Daniel', 'Eduardo', 'Felix', 'Gustavo', 'Hugo', 'Ivan', 'Jorge', 'Luis', 'Miguel', 'Nuno', 'Pedro', 'Rafael', 'Samuel', 'Tiago', 'Vasco'],
+  female: [
+    'Ana',
+    'Beatriz',
+    'Carla',
+    'Diana',
+    'Elena',
+    'Fatima',
+    'Greta',
+    'Helena',
+    'Ines',
+    'Julia',
+    'Lucia',
+    'Marta',
+    'Nadia',
+    'Olga',
+    'Paula',
+    'Rita',
+    'Sofia',
+    'Teresa',
+  ],
+  male: [
+    'Andre',
+    'Bruno',
+    'Carlos',
+    'Daniel',
+    'Eduardo',
+    'Felix',
+    'Gustavo',
+    'Hugo',
+    'Ivan',
+    'Jorge',
+    'Luis',
+    'Miguel',
+    'Nuno',
+    'Pedro',
+    'Rafael',
+    'Samuel',
+    'Tiago',
+    'Vasco',
+  ],
   unknown: ['Alex', 'Charlie', 'Kim', 'Robin', 'Sam', 'Noa'],
 } as const;
 
-export const LAST_NAMES = ['Almeida', 'Barros', 'Costa', 'Dias', 'Esteves', 'Ferreira', 'Gomes', 'Huber', 'Iglesias', 'Jansen', 'Kowalski', 'Lopes', 'Martins', 'Nunes', 'Oliveira', 'Pereira', 'Ramos', 'Silva', 'Torres', 'Weber'];
+export const LAST_NAMES = [
+  'Almeida',
+  'Barros',
+  'Costa',
+  'Dias',
+  'Esteves',
+  'Ferreira',
+  'Gomes',
+  'Huber',
+  'Iglesias',
+  'Jansen',
+  'Kowalski',
+  'Lopes',
+  'Martins',
+  'Nunes',
+  'Oliveira',
+  'Pereira',
+  'Ramos',
+  'Silva',
+  'Torres',
+  'Weber',
+];
 
-export const NOTIFICATIONS: { title: string; message: string; poll: number | null; daysAgo: number; forDemo: boolean }[] = [
-  { title: 'Welcome to Rero', message: 'Answer polls, earn points and climb the rankings.', poll: null, daysAgo: 30, forDemo: false },
+export const NOTIFICATIONS: {
+  title: string;
+  message: string;
+  poll: number | null;
+  daysAgo: number;
+  forDemo: boolean;
+}[] = [
+  {
+    title: 'Welcome to Rero',
+    message: 'Answer polls, earn points and climb the rankings.',
+    poll: null,
+    daysAgo: 30,
+    forDemo: false,
+  },
   { title: 'Results are in', message: 'See how members watch films.', poll: 4, daysAgo: 9, forDemo: false },
-  { title: 'New poll: AI at work', message: 'Tell us where you would trust AI, and earn 60 points.', poll: 3, daysAgo: 6, forDemo: false },
+  {
+    title: 'New poll: AI at work',
+    message: 'Tell us where you would trust AI, and earn 60 points.',
+    poll: 3,
+    daysAgo: 6,
+    forDemo: false,
+  },
   { title: 'Poll closed', message: 'Football and fair play has closed.', poll: 8, daysAgo: 5, forDemo: false },
-  { title: 'Thank you', message: 'Your answers on gene editing earned you 70 points.', poll: 7, daysAgo: 3, forDemo: true },
-  { title: 'Have your say', message: 'Should sixteen-year-olds vote? The poll closes in ten days.', poll: 9, daysAgo: 2, forDemo: false },
-  { title: 'Closing soon', message: 'Learning online after the pandemic closes in three days.', poll: 12, daysAgo: 0, forDemo: false },
+  {
+    title: 'Thank you',
+    message: 'Your answers on gene editing earned you 70 points.',
+    poll: 7,
+    daysAgo: 3,
+    forDemo: true,
+  },
+  {
+    title: 'Have your say',
+    message: 'Should sixteen-year-olds vote? The poll closes in ten days.',
+    poll: 9,
+    daysAgo: 2,
+    forDemo: false,
+  },
+  {
+    title: 'Closing soon',
+    message: 'Learning online after the pandemic closes in three days.',
+    poll: 12,
+    daysAgo: 0,
+    forDemo: false,
+  },
 ];

@@ -8,7 +8,17 @@ import type { Database, NewMember } from '../db/schema.ts';
 import { checkAnswers } from '../domain/answers.ts';
 import { isoDay, yearsBefore } from '../domain/dates.ts';
 import { hashPassword } from '../security/passwords.ts';
-import { AGE_BANDS, DEMO_COMPLETED, DENSE_GROUPS, type DenseGroup, FIRST_NAMES, LAST_NAMES, NOTIFICATIONS, PLACES, POLLS } from './content.ts';
+import {
+  AGE_BANDS,
+  DEMO_COMPLETED,
+  DENSE_GROUPS,
+  type DenseGroup,
+  FIRST_NAMES,
+  LAST_NAMES,
+  NOTIFICATIONS,
+  PLACES,
+  POLLS,
+} from './content.ts';
 import { SeedBatch, type SeededCompletion } from './batch.ts';
 import { DEMO_MEMBER } from './demo.ts';
 import { Random } from './random.ts';
@@ -30,7 +40,10 @@ type Profile = { gender: Gender; birthDate: string; country: string; city: strin
 
 /** The index in AGE_BANDS of the bracket holding `age`, or the first one. */
 function bandOf(age: number): number {
-  return Math.max(0, AGE_BANDS.findIndex((band) => band.from <= age && age <= band.to));
+  return Math.max(
+    0,
+    AGE_BANDS.findIndex((band) => band.from <= age && age <= band.to),
+  );
 }
 
 /** A birth date giving `age` on `now`, born up to 360 days before the last birthday, so that the age stays in its bracket. */
@@ -70,14 +83,20 @@ function newPerson(random: Random, index: number, now: Date): Person {
   const place = PLACES[random.weighted(PLACES.map((entry) => entry.weight))];
   if (!place) throw new Error('no places to seed');
   const city = random.pick(place.cities);
-  return { segment: { gender, band }, member: memberOf(random, index, now, { gender, birthDate, country: place.country, city }) };
+  return {
+    segment: { gender, band },
+    member: memberOf(random, index, now, { gender, birthDate, country: place.country, city }),
+  };
 }
 
 function denseGroupPerson(random: Random, index: number, now: Date, group: DenseGroup): Person {
   const { gender, fromAge, toAge, country, city } = group;
   const age = random.int(fromAge, toAge);
   const birthDate = birthDateFor(random, age, now);
-  return { segment: { gender, band: bandOf(age) }, member: memberOf(random, index, now, { gender, birthDate, country, city }) };
+  return {
+    segment: { gender, band: bandOf(age) },
+    member: memberOf(random, index, now, { gender, birthDate, country, city }),
+  };
 }
 
 /**
@@ -93,7 +112,11 @@ function leaning(question: QuestionView, segment: Segment, options: number): num
 function answersOf(random: Random, questions: QuestionView[], segment: Segment): AnswerRecord[] {
   return questions.map((question): AnswerRecord => {
     if (question.kind === 'yes_no_question') {
-      return { _type: question.kind, question_id: question.id, yes: random.weighted(leaning(question, segment, 2)) === 0 };
+      return {
+        _type: question.kind,
+        question_id: question.id,
+        yes: random.weighted(leaning(question, segment, 2)) === 0,
+      };
     }
     const weights = leaning(question, segment, question.choices.length);
     const ids = question.choices.map((choice) => choice.id);
@@ -226,7 +249,12 @@ export async function isSeeded(db: Kysely<Database>): Promise<boolean> {
 }
 
 /** The demonstration data of a new database: `members` counts the demo member and those drawn at large. */
-export function seedDemo(db: Kysely<Database>, now: Date, demoPassword: string | null, members = 250): Promise<SeedSummary> {
+export function seedDemo(
+  db: Kysely<Database>,
+  now: Date,
+  demoPassword: string | null,
+  members = 250,
+): Promise<SeedSummary> {
   return seedWorld(db, now, demoPassword, (summary) => summary.members >= members);
 }
 

@@ -21,7 +21,8 @@ let databases = 0;
  * a file in a temporary folder when several connections must share it.
  */
 export async function freshDatabase({ shared = false } = {}): Promise<string> {
-  if (!POSTGRES_URL) return shared ? path.join(mkdtempSync(path.join(os.tmpdir(), 'rero-test-')), 'rero.sqlite') : ':memory:';
+  if (!POSTGRES_URL)
+    return shared ? path.join(mkdtempSync(path.join(os.tmpdir(), 'rero-test-')), 'rero.sqlite') : ':memory:';
   databases += 1;
   const name = `test_${process.pid}_${databases}`;
   const client = new pg.Client({ connectionString: POSTGRES_URL });

@@ -18,8 +18,14 @@ function bracketOf(birth: string | null, day: string): number {
   return AGE_BRACKETS.findIndex((bracket) => bracket.from <= age && age <= bracket.to);
 }
 
-const keyOf = (row: { question_id: number; age_bracket: number; gender: string; country: string; city: string; answer: number }) =>
-  `${row.question_id}|${row.age_bracket}|${row.gender}|${row.country}|${row.city}|${row.answer}`;
+const keyOf = (row: {
+  question_id: number;
+  age_bracket: number;
+  gender: string;
+  country: string;
+  city: string;
+  answer: number;
+}) => `${row.question_id}|${row.age_bracket}|${row.gender}|${row.country}|${row.city}|${row.answer}`;
 
 /** The tallies as a plain count of the stored answers gives them, on the tallies' own day, by key. */
 async function recountedTallies(db: Kysely<Database>): Promise<Map<string, number>> {
@@ -27,13 +33,28 @@ async function recountedTallies(db: Kysely<Database>): Promise<Map<string, numbe
   const answers = await db
     .selectFrom('answers')
     .innerJoin('members', 'members.id', 'answers.member_id')
-    .select(['answers.member_id', 'answers.question_id', 'answers.yes', 'answers.choice_id', 'members.gender', 'members.country', 'members.city', 'members.birth_date'])
+    .select([
+      'answers.member_id',
+      'answers.question_id',
+      'answers.yes',
+      'answers.choice_id',
+      'members.gender',
+      'members.country',
+      'members.city',
+      'members.birth_date',
+    ])
     .execute();
   const counts = new Map<string, number>();
   const count = (key: string) => counts.set(key, (counts.get(key) ?? 0) + 1);
   const answered = new Set<string>();
   for (const row of answers) {
-    const cohort = { question_id: row.question_id, age_bracket: bracketOf(row.birth_date, day), gender: row.gender, country: row.country ?? '', city: row.city ?? '' };
+    const cohort = {
+      question_id: row.question_id,
+      age_bracket: bracketOf(row.birth_date, day),
+      gender: row.gender,
+      country: row.country ?? '',
+      city: row.city ?? '',
+    };
     const answer = row.choice_id ?? row.yes;
     if (answer !== null) count(keyOf({ ...cohort, answer }));
     if (!answered.has(`${row.member_id}|${row.question_id}`)) count(keyOf({ ...cohort, answer: RESPONDENTS }));

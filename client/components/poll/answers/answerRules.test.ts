@@ -27,11 +27,36 @@ function tapAll(question: Question, taps: AnswerButtonValue[], start: AnswerReco
 
 describe('recording answers', () => {
   it.each<[string, Question, AnswerButtonValue[], AnswerRecord[]]>([
-    ['Yes then No keeps one record, No', yesNo, ['Yes', 'No'], [{ _type: 'yes_no_question', question_id: 1, yes: false }]],
-    ['a second option replaces the first', single, [A, B], [{ _type: 'multiple_choice_question', question_id: 2, choices_ids: [12] }]],
-    ['A, B, A leaves B alone', multiple, [A, B, A], [{ _type: 'multiple_choice_question', question_id: 3, choices_ids: [12] }]],
-    ['options keep the order they were chosen in', multiple, [C, A], [{ _type: 'multiple_choice_question', question_id: 3, choices_ids: [13, 11] }]],
-    ['deselecting every option keeps an empty record', multiple, [A, A], [{ _type: 'multiple_choice_question', question_id: 3, choices_ids: [] }]],
+    [
+      'Yes then No keeps one record, No',
+      yesNo,
+      ['Yes', 'No'],
+      [{ _type: 'yes_no_question', question_id: 1, yes: false }],
+    ],
+    [
+      'a second option replaces the first',
+      single,
+      [A, B],
+      [{ _type: 'multiple_choice_question', question_id: 2, choices_ids: [12] }],
+    ],
+    [
+      'A, B, A leaves B alone',
+      multiple,
+      [A, B, A],
+      [{ _type: 'multiple_choice_question', question_id: 3, choices_ids: [12] }],
+    ],
+    [
+      'options keep the order they were chosen in',
+      multiple,
+      [C, A],
+      [{ _type: 'multiple_choice_question', question_id: 3, choices_ids: [13, 11] }],
+    ],
+    [
+      'deselecting every option keeps an empty record',
+      multiple,
+      [A, A],
+      [{ _type: 'multiple_choice_question', question_id: 3, choices_ids: [] }],
+    ],
     ['an unknown kind of question records nothing', { id: 4, _type: 'open_text' }, ['Yes'], []],
   ])('%s', (_case, question, taps, expected) => {
     expect(tapAll(question, taps).answers).toEqual(expected);

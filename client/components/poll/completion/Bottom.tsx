@@ -33,7 +33,10 @@ export function Bottom() {
       <View style={tw`flex-1 bg-white rounded-t-3xl items-center gap-4 p-6`}>
         {firstName !== undefined && (
           // Without a stored profile the greeting goes without a name.
-          <TextComp text={firstName ? `Congratulations ${firstName}!` : 'Congratulations!'} styleTw="text-black text-center text-lg" />
+          <TextComp
+            text={firstName ? `Congratulations ${firstName}!` : 'Congratulations!'}
+            styleTw="text-black text-center text-lg"
+          />
         )}
         <TextComp
           text="We appreciate your support and are committed to making this survey’s even more awesome in the future."

@@ -11,7 +11,10 @@ import { pressOutcome, type OpeningPlace } from './openingRule';
 
 jest.mock('@gorhom/bottom-sheet', () => require('@/test/fakeBottomSheet'));
 // The build setting of the backend's address.
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { apiUrl: 'http://127.0.0.1:4000/' } } } }));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { apiUrl: 'http://127.0.0.1:4000/' } } },
+}));
 
 const REPEAT = 'You already answered this poll, do you want to repeat it ?';
 const CLOSED = 'This poll is closed, do you want to see the results ?';
@@ -22,7 +25,12 @@ const RESULTS = ['Cancel', 'See results'];
 const dialog = (title: string, message: string, buttons: string[]) => ({ kind: 'dialog', title, message, buttons });
 const open = { kind: 'open' };
 const answeredOpen = dialog('Poll already answered!', REPEAT, ALL);
-const LIST = [open, answeredOpen, dialog('Poll already answered!', CLOSED, RESULTS), dialog('Poll is closed!', CLOSED, RESULTS)];
+const LIST = [
+  open,
+  answeredOpen,
+  dialog('Poll already answered!', CLOSED, RESULTS),
+  dialog('Poll is closed!', CLOSED, RESULTS),
+];
 
 describe('the opening rule', () => {
   // Rows: open and unanswered, open and answered, closed and answered, closed and unanswered.
@@ -49,7 +57,13 @@ describe('the opening rule', () => {
   });
 });
 
-const poll = (extra: Partial<Poll>): Poll => ({ id: 7, title: 'Seven', poll_type: 'health', description: 'About health', ...extra });
+const poll = (extra: Partial<Poll>): Poll => ({
+  id: 7,
+  title: 'Seven',
+  poll_type: 'health',
+  description: 'About health',
+  ...extra,
+});
 const QUESTIONS: FakeReply = { method: 'GET', path: '/api/questions?poll_id=7', status: 200, body: [] };
 const DELETE_OK: FakeReply = { method: 'DELETE', path: '/api/polls/7/delete_answers', status: 204, body: '' };
 

@@ -44,7 +44,11 @@ const LIST: Variant = {
 export const VARIANTS: Record<OpeningPlace, Variant> = {
   dashboardCarousel: LIST,
   pollsList: LIST,
-  pollsHeaderSlider: { closedAnswered: { kind: 'ignore' }, closedUnanswered: { kind: 'ignore' }, repeatDeletesAnswers: false },
+  pollsHeaderSlider: {
+    closedAnswered: { kind: 'ignore' },
+    closedUnanswered: { kind: 'ignore' },
+    repeatDeletesAnswers: false,
+  },
   notificationRow: {
     closedAnswered: dialog(ANSWERED_TITLE, NOTIFICATION_CLOSED_MESSAGE, RESULTS_ONLY),
     closedUnanswered: { kind: 'hold' },

@@ -71,7 +71,11 @@ export function usePollOpening(place: OpeningPlace) {
             'See results': { text: 'See results', onPress: () => void handleSeeResults(poll.id, poll) },
             OK: { text: 'OK', onPress: () => handleOk(poll.id, poll) },
           };
-          showAlert(outcome.title, outcome.message, outcome.buttons.map((button) => actions[button]));
+          showAlert(
+            outcome.title,
+            outcome.message,
+            outcome.buttons.map((button) => actions[button]),
+          );
         }
       }
     },

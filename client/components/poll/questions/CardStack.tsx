@@ -71,9 +71,21 @@ function StackedCard({ index, inFront, count, position, width, exitDistance, chi
     // 0 in front, 1 and 2 behind it, -1 once passed.
     const place = index - position.value;
     return {
-      opacity: interpolate(place, [-1, 0, 1, BEHIND_SHOWN, BEHIND_SHOWN + 1], [0.25, 1, 0.9, 0.25, 0], Extrapolation.CLAMP),
+      opacity: interpolate(
+        place,
+        [-1, 0, 1, BEHIND_SHOWN, BEHIND_SHOWN + 1],
+        [0.25, 1, 0.9, 0.25, 0],
+        Extrapolation.CLAMP,
+      ),
       transform: [
-        { translateX: interpolate(place, [-1, 0, BEHIND_SHOWN], [-exitDistance, 0, BEHIND_SHOWN * SPACING], Extrapolation.CLAMP) },
+        {
+          translateX: interpolate(
+            place,
+            [-1, 0, BEHIND_SHOWN],
+            [-exitDistance, 0, BEHIND_SHOWN * SPACING],
+            Extrapolation.CLAMP,
+          ),
+        },
         { rotateZ: `${interpolate(place, [-1, 0], [-30, 0], Extrapolation.CLAMP)}deg` },
       ],
     };

@@ -48,7 +48,12 @@ export function QuestionCard2({ question, current, count, answers, setAnswers }:
   const buttons = buttonsOf(question);
   const chosen = (button: Button) => isChosen(question, answers, selection, button.id);
   // An answer only enters the list kept until "Submit Poll": the arrows may choose as they move.
-  const radio = useRadioGroup({ items: buttons, checked: buttons.findIndex(chosen), choose: (button) => tap(button.value), arrowsChoose: true });
+  const radio = useRadioGroup({
+    items: buttons,
+    checked: buttons.findIndex(chosen),
+    choose: (button) => tap(button.value),
+    arrowsChoose: true,
+  });
 
   return (
     <ScrollView style={tw`max-h-[75%]`} contentContainerStyle={tw`gap-3`}>

@@ -34,7 +34,11 @@ export function TinderCards2({ questions, step, setStep }: Props) {
   const [answers, setAnswers] = useState<AnswerRecord[]>([]);
   const [{ measures, height, windowWidth }] = useState(() => {
     const window = Dimensions.get('window');
-    return { measures: carouselMeasures(window.width), height: Math.round(window.height * 0.7), windowWidth: window.width };
+    return {
+      measures: carouselMeasures(window.width),
+      height: Math.round(window.height * 0.7),
+      windowWidth: window.width,
+    };
   });
   const completionSheet = useRef<SheetRef>(null);
 
@@ -74,13 +78,7 @@ export function TinderCards2({ questions, step, setStep }: Props) {
               index < shown && { opacity: 0 },
             ]}
           >
-            <QuestionCard2
-              question={item}
-              current={step + 1}
-              count={count}
-              answers={answers}
-              setAnswers={setAnswers}
-            />
+            <QuestionCard2 question={item} current={step + 1} count={count} answers={answers} setAnswers={setAnswers} />
             <View style={tw`flex-row items-center gap-3`}>
               <Pressable
                 role="button"

@@ -69,13 +69,17 @@ describe('RichText', () => {
       expect(openURL).toHaveBeenCalledTimes(1);
     });
 
-    it.each(['javascript:alert(1)', 'JavaScript:alert(1)', ' javascript:alert(1)', 'data:text/html,<b>x</b>', 'java\tscript:x', 'intent://x'])(
-      'ignores %j',
-      (url) => {
-        draw([paragraph([{ url, children: [{ text: 'trap' }] }])]);
-        fireEvent.press(screen.getByRole('link', { name: 'trap' }));
-        expect(openURL).not.toHaveBeenCalled();
-      },
-    );
+    it.each([
+      'javascript:alert(1)',
+      'JavaScript:alert(1)',
+      ' javascript:alert(1)',
+      'data:text/html,<b>x</b>',
+      'java\tscript:x',
+      'intent://x',
+    ])('ignores %j', (url) => {
+      draw([paragraph([{ url, children: [{ text: 'trap' }] }])]);
+      fireEvent.press(screen.getByRole('link', { name: 'trap' }));
+      expect(openURL).not.toHaveBeenCalled();
+    });
   });
 });
