@@ -1,3 +1,5 @@
+import { createElement, type ElementType, type ReactElement } from 'react';
+
 import { palette, pictureTones } from '@/theme/palette';
 
 // The app logo's drawing on a square of 600 units: a speech bubble holding a bar chart, with a
@@ -42,3 +44,8 @@ export const logoShapes: readonly LogoShape[] = [
     },
   },
 ];
+
+/** The logo's parts as elements of a renderer: its rectangle, path and circle. */
+export function logoParts(primitives: Record<LogoShape['shape'], ElementType>): ReactElement[] {
+  return logoShapes.map((part, index) => createElement(primitives[part.shape], { key: index, ...part.props }));
+}
