@@ -62,7 +62,7 @@ function ProfileForm({ initialCountry, val, onSubmit = () => {} }: Props) {
     <View>
       <FormInputComp form={form} name="email" label="Email" />
       <FormInputComp form={form} name="first_name" label="First name" />
-      <FormInputComp form={form} name="password" label="Password" secure />
+      <FormInputComp form={form} name="password" label="Password" />
       <FormInputComp form={form} name="country" label="Country" val={val} />
       <FormInputComp form={form} name="city" label="City" />
       <FormInputComp form={form} name="gender" label="Gender" data={genders} />
@@ -180,7 +180,11 @@ describe('FormInputComp', () => {
     await renderForm();
     const untouched = { autoCapitalize: 'none', autoCorrect: false, spellCheck: false };
     fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
-    expect(screen.getByLabelText('Password').props).toMatchObject({ secureTextEntry: true, ...untouched });
+    expect(screen.getByLabelText('Password').props).toMatchObject({
+      secureTextEntry: true,
+      autoComplete: 'new-password',
+      ...untouched,
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByLabelText('Password').props).toMatchObject({
       secureTextEntry: false,

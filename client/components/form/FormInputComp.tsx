@@ -11,6 +11,8 @@ import type { Form } from './useForm';
 
 /** Every e-mail field: the keyboard with "@", no capital letter, the device's saved addresses. */
 const EMAIL_KEYBOARD = { keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' } as const;
+/** Every password field is masked; the device offers a new password unless the form says otherwise. */
+const NEW_PASSWORD = { autoComplete: 'new-password' } as const;
 
 export type FormInputCompProps<N extends FieldName> = {
   form: Form<N>;
@@ -18,8 +20,6 @@ export type FormInputCompProps<N extends FieldName> = {
   name: N;
   /** Also the title of a dropdown, which decides what a choice writes. */
   label?: string;
-  /** Masked, with the eye icon. */
-  secure?: boolean;
   /** The items of the gender dropdown. */
   data?: readonly DropdownItem[];
   /** The choice a dropdown shows at first. */
@@ -38,7 +38,7 @@ export function FormInputComp<N extends FieldName>(props: FormInputCompProps<N>)
   );
 }
 
-function Field<N extends FieldName>({ form, name, label, secure, data, val, inputProps }: FormInputCompProps<N>) {
+function Field<N extends FieldName>({ form, name, label, data, val, inputProps }: FormInputCompProps<N>) {
   switch (name) {
     case 'country':
       return <InputCountryComp form={form} title={label} data={form.countryList} val={val} />;
@@ -51,11 +51,13 @@ function Field<N extends FieldName>({ form, name, label, secure, data, val, inpu
     case 'birth_date':
       return <BirthDateField form={form} label={label ?? 'placeholder'} />;
     default: {
-      const TextField = secure ? PasswordField : InputComp;
+      const password = name === 'password';
+      const TextField = password ? PasswordField : InputComp;
       return (
         <TextField
           {...fieldLook}
           {...(name === 'email' && EMAIL_KEYBOARD)}
+          {...(password && NEW_PASSWORD)}
           {...inputProps}
           label={label}
           value={form.values[name]}

@@ -56,13 +56,7 @@ export default function EditAccountScreen() {
     <ScrollViewComp contentContainerStyleTw="py-4">
       <View style={tw`w-[90%] self-center gap-4`}>
         <FormInputComp form={fieldsForm} name="email" label="Email" />
-        <FormInputComp
-          form={fieldsForm}
-          name="password"
-          label="Password"
-          secure
-          inputProps={{ autoComplete: 'new-password' }}
-        />
+        <FormInputComp form={fieldsForm} name="password" label="Password" />
         <FormInputComp form={fieldsForm} name="first_name" label="First name" />
         <FormInputComp form={fieldsForm} name="last_name" label="Last name" />
         <FormInputComp form={fieldsForm} name="country" label="Country" val={profile.country ?? undefined} />

@@ -103,6 +103,15 @@ describe('LoginScreen', () => {
     expect(router.store.getState().user.profile).toMatchObject(loginProfile);
   });
 
+  it('offers the saved password, masked, rather than a new one', async () => {
+    fakeRoutes([]);
+    renderLogin();
+    expect((await screen.findByLabelText('Password')).props).toMatchObject({
+      secureTextEntry: true,
+      autoComplete: 'current-password',
+    });
+  });
+
   it('shows one "Error!" with the server\'s message for a wrong password and keeps the typed text', async () => {
     const refused = { ...signedIn, status: 401, body: { result: { code: 401, message: 'Wrong e-mail or password' } } };
     const sent = fakeRoutes([refused]);

@@ -50,13 +50,7 @@ export default function LoginScreen() {
       <AppLogo size={200} />
       <View style={tw`w-[90%] gap-3`}>
         <FormInputComp form={form} name="email" label="Email" />
-        <FormInputComp
-          form={form}
-          name="password"
-          label="Password"
-          secure
-          inputProps={{ autoComplete: 'current-password' }}
-        />
+        <FormInputComp form={form} name="password" label="Password" inputProps={{ autoComplete: 'current-password' }} />
       </View>
       <ButtonComp styleTw="bg-main w-[150px] mt-4" loading={busy} disabled={busy} onPress={form.submit}>
         Login

@@ -45,15 +45,7 @@ export function MainInputs({ savedData, onNext }: Props) {
       <FormInputComp form={form} name="email" label="Email" />
       <FormInputComp form={form} name="first_name" label="First name" inputProps={{ autoComplete: 'given-name' }} />
       <FormInputComp form={form} name="last_name" label="Last name" inputProps={{ autoComplete: 'family-name' }} />
-      {!isSocial(savedData) && (
-        <FormInputComp
-          form={form}
-          name="password"
-          label="Password"
-          secure
-          inputProps={{ autoComplete: 'new-password' }}
-        />
-      )}
+      {!isSocial(savedData) && <FormInputComp form={form} name="password" label="Password" />}
       <ButtonComp onPress={form.submit} styleTw="bg-main w-[150px] self-center mt-5">
         Next
       </ButtonComp>
