@@ -3,29 +3,17 @@
 import { readdir, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { paths } from '../e2e/support/config.ts';
 import { run } from '../e2e/support/processes.ts';
+import { benchDir, comparedApps, type ComparedApp } from './apps.ts';
 import { replaceSection } from './web/readmeSection.ts';
 
 const SECTION = '## Android bundle';
-const benchDir = path.dirname(fileURLToPath(import.meta.url));
-const exportsDir = path.join(benchDir, 'results', 'native');
-
-interface App {
-  name: string;
-  project: string;
-  outDir: string;
-}
-
-const apps: App[] = [
-  { name: 'blank expo-router app', project: path.join(benchDir, 'blank-app'), outDir: path.join(exportsDir, 'blank') },
-  { name: 'Rero client', project: paths.client, outDir: path.join(exportsDir, 'client') },
-];
+const { blank: blankApp, client: clientApp } = comparedApps('native');
+const apps = [blankApp, clientApp];
 
 /** Compiles the app's Android bundle (Hermes bytecode, as a release build ships it). */
-async function exportAndroid(app: App): Promise<void> {
+async function exportAndroid(app: ComparedApp): Promise<void> {
   await rm(app.outDir, { recursive: true, force: true });
   await run('npx', ['expo', 'export', '-p', 'android', '--clear', '--output-dir', app.outDir], {
     cwd: app.project,
@@ -58,8 +46,8 @@ async function main(): Promise<void> {
     '',
     '| Build | Android Hermes bundle |',
     '|---|---|',
-    `| ${apps[0]?.name} | ${mb(blank)} |`,
-    `| ${apps[1]?.name} | ${mb(client)} |`,
+    `| ${blankApp.name} | ${mb(blank)} |`,
+    `| ${clientApp.name} | ${mb(client)} |`,
     `| client ÷ blank | ${(client / blank).toFixed(2)}× |`,
     '',
     'How: both apps are compiled with `expo export -p android` (production: minified and compiled to Hermes bytecode) in the same run; the figure is the size of the bytecode bundle in `_expo/static/js/android/`, without pictures, fonts and the country and city catalogue, which the app carries as files of their own.',

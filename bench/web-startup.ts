@@ -2,15 +2,15 @@
 // a blank expo-router app built and loaded the same way. Writes them into bench/README.md.
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../e2e/support/chromium.ts';
-import { apiUrl, paths, ports } from '../e2e/support/config.ts';
+import { apiUrl, ports } from '../e2e/support/config.ts';
 import { assertPortFree } from '../e2e/support/net.ts';
 import { serveStatic, type StaticServer } from '../e2e/support/staticServer.ts';
 import { exportWeb } from '../e2e/support/webExport.ts';
+import { benchDir, comparedApps, type ComparedApp } from './apps.ts';
 import { bundleSize } from './web/bundleSize.ts';
 import { loadOnce, type Load } from './web/firstScreen.ts';
 import { replaceSection } from './web/readmeSection.ts';
@@ -20,33 +20,15 @@ import { spread } from './web/stats.ts';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SECTION = '## Web client: bundle size and first drawn screen';
 
-const benchDir = path.dirname(fileURLToPath(import.meta.url));
-const exportsDir = path.join(benchDir, 'results', 'web');
-
-interface App {
-  name: string;
-  project: string;
-  exportDir: string;
+type App = ComparedApp & {
   env: Record<string, string>;
   /** A text of the first screen that the app draws. */
   firstScreenText: string;
-}
-
-const blank: App = {
-  name: 'blank expo-router app',
-  project: path.join(benchDir, 'blank-app'),
-  exportDir: path.join(exportsDir, 'blank'),
-  env: {},
-  firstScreenText: 'Blank',
 };
 
-const client: App = {
-  name: 'Rero client',
-  project: paths.client,
-  exportDir: path.join(exportsDir, 'client'),
-  env: { RERO_API_URL: apiUrl },
-  firstScreenText: 'Login',
-};
+const apps = comparedApps('web');
+const blank: App = { ...apps.blank, env: {}, firstScreenText: 'Blank' };
+const client: App = { ...apps.client, env: { RERO_API_URL: apiUrl }, firstScreenText: 'Login' };
 
 interface Served {
   app: App;
@@ -65,7 +47,7 @@ async function measure(browser: Browser, served: Served[]): Promise<void> {
 async function figures({ app, loads }: Served): Promise<AppFigures> {
   return {
     name: app.name,
-    size: await bundleSize(app.exportDir),
+    size: await bundleSize(app.outDir),
     firstContentfulPaint: spread(loads.map((load) => load.firstContentfulPaint)),
     textShown: spread(loads.map((load) => load.textShown)),
   };
@@ -75,12 +57,12 @@ async function main(): Promise<void> {
   if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('BENCH_RUNS must be a whole number of at least 1');
   // The client must find no backend, so that it always lands on the welcome screen.
   await assertPortFree(ports.api);
-  for (const app of [blank, client]) await exportWeb(app.project, app.exportDir, app.env);
+  for (const app of [blank, client]) await exportWeb(app.project, app.outDir, app.env);
 
   const served: Served[] = [];
   const browser = await launchChromium();
   try {
-    for (const app of [blank, client]) served.push({ app, server: await serveStatic(app.exportDir, 0), loads: [] });
+    for (const app of [blank, client]) served.push({ app, server: await serveStatic(app.outDir, 0), loads: [] });
     await measure(browser, served);
     const [blankFigures, clientFigures] = await Promise.all(served.map(figures));
     if (!blankFigures || !clientFigures) throw new Error('missing figures');
