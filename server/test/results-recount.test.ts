@@ -6,7 +6,7 @@ import { isoDay, yearsBefore } from '../src/domain/dates.ts';
 import { Random } from '../src/seed/random.ts';
 import { insertPoll, type StoredPoll } from '../src/seed/writer.ts';
 import { addMember, call, createWorld, pollSpec, tokenFor, type World } from './helpers.ts';
-import { ageOn, assertTalliesExact } from './support/tallies.ts';
+import { ageOn, assertTalliesExact, storedAnswers, type StoredAnswer } from './support/tallies.ts';
 
 // Results are kept between requests and summed from tallies that every write keeps;
 // whatever the writes in between, each result and each tally must equal a plain
@@ -25,16 +25,6 @@ type Filter = { age?: (typeof AGE_BRACKETS)[number]; gender?: Gender; country?: 
 /** What a reply shows that a recount can give. */
 type Shown = Pick<QuestionResults, 'question_id' | 'yes_percentage' | 'no_percentage'> & {
   responses: Pick<QuestionResults['responses'][number], 'choice_id' | 'choice_percentage'>[];
-};
-type Row = {
-  member_id: number;
-  question_id: number;
-  yes: number | null;
-  choice_id: number | null;
-  gender: Gender;
-  country: string | null;
-  city: string | null;
-  birth_date: string | null;
 };
 
 const [teen, adult] = [AGE_BRACKETS[0], AGE_BRACKETS[1]];
@@ -62,7 +52,7 @@ function queryText({ age, gender, country, city }: Filter): string {
     .join('&');
 }
 
-function matches(row: Row, filter: Filter, today: string): boolean {
+function matches(row: StoredAnswer, filter: Filter, today: string): boolean {
   const age = row.birth_date === null ? null : ageOn(row.birth_date, today);
   return (
     (!filter.age || (age !== null && filter.age.from <= age && age <= filter.age.to)) &&
@@ -86,7 +76,7 @@ function wider(filter: Filter): Filter[] {
 const percent = (part: number, whole: number) => (whole === 0 ? 0 : Math.round((part / whole) * 10000) / 100);
 
 /** The results as a plain count of the stored answers would give them. */
-function recount(polls: StoredPoll[], pollIndex: number, rows: Row[], filter: Filter, today: string): Shown[] {
+function recount(polls: StoredPoll[], pollIndex: number, rows: StoredAnswer[], filter: Filter, today: string): Shown[] {
   const stored = polls[pollIndex];
   assert.ok(stored);
   return stored.questions.flatMap((question): Shown[] => {
@@ -157,25 +147,8 @@ describe('results stay exact through any sequence of writes', () => {
   });
   after(() => world.app.close());
 
-  async function storedRows(): Promise<Row[]> {
-    return world.db
-      .selectFrom('answers')
-      .innerJoin('members', 'members.id', 'answers.member_id')
-      .select([
-        'answers.member_id',
-        'answers.question_id',
-        'answers.yes',
-        'answers.choice_id',
-        'members.gender',
-        'members.country',
-        'members.city',
-        'members.birth_date',
-      ])
-      .execute();
-  }
-
   async function assertExact(step: string): Promise<void> {
-    const rows = await storedRows();
+    const rows = await storedAnswers(world.db);
     for (const [index, stored] of polls.entries()) {
       for (const filter of FILTERS) {
         const response = await call(world, 'GET', `/api/polls/${stored.poll.id}/results?${queryText(filter)}`, {

@@ -27,10 +27,9 @@ const keyOf = (row: {
   answer: number;
 }) => `${row.question_id}|${row.age_bracket}|${row.gender}|${row.country}|${row.city}|${row.answer}`;
 
-/** The tallies as a plain count of the stored answers gives them, on the tallies' own day, by key. */
-async function recountedTallies(db: Kysely<Database>): Promise<Map<string, number>> {
-  const { day } = await db.selectFrom('tally_day').select('day').executeTakeFirstOrThrow();
-  const answers = await db
+/** Every stored answer with what its member's profile says, for counting them by hand. */
+export function storedAnswers(db: Kysely<Database>) {
+  return db
     .selectFrom('answers')
     .innerJoin('members', 'members.id', 'answers.member_id')
     .select([
@@ -44,6 +43,14 @@ async function recountedTallies(db: Kysely<Database>): Promise<Map<string, numbe
       'members.birth_date',
     ])
     .execute();
+}
+
+export type StoredAnswer = Awaited<ReturnType<typeof storedAnswers>>[number];
+
+/** The tallies as a plain count of the stored answers gives them, on the tallies' own day, by key. */
+async function recountedTallies(db: Kysely<Database>): Promise<Map<string, number>> {
+  const { day } = await db.selectFrom('tally_day').select('day').executeTakeFirstOrThrow();
+  const answers = await storedAnswers(db);
   const counts = new Map<string, number>();
   const count = (key: string) => counts.set(key, (counts.get(key) ?? 0) + 1);
   const answered = new Set<string>();
