@@ -383,13 +383,14 @@ describe('the main road by keyboard alone', { skip: skipWithoutChromium() }, () 
       await page.getByRole('button', { name: 'Country', exact: true }).click();
       await page.getByRole('radiogroup', { name: 'Country' }).waitFor();
       await page.keyboard.type('a');
-      await page.waitForFunction(() =>
-        document
-          .querySelector('[role="radiogroup"][aria-label="Country"] [role="radio"]')
-          ?.getAttribute('aria-label')
-          ?.toLowerCase()
-          .includes('a'),
-      );
+      // The narrowed list stands at its top: its first row is drawn first (rows near the chosen
+      // country, which the list opened at, may hold an "a" too).
+      await page.waitForFunction(() => {
+        const first = document.querySelector('[role="radiogroup"][aria-label="Country"] [role="radio"]');
+        return (
+          first?.getAttribute('data-radio') === '0' && !!first.getAttribute('aria-label')?.toLowerCase().includes('a')
+        );
+      });
       const [firstRow] = await radiosOf(page, 'Country');
       assert.ok(firstRow);
       assert.deepEqual(await tabStopOf(page, 'Country'), firstRow);
