@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { SearchableList, type ListItem } from './SearchableList';
 
@@ -52,6 +53,16 @@ describe('SearchableList', () => {
     fireEvent.press(list().getByRole('radio', { name: 'Town 1999' }));
     expect(onChoose).toHaveBeenCalledWith({ label: 'Town 1999', value: 'Town 1999' });
     expect(screen.queryByLabelText('City choices')).toBeNull();
+  });
+
+  it('keeps narrowed rows at their top when a scroll of the wider list is handled after the keystroke', () => {
+    renderList({ value: 'Town 1500' });
+    fireEvent.press(screen.getByRole('button', { name: 'Town 1500' }));
+    // The handler of the wider list, as an event already on its way when the keystroke came.
+    const { onScroll } = screen.UNSAFE_getByType(ScrollView).props;
+    fireEvent.changeText(list().getByLabelText('Search...'), 'town 1');
+    act(() => onScroll({ nativeEvent: { contentOffset: { x: 0, y: 1500 * 44 } } }));
+    expect(rows()[0]).toHaveAccessibleName('Town 1000');
   });
 
   it('does not open while disabled', () => {

@@ -25,29 +25,29 @@ type Props = {
 /** A scrolling column of item rows that draws only the rows near the view. */
 export function WindowedRows({ label, items, value, onChoose }: Props) {
   const scroller = useRef<ScrollView>(null);
-  // Where the list stands; scrolling by code lays the page out at once, so only when it moves.
-  const scrolledTo = useRef(0);
-  const [offset, setOffset] = useState(
-    () =>
+  // Where the view stands, noted for the rows it was noted on: a position noted before the rows
+  // changed (a scroll event of the wider list handled after a keystroke narrowed it) is not theirs,
+  // and other rows (a narrower search) start from the top.
+  const [view, setView] = useState(() => ({
+    items,
+    offset:
       Math.max(
         0,
         items.findIndex((item) => item.value === value),
       ) * ROW_HEIGHT,
-  );
-  const [scrollTarget, setScrollTarget] = useState(offset);
-  const [shownItems, setShownItems] = useState(items);
-  // Other rows (a narrower search) start from the top.
-  if (shownItems !== items) {
-    setShownItems(items);
-    setOffset(0);
-    setScrollTarget(0);
-  }
+  }));
+  const offset = view.items === items ? view.offset : 0;
 
+  // New rows are scrolled to their start by code, which lays the page out at once: so only when
+  // the list does not stand there already.
+  const scrolledFor = useRef<readonly ListItem[] | null>(null);
+  const standsAt = useRef(0);
   useLayoutEffect(() => {
-    if (scrolledTo.current === scrollTarget) return;
-    scroller.current?.scrollTo({ y: scrollTarget, animated: false });
-    scrolledTo.current = scrollTarget;
-  }, [scrollTarget, shownItems]);
+    if (scrolledFor.current === items) return;
+    scrolledFor.current = items;
+    if (standsAt.current !== offset) scroller.current?.scrollTo({ y: offset, animated: false });
+    standsAt.current = offset;
+  }, [items, offset]);
 
   const first = Math.max(0, Math.min(Math.floor(offset / ROW_HEIGHT) - SPARE_ROWS, items.length - DRAWN_ROWS));
   const drawn = items.slice(first, first + DRAWN_ROWS);
@@ -59,7 +59,7 @@ export function WindowedRows({ label, items, value, onChoose }: Props) {
     arrowsChoose: false,
     enterChooses: true,
     // A row far from the view is drawn first; the focus then brings it into view.
-    window: { first, end: first + drawn.length, reveal: (index) => setOffset(index * ROW_HEIGHT) },
+    window: { first, end: first + drawn.length, reveal: (index) => setView({ items, offset: index * ROW_HEIGHT }) },
   });
   return (
     <ScrollView
@@ -68,8 +68,8 @@ export function WindowedRows({ label, items, value, onChoose }: Props) {
       keyboardShouldPersistTaps="handled"
       scrollEventThrottle={16}
       onScroll={(event) => {
-        scrolledTo.current = event.nativeEvent.contentOffset.y;
-        setOffset(scrolledTo.current);
+        standsAt.current = event.nativeEvent.contentOffset.y;
+        setView({ items, offset: standsAt.current });
       }}
     >
       <View role="radiogroup" aria-label={label} style={{ height: items.length * ROW_HEIGHT }}>
