@@ -1,6 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, type ReactNode } from 'react';
 
+import type { TokenEnvelope } from '@/api/types';
 import { useAppDispatch } from '@/state/hooks';
 import { Spinner } from '../controls/Spinner';
 import { initApp } from './initApp';
@@ -12,11 +13,17 @@ import { useSessionStatus } from './sessionStatus';
  * has ended. The screens then open at the address asked for, or on either side of the sign-in
  * boundary for the root.
  */
-export function SessionGate({ children }: { children: ReactNode }) {
+export function SessionGate({
+  tokenCheck,
+  children,
+}: {
+  tokenCheck: Promise<TokenEnvelope | undefined>;
+  children: ReactNode;
+}) {
   const dispatch = useAppDispatch();
   const status = useSessionStatus();
   useEffect(() => {
-    void SplashScreen.hideAsync().finally(() => initApp(dispatch));
-  }, [dispatch]);
+    void SplashScreen.hideAsync().finally(() => initApp(dispatch, tokenCheck));
+  }, [dispatch, tokenCheck]);
   return status === 'checking' ? <Spinner /> : children;
 }
