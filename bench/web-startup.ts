@@ -49,7 +49,7 @@ async function figures({ app, loads }: Served): Promise<AppFigures> {
     name: app.name,
     size: await bundleSize(app.outDir),
     firstContentfulPaint: spread(loads.map((load) => load.firstContentfulPaint)),
-    textShown: spread(loads.map((load) => load.textShown)),
+    textPainted: spread(loads.map((load) => load.textPainted)),
   };
 }
 

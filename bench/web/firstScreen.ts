@@ -5,22 +5,40 @@ import { openPhone } from '../../e2e/support/phone.ts';
 export interface Load {
   /** The browser's first contentful paint, in ms from navigation start. */
   firstContentfulPaint: number;
-  /** Start of the first frame in which the awaited text is in the page, in ms from navigation start. */
-  textShown: number;
+  /** When the element holding the awaited text was first painted, in ms from navigation start. */
+  textPainted: number;
 }
 
 const TIMEOUT_MS = 30_000;
 
-// Runs in the page before its scripts: notes the start of the first frame whose document holds
-// the text. A text, not a function, because the TypeScript loader would add helpers to a
-// function's inner functions that the page does not have.
+// Runs in the page before its scripts: marks the element that first holds the text for the
+// browser's element timing, as soon as it is put into the page and so before it is painted, and
+// notes the paint that the browser reports for it. A paint, not the start of the frame that
+// holds the text: a frame's start is stamped before the scripts that fill it run, so a long task
+// that puts the text in would count as drawn before it had run. A text, not a function, because
+// the TypeScript loader would add helpers to a function's inner functions that the page does not
+// have.
 function watchForText(text: string): string {
   return `(() => {
-    const record = (frameStart) => {
-      if (document.body && document.body.textContent.includes(${JSON.stringify(text)})) window.textShownAt = frameStart;
-      else requestAnimationFrame(record);
+    new PerformanceObserver((list) => {
+      const entry = list.getEntries().find((each) => each.identifier === 'awaited-text');
+      if (entry && !('textPaintedAt' in window)) window.textPaintedAt = entry.renderTime || entry.startTime;
+    }).observe({ type: 'element', buffered: true });
+    const mark = () => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.nodeValue.includes(${JSON.stringify(text)})) {
+          node.parentElement.setAttribute('elementtiming', 'awaited-text');
+          observer.disconnect();
+          return;
+        }
+      }
     };
-    requestAnimationFrame(record);
+    const observer = new MutationObserver(mark);
+    document.addEventListener('DOMContentLoaded', () => {
+      mark();
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
   })();`;
 }
 
@@ -41,9 +59,9 @@ export async function loadOnce(browser: Browser, url: string, text: string): Pro
     const { page } = phone;
     await page.addInitScript(watchForText(text));
     await page.goto(url);
-    await page.waitForFunction(() => 'textShownAt' in window, undefined, { timeout: TIMEOUT_MS });
-    const textShown = await page.evaluate(() => (window as unknown as { textShownAt: number }).textShownAt);
-    return { firstContentfulPaint: await page.evaluate(firstContentfulPaint), textShown };
+    await page.waitForFunction(() => 'textPaintedAt' in window, undefined, { timeout: TIMEOUT_MS });
+    const textPainted = await page.evaluate(() => (window as unknown as { textPaintedAt: number }).textPaintedAt);
+    return { firstContentfulPaint: await page.evaluate(firstContentfulPaint), textPainted };
   } finally {
     await phone.close();
   }

@@ -5,7 +5,7 @@ export interface AppFigures {
   name: string;
   size: BundleSize;
   firstContentfulPaint: Spread;
-  textShown: Spread;
+  textPainted: Spread;
 }
 
 export interface Machine {
@@ -22,13 +22,13 @@ const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 
 function table(blank: AppFigures, client: AppFigures): string {
   const row = (figures: AppFigures) =>
-    `| ${figures.name} | ${kib(figures.size.raw)} | ${kib(figures.size.gzip)} | ${timing(figures.firstContentfulPaint)} | ${timing(figures.textShown)} |`;
+    `| ${figures.name} | ${kib(figures.size.raw)} | ${kib(figures.size.gzip)} | ${timing(figures.firstContentfulPaint)} | ${timing(figures.textPainted)} |`;
   return [
     '| Build | JS loaded by the page | gzip | First contentful paint, median (min–max) | Screen text drawn, median (min–max) |',
     '|---|---|---|---|---|',
     row(blank),
     row(client),
-    `| client ÷ blank | ${ratio(client.size.raw, blank.size.raw)} | ${ratio(client.size.gzip, blank.size.gzip)} | ${ratio(client.firstContentfulPaint.median, blank.firstContentfulPaint.median)} | ${ratio(client.textShown.median, blank.textShown.median)} |`,
+    `| client ÷ blank | ${ratio(client.size.raw, blank.size.raw)} | ${ratio(client.size.gzip, blank.size.gzip)} | ${ratio(client.firstContentfulPaint.median, blank.firstContentfulPaint.median)} | ${ratio(client.textPainted.median, blank.textPainted.median)} |`,
   ].join('\n');
 }
 
@@ -48,7 +48,7 @@ Measured ${date} on ${machine.nproc} CPUs (\`nproc\`), ${machine.cpu}, Node ${ma
 
 ${table(blank, client)}
 
-How: the client and a blank expo-router app (\`bench/blank-app/\`: a \`Stack\` and one \`Text\`) are exported in the same run with \`expo export -p web\` (production, minified) and served from loopback. "JS loaded by the page" is the size of the scripts that the export's \`index.html\` loads (for the client: the start-up runtime, the chunk of modules that the later chunks share, and the entry with the session gate and the welcome screen; the sign-in forms, the signed-in area, each stand-alone screen, the Material Design community glyphs and the country and city catalogue are chunks of their own that load when first needed, so they are not counted; \`npm test\` holds the gzip figure to the budget in \`bench/web-budget.json\`); gzip is zlib's default level. Each page is loaded ${runs} times in a fresh 390×844 Chromium context (empty cache and storage), after one load that is not counted, the two builds taking turns. Times run from navigation start. First contentful paint is the browser's own entry: for the client that is its start-up busy indicator. "Screen text drawn" is the start of the first frame whose page holds the first screen's text: "Blank" for the blank app, the welcome screen's "Login" for the client, which is built against a backend port where nothing listens, so its token check fails at once and it lands on the welcome screen.`;
+How: the client and a blank expo-router app (\`bench/blank-app/\`: a \`Stack\` and one \`Text\`) are exported in the same run with \`expo export -p web\` (production, minified) and served from loopback. "JS loaded by the page" is the size of the scripts that the export's \`index.html\` loads (for the client: the one-line script that sets up the browser's collation data, the start-up runtime, the chunk of modules that the later chunks share, and the entry with the session gate and the welcome screen; the sign-in forms, the signed-in area, each stand-alone screen, the Material Design community glyphs and the country and city catalogue are chunks of their own that load when first needed, so they are not counted; \`npm test\` holds the gzip figure to the budget in \`bench/web-budget.json\`); gzip is zlib's default level. Each page is loaded ${runs} times in a fresh 390×844 Chromium context (empty cache and storage), after one load that is not counted, the two builds taking turns. Times run from navigation start. First contentful paint is the browser's own entry (for the client, its start-up busy indicator when one is painted before the welcome screen). "Screen text drawn" is when the browser first paints the element that holds the first screen's text, as its element timing reports it (the page marks the element as soon as it is put in): "Blank" for the blank app, the welcome screen's "Login" for the client, which is built against a backend port where nothing listens, so its token check fails at once and it lands on the welcome screen.`;
 }
 
 /** The figures as a short text for the console. */
