@@ -40,6 +40,20 @@ export const tones = {
   notificationLight: '#FF231F7C',
 } as const;
 
+// The control kit's colours: Material Design 3's light scheme with the client's own primary, text
+// and accent colours. The button draws with them; the text fields and the sheets take them
+// through the kit's theme (paperTheme.ts).
+export const kitTones = {
+  primary: 'blue',
+  text: 'green',
+  accent: 'gray',
+  /** The label of a filled button. */
+  onPrimary: '#ffffff',
+  /** The label and fill of a disabled button. */
+  disabledLabel: 'rgba(28, 27, 31, 0.38)',
+  disabledFill: 'rgba(28, 27, 31, 0.12)',
+} as const;
+
 // Colours that only the pictures draw with, besides the palette's.
 export const pictureTones = {
   white: '#ffffff',

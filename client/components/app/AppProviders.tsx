@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -8,24 +7,22 @@ import { AlertHost } from '@/platform/alert';
 import type { AppStore } from '@/state/makeStore';
 import { Spinner } from '../controls/Spinner';
 import { SessionBinding } from '../session/SessionBinding';
-import { theme } from '@/theme/paperTheme';
 
 type Props = { store: AppStore; persistor: Persistor; children: ReactNode };
 
 /**
- * The application-wide services, outermost first: the store, the persistence gate (nothing but
- * the busy indicator until the saved profile is back), the control kit's theme. The gesture root
- * and the sheet host stand around the parts that open sheets (`SheetProviders`).
+ * The application-wide services, outermost first: the store and the persistence gate (nothing but
+ * the busy indicator until the saved profile is back). The gesture root and the sheet host stand
+ * around the parts that open sheets (`SheetProviders`); the control kit's theme goes with the
+ * kit's text field, the one part of the kit that the client draws (`InputComp`).
  */
 export function AppProviders({ store, persistor, children }: Props) {
   return (
     <Provider store={store}>
       <SessionBinding />
       <PersistGate loading={<Spinner />} persistor={persistor}>
-        <PaperProvider theme={theme}>
-          {children}
-          <AlertHost />
-        </PaperProvider>
+        {children}
+        <AlertHost />
       </PersistGate>
     </Provider>
   );

@@ -1,6 +1,7 @@
 import type { TextInputProps } from 'react-native-paper';
 import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 
+import { theme } from '@/theme/paperTheme';
 import { tw } from '@/theme/tw';
 
 export type InputCompProps = TextInputProps & { contentStyleTw?: string };
@@ -10,6 +11,8 @@ export function InputComp({ contentStyleTw, contentStyle, label, accessibilityLa
   const name = accessibilityLabel ?? (typeof label === 'string' ? label : undefined);
   return (
     <TextInput
+      // The kit's theme is handed to its field itself: no screen but the forms draws the kit's parts.
+      theme={theme}
       label={label}
       accessibilityLabel={name}
       contentStyle={[tw.style(contentStyleTw ?? ''), contentStyle]}

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { palette } from '@/theme/palette';
+import { kitTones, palette } from '@/theme/palette';
 import { ButtonComp } from './ButtonComp';
 import { TextComp } from './TextComp';
 
@@ -61,7 +61,8 @@ describe('ButtonComp', () => {
       </>,
     );
     expect(fillOf('Default')).toBe(palette.main);
-    expect(fillOf('Margin only')).not.toBe(palette.main);
+    // Without a fill of its own the button shows the kit's primary colour.
+    expect(fillOf('Margin only')).toBe(kitTones.primary);
   });
 
   it('is faded and cannot be pressed while disabled, its fill kept', () => {
@@ -76,5 +77,34 @@ describe('ButtonComp', () => {
     expect(screen.getByRole('button', { name: 'Off' })).toBeDisabled();
     expect(fillOf('Off')).toBe(palette.main);
     expect([nearest('Off', 'opacity'), nearest('On', 'opacity')]).toEqual([0.5, undefined]);
+  });
+
+  it.each([
+    ['contained', kitTones.onPrimary],
+    ['text', kitTones.primary],
+  ] as const)('labels a %s button in its colour, and draws its glyph in the same colour', (mode, colour) => {
+    const glyph = jest.fn(() => null);
+    render(
+      <ButtonComp mode={mode} icon={glyph} onPress={() => {}}>
+        Back
+      </ButtonComp>,
+    );
+    expect(styleOf(screen.getByText('Back')).color).toBe(colour);
+    expect(glyph).toHaveBeenCalledWith({ size: 18, color: colour });
+  });
+
+  it('shows a busy indicator instead of its glyph while loading, and says it is busy', () => {
+    const glyph = jest.fn(() => null);
+    render(
+      <ButtonComp loading icon={glyph} onPress={() => {}}>
+        Login
+      </ButtonComp>,
+    );
+    expect(screen.getByRole('button', { name: 'Login' })).toHaveProp('accessibilityState', {
+      disabled: false,
+      busy: true,
+    });
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    expect(glyph).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,5 @@
 import { BottomSheetModal, type BottomSheetBackgroundProps, type BottomSheetModalProps } from '@gorhom/bottom-sheet';
 import { useCallback, type ReactNode, type Ref } from 'react';
-import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
-import { useTheme } from 'react-native-paper/lib/module/core/theming';
 import { Provider, useStore } from 'react-redux';
 
 import { SheetClip } from '@/platform/clipOverflow';
@@ -58,9 +56,8 @@ export function BottomSheetComp({
   includeCustomImage = false,
   children,
 }: BottomSheetCompProps) {
-  // Sheets are drawn by the sheet host, outside the screen tree: hand them the store and theme again.
+  // Sheets are drawn by the sheet host, outside the screen tree: hand them the store again.
   const store = useStore();
-  const theme = useTheme();
   const { closeTopSheet } = useSheets();
   const color = backgroundColor ?? categoryOf(categoryName).color;
   // Posted behind the tap or key, so that its handling finishes before the sheet goes away.
@@ -88,16 +85,14 @@ export function BottomSheetComp({
       accessibilityRole="none"
     >
       <Provider store={store}>
-        <PaperProvider theme={theme}>
-          <ModalDialog label={lookUpText(title)} onEscape={close}>
-            <SheetHandle
-              progress={progressBar ? (progress ?? 0) : undefined}
-              progressColor={progressColor}
-              onPress={close}
-            />
-            <SheetClip>{children}</SheetClip>
-          </ModalDialog>
-        </PaperProvider>
+        <ModalDialog label={lookUpText(title)} onEscape={close}>
+          <SheetHandle
+            progress={progressBar ? (progress ?? 0) : undefined}
+            progressColor={progressColor}
+            onPress={close}
+          />
+          <SheetClip>{children}</SheetClip>
+        </ModalDialog>
       </Provider>
     </BottomSheetModal>
   );
