@@ -128,6 +128,18 @@ describe('the session on the web', { skip: skipWithoutChromium() }, () => {
     await settledWithoutAlert(page);
   });
 
+  test('a start on the root address with a live token lands on the dashboard, and Back never shows the welcome screen', async () => {
+    const session = await signInDemoMember(stage.server);
+    phone = await openPhone(stage.browser, { token: session.token });
+    const { page } = phone;
+    await page.goto(webOrigin);
+    await seeDashboard(page);
+    await walkBack(page, async () => {
+      await seeDashboard(page);
+      await settledWithoutAlert(page);
+    });
+  });
+
   test("after a logout the browser's Back stays on the welcome screen", async () => {
     const session = await signInDemoMember(stage.server);
     phone = await openPhone(stage.browser, { token: session.token });

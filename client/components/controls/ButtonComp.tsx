@@ -64,13 +64,7 @@ export function ButtonComp({
   const defaultTw = contained ? 'bg-main' : '';
   // A caller's fill would hide the kit's grey disabled fill, so a disabled button is faded instead.
   const disabledTw = disabled ? 'opacity-50' : '';
-  const fill = disabled
-    ? contained
-      ? kitTones.disabledFill
-      : 'transparent'
-    : contained
-      ? kitTones.primary
-      : 'transparent';
+  const fill = !contained ? 'transparent' : disabled ? kitTones.disabledFill : kitTones.primary;
   const labelColour = disabled ? kitTones.disabledLabel : contained ? kitTones.onPrimary : kitTones.primary;
   const callerLabel = [tw.style(labelStyleTw ?? ''), labelStyle];
   // The glyph and the busy indicator take the caller's label size and colour, as the kit's button does.
