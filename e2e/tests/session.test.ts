@@ -9,7 +9,7 @@ import { apiUrl, webOrigin } from '../support/config.ts';
 import { openPhone, type Phone } from '../support/phone.ts';
 import { signInDemoMember, type ReferenceServer } from '../support/referenceServer.ts';
 import { assertNoAlert } from '../support/screen.ts';
-import { closePhone, useStage } from '../support/stage.ts';
+import { closePhone, openDemoPhone, useStage } from '../support/stage.ts';
 
 /** What the page asks of the backend, in order: "send GET api/x" and "end GET api/x". */
 function recordTraffic(page: Page): string[] {
@@ -84,8 +84,7 @@ describe('the session on the web', { skip: skipWithoutChromium() }, () => {
   });
 
   test('a reload on /dashboard with a live token checks it first, then shows the dashboard', async () => {
-    const session = await signInDemoMember(stage.server);
-    phone = await openPhone(stage.browser, { token: session.token });
+    ({ phone } = await openDemoPhone(stage.browser, stage.server));
     const { page } = phone;
     await page.goto(`${webOrigin}/dashboard`);
     await seeDashboard(page);
@@ -114,8 +113,7 @@ describe('the session on the web', { skip: skipWithoutChromium() }, () => {
   }
 
   test('a deep link to a stand-alone screen survives the check; its back arrow leads to the tabs', async () => {
-    const session = await signInDemoMember(stage.server);
-    phone = await openPhone(stage.browser, { token: session.token });
+    ({ phone } = await openDemoPhone(stage.browser, stage.server));
     const { page } = phone;
     const events = recordTraffic(page);
     await page.goto(`${webOrigin}/rankings`);
@@ -129,8 +127,7 @@ describe('the session on the web', { skip: skipWithoutChromium() }, () => {
   });
 
   test('a start on the root address with a live token lands on the dashboard, and Back never shows the welcome screen', async () => {
-    const session = await signInDemoMember(stage.server);
-    phone = await openPhone(stage.browser, { token: session.token });
+    ({ phone } = await openDemoPhone(stage.browser, stage.server));
     const { page } = phone;
     await page.goto(webOrigin);
     await seeDashboard(page);
@@ -141,8 +138,7 @@ describe('the session on the web', { skip: skipWithoutChromium() }, () => {
   });
 
   test("after a logout the browser's Back stays on the welcome screen", async () => {
-    const session = await signInDemoMember(stage.server);
-    phone = await openPhone(stage.browser, { token: session.token });
+    ({ phone } = await openDemoPhone(stage.browser, stage.server));
     const { page } = phone;
     await page.goto(webOrigin);
     await seeDashboard(page);
