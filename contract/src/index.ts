@@ -8,3 +8,5 @@ export * from './openapi.ts';
 export * from './operations.ts';
 export * from './records.ts';
 export * from './requests.ts';
+export * from './staff.ts';
+export * from './zoned-time.ts';

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { emptyMeansAbsent } from './fields.ts';
 import { type Operation, operations } from './operations.ts';
+import { CONSOLE_HEADER, STAFF_SESSION_COOKIE, type StaffOperation, staffOperations, staffPoll } from './staff.ts';
 import {
   errorEnvelope,
   newSocialUser,
@@ -41,6 +42,7 @@ const NAMED = {
   NotificationItem: notificationItem,
   ErrorEnvelope: errorEnvelope,
   NewSocialUser: newSocialUser,
+  StaffPoll: staffPoll,
 };
 // In zod's own registry, where the fields' descriptions are too.
 for (const [id, schema] of Object.entries(NAMED)) z.globalRegistry.add(schema, { id });
@@ -72,7 +74,7 @@ function components(): Record<string, JsonSchema> {
   return Object.fromEntries(Object.entries(schemas).map(([id, schema]) => [id, embedded(schema)]));
 }
 
-function parameters(operation: Operation): OpenApiOperation['parameters'] {
+function parameters(operation: Operation | StaffOperation): OpenApiOperation['parameters'] {
   const sources = [
     ['path', operation.params],
     ['query', operation.query],
@@ -92,19 +94,20 @@ function parameters(operation: Operation): OpenApiOperation['parameters'] {
   });
 }
 
-const SECURITY: Record<Operation['credentials'], OpenApiOperation['security']> = {
+const SECURITY: Record<Operation['credentials'] | StaffOperation['credentials'], OpenApiOperation['security']> = {
   bearer: [{ bearer: [] }],
   basic: [{ basic: [] }],
+  staff: [{ staffSession: [] }],
   none: [],
 };
 
-function operationObject(operationId: string, operation: Operation): OpenApiOperation {
+function operationObject(operationId: string, operation: Operation | StaffOperation): OpenApiOperation {
   const json = (schema: z.ZodType, io: 'input' | 'output') => ({
     'application/json': { schema: jsonSchema(schema, io) },
   });
   return {
     operationId,
-    summary: operation.summary,
+    summary: 'roles' in operation ? `${operation.summary} (${operation.roles.join(', ')})` : operation.summary,
     security: SECURITY[operation.credentials],
     parameters: parameters(operation),
     ...(operation.body && { requestBody: { required: true, content: json(operation.body, 'input') } }),
@@ -121,7 +124,7 @@ function operationObject(operationId: string, operation: Operation): OpenApiOper
 /** The OpenAPI document of every operation, with the records that they exchange. */
 export function openApiDocument(): OpenApiDocument {
   const paths: OpenApiDocument['paths'] = {};
-  for (const [operationId, operation] of Object.entries(operations)) {
+  for (const [operationId, operation] of [...Object.entries(operations), ...Object.entries(staffOperations)]) {
     paths[operation.path] = {
       ...paths[operation.path],
       [operation.method.toLowerCase()]: operationObject(operationId, operation),
@@ -142,6 +145,14 @@ export function openApiDocument(): OpenApiDocument {
       securitySchemes: {
         bearer: { type: 'http', scheme: 'bearer', description: 'The `access_token` of a sign-in or registration' },
         basic: { type: 'http', scheme: 'basic', description: 'E-mail and password, UTF-8' },
+        staffSession: {
+          type: 'apiKey',
+          in: 'cookie',
+          name: STAFF_SESSION_COOKIE,
+          description:
+            "The console's session, set by the staff sign-in. A request that changes anything also sends " +
+            `the header "${CONSOLE_HEADER.name}: ${CONSOLE_HEADER.value}" from the console's own origin.`,
+        },
       },
     },
   };
