@@ -26,7 +26,7 @@ describe('taking a poll', () => {
       }),
       new Date(),
     );
-    closed = await insertPoll(world.db, pollSpec({ isOpen: false }), new Date());
+    closed = await insertPoll(world.db, pollSpec({ closesInDays: -1 }), new Date());
   });
   after(() => world.app.close());
 

@@ -128,7 +128,6 @@ export function pollSpec(fields: Partial<PollSpec> = {}): PollSpec {
     title: 'A poll',
     pollType: 'society',
     status: 'active',
-    isOpen: true,
     featured: false,
     minDuration: 2,
     maxDuration: 4,

@@ -44,8 +44,8 @@ describe('polls, questions and notifications', () => {
         ],
       }),
       open: pollSpec({ title: 'Open', pollType: 'health' }),
-      closed: pollSpec({ title: 'Closed', isOpen: false, closesInDays: -3 }),
-      archived: pollSpec({ title: 'Archived', status: 'archived', isOpen: false }),
+      closed: pollSpec({ title: 'Closed', closesInDays: -3 }),
+      archived: pollSpec({ title: 'Archived', status: 'archived' }),
     };
     for (const [key, spec] of Object.entries(specs)) polls[key] = await insertPoll(world.db, spec, now);
     member = await addMember(world.db);

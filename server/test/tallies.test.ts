@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
-import { Kysely } from 'kysely';
+import { Kysely, sql } from 'kysely';
 import { keepTalliesOn } from '../src/data/tallies.ts';
 import { dialectFor } from '../src/db/dialect.ts';
 import { migrateTo, migrateToLatest } from '../src/db/migrations.ts';
@@ -9,7 +9,7 @@ import type { Database, MemberRow } from '../src/db/schema.ts';
 import { isoDay, yearsBefore } from '../src/domain/dates.ts';
 import { RESPONDENTS } from '../src/domain/tallies.ts';
 import type { PollSpec } from '../src/seed/content.ts';
-import { insertPoll, type StoredPoll } from '../src/seed/writer.ts';
+import { insertPoll, insertPollContent, type StoredPoll } from '../src/seed/writer.ts';
 import { addMember, call, createWorld, pollSpec, tokenFor, type World } from './helpers.ts';
 import { freshDatabase } from './support/database.ts';
 import { assertTalliesExact } from './support/tallies.ts';
@@ -162,7 +162,13 @@ test('a database that held answers before the tallies gets them from its answers
   const db = new Kysely<Database>({ dialect: dialectFor(await freshDatabase()) });
   try {
     await migrateTo(db, '003_seeding');
-    const { poll, questions } = await insertPoll(db, pollSpec({ questions: QUESTIONS }), NOW);
+    // The poll as it was stored then, open by a flag.
+    const at = NOW.toISOString();
+    const { rows } = await sql<{ id: number }>`insert into polls
+      (title, poll_type, status, is_open, featured, min_duration, max_duration, award, close_date, description, inserted_at)
+      values ('Before the tallies', 'society', 'active', 1, 0, 2, 4, 25, ${at}, '', ${at}) returning id`.execute(db);
+    const poll = { id: rows[0]?.id ?? 0 };
+    const questions = await insertPollContent(db, poll.id, pollSpec({ questions: QUESTIONS }));
     const profiles = [
       { gender: 'female' as const, country: 'Portugal', city: 'Lisbon', birth_date: '1990-05-05' },
       { gender: 'male' as const, country: null, city: null, birth_date: null },

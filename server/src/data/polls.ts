@@ -6,7 +6,17 @@ type Db = Kysely<Database>;
 
 export type PollView = PollRow & { tags: string[]; completed: boolean };
 
-export type PollFilter = { ids?: number[]; status?: PollStatus; isOpen?: boolean; featured?: boolean };
+/**
+ * Which polls: `openedBy` (an ISO time) keeps those open or closed by then and leaves out
+ * drafts and scheduled ones; `isOpen` is whether they are live at that time.
+ */
+export type PollFilter = {
+  ids?: number[];
+  status?: PollStatus;
+  openedBy?: string;
+  isOpen?: { at: string; open: boolean };
+  featured?: boolean;
+};
 
 export type ChoiceView = { id: number; name: string };
 
@@ -41,7 +51,12 @@ export async function listPolls(db: Db, memberId: number, filter: PollFilter): P
     .orderBy('polls.id');
   if (filter.ids) query = query.where('polls.id', 'in', filter.ids);
   if (filter.status) query = query.where('polls.status', '=', filter.status);
-  if (filter.isOpen !== undefined) query = query.where('polls.is_open', '=', filter.isOpen ? 1 : 0);
+  const { openedBy, isOpen } = filter;
+  if (openedBy !== undefined) query = query.where('polls.opens_at', '<=', openedBy);
+  if (isOpen?.open) query = query.where('polls.status', '=', 'active').where('polls.close_date', '>', isOpen.at);
+  if (isOpen?.open === false) {
+    query = query.where((eb) => eb.or([eb('polls.status', '=', 'archived'), eb('polls.close_date', '<=', isOpen.at)]));
+  }
   if (filter.featured !== undefined) query = query.where('polls.featured', '=', filter.featured ? 1 : 0);
   const polls = await query.execute();
   if (polls.length === 0) return [];

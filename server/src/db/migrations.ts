@@ -201,6 +201,58 @@ const migrations: Record<string, Migration> = {
       await buildTallies(db as Kysely<Database>, isoDay(new Date()));
     },
   },
+  '007_staff': {
+    async up(db: Kysely<unknown>) {
+      await withId(db, 'staff')
+        .addColumn('email', 'text', (c) => c.notNull().unique())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('role', 'text', (c) => c.notNull())
+        .addColumn('password_hash', 'text', (c) => c.notNull())
+        .addColumn('disabled', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('inserted_at', 'text', (c) => c.notNull())
+        .execute();
+      await withId(db, 'staff_sessions')
+        .addColumn('staff_id', 'integer', (c) => c.notNull().references('staff.id').onDelete('cascade'))
+        .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('staff_sessions_staff').on('staff_sessions').column('staff_id').execute();
+      // Written only, in the transaction of each change it records.
+      await withId(db, 'audit_log')
+        .addColumn('at', 'text', (c) => c.notNull())
+        .addColumn('staff_id', 'integer', (c) => c.notNull().references('staff.id'))
+        .addColumn('action', 'text', (c) => c.notNull())
+        .addColumn('poll_id', 'integer')
+        .addColumn('before', 'text')
+        .addColumn('after', 'text')
+        .execute();
+      await db.schema.createIndex('audit_log_poll').on('audit_log').columns(['poll_id', 'id']).execute();
+      await db.schema.createIndex('audit_log_staff').on('audit_log').columns(['staff_id', 'id']).execute();
+      await withId(db, 'preview_sessions')
+        .addColumn('poll_id', 'integer', (c) => c.notNull().references('polls.id').onDelete('cascade'))
+        .addColumn('staff_id', 'integer', (c) => c.notNull().references('staff.id').onDelete('cascade'))
+        .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .execute();
+
+      // A poll is live between its opening and its closing time, read when asked: the stored
+      // open flag gives way to the opening time (none: a draft), and the seeded polls opened
+      // when they were written.
+      await db.schema.alterTable('polls').addColumn('opens_at', 'text').execute();
+      await db.schema
+        .alterTable('polls')
+        .addColumn('time_zone', 'text', (c) => c.notNull().defaultTo('UTC'))
+        .execute();
+      await db.schema.alterTable('polls').addColumn('audience', 'text').execute();
+      await db.schema.alterTable('polls').addColumn('updated_at', 'text').execute();
+      await sql`update polls set opens_at = inserted_at, updated_at = inserted_at`.execute(db);
+      const now = new Date().toISOString();
+      await sql`update polls set close_date = ${now} where is_open = 0 and close_date > ${now}`.execute(db);
+      await db.schema.alterTable('polls').dropColumn('is_open').execute();
+      await db.schema.createIndex('polls_opening').on('polls').columns(['status', 'opens_at']).execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

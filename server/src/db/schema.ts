@@ -1,4 +1,4 @@
-import type { Gender, PollStatus, PollType, QuestionKind } from '@rero/contract';
+import type { Gender, PollStatus, PollType, QuestionKind, StaffRole } from '@rero/contract';
 import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 
 // Truth values are stored as the integers 0 and 1, and dates as ISO texts, so that
@@ -42,12 +42,19 @@ export interface PollsTable {
   title: string;
   poll_type: PollType;
   status: PollStatus;
-  is_open: Flag;
   featured: Flag;
   min_duration: number;
   max_duration: number;
   award: number;
+  /** When it opens to members; null while it is a draft. */
+  opens_at: string | null;
+  /** When it closes; of a draft, a placeholder that its scheduling replaces. */
   close_date: string;
+  /** The zone in which staff enter and read its times. */
+  time_zone: ColumnType<string, string | undefined, string>;
+  /** JSON text of its audience (see domain/audience.ts); null: every member. */
+  audience: string | null;
+  updated_at: string | null;
   description: string;
   /** JSON text of the rich description, or null. */
   content_json: string | null;
@@ -151,6 +158,46 @@ export interface SeedingTable {
   completed_at: string;
 }
 
+export interface StaffTable {
+  id: Generated<number>;
+  email: string;
+  name: string;
+  role: StaffRole;
+  password_hash: string;
+  disabled: ColumnType<Flag, Flag | undefined, Flag>;
+  inserted_at: string;
+}
+
+export interface StaffSessionsTable {
+  id: Generated<number>;
+  staff_id: number;
+  /** SHA-256 of the cookie's session id, hex; the id itself is never stored. */
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+}
+
+/** What staff changed; rows are only ever added, in the transaction of the change. */
+export interface AuditLogTable {
+  id: Generated<number>;
+  at: string;
+  staff_id: number;
+  action: string;
+  poll_id: number | null;
+  /** JSON texts of the record before and after the change. */
+  before: string | null;
+  after: string | null;
+}
+
+/** Sessions of the members' client that see one poll only, read-only, for staff to preview it. */
+export interface PreviewSessionsTable {
+  id: Generated<number>;
+  poll_id: number;
+  staff_id: number;
+  token_hash: string;
+  expires_at: string;
+}
+
 export interface Database {
   members: MembersTable;
   sessions: SessionsTable;
@@ -165,8 +212,13 @@ export interface Database {
   notifications: NotificationsTable;
   rate_limits: RateLimitsTable;
   seeding: SeedingTable;
+  staff: StaffTable;
+  staff_sessions: StaffSessionsTable;
+  audit_log: AuditLogTable;
+  preview_sessions: PreviewSessionsTable;
 }
 
 export type MemberRow = Selectable<MembersTable>;
 export type NewMember = Insertable<MembersTable>;
 export type PollRow = Selectable<PollsTable>;
+export type StaffRow = Selectable<StaffTable>;

@@ -1,10 +1,24 @@
+import { type Operation, operations } from '@rero/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
+import { previewedPoll } from '../data/preview-sessions.ts';
 import { memberOfToken } from '../data/sessions.ts';
 import type { MemberRow } from '../db/schema.ts';
+import { PREVIEW_MEMBER } from '../present/preview.ts';
 import { HttpError } from './errors.ts';
 
-export type Session = { member: MemberRow; token: string };
+/** `previewOf`: the poll that a staff preview sees, which alone it sees; null for a member's own session. */
+export type Session = { member: MemberRow; token: string; previewOf: number | null };
+
+// What a preview may do: read the one poll as members see it, and nothing that writes.
+const PREVIEW_OPERATIONS = new Set<Operation>([
+  operations.validateSession,
+  operations.polls,
+  operations.dashboard,
+  operations.questions,
+  operations.results,
+  operations.notifications,
+]);
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -25,8 +39,14 @@ async function authenticate(ctx: Context, request: FastifyRequest): Promise<Sess
   // The client sends the word "null" when it holds no token; that is no token at all.
   if (!token || token === 'null') throw notSignedIn();
   const member = await memberOfToken(ctx.db, token, ctx.now());
-  if (!member) throw notSignedIn();
-  return { member, token };
+  if (member) return { member, token, previewOf: null };
+  const previewOf = await previewedPoll(ctx.db, token, ctx.now());
+  if (previewOf === undefined) throw notSignedIn();
+  const operation = request.routeOptions.config.operation;
+  if (!operation || !PREVIEW_OPERATIONS.has(operation as Operation)) {
+    throw new HttpError(403, 'This is a preview', 'A preview shows the poll as members see it and changes nothing.');
+  }
+  return { member: PREVIEW_MEMBER, token, previewOf };
 }
 
 /**

@@ -1,12 +1,13 @@
 import type { Poll, Question, RichTextDocument } from '@rero/contract';
 import type { PollView, QuestionView } from '../data/polls.ts';
 
-export function pollRecord(poll: PollView): Poll {
+/** `isOpen`: whether it takes answers now (see routes/visible-polls.ts). */
+export function pollRecord(poll: PollView, isOpen: boolean): Poll {
   return {
     id: poll.id,
     title: poll.title,
     poll_type: poll.poll_type,
-    is_open: poll.is_open === 1,
+    is_open: isOpen,
     completed: poll.completed,
     min_duration: poll.min_duration,
     max_duration: poll.max_duration,

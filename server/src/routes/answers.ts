@@ -9,12 +9,13 @@ import {
 } from '../data/participations.ts';
 import { questionsOf } from '../data/polls.ts';
 import type { PollRow } from '../db/schema.ts';
+import type { Session } from '../http/auth.ts';
 import { checkAnswers } from '../domain/answers.ts';
 import { HttpError } from '../http/errors.ts';
 import { serve } from '../http/operation.ts';
 import { parseInput } from '../http/validate.ts';
 import { ownProfile } from '../present/profile.ts';
-import { existingPoll } from './existing-poll.ts';
+import { visiblePolls } from './visible-polls.ts';
 
 function participationRecord(participation: Participation) {
   return {
@@ -30,18 +31,20 @@ function participationRecord(participation: Participation) {
 
 export function answerRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
+  const visible = visiblePolls(ctx);
 
-  async function openPoll(id: number): Promise<PollRow> {
-    const poll = await existingPoll(db, id);
-    if (poll.status !== 'active' || poll.is_open !== 1) {
+  async function openPoll(session: Session, id: number): Promise<PollRow> {
+    const poll = await visible.find(session, id);
+    if (!visible.isLive(session, poll)) {
       throw new HttpError(409, 'This poll is closed', 'A closed poll takes no more answers; its results stay open.');
     }
     return poll;
   }
 
-  serve(app, operations.takePart, async (request, { member }) => {
+  serve(app, operations.takePart, async (request, session) => {
+    const { member } = session;
     const body = parseInput(operations.takePart.body, request.body, 'body');
-    const poll = await openPoll(body.poll_id);
+    const poll = await openPoll(session, body.poll_id);
     if (!body.completed) {
       return participationRecord(await startParticipation(db, poll.id, member.id, ctx.now()));
     }
@@ -56,8 +59,10 @@ export function answerRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  serve(app, operations.deleteAnswers, async (request, { member }) => {
-    const poll = await existingPoll(db, parseInput(operations.deleteAnswers.params, request.params, 'path').id);
+  serve(app, operations.deleteAnswers, async (request, session) => {
+    const { id } = parseInput(operations.deleteAnswers.params, request.params, 'path');
+    const poll = await visible.find(session, id);
+    const { member } = session;
     await withdrawParticipation(db, poll.id, member.id);
     return { message: 'Answers deleted', poll_id: poll.id };
   });

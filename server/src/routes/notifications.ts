@@ -2,23 +2,26 @@ import { operations } from '@rero/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { notificationsFor } from '../data/notifications.ts';
-import { listPolls } from '../data/polls.ts';
 import { serve } from '../http/operation.ts';
-import { pollRecord } from '../present/poll.ts';
+import { visiblePolls } from './visible-polls.ts';
 
 export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
-  serve(app, operations.notifications, async (request, { member }) => {
-    const notifications = await notificationsFor(ctx.db, member.id);
+  const visible = visiblePolls(ctx);
+
+  serve(app, operations.notifications, async (request, session) => {
+    const notifications = await notificationsFor(ctx.db, session.member.id);
     const pollIds = [...new Set(notifications.flatMap((item) => (item.poll_id === null ? [] : [item.poll_id])))];
-    const polls = new Map((await listPolls(ctx.db, member.id, { ids: pollIds })).map((poll) => [poll.id, poll]));
-    return notifications.map((item) => {
+    const polls = new Map((await visible.list(session, { ids: pollIds })).map((poll) => [poll.id, poll]));
+    // A notification of a poll that the member may not see (not yet open, aimed at others) is not theirs either.
+    const shown = notifications.filter((item) => item.poll_id === null || polls.has(item.poll_id));
+    return shown.map((item) => {
       const poll = item.poll_id === null ? undefined : polls.get(item.poll_id);
       return {
         id: item.id,
         title: item.title,
         message: item.message,
         inserted_at: item.inserted_at,
-        entities: poll ? [{ entity: pollRecord(poll) }] : [],
+        entities: poll ? [{ entity: visible.record(session, poll) }] : [],
       };
     });
   });

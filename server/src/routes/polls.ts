@@ -1,37 +1,38 @@
 import { operations } from '@rero/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
-import { listPolls, questionsOf } from '../data/polls.ts';
+import { questionsOf } from '../data/polls.ts';
 import { resultsReader } from '../data/results.ts';
 import { isoDay } from '../domain/dates.ts';
 import { serve } from '../http/operation.ts';
 import { parseInput } from '../http/validate.ts';
-import { pollRecord, questionRecord } from '../present/poll.ts';
-import { existingPoll } from './existing-poll.ts';
+import { questionRecord } from '../present/poll.ts';
+import { visiblePolls } from './visible-polls.ts';
 
 export function pollRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, settings } = ctx;
   const results = resultsReader(db, settings.resultsMinRespondents);
+  const visible = visiblePolls(ctx);
 
-  serve(app, operations.polls, async (request, { member }) => {
+  serve(app, operations.polls, async (request, session) => {
     const query = parseInput(operations.polls.query, request.query, 'query');
-    const polls = await listPolls(db, member.id, {
+    const polls = await visible.list(session, {
       status: query.status ?? 'active',
       isOpen: query.is_open,
       featured: query.featured,
     });
-    return polls.map(pollRecord);
+    return polls.map((poll) => visible.record(session, poll));
   });
 
   // The dashboard's summary: the unfiltered results of the first question of every active poll.
-  serve(app, operations.dashboard, async (request, { member }) => {
-    const polls = await listPolls(db, member.id, { status: 'active' });
+  serve(app, operations.dashboard, async (request, session) => {
+    const polls = await visible.list(session, { status: 'active' });
     return results.ofFirstQuestions(polls, isoDay(ctx.now()));
   });
 
-  serve(app, operations.questions, async (request) => {
+  serve(app, operations.questions, async (request, session) => {
     const { poll_id: pollId } = parseInput(operations.questions.query, request.query, 'query');
-    await existingPoll(db, pollId);
+    await visible.find(session, pollId);
     const questions = await questionsOf(db, [pollId]);
     return questions.map(questionRecord);
   });

@@ -6,16 +6,17 @@ import { isoDay } from '../domain/dates.ts';
 import { HttpError } from '../http/errors.ts';
 import { serve } from '../http/operation.ts';
 import { parseInput } from '../http/validate.ts';
-import { existingPoll } from './existing-poll.ts';
+import { visiblePolls } from './visible-polls.ts';
 
 export function resultRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, settings } = ctx;
   const results = resultsReader(db, settings.resultsMinRespondents);
+  const visible = visiblePolls(ctx);
 
-  serve(app, operations.results, async (request) => {
+  serve(app, operations.results, async (request, session) => {
     const { id } = parseInput(operations.results.params, request.params, 'path');
     const query = parseInput(operations.results.query, request.query, 'query');
-    const poll = await existingPoll(db, id);
+    const poll = await visible.find(session, id);
     const filter = {
       age:
         query.from_age === undefined || query.to_age === undefined

@@ -21,12 +21,11 @@ export type PollSpec = {
   title: string;
   pollType: PollType;
   status: PollStatus;
-  isOpen: boolean;
   featured: boolean;
   minDuration: number;
   maxDuration: number;
   award: number;
-  /** Days from the seeding day to the closing date; negative for polls already closed. */
+  /** Days from the seeding day to the closing date; negative for polls already closed. The poll opened 30 days before it. */
   closesInDays: number;
   tags: string[];
   description: string;
@@ -55,7 +54,6 @@ export const POLLS: PollSpec[] = [
     title: 'Should cars leave historic city centres?',
     pollType: 'society',
     status: 'active',
-    isOpen: true,
     featured: true,
     minDuration: 3,
     maxDuration: 5,
@@ -94,7 +92,6 @@ export const POLLS: PollSpec[] = [
     title: 'The four-day working week',
     pollType: 'business_economy',
     status: 'active',
-    isOpen: true,
     featured: true,
     minDuration: 2,
     maxDuration: 4,
@@ -114,7 +111,6 @@ export const POLLS: PollSpec[] = [
     title: 'Plastic packaging and you',
     pollType: 'environment',
     status: 'active',
-    isOpen: true,
     featured: false,
     minDuration: 2,
     maxDuration: 3,
@@ -140,7 +136,6 @@ export const POLLS: PollSpec[] = [
     title: 'Artificial intelligence at work',
     pollType: 'digital_technology',
     status: 'active',
-    isOpen: true,
     featured: true,
     minDuration: 4,
     maxDuration: 6,
@@ -179,7 +174,6 @@ export const POLLS: PollSpec[] = [
     title: 'How do you watch films?',
     pollType: 'entertainment_arts',
     status: 'active',
-    isOpen: false,
     featured: false,
     minDuration: 1,
     maxDuration: 2,
@@ -198,7 +192,6 @@ export const POLLS: PollSpec[] = [
     title: 'Travel in a changing world',
     pollType: 'global_affairs',
     status: 'active',
-    isOpen: true,
     featured: false,
     minDuration: 3,
     maxDuration: 4,
@@ -223,7 +216,6 @@ export const POLLS: PollSpec[] = [
     title: 'Traditions and holidays',
     pollType: 'religion_culture',
     status: 'active',
-    isOpen: true,
     featured: false,
     minDuration: 1,
     maxDuration: 2,
@@ -248,7 +240,6 @@ export const POLLS: PollSpec[] = [
     title: 'Gene editing in medicine',
     pollType: 'science_ethics',
     status: 'active',
-    isOpen: true,
     featured: true,
     minDuration: 4,
     maxDuration: 7,
@@ -277,7 +268,6 @@ export const POLLS: PollSpec[] = [
     title: 'Football and fair play',
     pollType: 'sports',
     status: 'active',
-    isOpen: false,
     featured: true,
     minDuration: 1,
     maxDuration: 3,
@@ -296,7 +286,6 @@ export const POLLS: PollSpec[] = [
     title: 'Voting at sixteen',
     pollType: 'politics',
     status: 'active',
-    isOpen: true,
     featured: true,
     minDuration: 2,
     maxDuration: 3,
@@ -319,7 +308,6 @@ export const POLLS: PollSpec[] = [
     title: 'Sleep and screens',
     pollType: 'health',
     status: 'active',
-    isOpen: true,
     featured: false,
     minDuration: 2,
     maxDuration: 4,
@@ -345,7 +333,6 @@ export const POLLS: PollSpec[] = [
     title: 'Your local health service',
     pollType: 'health',
     status: 'active',
-    isOpen: false,
     featured: false,
     minDuration: 1,
     maxDuration: 2,
@@ -369,7 +356,6 @@ export const POLLS: PollSpec[] = [
     title: 'Learning online after the pandemic',
     pollType: 'society',
     status: 'active',
-    isOpen: true,
     featured: false,
     minDuration: 2,
     maxDuration: 3,
@@ -388,7 +374,6 @@ export const POLLS: PollSpec[] = [
     title: 'Heat waves in your town',
     pollType: 'environment',
     status: 'active',
-    isOpen: false,
     featured: false,
     minDuration: 1,
     maxDuration: 2,
@@ -412,7 +397,6 @@ export const POLLS: PollSpec[] = [
     title: 'Cash or card?',
     pollType: 'business_economy',
     status: 'archived',
-    isOpen: false,
     featured: false,
     minDuration: 1,
     maxDuration: 1,

@@ -11,24 +11,32 @@ export type StoredPoll = { poll: PollRow; questions: QuestionView[] };
 export async function insertPoll(db: Kysely<Database>, spec: PollSpec, now: Date): Promise<StoredPoll> {
   const closeDate = new Date(now.getTime() + spec.closesInDays * DAY_MS);
   closeDate.setUTCHours(18, 0, 0, 0);
+  const opened = new Date(Math.min(now.getTime(), closeDate.getTime()) - 30 * DAY_MS).toISOString();
   const poll = await db
     .insertInto('polls')
     .values({
       title: spec.title,
       poll_type: spec.pollType,
       status: spec.status,
-      is_open: spec.isOpen ? 1 : 0,
       featured: spec.featured ? 1 : 0,
       min_duration: spec.minDuration,
       max_duration: spec.maxDuration,
       award: spec.award,
+      opens_at: opened,
       close_date: closeDate.toISOString(),
       description: spec.description,
       content_json: spec.content ? JSON.stringify(spec.content) : null,
-      inserted_at: new Date(Math.min(now.getTime(), closeDate.getTime()) - 30 * DAY_MS).toISOString(),
+      inserted_at: opened,
+      updated_at: opened,
     })
     .returningAll()
     .executeTakeFirstOrThrow();
+  return { poll, questions: await insertPollContent(db, poll.id, spec) };
+}
+
+/** Writes the tags, questions and options of the poll `pollId`. */
+export async function insertPollContent(db: Kysely<Database>, pollId: number, spec: PollSpec): Promise<QuestionView[]> {
+  const poll = { id: pollId };
   if (spec.tags.length > 0) {
     await db
       .insertInto('poll_tags')
@@ -69,5 +77,5 @@ export async function insertPoll(db: Kysely<Database>, spec: PollSpec, now: Date
       choices,
     });
   }
-  return { poll, questions };
+  return questions;
 }
