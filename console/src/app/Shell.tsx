@@ -1,0 +1,105 @@
+import { Alert, AppShell, Button, Center, Container, Group, Loader, NavLink, Text, Title } from '@mantine/core';
+import { notifications } from '@mantine/notifications';
+import type { StaffSession } from '@rero/contract';
+import { Suspense, useEffect, useRef } from 'react';
+
+import { isAdmin, useSignOut } from '@/api/session';
+import { findRoute } from '@/app/routes';
+import { hrefOf, navigate, usePath } from '@/navigation/router';
+
+const SECTIONS = [
+  { path: '/', label: 'Polls', shown: () => true },
+  { path: '/audit', label: 'Audit log', shown: () => true },
+  { path: '/accounts', label: 'Staff accounts', shown: (session: StaffSession) => isAdmin(session.staff.role) },
+];
+
+const sectionOf = (path: string) => (path.startsWith('/polls') ? '/' : path);
+
+export function Shell({ session }: { session: StaffSession }) {
+  const path = usePath();
+  const signOut = useSignOut();
+  const found = findRoute(path);
+  const main = useRef<HTMLElement>(null);
+
+  // A new screen takes the focus to its content, so that keyboard and screen reader users start there.
+  useEffect(() => {
+    main.current?.focus({ preventScroll: true });
+  }, [path]);
+
+  return (
+    <AppShell header={{ height: 56 }} navbar={{ width: 220, breakpoint: 0 }} padding="md">
+      <AppShell.Header>
+        <Group h="100%" px="md" justify="space-between">
+          <Title order={1} size="h3">
+            Rero console
+          </Title>
+          <Group gap="sm">
+            <Text size="sm">
+              {session.staff.name} ({session.staff.role})
+            </Text>
+            <Button
+              variant="default"
+              size="xs"
+              loading={signOut.isPending}
+              onClick={() =>
+                signOut.mutate(undefined, {
+                  onSuccess: () => navigate('/', { replace: true }),
+                  onError: (error) =>
+                    notifications.show({ color: 'red', title: 'Sign-out failed', message: error.message }),
+                })
+              }
+            >
+              Sign out
+            </Button>
+          </Group>
+        </Group>
+      </AppShell.Header>
+      <AppShell.Navbar p="xs" aria-label="Sections">
+        {SECTIONS.filter((section) => section.shown(session)).map((section) => (
+          <NavLink
+            key={section.path}
+            href={hrefOf(section.path)}
+            label={section.label}
+            active={sectionOf(path) === section.path}
+            aria-current={sectionOf(path) === section.path ? 'page' : undefined}
+            onClick={(event) => {
+              if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey) return;
+              event.preventDefault();
+              navigate(section.path);
+            }}
+          />
+        ))}
+      </AppShell.Navbar>
+      <AppShell.Main ref={main} tabIndex={-1} style={{ outline: 'none' }}>
+        <Suspense
+          fallback={
+            <Center py="xl">
+              <Loader aria-label="Loading" />
+            </Center>
+          }
+        >
+          {!found ? (
+            <Refusal title="No such page" text="This address names no screen of the console." />
+          ) : !found.route.allowed(session) ? (
+            <Refusal
+              title="Not for your role"
+              text={`Staff with the role ${session.staff.role} cannot open this screen.`}
+            />
+          ) : (
+            found.route.render(found.params, session)
+          )}
+        </Suspense>
+      </AppShell.Main>
+    </AppShell>
+  );
+}
+
+function Refusal({ title, text }: { title: string; text: string }) {
+  return (
+    <Container size="sm" py="xl">
+      <Alert color="orange" title={title} role="alert">
+        {text}
+      </Alert>
+    </Container>
+  );
+}

@@ -1,0 +1,115 @@
+import { Code, Group, NumberInput, Select, Stack, Table, Text, Title } from '@mantine/core';
+import type { AuditEntry, StaffSession } from '@rero/contract';
+import { useState } from 'react';
+
+import { useAccounts } from '@/api/accounts';
+import { useAuditLog } from '@/api/audit';
+import { canEdit, isAdmin } from '@/api/session';
+import { Paging } from '@/components/Paging';
+import { ScreenFailure } from '@/components/ScreenFailure';
+import { formatInZone, ownTimeZone } from '@/lib/time';
+import { Link } from '@/navigation/router';
+
+/** Staff to filter by: every account for an admin, who may list them; else those the page shows. */
+function useStaffChoices(session: StaffSession, entries: AuditEntry[] | undefined) {
+  const accounts = useAccounts(isAdmin(session.staff.role));
+  const known = new Map<number, string>();
+  for (const account of accounts.data ?? []) known.set(account.id, `${account.name} (${account.email})`);
+  for (const entry of entries ?? []) known.set(entry.staff.id, `${entry.staff.name} (${entry.staff.email})`);
+  known.set(session.staff.id, `${session.staff.name} (${session.staff.email})`);
+  return [...known].map(([id, label]) => ({ value: String(id), label }));
+}
+
+export function AuditScreen({ session }: { session: StaffSession }) {
+  const [pollId, setPollId] = useState<number | undefined>();
+  const [staffId, setStaffId] = useState<number | undefined>();
+  const [page, setPage] = useState(1);
+  const log = useAuditLog({ poll_id: pollId, staff_id: staffId, page });
+  const staffChoices = useStaffChoices(session, log.data?.items);
+  const zone = ownTimeZone();
+
+  return (
+    <Stack>
+      <Title order={2}>Audit log</Title>
+      <Text size="sm" c="dimmed">
+        Every change made by staff, newest first. Times in {zone}.
+      </Text>
+      <Group align="end">
+        <NumberInput
+          label="Poll number"
+          min={1}
+          allowDecimal={false}
+          value={pollId ?? ''}
+          onChange={(value) => {
+            setPollId(typeof value === 'number' && value > 0 ? value : undefined);
+            setPage(1);
+          }}
+          w={160}
+        />
+        <Select
+          label="Staff member"
+          placeholder="Everyone"
+          data={staffChoices}
+          value={staffId === undefined ? null : String(staffId)}
+          clearable
+          searchable
+          onChange={(value) => {
+            setStaffId(value ? Number(value) : undefined);
+            setPage(1);
+          }}
+          w={320}
+        />
+      </Group>
+      {log.isError ? (
+        <ScreenFailure error={log.error} onRetry={() => void log.refetch()} />
+      ) : (
+        <>
+          <Table striped aria-label="Audit log" aria-busy={log.isFetching}>
+            <Table.Thead>
+              <Table.Tr>
+                <Table.Th>When</Table.Th>
+                <Table.Th>Who</Table.Th>
+                <Table.Th>What</Table.Th>
+                <Table.Th>Poll</Table.Th>
+                <Table.Th>Before and after</Table.Th>
+              </Table.Tr>
+            </Table.Thead>
+            <Table.Tbody>
+              {log.data?.items.map((entry) => (
+                <Table.Tr key={entry.id}>
+                  <Table.Td>{formatInZone(entry.at, zone)}</Table.Td>
+                  <Table.Td>{entry.staff.name}</Table.Td>
+                  <Table.Td>{entry.action}</Table.Td>
+                  <Table.Td>
+                    {entry.poll_id === null ? (
+                      '—'
+                    ) : canEdit(session.staff.role) ? (
+                      <Link to={`/polls/${entry.poll_id}`}>{`Poll ${entry.poll_id}`}</Link>
+                    ) : (
+                      `Poll ${entry.poll_id}`
+                    )}
+                  </Table.Td>
+                  <Table.Td>
+                    <details>
+                      <summary>Show</summary>
+                      <Text size="xs" fw={700}>
+                        Before
+                      </Text>
+                      <Code block>{JSON.stringify(entry.before, null, 2)}</Code>
+                      <Text size="xs" fw={700}>
+                        After
+                      </Text>
+                      <Code block>{JSON.stringify(entry.after, null, 2)}</Code>
+                    </details>
+                  </Table.Td>
+                </Table.Tr>
+              ))}
+            </Table.Tbody>
+          </Table>
+          {log.data?.items.length === 0 && <Text c="dimmed">Nothing recorded for these filters.</Text>}
+          {log.data && <Paging page={page} total={log.data.total} onChange={setPage} what="entries" />}
+        </>
+      )}
+    </Stack>
+  );
+}

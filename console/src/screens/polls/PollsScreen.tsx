@@ -1,0 +1,97 @@
+import { Button, Group, Select, Stack, Table, Text, TextInput, Title } from '@mantine/core';
+import { useDebouncedValue } from '@mantine/hooks';
+import { POLL_STATES, type PollState, type StaffSession } from '@rero/contract';
+import { useState } from 'react';
+
+import { useCategories, usePollList } from '@/api/polls';
+import { canEdit } from '@/api/session';
+import { Paging } from '@/components/Paging';
+import { PollStateBadge, STATE_NAMES } from '@/components/PollStateBadge';
+import { ScreenFailure } from '@/components/ScreenFailure';
+import { describeAudience } from '@/lib/audience';
+import { formatInZone } from '@/lib/time';
+import { Link, navigate } from '@/navigation/router';
+
+const STATE_CHOICES = [
+  { value: '', label: 'Every state' },
+  ...POLL_STATES.map((state) => ({ value: state, label: STATE_NAMES[state] })),
+];
+
+export function PollsScreen({ session }: { session: StaffSession }) {
+  const [search, setSearch] = useState('');
+  const [state, setState] = useState<PollState | ''>('');
+  const [page, setPage] = useState(1);
+  const [debouncedSearch] = useDebouncedValue(search.trim(), 300);
+  const list = usePollList({ search: debouncedSearch || undefined, state: state || undefined, page });
+  const categories = useCategories();
+  const categoryName = (key: string) => categories.data?.find((category) => category.key === key)?.name ?? key;
+  const editor = canEdit(session.staff.role);
+
+  return (
+    <Stack>
+      <Group justify="space-between">
+        <Title order={2}>Polls</Title>
+        {editor && <Button onClick={() => navigate('/polls/new')}>New poll</Button>}
+      </Group>
+      <Group align="end">
+        <TextInput
+          label="Search titles"
+          type="search"
+          value={search}
+          onChange={(event) => {
+            setSearch(event.currentTarget.value);
+            setPage(1);
+          }}
+          w={320}
+        />
+        <Select
+          label="State"
+          data={STATE_CHOICES}
+          value={state}
+          allowDeselect={false}
+          onChange={(value) => {
+            setState((value ?? '') as PollState | '');
+            setPage(1);
+          }}
+          w={200}
+        />
+      </Group>
+      {list.isError ? (
+        <ScreenFailure error={list.error} onRetry={() => void list.refetch()} />
+      ) : (
+        <>
+          <Table striped highlightOnHover aria-label="Polls" aria-busy={list.isFetching}>
+            <Table.Thead>
+              <Table.Tr>
+                <Table.Th>Title</Table.Th>
+                <Table.Th>State</Table.Th>
+                <Table.Th>Category</Table.Th>
+                <Table.Th>Audience</Table.Th>
+                <Table.Th>Closes</Table.Th>
+                <Table.Th ta="right">Answers</Table.Th>
+              </Table.Tr>
+            </Table.Thead>
+            <Table.Tbody>
+              {list.data?.items.map((poll) => (
+                <Table.Tr key={poll.id}>
+                  <Table.Td>{editor ? <Link to={`/polls/${poll.id}`}>{poll.title}</Link> : poll.title}</Table.Td>
+                  <Table.Td>
+                    <PollStateBadge state={poll.state} />
+                  </Table.Td>
+                  <Table.Td>{categoryName(poll.category)}</Table.Td>
+                  <Table.Td>{describeAudience(poll.audience)}</Table.Td>
+                  <Table.Td>
+                    {poll.closes_at ? `${formatInZone(poll.closes_at, poll.time_zone)}, ${poll.time_zone}` : '—'}
+                  </Table.Td>
+                  <Table.Td ta="right">{poll.answers}</Table.Td>
+                </Table.Tr>
+              ))}
+            </Table.Tbody>
+          </Table>
+          {list.data?.items.length === 0 && <Text c="dimmed">No poll matches.</Text>}
+          {list.data && <Paging page={page} total={list.data.total} onChange={setPage} what="polls" />}
+        </>
+      )}
+    </Stack>
+  );
+}
