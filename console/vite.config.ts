@@ -5,8 +5,10 @@ import { defineConfig } from 'vite';
 
 // The console is served by the reference server at /console, from the API's own origin. In
 // development Vite serves it and passes /api on to the server, so the session cookie stays
-// same-origin there too.
+// same-origin there too, and every other path to the members' web dev server, so that the
+// preview shows the members' own client from the console's origin, where it reads its token.
 const apiTarget = process.env.RERO_CONSOLE_API ?? 'http://127.0.0.1:4000';
+const membersTarget = process.env.RERO_MEMBERS_WEB ?? 'http://localhost:8081';
 
 export default defineConfig({
   base: '/console/',
@@ -17,6 +19,9 @@ export default defineConfig({
   server: {
     port: Number(process.env.RERO_CONSOLE_PORT ?? 5173),
     strictPort: true,
-    proxy: { '/api': { target: apiTarget } },
+    proxy: {
+      '/api': { target: apiTarget },
+      '^/(?!console(/|$)|api/)': { target: membersTarget, ws: true },
+    },
   },
 });

@@ -1,5 +1,6 @@
-// `npm start`: runs the reference server and the client's web dev server pointed at it,
-// prints where to go and how to sign in, and stops both on Ctrl-C.
+// `npm start`: runs the reference server, the client's web dev server pointed at it and the
+// staff console's dev server beside them, prints where to go and how to sign in, and stops
+// them all on Ctrl-C.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -8,8 +9,11 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const clientDir = path.join(root, 'client');
 const serverDir = path.join(root, 'server');
+const consoleDir = path.join(root, 'console');
 const webPort = process.env.RERO_WEB_PORT ?? '8081';
 const webUrl = `http://localhost:${webPort}`;
+const consolePort = process.env.RERO_CONSOLE_PORT ?? '5173';
+const consoleUrl = `http://localhost:${consolePort}/console/`;
 const READY_TIMEOUT_MS = 180_000;
 
 const children = new Set();
@@ -49,13 +53,19 @@ function start(name, args, options) {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
-/** Resolves with the server's address once it listens, and the demo credentials when it printed them (before). */
+/**
+ * Resolves with the server's address once it listens, and the demo credentials that it printed
+ * before: the member's, and the staff accounts' ("Demo admin: …", "Demo editor: …").
+ */
 function startServer() {
   const server = start('The server', ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: {
       RERO_LOG_LEVEL: 'warn',
-      RERO_CORS_ORIGINS: `${webUrl},http://127.0.0.1:${webPort}`,
+      // The console's dev server shows the members' client in its preview, from its own origin.
+      RERO_CORS_ORIGINS: [webPort, consolePort]
+        .flatMap((port) => [`http://localhost:${port}`, `http://127.0.0.1:${port}`])
+        .join(','),
       ...process.env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -67,7 +77,10 @@ function startServer() {
       output += chunk;
       const address = /listening at (\S+)/.exec(output)?.[1];
       const demo = /Demo member: (.+)/.exec(output)?.[1]?.trim();
-      if (address) resolve({ address, demo });
+      const staff = [...output.matchAll(/Demo (admin|editor|analyst): (.+)/g)].map(
+        ([, role, who]) => `${role} ${who.trim()}`,
+      );
+      if (address) resolve({ address, demo, staff });
     });
   });
 }
@@ -86,7 +99,7 @@ async function waitForPage(url) {
   return false;
 }
 
-const { address, demo } = await startServer();
+const { address, demo, staff } = await startServer();
 const expoCli = createRequire(path.join(clientDir, 'package.json')).resolve('expo/bin/cli');
 start('The web dev server', [expoCli, 'start', '--web', '--port', webPort], {
   cwd: clientDir,
@@ -94,19 +107,33 @@ start('The web dev server', [expoCli, 'start', '--web', '--port', webPort], {
   stdio: 'inherit',
 });
 
-if (await waitForPage(webUrl)) {
+const viteCli = createRequire(path.join(consoleDir, 'package.json')).resolve('vite/bin/vite.js');
+start('The console dev server', [viteCli, '--port', consolePort, '--strictPort', '--clearScreen', 'false'], {
+  cwd: consoleDir,
+  env: { ...process.env, RERO_CONSOLE_API: address.replace(/\/$/, ''), RERO_MEMBERS_WEB: webUrl },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+
+const [webReady, consoleReady] = await Promise.all([waitForPage(webUrl), waitForPage(consoleUrl)]);
+if (webReady && consoleReady) {
   console.log(
     [
       '',
       'Rero is running.',
       `  Open        ${webUrl}`,
+      `  Console     ${consoleUrl}`,
       `  API server  ${address}`,
       `  Demo member ${demo ?? 'none that signs in with a password (see server/README.md)'}`,
-      'Press Ctrl-C to stop both.',
+      ...(staff.length > 0 ? staff : ['none that signs in with a password (see server/README.md)']).map(
+        (account, index) => `  ${index === 0 ? 'Demo staff ' : '           '} ${account}`,
+      ),
+      'Press Ctrl-C to stop them all.',
       '',
     ].join('\n'),
   );
 } else if (!stopping) {
-  console.error(`The web dev server did not answer at ${webUrl}; stopping.`);
+  console.error(
+    `The ${webReady ? 'console' : 'web'} dev server did not answer at ${webReady ? consoleUrl : webUrl}; stopping.`,
+  );
   stopAll(1);
 }
