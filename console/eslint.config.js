@@ -12,7 +12,7 @@ const below = {
   screens: ['@/app/*'],
   richText: ['@/app/*', '@/screens/*'],
   components: ['@/app/*', '@/screens/*', '@/richText/*'],
-  api: ['@/app/*', '@/screens/*', '@/richText/*', '@/components/*'],
+  api: ['@/app/*', '@/screens/*', '@/richText/*', '@/components/*', '@/navigation/*'],
   navigation: ['@/app/*', '@/screens/*', '@/richText/*', '@/components/*', '@/api/*'],
   lib: ['@/app/*', '@/screens/*', '@/richText/*', '@/components/*', '@/api/*', '@/navigation/*'],
 };

@@ -19,7 +19,10 @@ export interface ReferenceServer {
   stop(): Promise<void>;
 }
 
-export async function startReferenceServer(): Promise<ReferenceServer> {
+/** `env`: settings beyond the test's own, such as the console's test clock. */
+export async function startReferenceServer({
+  env = {},
+}: { env?: Record<string, string> } = {}): Promise<ReferenceServer> {
   await assertPortFree(ports.api);
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'rero-e2e-'));
   // One node process (tsx as a loader, not its CLI, which would add a child), so that its pid
@@ -31,6 +34,7 @@ export async function startReferenceServer(): Promise<ReferenceServer> {
       RERO_PORT: String(ports.api),
       RERO_DATA_DIR: dataDir,
       RERO_CORS_ORIGINS: webOrigin,
+      ...env,
     },
   });
   const stop = async () => {
