@@ -9,11 +9,18 @@ import { installErrorHandling, refusalOptions } from './http/errors.ts';
 import { acceptEmptyJsonBodies } from './http/json-body.ts';
 import { connectionLimits } from './http/connection-limits.ts';
 import { installRateLimit } from './http/rate-limit.ts';
+import { installStaffAuthentication } from './http/staff-auth.ts';
 import { answerRoutes } from './routes/answers.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { openApiRoutes } from './routes/openapi.ts';
 import { pollRoutes } from './routes/polls.ts';
 import { resultRoutes } from './routes/results.ts';
+import { siteRoutes } from './routes/sites.ts';
+import { staffAccountRoutes } from './routes/staff/accounts.ts';
+import { staffPollRoutes } from './routes/staff/polls.ts';
+import { staffReadingRoutes } from './routes/staff/reading.ts';
+import { staffSessionRoutes } from './routes/staff/session.ts';
+import { testClock, testClockRoutes } from './routes/test-clock.ts';
 import { tokenRoutes } from './routes/tokens.ts';
 import { userRoutes } from './routes/users.ts';
 import { googleVerifier } from './security/google.ts';
@@ -35,8 +42,10 @@ export async function buildApp({
   settings,
   db,
   googleKeys,
-  now = () => new Date(),
+  now: realNow = () => new Date(),
 }: AppOptions): Promise<FastifyInstance> {
+  const clock = testClock(realNow);
+  const now = settings.testClock ? clock.now : realNow;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     // Behind load balancers the client's address (which the limits count by) is the one they forward.
@@ -62,6 +71,7 @@ export async function buildApp({
   const ctx: Context = { db, settings, now, verifyGoogle: googleVerifier(googleKeys, settings.googleClientIds, now) };
   await installRateLimit(app, ctx);
   installAuthentication(app, ctx);
+  installStaffAuthentication(app, ctx);
   for (const routes of [
     tokenRoutes,
     userRoutes,
@@ -70,9 +80,15 @@ export async function buildApp({
     resultRoutes,
     notificationRoutes,
     openApiRoutes,
+    staffSessionRoutes,
+    staffPollRoutes,
+    staffReadingRoutes,
+    staffAccountRoutes,
+    siteRoutes,
   ]) {
     routes(app, ctx);
   }
+  if (settings.testClock) testClockRoutes(app, clock);
   app.addHook('onClose', async () => db.destroy());
   return app;
 }

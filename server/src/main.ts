@@ -8,8 +8,9 @@ import type { Database } from './db/schema.ts';
 import { ensureDevKeyFiles } from './security/google-dev-keys.ts';
 import { googleKeySet } from './security/google.ts';
 import { verifyPassword } from './security/passwords.ts';
-import { DEMO_MEMBER } from './seed/demo.ts';
+import { DEMO_MEMBER, DEMO_STAFF } from './seed/demo.ts';
 import { isSeeded, seedDemo } from './seed/seed.ts';
+import { seedDemoStaff } from './seed/staff.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import { prepareDatabaseFile, prepareDataFolder } from './startup/data-folder.ts';
 import { describeStartupFault } from './startup/faults.ts';
@@ -46,6 +47,8 @@ async function start(settings: Settings, file: string): Promise<Started> {
   const db = await openDatabase(settings.databaseUrl ?? file);
   try {
     await seedUnlessSeeded(db, settings, settings.databaseUrl === null ? file : 'PostgreSQL');
+    // Outside production only: their passwords are public.
+    if (!settings.production) await seedDemoStaff(db, new Date());
     const isKeyFile = !/^https?:\/\//.test(settings.googleJwks);
     if (isKeyFile && !settings.production) await ensureDevKeyFiles(settings.googleJwks);
 
@@ -98,7 +101,11 @@ try {
   // The demo password is public outside production (see the README); it is no secret to print there.
   if (credentials) console.log(`Demo member: ${credentials}`);
   console.log(`Rero server listening at ${address}/`);
-  if (!settings.production) console.log(`API document: ${address}/openapi.json, as a page at ${address}/docs`);
+  console.log(`Staff console: ${address}/console/`);
+  if (!settings.production) {
+    for (const staff of DEMO_STAFF) console.log(`Demo ${staff.role}: ${staff.email} / ${staff.password}`);
+    console.log(`API document: ${address}/openapi.json, as a page at ${address}/docs`);
+  }
 } catch (error) {
   const { dataDir, host, port, databaseUrl } = settings;
   console.error(

@@ -28,6 +28,15 @@ export type Settings = {
   passwordChangeLimitPerHour: number;
   timeouts: Timeouts;
   sessionDays: number;
+  staffSessionHours: number;
+  /** The origin that state-changing staff requests must come from; null: the server's own. */
+  consoleOrigin: string | null;
+  /** The built console, served at /console. */
+  consoleDir: string;
+  /** An exported members' web client, served at the root (for the console's preview); null: none. */
+  membersWebDir: string | null;
+  /** Tests may move the server's clock (PUT /api/test/clock); never in production. */
+  testClock: boolean;
   /** The seeded demo member's password; without one the demo member cannot sign in with a password. */
   demoPassword: string | null;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
@@ -61,6 +70,14 @@ const envSchema = z.object({
   RERO_REQUEST_TIMEOUT_SECONDS: seconds.default(60),
   RERO_IDLE_TIMEOUT_SECONDS: seconds.default(30),
   RERO_SESSION_DAYS: z.coerce.number().int().min(1).default(30),
+  RERO_STAFF_SESSION_HOURS: z.coerce.number().int().min(1).max(168).default(12),
+  RERO_CONSOLE_ORIGIN: z
+    .url()
+    .refine((url) => new URL(url).origin === url, 'an origin, as "https://console.example.org"')
+    .optional(),
+  RERO_CONSOLE_DIR: z.string().min(1).optional(),
+  RERO_MEMBERS_WEB_DIR: z.string().min(1).optional(),
+  RERO_TEST_CLOCK: z.enum(['on', 'off']).default('off'),
   RERO_DEMO_PASSWORD: z.string().min(5).optional(),
   RERO_LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'silent']).default('info'),
 });
@@ -74,6 +91,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   }
   const vars = parsed.data;
   const production = vars.NODE_ENV === 'production';
+  if (production && vars.RERO_TEST_CLOCK === 'on')
+    throw new Error('Invalid settings: RERO_TEST_CLOCK: not in production');
   const dataDir = path.resolve(vars.RERO_DATA_DIR ?? path.join(serverRoot, 'data'));
   return {
     host: vars.RERO_HOST,
@@ -96,6 +115,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       idleSeconds: vars.RERO_IDLE_TIMEOUT_SECONDS,
     },
     sessionDays: vars.RERO_SESSION_DAYS,
+    staffSessionHours: vars.RERO_STAFF_SESSION_HOURS,
+    consoleOrigin: vars.RERO_CONSOLE_ORIGIN ?? null,
+    consoleDir: path.resolve(vars.RERO_CONSOLE_DIR ?? path.join(serverRoot, '..', 'console', 'dist')),
+    membersWebDir: vars.RERO_MEMBERS_WEB_DIR === undefined ? null : path.resolve(vars.RERO_MEMBERS_WEB_DIR),
+    testClock: vars.RERO_TEST_CLOCK === 'on',
     // A public password must not open an account on a production server unless asked for.
     demoPassword: vars.RERO_DEMO_PASSWORD ?? (production ? null : DEMO_MEMBER.password),
     logLevel: vars.RERO_LOG_LEVEL,

@@ -111,3 +111,43 @@ export async function questionsOf(db: Db, pollIds: number[]): Promise<QuestionVi
     choices: choices.filter((choice) => choice.question_id === question.id).map(({ id, name }) => ({ id, name })),
   }));
 }
+
+export type NewQuestion = { title: string; kind: QuestionKind; select_multiple: boolean; choices: string[] };
+
+export async function insertTags(db: Db, pollId: number, tags: string[]): Promise<void> {
+  if (tags.length === 0) return;
+  await db
+    .insertInto('poll_tags')
+    .values(tags.map((name, position) => ({ poll_id: pollId, position, name })))
+    .execute();
+}
+
+/** Writes the questions of a poll in their order, each with its options in order. */
+export async function insertQuestions(db: Db, pollId: number, questions: NewQuestion[]): Promise<QuestionView[]> {
+  const written: QuestionView[] = [];
+  for (const [position, question] of questions.entries()) {
+    const { id } = await db
+      .insertInto('questions')
+      .values({
+        poll_id: pollId,
+        position,
+        title: question.title,
+        kind: question.kind,
+        select_multiple: question.select_multiple ? 1 : 0,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const choices = [];
+    for (const [choicePosition, name] of question.choices.entries()) {
+      choices.push(
+        await db
+          .insertInto('choices')
+          .values({ question_id: id, position: choicePosition, name })
+          .returning(['id', 'name'])
+          .executeTakeFirstOrThrow(),
+      );
+    }
+    written.push({ id, poll_id: pollId, position, ...question, choices });
+  }
+  return written;
+}

@@ -7,7 +7,13 @@ type Db = Kysely<Database>;
 export type Preview = { token: string; expiresAt: Date };
 
 /** Opens a session of the members' client that sees `pollId` only; its token is not kept. */
-export async function createPreview(db: Db, pollId: number, staffId: number, now: Date, minutes: number) {
+export async function createPreview(
+  db: Db,
+  pollId: number,
+  staffId: number,
+  now: Date,
+  minutes: number,
+): Promise<Preview> {
   const token = newToken();
   const expiresAt = new Date(now.getTime() + minutes * 60_000);
   await db

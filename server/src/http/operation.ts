@@ -1,11 +1,13 @@
-import type { Operation, ReplyOf } from '@rero/contract';
-import type { FastifyContextConfig, FastifyInstance, FastifyRequest } from 'fastify';
+import type { Operation, ReplyOf, StaffOperation } from '@rero/contract';
+import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { z } from 'zod';
 import { type Session, sessionOf } from './auth.ts';
+import { type StaffSession, staffSessionOf } from './staff-auth.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** The contract's operation that the route serves. */
-    operation?: Operation;
+    operation?: Operation | StaffOperation;
   }
 }
 
@@ -42,6 +44,34 @@ export function serve<Op extends Operation>(
       reply.code(operation.status);
       const session = operation.credentials === 'bearer' ? sessionOf(request) : null;
       return handler(request, session as Parameters<OperationHandler<Op>>[1]);
+    },
+  });
+}
+
+export type StaffHandler<Op extends StaffOperation> = (
+  request: FastifyRequest,
+  session: Op['credentials'] extends 'staff' ? StaffSession : null,
+  reply: FastifyReply,
+) => Promise<z.input<Op['reply']>>;
+
+/**
+ * Registers the route of a staff operation. The members' hook leaves it alone; the staff
+ * hook (see `installStaffAuthentication`) checks its origin, session and role.
+ */
+export function serveStaff<Op extends StaffOperation>(
+  app: FastifyInstance,
+  operation: Op,
+  handler: StaffHandler<Op>,
+  config: FastifyContextConfig = {},
+): void {
+  app.route({
+    method: operation.method,
+    url: routePath(operation.path),
+    config: { ...config, operation, staffOperation: operation, public: true },
+    handler: async (request, reply) => {
+      reply.code(operation.status);
+      const session = operation.credentials === 'staff' ? staffSessionOf(request) : null;
+      return handler(request, session as Parameters<StaffHandler<Op>>[1], reply);
     },
   });
 }

@@ -52,3 +52,8 @@ export async function verifyPassword(password: string, stored: string | null): P
   );
   return timingSafeEqual(actual, expected) && stored !== null;
 }
+
+/** A password to hand over once, to be kept by its owner: 96 random bits. */
+export function oneTimePassword(): string {
+  return randomBytes(12).toString('base64url');
+}

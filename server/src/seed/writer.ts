@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database, PollRow } from '../db/schema.ts';
-import type { QuestionView } from '../data/polls.ts';
+import { insertQuestions, insertTags, type QuestionView } from '../data/polls.ts';
 import type { PollSpec } from './content.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -36,46 +36,19 @@ export async function insertPoll(db: Kysely<Database>, spec: PollSpec, now: Date
 
 /** Writes the tags, questions and options of the poll `pollId`. */
 export async function insertPollContent(db: Kysely<Database>, pollId: number, spec: PollSpec): Promise<QuestionView[]> {
-  const poll = { id: pollId };
-  if (spec.tags.length > 0) {
-    await db
-      .insertInto('poll_tags')
-      .values(spec.tags.map((name, position) => ({ poll_id: poll.id, position, name })))
-      .execute();
-  }
-
-  const questions: QuestionView[] = [];
-  for (const [position, question] of spec.questions.entries()) {
-    const multiple = question.kind === 'multiple_choice_question';
-    const { id } = await db
-      .insertInto('questions')
-      .values({
-        poll_id: poll.id,
-        position,
-        title: question.title,
-        kind: question.kind,
-        select_multiple: multiple && question.selectMultiple ? 1 : 0,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const choices = [];
-    for (const [choicePosition, name] of (multiple ? question.choices : []).entries()) {
-      const choice = await db
-        .insertInto('choices')
-        .values({ question_id: id, position: choicePosition, name })
-        .returning(['id', 'name'])
-        .executeTakeFirstOrThrow();
-      choices.push(choice);
-    }
-    questions.push({
-      id,
-      poll_id: poll.id,
-      position,
-      title: question.title,
-      kind: question.kind,
-      select_multiple: multiple && question.selectMultiple,
-      choices,
-    });
-  }
-  return questions;
+  await insertTags(db, pollId, spec.tags);
+  return insertQuestions(
+    db,
+    pollId,
+    spec.questions.map((question) =>
+      question.kind === 'multiple_choice_question'
+        ? {
+            title: question.title,
+            kind: question.kind,
+            select_multiple: question.selectMultiple,
+            choices: question.choices,
+          }
+        : { title: question.title, kind: question.kind, select_multiple: false, choices: [] },
+    ),
+  );
 }

@@ -25,7 +25,11 @@ function faultsAgainst(schema: z.ZodType, body: unknown): string | null {
 }
 
 /** Where a reply breaks the contract, or null when it keeps it (or when no operation answered). */
-export function breachOf(operation: Operation | undefined, status: number, payload: unknown): string | null {
+export function breachOf(
+  operation: Pick<Operation, 'reply' | 'status'> | undefined,
+  status: number,
+  payload: unknown,
+): string | null {
   const refused = status >= 400;
   const schema = refused ? errorEnvelope : operation?.reply;
   if (!schema) return null;
