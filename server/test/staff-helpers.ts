@@ -21,9 +21,9 @@ export function addStaff(world: World, role: StaffRole, fields: { passwordHash?:
   });
 }
 
-/** The Cookie header of a new session of the staff member. */
-export async function staffCookie(world: World, staff: StaffRow): Promise<string> {
-  const { token } = await createStaffSession(world.db, staff.id, new Date(), world.settings.staffSessionHours);
+/** The Cookie header of a new session of the staff member, opened at `at`. */
+export async function staffCookie(world: World, staff: StaffRow, at = new Date()): Promise<string> {
+  const { token } = await createStaffSession(world.db, staff.id, at, world.settings.staffSessionHours);
   return `${STAFF_SESSION_COOKIE}=${token}`;
 }
 
