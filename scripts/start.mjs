@@ -54,8 +54,8 @@ process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
 /**
- * Resolves with the server's address once it listens, and the demo credentials that it printed
- * before: the member's, and the staff accounts' ("Demo admin: …", "Demo editor: …").
+ * Resolves with the server's address once it listens, and the demo credentials of its banner:
+ * the member's, and the staff accounts' ("Demo admin: …", "Demo editor: …").
  */
 function startServer() {
   const server = start('The server', ['--import', 'tsx', 'src/main.ts'], {
@@ -72,15 +72,22 @@ function startServer() {
   });
   return new Promise((resolve) => {
     let output = '';
-    server.stdout.on('data', (chunk) => {
-      process.stdout.write(chunk);
-      output += chunk;
+    let waiting;
+    const finish = () => {
       const address = /listening at (\S+)/.exec(output)?.[1];
       const demo = /Demo member: (.+)/.exec(output)?.[1]?.trim();
       const staff = [...output.matchAll(/Demo (admin|editor|analyst): (.+)/g)].map(
         ([, role, who]) => `${role} ${who.trim()}`,
       );
-      if (address) resolve({ address, demo, staff });
+      resolve({ address, demo, staff });
+    };
+    server.stdout.on('data', (chunk) => {
+      process.stdout.write(chunk);
+      output += chunk;
+      if (!/listening at \S+/.test(output)) return;
+      // The demo staff follow the address line; the API document's line ends the banner.
+      if (/API document: /.test(output)) finish();
+      else waiting ??= setTimeout(finish, 1000);
     });
   });
 }

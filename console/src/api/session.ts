@@ -1,5 +1,5 @@
 import type { StaffRole, StaffSession } from '@rero/contract';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { SESSION_KEY } from '@/api/queryClient';
 import { ApiError, call } from '@/api/request';
@@ -20,12 +20,17 @@ export function useSession() {
   });
 }
 
+/** What one staff member read is not shown to the next; the session's own entry stays observed. */
+function forgetAllButSession(client: QueryClient): void {
+  client.removeQueries({ predicate: (query) => query.queryKey[0] !== SESSION_KEY[0] });
+}
+
 export function useSignIn() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (body: { email: string; password: string }) => call('staffSignIn', { body }),
     onSuccess: (session) => {
-      client.clear();
+      forgetAllButSession(client);
       client.setQueryData(SESSION_KEY, session);
     },
   });
@@ -36,7 +41,7 @@ export function useSignOut() {
   return useMutation({
     mutationFn: () => call('staffSignOut'),
     onSuccess: () => {
-      client.clear();
+      forgetAllButSession(client);
       client.setQueryData(SESSION_KEY, null);
     },
   });
