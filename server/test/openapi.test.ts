@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { type OpenApiDocument, openApiDocument, operations } from '@rero/contract';
+import { type OpenApiDocument, openApiDocument, operations, staffOperations } from '@rero/contract';
 import { routePath } from '../src/http/operation.ts';
 import { call, createWorld, errorOf, type World } from './helpers.ts';
 
@@ -46,7 +46,10 @@ describe('the OpenAPI document', () => {
     assert.equal(new Set(ids).size, ids.length);
   });
 
-  for (const [name, operation] of Object.entries(operations)) {
+  const SCHEMES = { bearer: 'bearer', basic: 'basic', staff: 'staffSession' } as const;
+  const every = [...Object.entries(operations), ...Object.entries(staffOperations)];
+
+  for (const [name, operation] of every) {
     test(`describes ${operation.method} ${operation.path}, which the server serves`, () => {
       const described = document.paths[operation.path]?.[operation.method.toLowerCase()];
       assert.ok(described, 'not in the document');
@@ -55,7 +58,10 @@ describe('the OpenAPI document', () => {
       assert.deepEqual(described.responses.default?.content['application/json']?.schema, {
         $ref: '#/components/schemas/ErrorEnvelope',
       });
-      assert.deepEqual(described.security, operation.credentials === 'none' ? [] : [{ [operation.credentials]: [] }]);
+      assert.deepEqual(
+        described.security,
+        operation.credentials === 'none' ? [] : [{ [SCHEMES[operation.credentials]]: [] }],
+      );
       const inPath = [...operation.path.matchAll(/\{(\w+)\}/g)].map((match) => match[1]);
       assert.deepEqual(
         described.parameters.filter((parameter) => parameter.in === 'path').map((parameter) => parameter.name),
@@ -69,12 +75,22 @@ describe('the OpenAPI document', () => {
     });
   }
 
+  test('names the console session as the security scheme of the staff operations: a cookie', () => {
+    assert.deepEqual(document.components.securitySchemes.staffSession, {
+      type: 'apiKey',
+      in: 'cookie',
+      name: 'rero_staff_session',
+      description: document.components.securitySchemes.staffSession?.description,
+    });
+    assert.match(String(document.paths['/api/staff/polls/{id}']?.put?.summary), /\(admin, editor\)$/);
+  });
+
   test('has a page for people in development, under a policy that allows no script', async () => {
     const page = await call(world, 'GET', '/docs');
     assert.equal(page.statusCode, 200);
     assert.match(String(page.headers['content-type']), /^text\/html/);
     assert.match(String(page.headers['content-security-policy']), /^default-src 'none'; style-src 'sha256-[\w+/=]+'/);
-    for (const operation of Object.values(operations))
+    for (const [, operation] of every)
       assert.ok(page.body.includes(`${operation.method} ${operation.path}`), operation.path);
     assert.doesNotMatch(page.body, /<script/i);
   });
