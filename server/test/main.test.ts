@@ -9,7 +9,8 @@ import { fileURLToPath } from 'node:url';
 import type { ErrorEnvelope } from '@rero/contract';
 import { sql } from 'kysely';
 import { openDatabase } from '../src/db/connection.ts';
-import { DEMO_MEMBER } from '../src/seed/demo.ts';
+import { verifyPassword } from '../src/security/passwords.ts';
+import { DEMO_MEMBER, DEMO_STAFF } from '../src/seed/demo.ts';
 import { isSeeded, seedDemo } from '../src/seed/seed.ts';
 import { describeStartupFault } from '../src/startup/faults.ts';
 import { databaseKind, freshDatabase } from './support/database.ts';
@@ -99,6 +100,66 @@ describe('start-up', () => {
     });
     assert.match(output, onSqlite ? /New database .*rero\.sqlite: \d+ polls/ : /New database PostgreSQL: \d+ polls/);
     assert.match(output, new RegExp(`Demo member: ${DEMO_MEMBER.email} / ${DEMO_MEMBER.password}`));
+  });
+
+  test('the banner gives the console’s address and the demo staff, who sign in to it', async () => {
+    let consoleAddress = '';
+    const signIns: number[] = [];
+    const output = await startAndStop(newFolder(), await database(), async (address) => {
+      for (const staff of DEMO_STAFF) {
+        const reply = await fetch(new URL('api/staff/session', address), {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Origin: new URL(address).origin, 'X-Rero-Console': '1' },
+          body: JSON.stringify({ email: staff.email, password: staff.password }),
+        });
+        signIns.push(reply.status);
+      }
+      consoleAddress = `${address}console/`;
+    });
+    assert.ok(output.includes(`Staff console: ${consoleAddress}`), output);
+    for (const staff of DEMO_STAFF)
+      assert.ok(output.includes(`Demo ${staff.role}: ${staff.email} / ${staff.password}`));
+    assert.deepEqual(signIns, [200, 200, 200]);
+  });
+
+  test('the first admin is added from the command line, with a password printed once or read from standard input', async () => {
+    const dataDir = newFolder();
+    const settings = await database();
+    const addStaff = (args: string[], input?: string) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/staff.ts', ...args], {
+        cwd: serverDir,
+        env: { ...process.env, RERO_DATA_DIR: dataDir, ...settings },
+        stdio: ['pipe', 'pipe', 'pipe'],
+      });
+      let stdout = '';
+      child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+      child.stdin.end(input ?? '');
+      return once(child, 'exit').then(([code]) => ({ code: code as number, stdout }));
+    };
+    const printed = await addStaff(['add', 'first@staff.example', '--role', 'admin']);
+    assert.equal(printed.code, 0);
+    const password = /Password, shown this once: (\S+)/.exec(printed.stdout)?.[1] ?? '';
+    const given = await addStaff(['add', 'second@staff.example', '--role', 'editor'], 'a password from stdin\n');
+    assert.equal(given.code, 0);
+    assert.doesNotMatch(given.stdout, /Password/);
+    assert.equal((await addStaff(['add', 'first@staff.example', '--role', 'admin'])).code, 1, 'no second account');
+    assert.equal((await addStaff(['add', 'third@staff.example', '--role', 'owner'])).code, 1, 'no such role');
+
+    const db = await openDatabase(settings.RERO_DATABASE_URL ?? path.join(dataDir, 'rero.sqlite'));
+    try {
+      const rows = await db.selectFrom('staff').select(['email', 'role', 'password_hash']).orderBy('id').execute();
+      assert.deepEqual(
+        rows.map((row) => [row.email, row.role]),
+        [
+          ['first@staff.example', 'admin'],
+          ['second@staff.example', 'editor'],
+        ],
+      );
+      assert.ok(await verifyPassword(password, rows[0]?.password_hash ?? null));
+      assert.ok(await verifyPassword('a password from stdin', rows[1]?.password_hash ?? null));
+    } finally {
+      await db.destroy();
+    }
   });
 
   test('an older data folder and database readable by others are made private', async () => {

@@ -8,6 +8,7 @@ import {
   type SelectQueryBuilder,
   type SqliteDatabase,
   SqliteDialect,
+  sql,
 } from 'kysely';
 import pg from 'pg';
 
@@ -75,6 +76,25 @@ export function withRowLocks<DB, TB extends keyof DB, O>(
   lock: (query: SelectQueryBuilder<DB, TB, O>) => SelectQueryBuilder<DB, TB, O>,
 ): SelectQueryBuilder<DB, TB, O> {
   return isPostgres(db as Kysely<unknown>) ? lock(query) : query;
+}
+
+/** Makes the database itself refuse every update and deletion of the table's rows. */
+export async function refuseChanges(db: Kysely<unknown>, table: string): Promise<void> {
+  const name = sql.id(`${table}_kept`);
+  const message = sql.lit(`${table} is kept as written`);
+  if (isPostgres(db)) {
+    await sql`create function ${name}() returns trigger language plpgsql as $$ begin raise exception ${message}; end $$`.execute(
+      db,
+    );
+    await sql`create trigger ${name} before update or delete on ${sql.table(table)} for each row execute function ${name}()`.execute(
+      db,
+    );
+    return;
+  }
+  for (const event of ['update', 'delete']) {
+    await sql`create trigger ${sql.id(`${table}_kept_on_${event}`)} before ${sql.raw(event)} on ${sql.table(table)}
+      begin select raise(abort, ${message}); end`.execute(db);
+  }
 }
 
 /** The column type of generated integer keys: SQLite's rowid alias, PostgreSQL's serial. */

@@ -9,7 +9,7 @@ import {
 } from 'kysely';
 import { buildTallies } from '../data/tallies.ts';
 import { isoDay } from '../domain/dates.ts';
-import { generatedIdType } from './dialect.ts';
+import { generatedIdType, refuseChanges } from './dialect.ts';
 import type { Database } from './schema.ts';
 
 /** Adds the generated integer key "id" in the form of the database at hand. */
@@ -229,6 +229,7 @@ const migrations: Record<string, Migration> = {
         .execute();
       await db.schema.createIndex('audit_log_poll').on('audit_log').columns(['poll_id', 'id']).execute();
       await db.schema.createIndex('audit_log_staff').on('audit_log').columns(['staff_id', 'id']).execute();
+      await refuseChanges(db, 'audit_log');
       await withId(db, 'preview_sessions')
         .addColumn('poll_id', 'integer', (c) => c.notNull().references('polls.id').onDelete('cascade'))
         .addColumn('staff_id', 'integer', (c) => c.notNull().references('staff.id').onDelete('cascade'))
