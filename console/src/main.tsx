@@ -9,14 +9,14 @@ import { createRoot } from 'react-dom/client';
 
 import { makeQueryClient } from '@/api/queryClient';
 import { App } from '@/app/App';
-import { theme } from '@/app/theme';
+import { cssVariables, theme } from '@/app/theme';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('index.html has no #root');
 
 createRoot(root).render(
   <StrictMode>
-    <MantineProvider theme={theme}>
+    <MantineProvider theme={theme} cssVariablesResolver={cssVariables}>
       <Notifications position="top-right" />
       <QueryClientProvider client={makeQueryClient()}>
         <App />

@@ -17,23 +17,24 @@ export type Stage = { browser: Browser; web: StaticServer; server: ReferenceServ
 /** The stage without a backend. */
 export type BareStage = Omit<Stage, 'server'>;
 
-type StageOptions = { withServer?: boolean; build?: Build };
+type StageOptions = { withServer?: boolean; build?: Build; serverEnv?: Record<string, string> };
 
 /**
  * Sets the stage up before the tests of the calling `describe` and takes it down after them;
  * the returned object is filled in by the time the tests run. Without `withServer` nothing
- * answers at the backend's address, so the client meets a backend that is down. The client is
- * the release build unless `build` asks for the development one.
+ * answers at the backend's address, so the client meets a backend that is down; `serverEnv`
+ * gives the server further settings. The client is the release build unless `build` asks for
+ * the development one.
  */
 export function useStage(options: StageOptions & { withServer: false }): BareStage;
 export function useStage(options?: StageOptions & { withServer?: true }): Stage;
-export function useStage({ withServer = true, build = 'release' }: StageOptions = {}): BareStage {
+export function useStage({ withServer = true, build = 'release', serverEnv }: StageOptions = {}): BareStage {
   const stage: Partial<Stage> = {};
   before(async () => {
     stage.browser = await launchChromium();
     await assertWebClientBuilt(build);
     stage.web = await serveStatic(buildFolder(build), ports.web);
-    if (withServer) stage.server = await startReferenceServer();
+    if (withServer) stage.server = await startReferenceServer({ env: serverEnv });
   });
   after(async () => {
     await stage.browser?.close();

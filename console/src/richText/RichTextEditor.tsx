@@ -116,6 +116,11 @@ function useActive(): Active {
 function Toolbar({ label }: { label: string }) {
   const [editor] = useLexicalComposerContext();
   const active = useActive();
+  // After a button, typing goes on in the text, where the selection was.
+  const run = (command: () => void) => {
+    command();
+    editor.focus();
+  };
   return (
     <Group gap={4} p={4} role="toolbar" aria-label={`${label}: styles`} className={classes.toolbar}>
       {RUN_STYLES.map((style) => (
@@ -124,7 +129,7 @@ function Toolbar({ label }: { label: string }) {
           size="compact-sm"
           variant={active.styles.has(style.type) ? 'filled' : 'subtle'}
           aria-pressed={active.styles.has(style.type)}
-          onClick={() => editor.dispatchCommand(FORMAT_TEXT_COMMAND, style.type)}
+          onClick={() => run(() => editor.dispatchCommand(FORMAT_TEXT_COMMAND, style.type))}
         >
           {style.label}
         </Button>
@@ -134,7 +139,9 @@ function Toolbar({ label }: { label: string }) {
         variant={active.list ? 'filled' : 'subtle'}
         aria-pressed={active.list}
         onClick={() =>
-          editor.dispatchCommand(active.list ? REMOVE_LIST_COMMAND : INSERT_UNORDERED_LIST_COMMAND, undefined)
+          run(() =>
+            editor.dispatchCommand(active.list ? REMOVE_LIST_COMMAND : INSERT_UNORDERED_LIST_COMMAND, undefined),
+          )
         }
       >
         Bullet list
@@ -182,7 +189,9 @@ function LinkButton({ current }: { current: string | null }) {
       <Popover.Dropdown>
         <form
           onSubmit={(event) => {
+            // React passes the event up through the portal to the poll's own form, which would save.
             event.preventDefault();
+            event.stopPropagation();
             if (valid) apply(url.trim());
           }}
         >
