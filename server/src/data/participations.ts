@@ -3,6 +3,7 @@ import type { Database, MemberRow, ParticipationsTable, PollRow } from '../db/sc
 import { withinTransaction } from '../db/transaction.ts';
 import type { AnswerValue } from '../domain/answers.ts';
 import { cohortOn, TallyChanges } from '../domain/tallies.ts';
+import { lockPoll } from './polls.ts';
 import { resultsChanged } from './results-version.ts';
 import { applyToTallies, lockRespondent } from './tallies.ts';
 
@@ -48,6 +49,7 @@ export function completeParticipation(
 ): Promise<Completion> {
   return withinTransaction(db, async (trx) => {
     const { member, day } = await lockRespondent(trx, memberId);
+    await lockPoll(trx, poll.id, 'share');
     const started = await startParticipation(trx, poll.id, memberId, at);
     const completedAt = at.toISOString();
     const claimed = await trx

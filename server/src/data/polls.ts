@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { PollStatus, QuestionKind } from '@rero/contract';
+import { withRowLocks } from '../db/dialect.ts';
 import type { Database, PollRow } from '../db/schema.ts';
 
 type Db = Kysely<Database>;
@@ -150,4 +151,15 @@ export async function insertQuestions(db: Db, pollId: number, questions: NewQues
     written.push({ id, poll_id: pollId, position, ...question, choices });
   }
   return written;
+}
+
+/**
+ * Holds the poll's row until the transaction ends: shared by completions (in the weakest
+ * form, which still lets them raise its results version one after another), exclusively
+ * by a staff change, so that a change of questions never meets answers it did not count.
+ */
+export async function lockPoll(db: Db, id: number, mode: 'share' | 'update'): Promise<void> {
+  await withRowLocks(db, db.selectFrom('polls').select('id').where('id', '=', id), (query) =>
+    mode === 'share' ? query.forKeyShare() : query.forUpdate(),
+  ).execute();
 }

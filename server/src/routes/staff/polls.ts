@@ -11,6 +11,7 @@ import {
   updateContent,
   updateTimes,
 } from '../../data/staff-polls.ts';
+import { lockPoll } from '../../data/polls.ts';
 import type { Database } from '../../db/schema.ts';
 import { pollState } from '../../domain/lifecycle.ts';
 import { changeOfMeaning, LOCKED_QUESTIONS } from '../../domain/staff-questions.ts';
@@ -58,6 +59,7 @@ export function staffPollRoutes(app: FastifyInstance, ctx: Context): void {
   ) {
     const { id } = parseInput(staffPollPath, request.params, 'path');
     return audited(ctx, session, action, async (trx, at) => {
+      await lockPoll(trx, id, 'update');
       const before = await load(trx, id);
       await change(trx, before, at);
       const after = staffPollRecord(await load(trx, id), at);
