@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { type Poll, type Question, type StaffPoll, toLocalTime } from '@rero/contract';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { checkAccessibility } from '../support/axe.ts';
 import { skipWithoutChromium } from '../support/chromium.ts';
@@ -96,6 +96,15 @@ async function writeQuestions(page: Page): Promise<void> {
   await page.getByText('An option needs its text', { exact: true }).waitFor();
   await third.fill('Safer streets');
   await page.getByText('An option needs its text', { exact: true }).waitFor({ state: 'detached' });
+}
+
+/** Presses Tab until `target` has the focus, as a keyboard user moves through the screen. */
+async function tabTo(target: Locator): Promise<void> {
+  for (let press = 0; press < 80; press += 1) {
+    await target.page().keyboard.press('Tab');
+    if (await target.evaluate((element) => element === document.activeElement).catch(() => false)) return;
+  }
+  assert.fail(`Tab never reached ${String(target)}`);
 }
 
 type Run = {
@@ -262,5 +271,59 @@ describe('the staff console', { skip: skipWithoutChromium() }, () => {
     await page.getByRole('cell', { name: 'new.analyst@staff.rero.example' }).waitFor();
     await checkAccessibility(page, 'console staff accounts');
     await saveScreenshot(page, 'console-accounts');
+  });
+
+  test('an editor signs in, moves between screens and writes a poll by keyboard alone', async () => {
+    const keyboard = await openConsole(stage.browser);
+    try {
+      const { page } = keyboard;
+      await page.goto(consoleUrl);
+      await tabTo(page.getByRole('textbox', { name: 'E-mail' }));
+      await page.keyboard.type(demoStaff('editor').email);
+      await tabTo(page.getByRole('textbox', { name: 'Password' }));
+      await page.keyboard.type(demoStaff('editor').password);
+      await page.keyboard.press('Enter');
+      await page.getByRole('heading', { name: 'Polls', exact: true }).waitFor();
+
+      await tabTo(page.getByRole('link', { name: 'Audit log' }));
+      await page.keyboard.press('Enter');
+      await page.getByRole('heading', { name: 'Audit log', exact: true }).waitFor();
+      await tabTo(page.getByRole('link', { name: 'Polls', exact: true }));
+      await page.keyboard.press('Enter');
+      await tabTo(page.getByRole('button', { name: 'New poll' }));
+      await page.keyboard.press('Enter');
+
+      await tabTo(page.getByRole('textbox', { name: 'Title' }));
+      await page.keyboard.type('Typed by keyboard');
+      await tabTo(page.getByRole('textbox', { name: 'Rich description' }));
+      await page.keyboard.type('Plain, then ');
+      await page.keyboard.press('Control+b');
+      await page.keyboard.type('bold');
+      const bold = page.getByRole('textbox', { name: 'Rich description' }).getByText('bold', { exact: true });
+      assert.equal(await bold.evaluate((element) => getComputedStyle(element).fontWeight), '700');
+
+      await tabTo(page.getByRole('button', { name: 'Add question', exact: true }));
+      await page.keyboard.press('Enter');
+      await tabTo(page.getByRole('textbox', { name: 'Question 1 text' }));
+      await page.keyboard.type('Does the keyboard do it all?');
+      await tabTo(page.getByRole('combobox', { name: 'Question 1 kind' }));
+      await page.keyboard.press('ArrowDown');
+      await page.getByRole('option', { name: 'Single choice' }).waitFor();
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Enter');
+      await tabTo(page.getByRole('textbox', { name: 'Question 1, option 1' }));
+      await page.keyboard.type('Yes');
+      await tabTo(page.getByRole('textbox', { name: 'Question 1, option 2' }));
+      await page.keyboard.type('Nearly');
+
+      await tabTo(page.getByRole('button', { name: 'Save draft' }).last());
+      await page.keyboard.press('Enter');
+      await page.getByRole('heading', { name: /^Edit poll \d+$/ }).waitFor();
+      await tabTo(page.getByRole('button', { name: 'Preview as members see it' }));
+      await page.keyboard.press('Enter');
+      await page.locator('iframe[title="Preview in the members\' app"]').waitFor();
+    } finally {
+      await closeTab(keyboard);
+    }
   });
 });

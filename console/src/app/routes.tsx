@@ -25,12 +25,12 @@ export const ROUTES: Route[] = [
   {
     pattern: '/polls/new',
     allowed: (session) => canEdit(session.staff.role),
-    render: (_, session) => <EditorScreen session={session} />,
+    render: () => <EditorScreen />,
   },
   {
     pattern: '/polls/:id',
     allowed: (session) => canEdit(session.staff.role),
-    render: ({ id }, session) => <EditorScreen key={id} session={session} pollId={Number(id)} />,
+    render: ({ id }) => <EditorScreen key={id} pollId={Number(id)} />,
   },
   { pattern: '/audit', allowed: everyone, render: (_, session) => <AuditScreen session={session} /> },
   {

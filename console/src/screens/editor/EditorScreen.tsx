@@ -1,12 +1,11 @@
 import { Center, Loader } from '@mantine/core';
-import type { StaffSession } from '@rero/contract';
 
 import { usePoll } from '@/api/polls';
 import { ScreenFailure } from '@/components/ScreenFailure';
 import { PollEditor } from '@/screens/editor/PollEditor';
 
 /** The editor of one poll, or of a new one: loaded lazily with the rich-text editor. */
-export default function EditorScreen({ pollId }: { session: StaffSession; pollId?: number }) {
+export default function EditorScreen({ pollId }: { pollId?: number }) {
   const poll = usePoll(pollId);
   if (pollId === undefined) return <PollEditor />;
   if (poll.isPending)
