@@ -213,6 +213,19 @@ export const drawableRichText = richTextDocument.superRefine((document, ctx) => 
   for (const fault of new Set(faults)) ctx.addIssue({ code: 'custom', message: `The description ${fault}` });
 });
 
+// A plain description is written over several lines: line breaks and tabs are text there.
+const LINE_BREAKS = /[\n\r\t]/g;
+function multilineText(max: number) {
+  const plain = plainText(max);
+  return z
+    .string()
+    .max(max)
+    .refine(
+      (text) => plain.safeParse(text.replace(LINE_BREAKS, ' ')).success,
+      'must not hold control, text-direction or broken characters',
+    );
+}
+
 const title = plainText(200).pipe(z.string().trim().min(1, 'A title is needed'));
 const minutes = z.number().int('whole minutes').min(0, 'at least 0').max(600, 'at most 600');
 
@@ -246,7 +259,7 @@ export const pollDraftBody = z
   .object({
     title,
     category: pollType,
-    description: plainText(5000),
+    description: multilineText(5000),
     content_json: drawableRichText.nullable(),
     tags: z.array(plainText(40).pipe(z.string().trim().min(1, 'A tag needs its text'))).max(20, 'at most 20 tags'),
     award: z.number().int('whole points').min(0, 'at least 0').max(10_000, 'at most 10000'),

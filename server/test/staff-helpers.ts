@@ -61,7 +61,7 @@ export function draftBody(fields: Partial<PollDraftBody> = {}): PollDraftBody {
   return {
     title: 'Should the city plant more trees?',
     category: 'environment',
-    description: 'Trees in every street.',
+    description: 'Trees in every street.\nAnd in every square.',
     content_json: {
       root: {
         type: 'root',

@@ -65,6 +65,7 @@ describe('writing polls', () => {
       ['durations out of order', { min_duration: 5, max_duration: 2 }, /^max_duration: The longest time/],
       ['an unknown time zone', { time_zone: 'Mars/Olympus' }, /^time_zone: a time zone/],
       ['an unknown category', { category: 'astrology' as never }, /^category: /],
+      ['a control character in the description', { description: 'Bell\u0007' }, /^description: must not hold control/],
       [
         'a heading, which the client does not draw',
         { content_json: { root: { type: 'root', children: [{ type: 'heading', children: [] }] } } },
