@@ -326,4 +326,35 @@ describe('the staff console', { skip: skipWithoutChromium() }, () => {
       await closeTab(keyboard);
     }
   });
+
+  test('a save refused because the session ended keeps what was typed, and goes through after signing in again', async () => {
+    const lapsed = await openConsole(stage.browser);
+    try {
+      const { page } = lapsed;
+      await signInToConsole(page, demoStaff('editor'));
+      await page.getByRole('button', { name: 'New poll', exact: true }).click();
+      await page.getByRole('textbox', { name: 'Title' }).fill('Kept through a new sign-in');
+      await page.getByRole('button', { name: 'Add question', exact: true }).click();
+      await page.getByRole('textbox', { name: 'Question 1 text' }).fill('Still here?');
+      // The session ends elsewhere (another tab of the same browser signs out).
+      const ended = await page.request.delete(`${apiUrl}api/staff/session`, {
+        headers: { 'X-Rero-Console': '1', Origin: new URL(apiUrl).origin },
+      });
+      assert.equal(ended.status(), 200);
+
+      await page.getByRole('button', { name: 'Save draft' }).first().click();
+      const dialog = page.getByRole('dialog', { name: 'Your session has ended' });
+      await dialog.waitFor();
+      await checkAccessibility(page, 'console session ended');
+      await dialog.getByRole('textbox', { name: 'Password' }).fill(demoStaff('editor').password);
+      await dialog.getByRole('button', { name: 'Sign in', exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+      assert.equal(await page.getByRole('textbox', { name: 'Title' }).inputValue(), 'Kept through a new sign-in');
+      assert.equal(await page.getByRole('textbox', { name: 'Question 1 text' }).inputValue(), 'Still here?');
+      await page.getByRole('button', { name: 'Save draft' }).first().click();
+      await page.getByRole('heading', { name: /^Edit poll \d+$/ }).waitFor();
+    } finally {
+      await closeTab(lapsed);
+    }
+  });
 });

@@ -1,13 +1,23 @@
-import { Center, Loader } from '@mantine/core';
+import { Center, Loader, Modal, Text } from '@mantine/core';
+import type { StaffSession } from '@rero/contract';
+import { useState } from 'react';
 
 import { useSession } from '@/api/session';
 import { Shell } from '@/app/Shell';
-import { SignInScreen } from '@/screens/signIn/SignInScreen';
 import { ScreenFailure } from '@/components/ScreenFailure';
+import { SignInForm } from '@/screens/signIn/SignInForm';
+import { SignInScreen } from '@/screens/signIn/SignInScreen';
 
-/** Until the session is known, a busy indicator; then the sign-in or the console itself. */
+/**
+ * Until the session is known, a busy indicator; then the sign-in or the console itself. A
+ * session that ends while the console is open (it expired, or was ended elsewhere) asks for the
+ * password over the screen, which stays as it was, so that nothing typed is lost.
+ */
 export function App() {
   const session = useSession();
+  const [last, setLast] = useState<StaffSession>();
+  if (session.data && session.data !== last) setLast(session.data);
+
   if (session.isPending) {
     return (
       <Center h="100vh">
@@ -16,6 +26,18 @@ export function App() {
     );
   }
   if (session.isError) return <ScreenFailure error={session.error} onRetry={() => void session.refetch()} />;
-  if (!session.data) return <SignInScreen />;
-  return <Shell session={session.data} />;
+  const shown = session.data ?? last;
+  if (!shown) return <SignInScreen />;
+  return (
+    <>
+      {/* Another staff member signing in starts afresh. */}
+      <Shell key={shown.staff.id} session={shown} onSignedOut={() => setLast(undefined)} />
+      <Modal opened={!session.data} onClose={() => {}} withCloseButton={false} title="Your session has ended" centered>
+        <Text size="sm" mb="sm">
+          Sign in again to go on where you were.
+        </Text>
+        <SignInForm email={shown.staff.email} />
+      </Modal>
+    </>
+  );
 }

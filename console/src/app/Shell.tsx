@@ -15,7 +15,7 @@ const SECTIONS = [
 
 const sectionOf = (path: string) => (path.startsWith('/polls') ? '/' : path);
 
-export function Shell({ session }: { session: StaffSession }) {
+export function Shell({ session, onSignedOut }: { session: StaffSession; onSignedOut: () => void }) {
   const path = usePath();
   const signOut = useSignOut();
   const found = findRoute(path);
@@ -43,7 +43,10 @@ export function Shell({ session }: { session: StaffSession }) {
               loading={signOut.isPending}
               onClick={() =>
                 signOut.mutate(undefined, {
-                  onSuccess: () => navigate('/', { replace: true }),
+                  onSuccess: () => {
+                    onSignedOut();
+                    navigate('/', { replace: true });
+                  },
                   onError: (error) =>
                     notifications.show({ color: 'red', title: 'Sign-out failed', message: error.message }),
                 })

@@ -20,7 +20,11 @@ export const theme = createTheme({
   primaryShade: 6,
   components: {
     Alert: { defaultProps: { closeButtonLabel: 'Close' } },
-    Notification: { defaultProps: { closeButtonProps: { 'aria-label': 'Close notification' } } },
+    Notification: {
+      defaultProps: { closeButtonProps: { 'aria-label': 'Close notification' } },
+      // Its message under a title is grey by default, too light for small text.
+      styles: { description: { color: 'var(--mantine-color-text)' } },
+    },
   },
 });
 
