@@ -10,7 +10,13 @@ import type { ReferenceServer } from './referenceServer.ts';
 
 export const consoleUrl = `${apiUrl}console/`;
 
-const DESKTOP = { viewport: { width: 1440, height: 1000 }, locale: 'en-GB', timezoneId: 'Europe/Lisbon' } as const;
+// Without motion, so that a dialog is checked as it stands, not half-way through its fade.
+const DESKTOP = {
+  viewport: { width: 1440, height: 1000 },
+  locale: 'en-GB',
+  timezoneId: 'Europe/Lisbon',
+  reducedMotion: 'reduce',
+} as const;
 const WAIT_MS = 15_000;
 
 /** The server's settings for the console's tests: a clock they may move, and the members' client at the root. */

@@ -64,6 +64,7 @@ async function writeDescription(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Link', exact: true }).click();
   await page.getByRole('textbox', { name: 'Web address' }).fill('https://example.org/night');
   await page.getByRole('button', { name: 'Apply link', exact: true }).click();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-multiline') === 'true');
   await page.keyboard.press('End');
   await page.keyboard.press('Enter');
   await page.getByRole('button', { name: 'Bullet list', exact: true }).click();
@@ -160,9 +161,12 @@ describe('the staff console', { skip: skipWithoutChromium() }, () => {
       ],
     );
     const nodes = flatten(saved.content_json?.root ?? {});
+    const runs = JSON.stringify(
+      nodes.filter((node) => node.text !== undefined).map((node) => [node.text, node.format]),
+    );
     const run = (text: string) => nodes.find((node) => node.text === text);
     assert.equal(run('how you get home')?.format, 1);
-    assert.equal(run('Timetables')?.format, 1, 'bold replaced italic');
+    assert.equal(run('Timetables')?.format, 1, `bold replaced italic: ${runs}`);
     assert.equal(run(' after ten. ')?.format, 0);
     assert.equal(nodes.find((node) => node.url)?.url, 'https://example.org/night');
     assert.ok(nodes.some((node) => node.type === 'list' && node.listType === 'bullet'));
@@ -233,6 +237,22 @@ describe('the staff console', { skip: skipWithoutChromium() }, () => {
     await page.reload();
     await page.getByText('Questions and options are locked').waitFor();
     await page.getByText('1 members have answered this poll.').waitFor();
+
+    // Reopened until a new time, closed by hand, copied as a new draft, and the copy archived.
+    await page.getByLabel(`Closes (${ZONE})`).fill(toLocalTime(new Date(closes.getTime() + 60 * MINUTE), ZONE));
+    await page.getByRole('button', { name: 'Reopen until', exact: true }).click();
+    await page.getByText('Reopened: the poll is live').waitFor();
+    await page.getByRole('button', { name: 'Close now', exact: true }).click();
+    const confirm = page.getByRole('dialog', { name: 'Close now?' });
+    await checkAccessibility(page, 'console confirmation');
+    await confirm.getByRole('button', { name: 'Close now', exact: true }).click();
+    await page.getByText('Closed: the poll is closed').waitFor();
+    await page.getByRole('button', { name: 'Duplicate as a new draft', exact: true }).click();
+    await page.getByRole('heading', { name: `Edit poll ${id + 1}` }).waitFor();
+    assert.equal(await page.getByRole('textbox', { name: 'Title' }).inputValue(), TITLE);
+    await page.getByRole('button', { name: 'Archive', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Archive?' }).getByRole('button', { name: 'Archive', exact: true }).click();
+    await page.getByText('Archived: the poll is archived').waitFor();
   });
 
   test('an analyst reads the polls and the audit log but cannot reach the editor', async () => {

@@ -18,6 +18,8 @@ export const theme = createTheme({
     ],
   },
   primaryShade: 6,
+  // Who asks the system for less motion gets no transitions.
+  respectReducedMotion: true,
   components: {
     Alert: { defaultProps: { closeButtonLabel: 'Close' } },
     Notification: {

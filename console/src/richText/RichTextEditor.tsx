@@ -20,7 +20,7 @@ import {
   FORMAT_TEXT_COMMAND,
   type TextFormatType,
 } from 'lexical';
-import { useEffect, useId, useState } from 'react';
+import { type MouseEvent, useEffect, useId, useState } from 'react';
 
 import { ClientFormsPlugin } from '@/richText/ClientFormsPlugin';
 import { $loadDocument, isWebAddress, RUN_STYLES, toDocument } from '@/richText/document';
@@ -116,7 +116,9 @@ function useActive(): Active {
 function Toolbar({ label }: { label: string }) {
   const [editor] = useLexicalComposerContext();
   const active = useActive();
-  // After a button, typing goes on in the text, where the selection was.
+  // A click leaves the focus and the selection in the text (the button does not take them); after
+  // a button pressed from the keyboard, typing goes on in the text, where the selection was.
+  const keepFocus = (event: MouseEvent) => event.preventDefault();
   const run = (command: () => void) => {
     command();
     editor.focus();
@@ -129,6 +131,7 @@ function Toolbar({ label }: { label: string }) {
           size="compact-sm"
           variant={active.styles.has(style.type) ? 'filled' : 'subtle'}
           aria-pressed={active.styles.has(style.type)}
+          onMouseDown={keepFocus}
           onClick={() => run(() => editor.dispatchCommand(FORMAT_TEXT_COMMAND, style.type))}
         >
           {style.label}
@@ -138,6 +141,7 @@ function Toolbar({ label }: { label: string }) {
         size="compact-sm"
         variant={active.list ? 'filled' : 'subtle'}
         aria-pressed={active.list}
+        onMouseDown={keepFocus}
         onClick={() =>
           run(() =>
             editor.dispatchCommand(active.list ? REMOVE_LIST_COMMAND : INSERT_UNORDERED_LIST_COMMAND, undefined),
@@ -168,13 +172,27 @@ function LinkButton({ current }: { current: string | null }) {
     editor.update(() => {
       if (selection) $setSelection(selection.clone());
       $toggleLink(address);
+      // The caret goes to the end of the linked text, so that typing on does not replace it.
+      const after = $getSelection();
+      if ($isRangeSelection(after)) {
+        const end = after.isBackward() ? after.anchor : after.focus;
+        after.anchor.set(end.key, end.offset, end.type);
+        after.focus.set(end.key, end.offset, end.type);
+      }
     });
     setOpened(false);
-    editor.focus();
   };
 
   return (
-    <Popover opened={opened} onChange={setOpened} trapFocus returnFocus position="bottom-start" withArrow>
+    // Closed, by a choice or by Escape, it hands the focus back to the text rather than to the button.
+    <Popover
+      opened={opened}
+      onChange={setOpened}
+      onClose={() => editor.focus()}
+      trapFocus
+      position="bottom-start"
+      withArrow
+    >
       <Popover.Target>
         <Button
           size="compact-sm"

@@ -11,6 +11,7 @@ import {
   useReopenPoll,
   useSchedulePoll,
 } from '@/api/polls';
+import { ConfirmButton } from '@/components/ConfirmButton';
 import { PollStateBadge } from '@/components/PollStateBadge';
 import { formatInZone, timeZones } from '@/lib/time';
 import { navigate } from '@/navigation/router';
@@ -127,14 +128,15 @@ export function LifecyclePanel({ poll, zone, onZoneChange, onChanged, waiting }:
           </>
         )}
         {state === 'live' && (
-          <Button
+          <ConfirmButton
+            label="Close now"
+            question="Members can no longer take it from now on; it can be reopened later."
             color="orange"
+            variant="light"
             disabled={disabled}
             loading={close.isPending}
-            onClick={() => close.mutate(undefined, feedback('Closed'))}
-          >
-            Close now
-          </Button>
+            onConfirm={() => close.mutate(undefined, feedback('Closed'))}
+          />
         )}
         {state === 'closed' && (
           <Button
@@ -146,15 +148,15 @@ export function LifecyclePanel({ poll, zone, onZoneChange, onChanged, waiting }:
           </Button>
         )}
         {(state === 'closed' || state === 'draft') && (
-          <Button
+          <ConfirmButton
+            label="Archive"
+            question="An archived poll stays as it is: it can no longer be scheduled, opened or changed."
             color="red"
             variant="light"
             disabled={disabled}
             loading={archive.isPending}
-            onClick={() => archive.mutate(undefined, feedback('Archived'))}
-          >
-            Archive
-          </Button>
+            onConfirm={() => archive.mutate(undefined, feedback('Archived'))}
+          />
         )}
         <Button
           variant="default"
