@@ -143,6 +143,13 @@ describe('the staff console', { skip: skipWithoutChromium() }, () => {
     await page.getByRole('textbox', { name: 'Description (plain text)' }).fill('Getting home late at night.');
     await writeDescription(page);
     await writeQuestions(page);
+    // Aimed at women in Lisbon, which the demo member is; the screen counts them as they are chosen.
+    await page.getByRole('button', { name: 'Add country', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Country 1' }).fill('Portugal');
+    await page.getByRole('combobox', { name: 'Cities of country 1' }).fill('Lisbon');
+    await page.keyboard.press('Enter');
+    await page.getByRole('checkbox', { name: 'Women', exact: true }).check();
+    await page.getByText(/^Audience now: (\d+ members|Fewer than \d+ members)$/).waitFor();
     await checkAccessibility(page, 'console new poll');
 
     await page.getByRole('button', { name: 'Save draft' }).first().click();
@@ -152,6 +159,11 @@ describe('the staff console', { skip: skipWithoutChromium() }, () => {
 
     // The saved description is the members' client's document form, holding only what it draws.
     const saved = (await (await page.request.get(`${apiUrl}api/staff/polls/${id}`)).json()) as StaffPoll;
+    assert.deepEqual(saved.audience, {
+      countries: [{ country: 'Portugal', cities: ['Lisbon'] }],
+      age_brackets: [],
+      genders: ['female'],
+    });
     assert.deepEqual(
       saved.questions.map((question) => [question.kind, question.options.map((option) => option.name)]),
       [
@@ -271,6 +283,11 @@ describe('the staff console', { skip: skipWithoutChromium() }, () => {
     await page.getByRole('heading', { name: 'Audit log', exact: true }).waitFor();
     await page.getByRole('cell', { name: 'schedulePoll' }).first().waitFor();
     await checkAccessibility(page, 'console audit log');
+    // Narrowed to the analyst, who has changed nothing, then to the editor.
+    await choose(page, 'Staff member', `Ana Analyst (${demoStaff('analyst').email})`);
+    await page.getByText('Nothing recorded for these filters.').waitFor();
+    await choose(page, 'Staff member', `Eddie Editor (${demoStaff('editor').email})`);
+    await page.getByRole('cell', { name: 'schedulePoll' }).first().waitFor();
     assert.equal(await page.getByRole('link', { name: 'Staff accounts' }).count(), 0);
   });
 

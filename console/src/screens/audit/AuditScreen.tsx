@@ -10,13 +10,19 @@ import { ScreenFailure } from '@/components/ScreenFailure';
 import { formatInZone, ownTimeZone } from '@/lib/time';
 import { Link } from '@/navigation/router';
 
-/** Staff to filter by: every account for an admin, who may list them; else those the page shows. */
+const labelOf = (staff: { name: string; email: string }) => `${staff.name} (${staff.email})`;
+
+/**
+ * Staff to filter by: every account for an admin, who may list them; for the others, everyone
+ * the log has shown so far, so that the list does not shrink as the filter narrows the log.
+ */
 function useStaffChoices(session: StaffSession, entries: AuditEntry[] | undefined) {
   const accounts = useAccounts(isAdmin(session.staff.role));
-  const known = new Map<number, string>();
-  for (const account of accounts.data ?? []) known.set(account.id, `${account.name} (${account.email})`);
-  for (const entry of entries ?? []) known.set(entry.staff.id, `${entry.staff.name} (${entry.staff.email})`);
-  known.set(session.staff.id, `${session.staff.name} (${session.staff.email})`);
+  const [seen, setSeen] = useState(() => new Map([[session.staff.id, labelOf(session.staff)]]));
+  const unseen = (entries ?? []).filter((entry) => !seen.has(entry.staff.id));
+  if (unseen.length > 0)
+    setSeen(new Map([...seen, ...unseen.map((entry) => [entry.staff.id, labelOf(entry.staff)] as const)]));
+  const known = new Map([...seen, ...(accounts.data ?? []).map((account) => [account.id, labelOf(account)] as const)]);
   return [...known].map(([id, label]) => ({ value: String(id), label }));
 }
 
