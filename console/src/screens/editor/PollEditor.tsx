@@ -150,18 +150,26 @@ export function PollEditor({ poll }: { poll?: StaffPoll }) {
               )}
             />
             <Group align="start">
-              <NumberField control={control} name="award" label="Award (points)" error={errors.award?.message} />
+              <NumberField
+                control={control}
+                name="award"
+                label="Award (points)"
+                error={errors.award?.message}
+                locked={locked('award')}
+              />
               <NumberField
                 control={control}
                 name="min_duration"
                 label="Shortest time (minutes)"
                 error={errors.min_duration?.message}
+                locked={locked('min_duration')}
               />
               <NumberField
                 control={control}
                 name="max_duration"
                 label="Longest time (minutes)"
                 error={errors.max_duration?.message}
+                locked={locked('max_duration')}
               />
             </Group>
             <Controller
@@ -170,6 +178,8 @@ export function PollEditor({ poll }: { poll?: StaffPoll }) {
               render={({ field }) => (
                 <Switch
                   label="Featured"
+                  disabled={!!locked('featured')}
+                  description={locked('featured')}
                   checked={field.value}
                   onChange={(event) => field.onChange(event.currentTarget.checked)}
                 />
@@ -220,11 +230,13 @@ function NumberField({
   name,
   label,
   error,
+  locked,
 }: {
   control: ReturnType<typeof useForm<PollForm, unknown, PollDraftBody>>['control'];
   name: NumberName;
   label: string;
   error?: string;
+  locked?: string;
 }) {
   return (
     <Controller
@@ -238,6 +250,8 @@ function NumberField({
           onBlur={field.onBlur}
           allowDecimal={false}
           min={0}
+          disabled={locked !== undefined}
+          description={locked}
           error={error}
           w={200}
         />
