@@ -2,8 +2,11 @@
 // 10,000, 100,000 and 1,000,000 stored answers: the results of one question narrowed by
 // three filters against the token check, taking turns in the same run; the first
 // results request after a submission (when what the server kept is out of date), with
-// a token check in the same rounds; and submissions by different members at once.
-//   npm run bench:server   (BENCH_SECONDS, BENCH_CONCURRENCY, BENCH_ANSWERS, BENCH_DATABASES to change)
+// a token check in the same rounds; submissions by different members at once; and the
+// members' lists of open and of featured polls against the token check, with polls that
+// members do not see (drafts, scheduled) or see closed added to the seeded ones.
+//   npm run bench:server   (BENCH_SECONDS, BENCH_CONCURRENCY, BENCH_ANSWERS, BENCH_DATABASES,
+//   BENCH_EXTRA_POLLS to change)
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -26,6 +29,8 @@ const DATABASES = (process.env.BENCH_DATABASES ?? 'sqlite,postgres').split(',');
 const SLICE_MS = 500;
 const WARM_UP_MS = 1000;
 const SUBMITTERS = 40_000;
+// With the 15 seeded polls, 1,000 polls of which 990 are drafts, scheduled or closed.
+const EXTRA_POLLS = Number(process.env.BENCH_EXTRA_POLLS ?? 985);
 const MISSES = 100;
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../server');
 
@@ -172,9 +177,52 @@ async function prepare(
         )
         .execute();
     }
+    await addExtraPolls(db, now);
     return { seconds: (performance.now() - started) / 1000, answers: seeded.answers, submitters };
   } finally {
     await db.destroy();
+  }
+}
+
+/**
+ * EXTRA_POLLS polls beside the seeded ones, a third each drafts, scheduled and closed,
+ * none featured: the lists below then return what they did without them, and what is
+ * measured is what the polls that members do not get cost them.
+ */
+async function addExtraPolls(db: Awaited<ReturnType<typeof openDatabase>>, now: Date): Promise<void> {
+  const day = 86_400_000;
+  const at = (days: number) => new Date(now.getTime() + days * day).toISOString();
+  const kinds: { opens_at: string | null; close_date: string }[] = [
+    { opens_at: null, close_date: at(0) },
+    { opens_at: at(10), close_date: at(20) },
+    { opens_at: at(-20), close_date: at(-10) },
+  ];
+  for (let start = 0; start < EXTRA_POLLS; start += 200) {
+    const count = Math.min(200, EXTRA_POLLS - start);
+    const polls = await db
+      .insertInto('polls')
+      .values(
+        Array.from({ length: count }, (_, index) => ({
+          title: `Extra poll ${start + index}`,
+          poll_type: 'society' as const,
+          status: 'active' as const,
+          featured: 0 as const,
+          min_duration: 1,
+          max_duration: 3,
+          award: 10,
+          description: 'A poll beside the seeded ones.',
+          content_json: null,
+          inserted_at: at(-30),
+          updated_at: at(-30),
+          ...(kinds[(start + index) % kinds.length] ?? { opens_at: null, close_date: at(0) }),
+        })),
+      )
+      .returning('id')
+      .execute();
+    await db
+      .insertInto('poll_tags')
+      .values(polls.map((poll) => ({ poll_id: poll.id, position: 0, name: 'Extra' })))
+      .execute();
   }
 }
 
@@ -187,6 +235,9 @@ type Row = {
   miss: ReturnType<typeof figures>;
   missValidate: ReturnType<typeof figures>;
   submissions: ReturnType<typeof figures>;
+  openList: ReturnType<typeof figures>;
+  featuredList: ReturnType<typeof figures>;
+  listValidate: ReturnType<typeof figures>;
 };
 
 async function measure(
@@ -219,6 +270,20 @@ async function measure(
     for (let elapsed = 0; elapsed < SECONDS * 1000; elapsed += SLICE_MS) {
       await load(askResults, SLICE_MS, results);
       await load(askValidate, SLICE_MS, validate);
+    }
+
+    // The home screen's lists against the token check, taking turns as above.
+    const openList = emptySample();
+    const featuredList = emptySample();
+    const listValidate = emptySample();
+    const askOpen = () => send(base, 'GET', 'api/polls?is_open=true&status=active', headers);
+    const askFeatured = () => send(base, 'GET', 'api/polls?featured=true&status=active', headers);
+    await load(askOpen, WARM_UP_MS, emptySample());
+    await load(askFeatured, WARM_UP_MS, emptySample());
+    for (let elapsed = 0; elapsed < SECONDS * 1000; elapsed += SLICE_MS) {
+      await load(askOpen, SLICE_MS, openList);
+      await load(askFeatured, SLICE_MS, featuredList);
+      await load(askValidate, SLICE_MS, listValidate);
     }
 
     const questions = JSON.parse(
@@ -280,6 +345,9 @@ async function measure(
       miss: figures(miss),
       missValidate: figures(missValidate),
       submissions: figures(submissions),
+      openList: figures(openList),
+      featuredList: figures(featuredList),
+      listValidate: figures(listValidate),
     };
   } finally {
     await stopServer(child);
@@ -344,6 +412,18 @@ for (const row of rows) {
   const failures = row.miss.failures + row.missValidate.failures + row.submissions.failures;
   console.log(
     `| ${row.database} | ${count(row.answers)} | ${ms(row.miss.median)} / ${ms(row.miss.p99)} ms | ${ms(row.missValidate.median)} / ${ms(row.missValidate.p99)} ms | ${percent(row.missValidate.median, row.miss.median)} | ${count(row.submissions.perSecond)} |${failures > 0 ? ` ${failures} failures` : ''}`,
+  );
+}
+console.log(
+  `\nThe members' lists with ${EXTRA_POLLS} polls beside the seeded 15 (a third each drafts, scheduled and closed), taking turns with validate; the ratios are each list's rate over validate's:\n`,
+);
+console.log('| database | answers | open polls p50 / p99 | req/s | featured p50 / p99 | req/s | validate p50 / p99 | req/s | ratios |');
+console.log('|---|---|---|---|---|---|---|---|---|');
+for (const row of rows) {
+  const { openList: open, featuredList: featured, listValidate: validate } = row;
+  const failures = open.failures + featured.failures + validate.failures;
+  console.log(
+    `| ${row.database} | ${count(row.answers)} | ${ms(open.median)} / ${ms(open.p99)} ms | ${count(open.perSecond)} | ${ms(featured.median)} / ${ms(featured.p99)} ms | ${count(featured.perSecond)} | ${ms(validate.median)} / ${ms(validate.p99)} ms | ${count(validate.perSecond)} | ${percent(open.perSecond, validate.perSecond)}, ${percent(featured.perSecond, validate.perSecond)} |${failures > 0 ? ` ${failures} failures` : ''}`,
   );
 }
 for (const database of DATABASES) {
