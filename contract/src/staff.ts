@@ -310,6 +310,12 @@ export type NewStaffBody = z.input<typeof newStaffBody>;
 export const staffChangesBody = z.object({ role: staffRole.optional(), disabled: z.boolean().optional() });
 export type StaffChangesBody = z.input<typeof staffChangesBody>;
 
+export const ownPasswordBody = z.object({
+  current_password: z.string().min(1, 'Your current password is needed').max(200),
+  new_password: z.string().min(10, 'At least 10 characters').max(200),
+});
+export type OwnPasswordBody = z.input<typeof ownPasswordBody>;
+
 export const staffPollPath = z.object({ id: recordId });
 export const staffAccountPath = z.object({ id: recordId });
 
@@ -342,6 +348,16 @@ export const staffOperations = {
     summary: 'Ends the session on the server and clears its cookie',
     credentials: 'staff',
     roles: EVERY_ROLE,
+    status: 200,
+    reply: confirmation,
+  },
+  changeOwnPassword: {
+    method: 'PUT',
+    path: '/api/staff/session/password',
+    summary: "Changes the signed-in staff member's password, ending their other sessions",
+    credentials: 'staff',
+    roles: EVERY_ROLE,
+    body: ownPasswordBody,
     status: 200,
     reply: confirmation,
   },

@@ -48,6 +48,11 @@ describe('staff sessions and roles', () => {
   const requests: Record<Exclude<keyof typeof staffOperations, 'staffSignIn'>, () => [string, unknown?]> = {
     staffCurrent: () => ['/api/staff/session'],
     staffSignOut: () => ['/api/staff/session'],
+    // A wrong current password: refused after the role check, and nothing changes.
+    changeOwnPassword: () => [
+      '/api/staff/session/password',
+      { current_password: 'wrong', new_password: 'a new password' },
+    ],
     staffPolls: () => ['/api/staff/polls'],
     createPoll: () => ['/api/staff/polls', draftBody()],
     staffPoll: () => [`/api/staff/polls/${poll.id}`],
@@ -249,6 +254,23 @@ describe('staff sessions and roles', () => {
         body: { role: 'analyst' },
       });
       assert.equal(own.statusCode, 409);
+    });
+
+    test('changing one’s password needs the current one and ends one’s other sessions', async () => {
+      const own = await staffCookie(world, staff);
+      const other = await staffCookie(world, staff);
+      const change = (current: string, next: string) =>
+        staffCall(world, 'PUT', '/api/staff/session/password', {
+          cookie: own,
+          body: { current_password: current, new_password: next },
+        });
+      assert.equal((await change('not it', 'a longer new password')).statusCode, 422);
+      assert.equal((await change(password, 'short')).statusCode, 400);
+      assert.equal((await change(password, 'a longer new password')).statusCode, 200);
+      assert.equal((await staffCall(world, 'GET', '/api/staff/session', { cookie: other })).statusCode, 401);
+      assert.equal((await staffCall(world, 'GET', '/api/staff/session', { cookie: own })).statusCode, 200);
+      assert.equal((await signIn({}, 'a longer new password')).statusCode, 200);
+      assert.equal((await change('a longer new password', password)).statusCode, 200, 'and back');
     });
 
     test('a new account gets a password that signs in', async () => {

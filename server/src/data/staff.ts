@@ -89,6 +89,15 @@ export async function endStaffSession(db: Db, token: string): Promise<void> {
   await db.deleteFrom('staff_sessions').where('token_hash', '=', hashToken(token)).execute();
 }
 
+/** After a password change only the session that made it stays signed in. */
+export async function endOtherStaffSessions(db: Db, staffId: number, keptToken: string): Promise<void> {
+  await db
+    .deleteFrom('staff_sessions')
+    .where('staff_id', '=', staffId)
+    .where('token_hash', '!=', hashToken(keptToken))
+    .execute();
+}
+
 export async function endStaffSessions(db: Db, staffId: number): Promise<void> {
   await db.deleteFrom('staff_sessions').where('staff_id', '=', staffId).execute();
 }

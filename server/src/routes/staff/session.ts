@@ -1,14 +1,23 @@
 import { staffOperations } from '@rero/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context.ts';
-import { createStaffSession, endStaffSession, findStaffByEmail } from '../../data/staff.ts';
+import {
+  createStaffSession,
+  endOtherStaffSessions,
+  endStaffSession,
+  findStaffByEmail,
+  updateStaff,
+} from '../../data/staff.ts';
 import { setSessionCookie } from '../../http/console-request.ts';
 import { HttpError } from '../../http/errors.ts';
 import { serveStaff } from '../../http/operation.ts';
-import { signInLimit } from '../../http/rate-limit.ts';
+import { limitAttempts, signInLimit } from '../../http/rate-limit.ts';
 import { parseInput } from '../../http/validate.ts';
 import { staffMemberRecord } from '../../present/staff.ts';
-import { verifyPassword } from '../../security/passwords.ts';
+import { hashPassword, verifyPassword } from '../../security/passwords.ts';
+import { audited } from './audited.ts';
+
+const HOUR_MS = 3_600_000;
 
 export function staffSessionRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, settings } = ctx;
@@ -36,6 +45,24 @@ export function staffSessionRoutes(app: FastifyInstance, ctx: Context): void {
     staff: staffMemberRecord(staff),
     expires_at: expiresAt,
   }));
+
+  // The password an admin handed over is the first; its owner replaces it with their own.
+  serveStaff(app, staffOperations.changeOwnPassword, async (request, session) => {
+    const body = parseInput(staffOperations.changeOwnPassword.body, request.body, 'body');
+    const limit = { scope: 'staff password change', key: String(session.staff.id), windowMs: HOUR_MS };
+    await limitAttempts(ctx, [{ ...limit, max: settings.passwordChangeLimitPerHour }], 'password changes');
+    if (!(await verifyPassword(body.current_password, session.staff.password_hash))) {
+      throw new HttpError(422, 'Wrong password', 'Your current password is not right.');
+    }
+    const passwordHash = await hashPassword(body.new_password);
+    const record = staffMemberRecord(session.staff);
+    await audited(ctx, session, 'changeOwnPassword', async (trx) => {
+      await updateStaff(trx, session.staff.id, { password_hash: passwordHash });
+      await endOtherStaffSessions(trx, session.staff.id, session.token);
+      return { pollId: null, before: record, after: record, reply: null };
+    });
+    return { message: 'Password changed' };
+  });
 
   serveStaff(app, staffOperations.staffSignOut, async (request, { token }, reply) => {
     await endStaffSession(db, token);
