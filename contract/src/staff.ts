@@ -176,8 +176,9 @@ export type PreviewSession = z.infer<typeof previewSession>;
 export const staffSignInBody = z.object({ email, password: z.string().min(1, 'the password').max(200) });
 
 // What the members' client draws of a rich description: paragraphs (left or centred),
-// bold, italic, struck and underlined runs, links and bullet lists.
-const RUN_FORMATS = 1 | 2 | 4 | 8;
+// runs of one style each (bold, italic, struck or underlined: it reads `format` as a whole,
+// so a run of two styles would draw plain), links and bullet lists.
+const RUN_FORMATS = [0, 1, 2, 4, 8];
 const BLOCK_FORMATS = ['', 'left', 'start', 'center'];
 const BLOCK_TYPES = ['paragraph', 'link', 'list', 'listitem'];
 const MAX_NODES = 2000;
@@ -190,8 +191,8 @@ function richTextFaults(node: RichTextNode, depth: number, faults: string[], cou
   }
   if (node.children === undefined) {
     if (node.type !== 'text' || typeof node.text !== 'string') faults.push('holds a run without text');
-    else if (typeof node.format !== 'number' || (node.format & ~RUN_FORMATS) !== 0)
-      faults.push('holds a style other than bold, italic, underline and strike-through');
+    else if (typeof node.format !== 'number' || !RUN_FORMATS.includes(node.format))
+      faults.push('holds a run styled other than bold, italic, underline or strike-through alone');
     return;
   }
   if (depth > 0 && !BLOCK_TYPES.includes(node.type ?? '')) faults.push(`holds a ${node.type ?? 'nameless'} block`);

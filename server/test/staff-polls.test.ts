@@ -79,7 +79,12 @@ describe('writing polls', () => {
       [
         'a style the client does not draw',
         { content_json: paragraph([{ type: 'text', text: 'code', format: 16 }]) as never },
-        /^content_json: The description holds a style other than/,
+        /^content_json: The description holds a run styled other than/,
+      ],
+      [
+        'a run both bold and italic, which the client draws plain',
+        { content_json: paragraph([{ type: 'text', text: 'both', format: 3 }]) as never },
+        /^content_json: The description holds a run styled other than/,
       ],
       [
         'an age that is no bracket of the results',
