@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import {
   type AuditPage,
+  drawableRichText,
   fromLocalTime,
   type Poll,
   type PollDraftBody,
@@ -11,6 +12,7 @@ import {
 import { sql } from 'kysely';
 import { createSession } from '../src/data/sessions.ts';
 import type { StaffRow } from '../src/db/schema.ts';
+import { POLLS } from '../src/seed/content.ts';
 import { addMember, call, createWorld, errorOf, type World } from './helpers.ts';
 import { addStaff, draftBody, staffCall, staffCookie } from './staff-helpers.ts';
 
@@ -97,6 +99,12 @@ describe('writing polls', () => {
       assert.equal(reply.statusCode, 400, what);
       assert.match(errorOf(reply).description, message, what);
     }
+  });
+
+  test('the seeded rich descriptions are all of what the members’ client draws', () => {
+    const documents = POLLS.flatMap((spec) => (spec.content ? [spec.content] : []));
+    assert.ok(documents.length > 0);
+    for (const content of documents) assert.deepEqual(drawableRichText.safeParse(content).error?.issues, undefined);
   });
 
   test('a poll with answers keeps its questions and options: only their texts change', async () => {
