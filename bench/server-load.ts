@@ -417,7 +417,9 @@ for (const row of rows) {
 console.log(
   `\nThe members' lists with ${EXTRA_POLLS} polls beside the seeded 15 (a third each drafts, scheduled and closed), taking turns with validate; the ratios are each list's rate over validate's:\n`,
 );
-console.log('| database | answers | open polls p50 / p99 | req/s | featured p50 / p99 | req/s | validate p50 / p99 | req/s | ratios |');
+console.log(
+  '| database | answers | open polls p50 / p99 | req/s | featured p50 / p99 | req/s | validate p50 / p99 | req/s | ratios |',
+);
 console.log('|---|---|---|---|---|---|---|---|---|');
 for (const row of rows) {
   const { openList: open, featuredList: featured, listValidate: validate } = row;
