@@ -74,11 +74,11 @@ export function staffPollRoutes(app: FastifyInstance, ctx: Context): void {
     action: StaffOperationName,
     allowed: PollState[],
     what: string,
-    times: (at: Date, before: StaffPollData) => TimeChanges,
+    times: (at: Date) => TimeChanges,
   ) {
     return changePoll(request, session, action, async (trx, before, at) => {
       requireState(before, at, allowed, what);
-      await updateTimes(trx, before.poll.id, times(at, before), at);
+      await updateTimes(trx, before.poll.id, times(at), at);
     });
   }
 
