@@ -1,7 +1,14 @@
 import { z } from 'zod';
 import { emptyMeansAbsent } from './fields.ts';
 import { type Operation, operations } from './operations.ts';
-import { CONSOLE_HEADER, STAFF_SESSION_COOKIE, type StaffOperation, staffOperations, staffPoll } from './staff.ts';
+import {
+  CONSOLE_HEADER,
+  STAFF_SESSION_COOKIE,
+  STAFF_SESSION_REFUSALS,
+  type StaffOperation,
+  staffOperations,
+  staffPoll,
+} from './staff.ts';
 import {
   errorEnvelope,
   newSocialUser,
@@ -101,6 +108,12 @@ const SECURITY: Record<Operation['credentials'] | StaffOperation['credentials'],
   none: [],
 };
 
+/** The refusals that a staff operation declares, with those of the console's session. */
+function declaredRefusals(operation: Operation | StaffOperation): Record<string, string> {
+  if (!('refusals' in operation)) return {};
+  return { ...(operation.credentials === 'staff' && STAFF_SESSION_REFUSALS), ...operation.refusals };
+}
+
 function operationObject(operationId: string, operation: Operation | StaffOperation): OpenApiOperation {
   const json = (schema: z.ZodType, io: 'input' | 'output') => ({
     'application/json': { schema: jsonSchema(schema, io) },
@@ -113,6 +126,12 @@ function operationObject(operationId: string, operation: Operation | StaffOperat
     ...(operation.body && { requestBody: { required: true, content: json(operation.body, 'input') } }),
     responses: {
       [operation.status]: { description: 'Success', content: json(operation.reply, 'output') },
+      ...Object.fromEntries(
+        Object.entries(declaredRefusals(operation)).map(([status, meaning]) => [
+          status,
+          { description: meaning, content: json(errorEnvelope, 'output') },
+        ]),
+      ),
       default: {
         description: 'A refusal or a failure; `result.code` is the status',
         content: json(errorEnvelope, 'output'),

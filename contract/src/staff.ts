@@ -22,8 +22,19 @@ export const STAFF_SESSION_COOKIE = 'rero_staff_session';
  */
 export const CONSOLE_HEADER = { name: 'X-Rero-Console', value: '1' } as const;
 
-export type StaffOperation = Omit<Operation, 'credentials'> &
-  (
+/**
+ * What a staff operation itself refuses, by status, beyond a malformed request (400), the
+ * refusals of its credentials (`STAFF_SESSION_REFUSALS`) and the failures of any request.
+ */
+export type StaffRefusals = Partial<Record<401 | 403 | 404 | 409 | 422 | 429, string>>;
+
+/** The refusals of every operation that takes the console's session. */
+export const STAFF_SESSION_REFUSALS = {
+  401: 'No console session: the cookie is missing, or its session has expired or ended; sign in again',
+  403: "The staff member's role may not call it, or a change did not come from the console (its origin and header)",
+} as const;
+
+export type StaffOperation = Omit<Operation, 'credentials'> & { refusals: StaffRefusals } & (
     | {
         /** The console's session cookie; only the roles named may call it (none named: nobody). */
         credentials: 'staff';
@@ -320,6 +331,10 @@ export type OwnPasswordBody = z.input<typeof ownPasswordBody>;
 export const staffPollPath = z.object({ id: recordId });
 export const staffAccountPath = z.object({ id: recordId });
 
+const NOT_FROM_CONSOLE = 'The request did not come from the console (its origin and header)';
+const LIMITED = 'Too many attempts from this client address';
+const NO_POLL = 'There is no poll with this id';
+
 const EVERY_ROLE = STAFF_ROLES;
 const EDITORS = ['admin', 'editor'] as const;
 const ADMINS = ['admin'] as const;
@@ -333,6 +348,11 @@ export const staffOperations = {
     body: staffSignInBody,
     status: 200,
     reply: staffSession,
+    refusals: {
+      401: 'The e-mail address or the password is not right, or the account is disabled',
+      403: NOT_FROM_CONSOLE,
+      429: LIMITED,
+    },
   },
   staffCurrent: {
     method: 'GET',
@@ -342,6 +362,7 @@ export const staffOperations = {
     roles: EVERY_ROLE,
     status: 200,
     reply: staffSession,
+    refusals: {},
   },
   staffSignOut: {
     method: 'DELETE',
@@ -351,6 +372,7 @@ export const staffOperations = {
     roles: EVERY_ROLE,
     status: 200,
     reply: confirmation,
+    refusals: {},
   },
   changeOwnPassword: {
     method: 'PUT',
@@ -361,6 +383,7 @@ export const staffOperations = {
     body: ownPasswordBody,
     status: 200,
     reply: confirmation,
+    refusals: { 422: 'The current password is not right', 429: 'Too many password changes this hour' },
   },
   staffPolls: {
     method: 'GET',
@@ -371,6 +394,7 @@ export const staffOperations = {
     query: pollListQuery,
     status: 200,
     reply: pollListPage,
+    refusals: {},
   },
   createPoll: {
     method: 'POST',
@@ -381,6 +405,7 @@ export const staffOperations = {
     body: pollDraftBody,
     status: 201,
     reply: staffPoll,
+    refusals: {},
   },
   staffPoll: {
     method: 'GET',
@@ -391,6 +416,7 @@ export const staffOperations = {
     params: staffPollPath,
     status: 200,
     reply: staffPoll,
+    refusals: { 404: NO_POLL },
   },
   updatePoll: {
     method: 'PUT',
@@ -402,6 +428,10 @@ export const staffOperations = {
     body: pollDraftBody,
     status: 200,
     reply: staffPoll,
+    refusals: {
+      404: NO_POLL,
+      409: 'It is archived, or it has answers and the change is more than a correction of texts; `description` says which',
+    },
   },
   schedulePoll: {
     method: 'POST',
@@ -413,6 +443,10 @@ export const staffOperations = {
     body: scheduleBody,
     status: 200,
     reply: staffPoll,
+    refusals: {
+      404: NO_POLL,
+      409: 'It is neither a draft nor scheduled, has no questions, or its opening time has passed',
+    },
   },
   publishPoll: {
     method: 'POST',
@@ -424,6 +458,10 @@ export const staffOperations = {
     body: closingBody,
     status: 200,
     reply: staffPoll,
+    refusals: {
+      404: NO_POLL,
+      409: 'It is neither a draft nor scheduled, has no questions, or its closing time has passed',
+    },
   },
   closePoll: {
     method: 'POST',
@@ -434,6 +472,7 @@ export const staffOperations = {
     params: staffPollPath,
     status: 200,
     reply: staffPoll,
+    refusals: { 404: NO_POLL, 409: 'It is not live' },
   },
   reopenPoll: {
     method: 'POST',
@@ -445,6 +484,7 @@ export const staffOperations = {
     body: closingBody,
     status: 200,
     reply: staffPoll,
+    refusals: { 404: NO_POLL, 409: 'It is not closed, or the new closing time has passed' },
   },
   duplicatePoll: {
     method: 'POST',
@@ -455,6 +495,7 @@ export const staffOperations = {
     params: staffPollPath,
     status: 201,
     reply: staffPoll,
+    refusals: { 404: NO_POLL },
   },
   archivePoll: {
     method: 'POST',
@@ -465,6 +506,7 @@ export const staffOperations = {
     params: staffPollPath,
     status: 200,
     reply: staffPoll,
+    refusals: { 404: NO_POLL, 409: 'It is neither a draft nor closed' },
   },
   audienceSize: {
     method: 'POST',
@@ -475,6 +517,7 @@ export const staffOperations = {
     body: audience,
     status: 200,
     reply: audienceSize,
+    refusals: {},
   },
   previewPoll: {
     method: 'POST',
@@ -485,6 +528,7 @@ export const staffOperations = {
     params: staffPollPath,
     status: 201,
     reply: previewSession,
+    refusals: { 404: NO_POLL },
   },
   auditLog: {
     method: 'GET',
@@ -495,6 +539,7 @@ export const staffOperations = {
     query: auditQuery,
     status: 200,
     reply: auditPage,
+    refusals: {},
   },
   staffAccounts: {
     method: 'GET',
@@ -504,6 +549,7 @@ export const staffOperations = {
     roles: ADMINS,
     status: 200,
     reply: z.array(staffMember),
+    refusals: {},
   },
   addStaff: {
     method: 'POST',
@@ -514,6 +560,7 @@ export const staffOperations = {
     body: newStaffBody,
     status: 201,
     reply: newStaffAccount,
+    refusals: { 409: 'Another staff account has this e-mail address' },
   },
   changeStaff: {
     method: 'PUT',
@@ -525,6 +572,7 @@ export const staffOperations = {
     body: staffChangesBody,
     status: 200,
     reply: staffMember,
+    refusals: { 404: 'There is no staff account with this id', 409: "It is the caller's own account" },
   },
   categories: {
     method: 'GET',
@@ -534,6 +582,7 @@ export const staffOperations = {
     roles: EVERY_ROLE,
     status: 200,
     reply: z.array(category),
+    refusals: {},
   },
 } as const satisfies Record<string, StaffOperation>;
 

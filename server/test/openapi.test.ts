@@ -82,7 +82,9 @@ describe('the OpenAPI document', () => {
       name: 'rero_staff_session',
       description: document.components.securitySchemes.staffSession?.description,
     });
-    assert.match(String(document.paths['/api/staff/polls/{id}']?.put?.summary), /\(admin, editor\)$/);
+    const update = document.paths['/api/staff/polls/{id}']?.put;
+    assert.match(String(update?.summary), /\(admin, editor\)$/);
+    assert.deepEqual(Object.keys(update?.responses ?? {}), ['200', '401', '403', '404', '409', 'default']);
   });
 
   test('has a page for people in development, under a policy that allows no script', async () => {

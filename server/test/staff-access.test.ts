@@ -25,6 +25,7 @@ const NOBODY: StaffOperation = {
   roles: [],
   status: 200,
   reply: z.object({ message: z.string() }),
+  refusals: {},
 };
 
 describe('staff sessions and roles', () => {

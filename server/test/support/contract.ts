@@ -1,5 +1,5 @@
 import { isDeepStrictEqual } from 'node:util';
-import { errorEnvelope, type Operation } from '@rero/contract';
+import { errorEnvelope, type Operation, STAFF_SESSION_REFUSALS, type StaffOperation } from '@rero/contract';
 import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
 
@@ -24,9 +24,19 @@ function faultsAgainst(schema: z.ZodType, body: unknown): string | null {
   return isDeepStrictEqual(parsed.data, body) ? null : 'it holds fields that the contract does not name';
 }
 
+// Any request may meet these, whatever its operation.
+const ANY_REQUEST = [400, 408, 413, 414, 415, 431, 500];
+
+/** Whether a staff operation declares the refusal (members' operations do not declare theirs). */
+function declared(operation: Operation | StaffOperation, status: number): boolean {
+  if (!('refusals' in operation)) return true;
+  const session = operation.credentials === 'staff' ? Object.keys(STAFF_SESSION_REFUSALS) : [];
+  return [...ANY_REQUEST, ...session.map(Number), ...Object.keys(operation.refusals).map(Number)].includes(status);
+}
+
 /** Where a reply breaks the contract, or null when it keeps it (or when no operation answered). */
 export function breachOf(
-  operation: Pick<Operation, 'reply' | 'status'> | undefined,
+  operation: Operation | StaffOperation | undefined,
   status: number,
   payload: unknown,
 ): string | null {
@@ -43,7 +53,8 @@ export function breachOf(
   if (fault) return refused ? `not the error envelope: ${fault}` : fault;
   if (refused) {
     const { code } = (body as z.infer<typeof errorEnvelope>).result;
-    return code === status ? null : `the envelope's code ${code} differs from the status`;
+    if (code !== status) return `the envelope's code ${code} differs from the status`;
+    return !operation || declared(operation, status) ? null : `the contract does not declare ${status}`;
   }
   return status === operation?.status ? null : `the contract answers ${operation?.status}`;
 }
