@@ -131,6 +131,21 @@ describe('audiences', () => {
     );
   });
 
+  test('a member whom a changed audience leaves out no longer sees the poll, but may still withdraw their answers', async () => {
+    const member = members.inMadrid as MemberRow;
+    const token = await tokenFor(world, member);
+    const narrowed = { ...audience, countries: [{ country: 'Portugal', cities: ['Porto'] }] };
+    const changed = await staffCall(world, 'PUT', `/api/staff/polls/${poll.id}`, {
+      cookie,
+      body: draftBody({ title: 'Aimed', audience: narrowed, featured: true, questions: poll.questions }),
+    });
+    assert.equal(changed.statusCode, 200);
+    const listed = (await call(world, 'GET', '/api/polls?status=active', { token })).json() as Poll[];
+    assert.ok(!listed.some((item) => item.id === poll.id));
+    assert.equal((await call(world, 'GET', `/api/questions?poll_id=${poll.id}`, { token })).statusCode, 404);
+    assert.equal((await call(world, 'DELETE', `/api/polls/${poll.id}/delete_answers`, { token })).statusCode, 200);
+  });
+
   test('outside it, the refusal is the one of a poll that does not exist', async () => {
     const token = await tokenFor(world, members.male as MemberRow);
     const hidden = await call(world, 'GET', `/api/questions?poll_id=${poll.id}`, { token });

@@ -91,6 +91,16 @@ export function completeParticipation(
   });
 }
 
+export async function hasTakenPart(db: Db, pollId: number, memberId: number): Promise<boolean> {
+  const found = await db
+    .selectFrom('participations')
+    .select('id')
+    .where('poll_id', '=', pollId)
+    .where('member_id', '=', memberId)
+    .executeTakeFirst();
+  return found !== undefined;
+}
+
 /**
  * Removes the member's answers to the poll, so that it can be taken again. The points it
  * earned stay: taking it again neither adds them twice nor takes them back.

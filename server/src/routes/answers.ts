@@ -61,7 +61,7 @@ export function answerRoutes(app: FastifyInstance, ctx: Context): void {
 
   serve(app, operations.deleteAnswers, async (request, session) => {
     const { id } = parseInput(operations.deleteAnswers.params, request.params, 'path');
-    const poll = await visible.find(session, id);
+    const poll = await visible.findTaken(session, id);
     const { member } = session;
     await withdrawParticipation(db, poll.id, member.id);
     return { message: 'Answers deleted', poll_id: poll.id };

@@ -1,5 +1,6 @@
 import type { Poll, PollStatus } from '@rero/contract';
 import type { Context } from '../context.ts';
+import { hasTakenPart } from '../data/participations.ts';
 import { findPoll, listPolls, type PollView } from '../data/polls.ts';
 import type { PollRow } from '../db/schema.ts';
 import { inAudience, parseAudience } from '../domain/audience.ts';
@@ -51,6 +52,18 @@ export function visiblePolls(ctx: Context) {
     return poll;
   }
 
+  /**
+   * The poll, for what a member does with their own answers: one whom a changed audience
+   * has left out still reaches a poll they took part in (its existence is no news to them).
+   */
+  async function findTaken(session: Session, id: number): Promise<PollRow> {
+    const poll = await findPoll(db, id);
+    if (!poll) throw notFound(id);
+    if (seenBy(session, poll, ctx.now())) return poll;
+    if (session.previewOf === null && (await hasTakenPart(db, id, session.member.id))) return poll;
+    throw notFound(id);
+  }
+
   /** Whether members may answer it now. */
   function isLive(session: Session, poll: PollRow): boolean {
     return session.previewOf === poll.id || pollState(poll, ctx.now()) === 'live';
@@ -60,5 +73,5 @@ export function visiblePolls(ctx: Context) {
     return pollRecord(poll, isLive(session, poll));
   }
 
-  return { list, find, isLive, record };
+  return { list, find, findTaken, isLive, record };
 }
