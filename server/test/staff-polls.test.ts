@@ -93,6 +93,16 @@ describe('writing polls', () => {
         { audience: { countries: [], age_brackets: ['20-30'], genders: [] } },
         /^audience\.age_brackets\.0: one of the age brackets 0-17, 18-24/,
       ],
+      [
+        'a country that members cannot choose',
+        { audience: { countries: [{ country: 'Atlantis', cities: [] }], age_brackets: [], genders: [] } },
+        /^audience\.countries\.0\.country: "Atlantis" is not a country/,
+      ],
+      [
+        'a city of another country',
+        { audience: { countries: [{ country: 'Spain', cities: ['Lisbon'] }], age_brackets: [], genders: [] } },
+        /^audience\.countries\.0\.cities: "Lisbon" is not a city of Spain$/,
+      ],
     ];
     for (const [what, fields, message] of cases) {
       const reply = await create(draftBody(fields));

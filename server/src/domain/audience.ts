@@ -1,5 +1,6 @@
 import { AGE_BRACKET_KEYS, type Audience, EVERYONE } from '@rero/contract';
 import type { MemberRow } from '../db/schema.ts';
+import { isCityOf, isCountry } from './catalogue.ts';
 import { bracketOn } from './results.ts';
 
 type Profile = Pick<MemberRow, 'country' | 'city' | 'gender' | 'birth_date'>;
@@ -31,4 +32,15 @@ export function inAudience(audience: Audience, member: Profile, today: string): 
     (place) =>
       place.country === member.country && (place.cities.length === 0 || place.cities.includes(member.city ?? '')),
   );
+}
+
+/** What is wrong with an audience's places (the catalogue that members choose theirs from), or null. */
+export function audienceFault(audience: Audience): string | null {
+  for (const [index, { country, cities }] of audience.countries.entries()) {
+    const at = `audience.countries.${index}`;
+    if (!isCountry(country)) return `${at}.country: "${country}" is not a country of the catalogue`;
+    const unknown = cities.find((city) => !isCityOf(country, city));
+    if (unknown !== undefined) return `${at}.cities: "${unknown}" is not a city of ${country}`;
+  }
+  return null;
 }

@@ -1,4 +1,4 @@
-import { type PollState, staffOperations, staffPollPath, type StaffOperationName } from '@rero/contract';
+import { type PollState, pollDraftBody, staffOperations, staffPollPath, type StaffOperationName } from '@rero/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Context } from '../../context.ts';
@@ -13,6 +13,7 @@ import {
 } from '../../data/staff-polls.ts';
 import { lockPoll } from '../../data/polls.ts';
 import type { Database } from '../../db/schema.ts';
+import { audienceFault } from '../../domain/audience.ts';
 import { pollState } from '../../domain/lifecycle.ts';
 import { changeOfMeaning, LOCKED_QUESTIONS } from '../../domain/staff-questions.ts';
 import { HttpError } from '../../http/errors.ts';
@@ -95,8 +96,16 @@ export function staffPollRoutes(app: FastifyInstance, ctx: Context): void {
     return staffPollRecord(await load(db, id), ctx.now());
   });
 
+  /** The draft of the request's body, its places checked against the members' catalogue. */
+  function draftOf(request: FastifyRequest) {
+    const draft = parseInput(pollDraftBody, request.body, 'body');
+    const fault = audienceFault(draft.audience);
+    if (fault) throw new HttpError(400, 'Invalid body', fault);
+    return draft;
+  }
+
   serveStaff(app, staffOperations.createPoll, async (request, session) => {
-    const draft = parseInput(staffOperations.createPoll.body, request.body, 'body');
+    const draft = draftOf(request);
     return audited(ctx, session, 'createPoll', async (trx, at) => {
       const id = await insertDraft(trx, draft, at);
       const after = staffPollRecord(await load(trx, id), at);
@@ -105,7 +114,7 @@ export function staffPollRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   serveStaff(app, staffOperations.updatePoll, async (request, session) => {
-    const draft = parseInput(staffOperations.updatePoll.body, request.body, 'body');
+    const draft = draftOf(request);
     return changePoll(request, session, 'updatePoll', async (trx, before, at) => {
       requireState(before, at, ['draft', 'scheduled', 'live', 'closed'], 'An archived poll stays as it was');
       const textsOnly = before.answers > 0;
