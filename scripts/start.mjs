@@ -114,7 +114,9 @@ start('The web dev server', [expoCli, 'start', '--web', '--port', webPort], {
   stdio: 'inherit',
 });
 
-const viteCli = createRequire(path.join(consoleDir, 'package.json')).resolve('vite/bin/vite.js');
+// Vite exports its package.json but not its command's file.
+const vitePackage = createRequire(path.join(consoleDir, 'package.json')).resolve('vite/package.json');
+const viteCli = path.join(path.dirname(vitePackage), 'bin', 'vite.js');
 start('The console dev server', [viteCli, '--port', consolePort, '--strictPort', '--clearScreen', 'false'], {
   cwd: consoleDir,
   env: { ...process.env, RERO_CONSOLE_API: address.replace(/\/$/, ''), RERO_MEMBERS_WEB: webUrl },
