@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { resultsReader } from './data/results.ts';
 import type { Database } from './db/schema.ts';
 import type { GoogleVerifier } from './security/google.ts';
 import type { Settings } from './settings.ts';
@@ -9,4 +10,6 @@ export type Context = {
   settings: Settings;
   verifyGoogle: GoogleVerifier;
   now: () => Date;
+  /** The results of polls as members see them, from their releases, kept between requests. */
+  results: ReturnType<typeof resultsReader>;
 };

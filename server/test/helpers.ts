@@ -14,6 +14,8 @@ import { watchContract } from './support/contract.ts';
 import { freshDatabase } from './support/database.ts';
 
 export const GOOGLE_CLIENT_ID = 'test-client.apps.googleusercontent.com';
+/** The results' noise key of every test app, so that apps over one database show the same figures. */
+export const NOISE_KEY = 'the-results-noise-key-of-the-tests';
 
 export type World = {
   app: FastifyInstance;
@@ -42,7 +44,13 @@ export async function createWorld(
   });
   const db = await openDatabase(database ?? (await freshDatabase()));
   const keys = await createDevKeys();
-  const app = await buildApp({ settings, db, googleKeys: createLocalJWKSet(keys.jwks), ...(now && { now }) });
+  const app = await buildApp({
+    settings,
+    db,
+    googleKeys: createLocalJWKSet(keys.jwks),
+    noiseKey: NOISE_KEY,
+    ...(now && { now }),
+  });
   const breaches: string[] = [];
   watchContract(app, breaches);
   const googleToken: World['googleToken'] = (claims) =>
