@@ -40,6 +40,7 @@ export async function createWorld(
   const settings = loadSettings({
     RERO_LOG_LEVEL: 'silent',
     RERO_GOOGLE_CLIENT_IDS: GOOGLE_CLIENT_ID,
+    RERO_RESULTS_NOISE_KEY: NOISE_KEY,
     ...env,
   });
   const db = await openDatabase(database ?? (await freshDatabase()));
@@ -48,7 +49,7 @@ export async function createWorld(
     settings,
     db,
     googleKeys: createLocalJWKSet(keys.jwks),
-    noiseKey: NOISE_KEY,
+    noiseKey: settings.resultsNoiseKey ?? NOISE_KEY,
     ...(now && { now }),
   });
   const breaches: string[] = [];

@@ -3,7 +3,8 @@ import { describe, test } from 'node:test';
 import { AGE_BRACKETS } from '@rero/contract';
 import type { QuestionView } from '../src/data/polls.ts';
 import { discreteLaplace, noiseDeviation } from '../src/domain/noise.ts';
-import { figuresOf, noiseAlpha, releaseDue, type ReleasePolicy } from '../src/domain/release.ts';
+import { cellKey, figuresOf, noiseAlpha, releaseDue, type ReleasePolicy } from '../src/domain/release.ts';
+import { NO_BRACKET } from '../src/domain/results.ts';
 import { RESPONDENTS } from '../src/domain/tallies.ts';
 import { Random } from '../src/seed/random.ts';
 
@@ -54,11 +55,11 @@ describe('the noise', () => {
     });
   }
 
-  test('is calibrated to every count one answer moves: 12 levels, and the respondents and every option of a multiple selection', () => {
+  test('is calibrated to every count one answer moves: 3 levels of place, and the respondents and every option of a multiple selection', () => {
     const cases: [QuestionView, number][] = [
-      [question('yes_no_question', 0), 12],
-      [question('multiple_choice_question', 4), 12],
-      [question('multiple_choice_question', 4, true), 12 * 5],
+      [question('yes_no_question', 0), 3],
+      [question('multiple_choice_question', 4), 3],
+      [question('multiple_choice_question', 4, true), 3 * 5],
     ];
     for (const [asked, moved] of cases) {
       assert.ok(Math.abs(noiseAlpha(asked, POLICY) - Math.exp(-(2 / 4) / moved)) < 1e-12, asked.kind);
@@ -80,7 +81,8 @@ describe('figures from the release', () => {
       const exact = new Map(answers.map((answer) => [answer, random.int(0, 3) === 0 ? 0 : random.int(0, 400)]));
       exact.set(RESPONDENTS, Math.max(...exact.values()));
       const filter = { age: AGE_BRACKETS[round % 7], gender: 'female' as const };
-      const figures = figuresOf({ ...RELEASE, number: round }, asked, filter, exact, POLICY);
+      const cells = new Map([[cellKey(round % 7, 'female'), exact]]);
+      const figures = figuresOf({ ...RELEASE, number: round }, asked, filter, cells, POLICY);
       if (!figures) continue;
       shown += 1;
       assert.ok([...figures.counts.values()].every((count) => count >= 0 && Number.isInteger(count)));
@@ -102,10 +104,16 @@ describe('figures from the release', () => {
     const yesNo = question('yes_no_question', 0);
     const exact = POLICY.epsilon * 1e9;
     const without = { ...POLICY, epsilon: exact };
+    // Everyone in one of the 24 cells that a result without filters sums.
     const counts = (yes: number, no: number) =>
       new Map([
-        [1, yes],
-        [0, no],
+        [
+          cellKey(NO_BRACKET, 'unknown'),
+          new Map([
+            [1, yes],
+            [0, no],
+          ]),
+        ],
       ]);
     assert.equal(figuresOf(RELEASE, yesNo, {}, counts(2, 2), without), undefined, 'below the minimum');
     assert.ok(figuresOf(RELEASE, yesNo, {}, counts(3, 2), without), 'at the minimum');

@@ -7,7 +7,7 @@ import { isoDay, yearsBefore } from '../src/domain/dates.ts';
 import { Random } from '../src/seed/random.ts';
 import { insertPoll, type StoredPoll } from '../src/seed/writer.ts';
 import type { QuestionView } from '../src/data/polls.ts';
-import { figuresOf, type ReleasePolicy } from '../src/domain/release.ts';
+import { type CellCounts, cellKey, figuresOf, type ReleasePolicy } from '../src/domain/release.ts';
 import { resultOf } from '../src/domain/results.ts';
 import { RESPONDENTS } from '../src/domain/tallies.ts';
 import { addMember, call, createWorld, NOISE_KEY, pollSpec, tokenFor, type World } from './helpers.ts';
@@ -84,15 +84,23 @@ function matches(row: StoredAnswer, filter: Filter, today: string): boolean {
   );
 }
 
-/** Exact counts of one question, per answer as a release names them, from a plain count of the stored answers. */
-function recountOf(question: QuestionView, rows: StoredAnswer[], filter: Filter, today: string): Map<number, number> {
-  const counted = rows.filter((row) => row.question_id === question.id && matches(row, filter, today));
-  const counts = new Map<number, number>([[RESPONDENTS, new Set(counted.map((row) => row.member_id)).size]]);
-  for (const row of counted) {
+/** Exact counts of one question, per cell and answer as a release names them, from a plain count of the stored answers. */
+function recountOf(question: QuestionView, rows: StoredAnswer[], filter: Filter, today: string): CellCounts {
+  const cells: CellCounts = new Map();
+  const respondents = new Map<string, Set<number>>();
+  for (const row of rows) {
+    if (row.question_id !== question.id || !matches(row, filter, today)) continue;
+    const age = row.birth_date === null ? null : ageOn(row.birth_date, today);
+    const bracket = AGE_BRACKETS.findIndex((each) => age !== null && each.from <= age && age <= each.to);
+    const key = cellKey(bracket, row.gender);
+    const counts = cells.get(key) ?? new Map<number, number>();
+    cells.set(key, counts);
+    respondents.set(key, (respondents.get(key) ?? new Set()).add(row.member_id));
+    counts.set(RESPONDENTS, respondents.get(key)?.size ?? 0);
     const answer = row.choice_id ?? row.yes;
     if (answer !== null) counts.set(answer, (counts.get(answer) ?? 0) + 1);
   }
-  return counts;
+  return cells;
 }
 
 /** What a reply shows that a recount can give. */

@@ -1,10 +1,17 @@
-import { AGE_BRACKETS } from '@rero/contract';
 import { type Kysely, sql } from 'kysely';
 import { withRowLocks } from '../db/dialect.ts';
 import type { Database, PollRow } from '../db/schema.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { isoDay } from '../domain/dates.ts';
-import { type Figures, figuresOf, type Release, type ReleasePolicy, releaseDue } from '../domain/release.ts';
+import {
+  type CellCounts,
+  cellKey,
+  type Figures,
+  figuresOf,
+  type Release,
+  type ReleasePolicy,
+  releaseDue,
+} from '../domain/release.ts';
 import type { RespondentFilter } from '../domain/results.ts';
 import type { QuestionView } from './polls.ts';
 import { keepTalliesOn } from './tallies.ts';
@@ -74,18 +81,18 @@ export async function currentRelease(db: Db, poll: Releasing, now: Date, policy:
   return { pollId: poll.id, number };
 }
 
-/** Exact counts of the release per question id and answer, of the members who match the filter. */
+/** Exact counts of the release per question id, cell of bracket and gender, and answer, at the filter's place. */
 async function releasedCounts(
   db: Db,
   sources: { release: Release; questions: QuestionView[] }[],
   filter: RespondentFilter,
-): Promise<Map<number, Map<number, number>>> {
-  const counts = new Map<number, Map<number, number>>();
+): Promise<Map<number, CellCounts>> {
+  const counts = new Map<number, CellCounts>();
   const asked = sources.filter((source) => source.questions.length > 0);
   if (asked.length === 0) return counts;
   let query = db
     .selectFrom('released_tallies')
-    .select((eb) => ['question_id', 'answer', eb.fn.sum<number>('members').as('n')])
+    .select((eb) => ['question_id', 'age_bracket', 'gender', 'answer', eb.fn.sum<number>('members').as('n')])
     .where((eb) =>
       eb.or(
         asked.map(({ release, questions }) =>
@@ -100,13 +107,15 @@ async function releasedCounts(
         ),
       ),
     );
-  if (filter.age) query = query.where('age_bracket', '=', AGE_BRACKETS.indexOf(filter.age));
-  if (filter.gender) query = query.where('gender', '=', filter.gender);
+  // Only the place narrows what is read: brackets and genders are the cells that a result sums.
   if (filter.country !== undefined) query = query.where('country', '=', filter.country);
   if (filter.city !== undefined) query = query.where('city', '=', filter.city);
-  for (const row of await query.groupBy(['question_id', 'answer']).execute()) {
-    const own = counts.get(row.question_id) ?? new Map<number, number>();
-    counts.set(row.question_id, own.set(row.answer, Number(row.n)));
+  const rows = await query.groupBy(['question_id', 'age_bracket', 'gender', 'answer']).execute();
+  for (const row of rows) {
+    const own = counts.get(row.question_id) ?? new Map<string, Map<number, number>>();
+    counts.set(row.question_id, own);
+    const key = cellKey(row.age_bracket, row.gender);
+    own.set(key, (own.get(key) ?? new Map<number, number>()).set(row.answer, Number(row.n)));
   }
   return counts;
 }

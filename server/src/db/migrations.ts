@@ -209,6 +209,8 @@ const migrations: Record<string, Migration> = {
         .addColumn('release_number', 'integer', (c) => c.notNull().defaultTo(0))
         .execute();
       await db.schema.alterTable('polls').addColumn('released_at', 'text').execute();
+      // Results no longer follow every write.
+      await db.schema.alterTable('polls').dropColumn('results_version').execute();
       await db.schema
         .createTable('released_tallies')
         .addColumn('question_id', 'integer', (c) => c.notNull().references('questions.id').onDelete('cascade'))

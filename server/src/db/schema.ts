@@ -52,8 +52,6 @@ export interface PollsTable {
   /** JSON text of the rich description, or null. */
   content_json: string | null;
   inserted_at: string;
-  /** Raised by every write that changes the poll's results (see data/results.ts). */
-  results_version: ColumnType<number, number | undefined, number>;
   /** How many releases of its results the poll has had (see data/releases.ts); 0 before the first. */
   release_number: ColumnType<number, number | undefined, number>;
   /** ISO time of the latest release, or null before the first. */

@@ -1,19 +1,22 @@
+import { AGE_BRACKETS, type Gender, gender } from '@rero/contract';
 import type { QuestionView } from '../data/polls.ts';
 import { discreteLaplace, noiseDeviation } from './noise.ts';
-import type { RespondentFilter } from './results.ts';
+import { NO_BRACKET, type RespondentFilter } from './results.ts';
 import { RESPONDENTS } from './tallies.ts';
 
 // What results show is computed from one release of noisy counts per poll: for each
-// question, each answer and each group that a filter can name (every level of every
-// filter: no bracket or one, no gender or one, no place, a country, or a country and
-// city), the exact count of that release plus noise drawn once for it. Every figure
-// is then a function of those counts alone, so asking more, or again, spends nothing.
+// question, each answer and each cell of one age bracket (or none) and one gender, at
+// each level of place (anywhere, a country, a country and city), the exact count of
+// that release plus noise drawn once for it. A result sums the cells of its filters
+// (a filter left out sums all its values), so every figure is a function of those
+// noisy counts alone: asking more, or again, spends nothing.
 
-/**
- * The released groups that one member's answer sits in: 2 (any age, their bracket)
- * × 2 (any gender, theirs) × 3 (anywhere, their country, their city).
- */
-export const RELEASE_LEVELS = 2 * 2 * 3;
+/** The released cells that one member's answer sits in: one per level of place. */
+export const RELEASE_LEVELS = 3;
+
+/** Every cell's age bracket (an index in AGE_BRACKETS, or NO_BRACKET) and gender. */
+const BRACKETS = [NO_BRACKET, ...AGE_BRACKETS.map((_, index) => index)];
+const GENDERS = gender.options;
 
 const HOUR_MS = 60 * 60 * 1000;
 /** A group's noisy respondents must stand this many standard deviations of their noise above nothing to be shown. */
@@ -57,8 +60,8 @@ export function releasedAnswers(question: QuestionView): number[] {
 
 /**
  * The parameter of the noise of a question's counts: the budget of one release over
- * everything one member's answer moves in it, every level counted (one count per level,
- * or the respondents and every option for a question that takes several).
+ * everything one member's answer moves in it, every level of place counted (one count
+ * per level, or the respondents and every option for a question that takes several).
  */
 export function noiseAlpha(question: QuestionView, policy: ReleasePolicy): number {
   const moved = RELEASE_LEVELS * (isMultiple(question) ? question.choices.length + 1 : 1);
@@ -73,20 +76,30 @@ export function releaseDue(made: number, releasedAt: string | null, now: Date, p
   return now.getTime() - Date.parse(releasedAt) >= wait;
 }
 
-/** The name of one released count, from which its noise is drawn. */
-function countLabel(release: Release, question: QuestionView, filter: RespondentFilter, answer: number): string {
-  const { age, gender, country, city } = filter;
-  const bracket = age ? `${age.from}-${age.to}` : '*';
-  return JSON.stringify([
-    release.pollId,
-    release.number,
-    question.id,
-    bracket,
-    gender ?? '*',
-    country ?? '*',
-    city ?? '*',
-    answer,
-  ]);
+/** Exact counts of a release per cell (see `cellKey`) and answer. */
+export type CellCounts = Map<string, Map<number, number>>;
+
+export function cellKey(bracket: number, cellGender: Gender): string {
+  return `${bracket}|${cellGender}`;
+}
+
+/** The name of one released count, from which its noise is drawn: the cell at the filter's level of place. */
+function countLabel(
+  release: Release,
+  question: QuestionView,
+  filter: RespondentFilter,
+  cell: string,
+  answer: number,
+): string {
+  const place = [filter.country ?? null, filter.city ?? null];
+  return JSON.stringify([release.pollId, release.number, question.id, ...place, cell, answer]);
+}
+
+/** The cells that a filter's result sums. */
+function cellsOf(filter: RespondentFilter): string[] {
+  const brackets = filter.age ? [AGE_BRACKETS.indexOf(filter.age)] : BRACKETS;
+  const genders = filter.gender ? [filter.gender] : GENDERS;
+  return brackets.flatMap((bracket) => genders.map((each) => cellKey(bracket, each)));
 }
 
 /** Whole hundredths of a percent for each count, summing to 10,000: the largest remainders get the hundredths left over. */
@@ -103,9 +116,9 @@ function hundredths(counts: number[]): number[] {
 }
 
 /**
- * The figures of one question for one group, from the release's exact counts (per
- * answer, as `releasedAnswers` names them) and the key, or undefined when the group is
- * withheld: fewer noisy respondents than the minimum, or than the noise itself makes
+ * The figures of one question for one group, from the release's exact counts (per cell
+ * and answer, as `releasedAnswers` names them) and the key, or undefined when the group
+ * is withheld: fewer noisy respondents than the minimum, or than the noise itself makes
  * likely in a group of nobody. Everything here is computed from the noisy counts, so
  * withholding tells nothing that the noise does not already cover.
  */
@@ -113,19 +126,23 @@ export function figuresOf(
   release: Release,
   question: QuestionView,
   filter: RespondentFilter,
-  exact: Map<number, number>,
+  exact: CellCounts,
   policy: ReleasePolicy,
 ): Figures | undefined {
   const alpha = noiseAlpha(question, policy);
+  const cells = cellsOf(filter);
   const noisy = new Map(
     releasedAnswers(question).map((answer) => {
-      const noise = discreteLaplace(policy.noiseKey, countLabel(release, question, filter, answer), alpha);
-      return [answer, Math.max(0, (exact.get(answer) ?? 0) + noise)] as const;
+      const sum = cells.reduce((total, cell) => {
+        const noise = discreteLaplace(policy.noiseKey, countLabel(release, question, filter, cell, answer), alpha);
+        return total + (exact.get(cell)?.get(answer) ?? 0) + noise;
+      }, 0);
+      return [answer, Math.max(0, sum)] as const;
     }),
   );
   const respondents = noisy.get(RESPONDENTS) ?? [...noisy.values()].reduce((sum, count) => sum + count, 0);
   noisy.delete(RESPONDENTS);
-  const summed = isMultiple(question) ? 1 : noisy.size;
+  const summed = cells.length * (isMultiple(question) ? 1 : noisy.size);
   const floor = Math.max(policy.minRespondents, NOISE_MARGIN * noiseDeviation(alpha) * Math.sqrt(summed));
   const answers = [...noisy.keys()];
   const counts = answers.map((answer) => noisy.get(answer) ?? 0);

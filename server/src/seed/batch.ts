@@ -1,5 +1,4 @@
 import type { Kysely } from 'kysely';
-import { resultsChanged } from '../data/results-version.ts';
 import { applyToTallies, tallyDay } from '../data/tallies.ts';
 import type { Database, NewMember } from '../db/schema.ts';
 import type { AnswerValue } from '../domain/answers.ts';
@@ -98,7 +97,5 @@ export class SeedBatch {
         cohortOn(member, day),
         1,
       );
-    // Results kept by a running server must not outlive these answers.
-    await resultsChanged(this.db, [...new Set(taken.map(({ completion }) => completion.poll.poll.id))]);
   }
 }
