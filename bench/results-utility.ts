@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { AGE_BRACKETS, type Gender, gender } from '@rero/contract';
 import { questionsOf } from '../server/src/data/polls.ts';
+import { currentRelease, releasedFigures } from '../server/src/data/releases.ts';
 import { openDatabase } from '../server/src/db/connection.ts';
 import { type CellCounts, cellKey, figuresOf, type ReleasePolicy } from '../server/src/domain/release.ts';
 import type { RespondentFilter } from '../server/src/domain/results.ts';
@@ -69,6 +70,26 @@ try {
 
   const noiseKey = randomBytes(32).toString('base64url');
   const exactPolicy: ReleasePolicy = { epsilon: 1e12, releases: 1, refreshHours: 24, minRespondents: 1, noiseKey };
+
+  // What a release costs: copying the first poll's tallies, then the first figures read from it.
+  const [firstPoll] = polls;
+  if (firstPoll) {
+    const defaults: ReleasePolicy = { epsilon: 2, releases: 4, refreshHours: 24, minRespondents: 5, noiseKey };
+    const poll = { id: firstPoll.id, release_number: 0, released_at: null };
+    const asked = questions.filter((question) => question.poll_id === firstPoll.id);
+    const timed = async (work: () => Promise<unknown>) => {
+      const start = performance.now();
+      await work();
+      return (performance.now() - start).toFixed(1);
+    };
+    let release = { pollId: firstPoll.id, number: 0 };
+    const making = await timed(async () => (release = await currentRelease(db, poll, new Date(), defaults)));
+    const filter = { age: AGE_BRACKETS[2], gender: 'female' as const, country: 'Portugal' };
+    const reading = await timed(() => releasedFigures(db, [{ release, questions: asked }], filter, defaults));
+    console.log(
+      `a release of poll ${firstPoll.id} (${asked.length} questions) made in ${making} ms; its figures for bracket, gender and country read in ${reading} ms`,
+    );
+  }
   const quantile = (sorted: number[], share: number) =>
     sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? NaN;
   console.log(
