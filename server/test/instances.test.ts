@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { PollAnswerReply } from '@rero/contract';
+import type { PollAnswerReply, QuestionResults } from '@rero/contract';
 import type { MemberRow } from '../src/db/schema.ts';
 import { completeParticipation } from '../src/data/participations.ts';
 import { insertPoll, type StoredPoll } from '../src/seed/writer.ts';
@@ -193,6 +193,23 @@ describe('results from two instances over one database, and after a restart', ()
         const replies = await Promise.all(Array.from({ length: 8 }, (_, index) => ask(index % 2 ? one : other, query)));
         assert.ok((replies[0] as unknown[]).length > 0, `results of ${query || 'the whole poll'} are shown`);
         for (const reply of replies) assert.deepEqual(reply, replies[0], query);
+        for (const result of replies[0] as QuestionResults[]) {
+          const shares =
+            result.yes_percentage === null
+              ? result.responses.map((response) => response.choice_percentage)
+              : [result.yes_percentage, result.no_percentage ?? 0];
+          const hundredths = shares.map((share) => Math.round(share * 100));
+          assert.deepEqual(
+            shares,
+            hundredths.map((each) => each / 100),
+            'two decimals',
+          );
+          assert.equal(
+            hundredths.reduce((sum, each) => sum + each, 0),
+            10_000,
+            `question ${result.question_id} sums to 100`,
+          );
+        }
       }
       const { release_number } = await one.db
         .selectFrom('polls')
