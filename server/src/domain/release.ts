@@ -12,7 +12,7 @@ import { RESPONDENTS } from './tallies.ts';
 // noisy counts alone: asking more, or again, spends nothing.
 
 /** The released cells that one member's answer sits in: one per level of place. */
-export const RELEASE_LEVELS = 3;
+const RELEASE_LEVELS = 3;
 
 /** Every cell's age bracket (an index in AGE_BRACKETS, or NO_BRACKET) and gender. */
 const BRACKETS = [NO_BRACKET, ...AGE_BRACKETS.map((_, index) => index)];
@@ -52,7 +52,7 @@ const isMultiple = (question: QuestionView) => question.kind === 'multiple_choic
  * The counts released per question and group: each answer, and for questions that take
  * several options the respondents too (elsewhere they are the sum of the answers).
  */
-export function releasedAnswers(question: QuestionView): number[] {
+function releasedAnswers(question: QuestionView): number[] {
   if (question.kind === 'yes_no_question') return [1, 0];
   const options = question.choices.map((choice) => choice.id);
   return isMultiple(question) ? [...options, RESPONDENTS] : options;
