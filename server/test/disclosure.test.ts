@@ -60,7 +60,12 @@ async function answered(db: Kysely<Database>, stored: StoredPoll, people: [NewMe
     const batch = new SeedBatch(trx);
     for (const [person, yes] of people) {
       await batch.add(person, [
-        { poll: stored, values: [{ question_id: questionId, yes: yes ? 1 : 0, choice_id: null }], at: START },
+        {
+          poll: stored,
+          values: [{ question_id: questionId, yes: yes ? 1 : 0, choice_id: null }],
+          at: START,
+          award: stored.poll.award,
+        },
       ]);
     }
     await batch.finish();
