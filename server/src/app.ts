@@ -5,6 +5,7 @@ import type { Kysely } from 'kysely';
 import type { Context } from './context.ts';
 import type { Database } from './db/schema.ts';
 import { resultsReader } from './data/results.ts';
+import type { ReleasePolicy } from './domain/release.ts';
 import { installAuthentication } from './http/auth.ts';
 import { installErrorHandling, refusalOptions } from './http/errors.ts';
 import { acceptEmptyJsonBodies } from './http/json-body.ts';
@@ -63,15 +64,16 @@ export async function buildApp({
     reply.header('X-Content-Type-Options', 'nosniff');
   });
 
-  const results = resultsReader(db, {
+  const releasePolicy: ReleasePolicy = {
     epsilon: settings.resultsEpsilon,
     releases: settings.resultsReleases,
     refreshHours: settings.resultsRefreshHours,
     minRespondents: settings.resultsMinRespondents,
     noiseKey,
-  });
+  };
   const verifyGoogle = googleVerifier(googleKeys, settings.googleClientIds, now);
-  const ctx: Context = { db, settings, now, verifyGoogle, results };
+  const results = resultsReader(db, releasePolicy);
+  const ctx: Context = { db, settings, now, verifyGoogle, releasePolicy, results };
   await installRateLimit(app, ctx);
   installAuthentication(app, ctx);
   for (const routes of [
