@@ -187,15 +187,19 @@ describe('no combination of results, accounts of their own or moment of asking s
     const budgets: Record<string, number> = { 'ε 1': 1, default: apps.get('default')?.settings.resultsEpsilon ?? 0 };
     for (const [name, world] of apps) {
       const right = new Map<string, number>();
+      let estimated = 0;
       for (const [index, scenario] of scenarios.entries()) {
         for (const [attack, estimate] of Object.entries(await estimates(name, world, index, scenario))) {
           // A withheld result leaves the attacker a coin to toss.
           const guess = estimate === undefined ? guessing.chance(0.5) : estimate > 0.5;
           right.set(attack, (right.get(attack) ?? 0) + (guess === scenario.victimSaysYes ? 1 : 0));
+          if (estimate !== undefined) estimated += 1;
         }
       }
       const rates = [...right].map(([attack, count]) => [attack, count / VICTIMS] as const);
-      t.diagnostic(`${name}: ${rates.map(([attack, rate]) => `${attack} ${rate}`).join('; ')}`);
+      t.diagnostic(
+        `${name}: ${estimated} of ${VICTIMS * right.size} attacks saw every result they asked for; right: ${rates.map(([attack, rate]) => `${attack} ${rate}`).join('; ')}`,
+      );
       if (name === 'exact') {
         for (const [attack, rate] of rates) assert.equal(rate, 1, `${attack} on exact counts`);
         continue;
