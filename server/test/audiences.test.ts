@@ -32,7 +32,8 @@ describe('audiences', () => {
   const members: Record<string, MemberRow> = {};
 
   before(async () => {
-    world = await createWorld({ RERO_RESULTS_MIN_RESPONDENTS: '2' });
+    // Results without noise, so that two answers show on the dashboard.
+    world = await createWorld({ RERO_RESULTS_MIN_RESPONDENTS: '2', RERO_RESULTS_EPSILON: '1e9' });
     cookie = await staffCookie(world, await addStaff(world, 'editor'));
     const profiles = {
       inPorto: { country: 'Portugal', city: 'Porto', gender: 'female', birth_date: yearsAgo(30) },
@@ -200,6 +201,15 @@ describe('a preview of a draft in the members’ client', () => {
       [['Draft', true]],
     );
     assert.equal((await call(world, 'GET', `/api/questions?poll_id=${draft.id}`, { token })).statusCode, 200);
+    // Results would make the draft's first release before anyone answers it.
+    const results = await call(world, 'GET', `/api/polls/${draft.id}/results`, { token });
+    assert.deepEqual([results.statusCode, results.json()], [200, []]);
+    const released = await world.db
+      .selectFrom('polls')
+      .select('release_number')
+      .where('id', '=', draft.id)
+      .executeTakeFirst();
+    assert.equal(released?.release_number, 0);
     assert.equal((await call(world, 'GET', `/api/questions?poll_id=${draft.id + 1}`, { token })).statusCode, 404);
   });
 

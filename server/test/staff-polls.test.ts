@@ -24,8 +24,8 @@ describe('writing polls', () => {
   let cookie: string;
 
   before(async () => {
-    // Results of a single member are shown, so that a test can read them.
-    world = await createWorld({ RERO_RESULTS_MIN_RESPONDENTS: '1' });
+    // Results of a single member are shown, without noise, so that a test can read them.
+    world = await createWorld({ RERO_RESULTS_MIN_RESPONDENTS: '1', RERO_RESULTS_EPSILON: '1e9' });
     editor = await addStaff(world, 'editor');
     cookie = await staffCookie(world, editor);
   });

@@ -155,8 +155,8 @@ export async function insertQuestions(db: Db, pollId: number, questions: NewQues
 
 /**
  * Holds the poll's row until the transaction ends: shared by completions (in the weakest
- * form, which still lets them raise its results version one after another), exclusively
- * by a staff change, so that a change of questions never meets answers it did not count.
+ * form, which leaves the row's other columns free to change), exclusively by a staff
+ * change, so that a change of questions never meets answers it did not count.
  */
 export async function lockPoll(db: Db, id: number, mode: 'share' | 'update'): Promise<void> {
   await withRowLocks(db, db.selectFrom('polls').select('id').where('id', '=', id), (query) =>

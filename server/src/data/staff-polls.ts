@@ -5,7 +5,6 @@ import type { Database, PollRow } from '../db/schema.ts';
 import { storedAudience } from '../domain/audience.ts';
 import { newQuestion } from '../domain/staff-questions.ts';
 import { insertQuestions, insertTags, type QuestionView, questionsOf } from './polls.ts';
-import { resultsChanged } from './results-version.ts';
 
 type Db = Kysely<Database>;
 export type Draft = z.output<typeof pollDraftBody>;
@@ -134,8 +133,6 @@ export async function updateContent(db: Db, id: number, draft: Draft, at: Date, 
     await db.deleteFrom('questions').where('poll_id', '=', id).execute();
     await insertQuestions(db, id, draft.questions.map(newQuestion));
   }
-  // Results carry the texts of questions and options.
-  await resultsChanged(db, [id]);
 }
 
 export type TimeChanges = Partial<Pick<PollRow, 'opens_at' | 'close_date' | 'time_zone' | 'status'>>;

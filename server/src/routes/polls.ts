@@ -2,16 +2,13 @@ import { operations } from '@rero/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { questionsOf } from '../data/polls.ts';
-import { resultsReader } from '../data/results.ts';
-import { isoDay } from '../domain/dates.ts';
 import { serve } from '../http/operation.ts';
 import { parseInput } from '../http/validate.ts';
 import { questionRecord } from '../present/poll.ts';
 import { visiblePolls } from './visible-polls.ts';
 
 export function pollRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, settings } = ctx;
-  const results = resultsReader(db, settings.resultsMinRespondents);
+  const { db, results } = ctx;
   const visible = visiblePolls(ctx);
 
   serve(app, operations.polls, async (request, session) => {
@@ -26,8 +23,10 @@ export function pollRoutes(app: FastifyInstance, ctx: Context): void {
 
   // The dashboard's summary: the unfiltered results of the first question of every active poll.
   serve(app, operations.dashboard, async (request, session) => {
+    // A preview shows no results (see the results operation).
+    if (session.previewOf !== null) return [];
     const polls = await visible.list(session, { status: 'active' });
-    return results.ofFirstQuestions(polls, isoDay(ctx.now()));
+    return results.ofFirstQuestions(polls, ctx.now());
   });
 
   serve(app, operations.questions, async (request, session) => {

@@ -1,22 +1,21 @@
 import { ageBracket, operations } from '@rero/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
-import { resultsReader } from '../data/results.ts';
-import { isoDay } from '../domain/dates.ts';
 import { HttpError } from '../http/errors.ts';
 import { serve } from '../http/operation.ts';
 import { parseInput } from '../http/validate.ts';
 import { visiblePolls } from './visible-polls.ts';
 
 export function resultRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, settings } = ctx;
-  const results = resultsReader(db, settings.resultsMinRespondents);
+  const { results } = ctx;
   const visible = visiblePolls(ctx);
 
   serve(app, operations.results, async (request, session) => {
     const { id } = parseInput(operations.results.params, request.params, 'path');
     const query = parseInput(operations.results.query, request.query, 'query');
     const poll = await visible.find(session, id);
+    // A preview shows none: asking would make the poll's first release before members answer.
+    if (session.previewOf !== null) return [];
     const filter = {
       age:
         query.from_age === undefined || query.to_age === undefined
@@ -26,7 +25,7 @@ export function resultRoutes(app: FastifyInstance, ctx: Context): void {
       country: query.country,
       city: query.city,
     };
-    const shown = await results.ofPoll(poll, query.question_id, filter, isoDay(ctx.now()));
+    const shown = await results.ofPoll(poll, query.question_id, filter, ctx.now());
     if (!shown) throw new HttpError(404, 'Question not found', `Poll ${id} has no question ${query.question_id}.`);
     return shown;
   });
