@@ -142,6 +142,8 @@ describe('the staff console', { skip: skipWithoutChromium() }, () => {
     await title.fill(TITLE);
     await page.getByRole('textbox', { name: 'Description (plain text)' }).fill('Getting home late at night.');
     await writeDescription(page);
+    await page.getByRole('combobox', { name: 'Tags' }).fill('Transport');
+    await page.keyboard.press('Enter');
     await writeQuestions(page);
     // Aimed at women in Lisbon, which the demo member is; the screen counts them as they are chosen.
     await page.getByRole('button', { name: 'Add country', exact: true }).click();
@@ -159,6 +161,7 @@ describe('the staff console', { skip: skipWithoutChromium() }, () => {
 
     // The saved description is the members' client's document form, holding only what it draws.
     const saved = (await (await page.request.get(`${apiUrl}api/staff/polls/${id}`)).json()) as StaffPoll;
+    assert.deepEqual(saved.tags, ['Transport']);
     assert.deepEqual(saved.audience, {
       countries: [{ country: 'Portugal', cities: ['Lisbon'] }],
       age_brackets: [],

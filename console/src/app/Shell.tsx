@@ -3,15 +3,18 @@ import { notifications } from '@mantine/notifications';
 import type { StaffSession } from '@rero/contract';
 import { Suspense, useEffect, useRef } from 'react';
 
-import { isAdmin, useSignOut } from '@/api/session';
+import { useSignOut } from '@/api/session';
 import { findRoute } from '@/app/routes';
 import { hrefOf, navigate, usePath } from '@/navigation/router';
 
 const SECTIONS = [
-  { path: '/', label: 'Polls', shown: () => true },
-  { path: '/audit', label: 'Audit log', shown: () => true },
-  { path: '/accounts', label: 'Staff accounts', shown: (session: StaffSession) => isAdmin(session.staff.role) },
+  { path: '/', label: 'Polls' },
+  { path: '/audit', label: 'Audit log' },
+  { path: '/accounts', label: 'Staff accounts' },
 ];
+
+/** A section is offered to those whom its route lets in. */
+const offered = (path: string, session: StaffSession) => findRoute(path)?.route.allowed(session) ?? false;
 
 const sectionOf = (path: string) => (path.startsWith('/polls') ? '/' : path);
 
@@ -58,7 +61,7 @@ export function Shell({ session, onSignedOut }: { session: StaffSession; onSigne
         </Group>
       </AppShell.Header>
       <AppShell.Navbar p="xs" aria-label="Sections">
-        {SECTIONS.filter((section) => section.shown(session)).map((section) => (
+        {SECTIONS.filter((section) => offered(section.path, session)).map((section) => (
           <NavLink
             key={section.path}
             href={hrefOf(section.path)}
