@@ -310,6 +310,14 @@ describe('the staff console', { skip: skipWithoutChromium() }, () => {
     await page.getByText('One-time password, shown only now').waitFor();
     await page.getByRole('cell', { name: 'new.analyst@staff.rero.example' }).waitFor();
     await checkAccessibility(page, 'console staff accounts');
+    // Made an editor, then disabled; the admin's own row offers neither.
+    await choose(page, 'Role of Nina New', 'editor');
+    await page.getByText('Nina New: editor').waitFor();
+    // The switch shows what the server holds, so it turns once the change is in.
+    await page.getByRole('switch', { name: 'Nina New disabled' }).click();
+    await page.getByText('Nina New: editor, disabled').waitFor();
+    assert.equal(await page.getByRole('switch', { name: 'Nina New disabled' }).isChecked(), true);
+    assert.equal(await page.getByRole('switch', { name: 'Ada Admin disabled' }).isDisabled(), true);
     await saveScreenshot(page, 'console-accounts');
   });
 

@@ -1,4 +1,4 @@
-import type { NewStaffBody, StaffChangesBody } from '@rero/contract';
+import type { NewStaffBody, StaffChangesBody, StaffMember } from '@rero/contract';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { call } from '@/api/request';
@@ -22,6 +22,10 @@ export function useChangeAccount() {
   return useMutation({
     mutationFn: ({ id, changes }: { id: number; changes: StaffChangesBody }) =>
       call('changeStaff', { params: { id }, body: changes }),
-    onSuccess: () => void client.invalidateQueries({ queryKey: ACCOUNTS }),
+    // The list shows the changed account at once, as the server now holds it.
+    onSuccess: (changed) =>
+      client.setQueryData<StaffMember[]>(ACCOUNTS, (accounts) =>
+        accounts?.map((account) => (account.id === changed.id ? changed : account)),
+      ),
   });
 }
