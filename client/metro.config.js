@@ -14,10 +14,19 @@ const KIT_GLYPHS = new Set([
 ]);
 const kitGlyph = path.join(__dirname, 'assets', 'glyphs', 'kitGlyph.tsx');
 const kitFolder = `${path.sep}react-native-paper${path.sep}`;
+
+// twrnc resolves the style classes' configuration with Tailwind's resolver, which brings Tailwind's
+// whole default configuration; the build hands it the configuration resolved at build time.
+const resolvedStyleConfig = path.join(__dirname, 'theme', 'resolvedStyleConfig.ts');
+const styleFolder = `${path.sep}twrnc${path.sep}`;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (KIT_GLYPHS.has(moduleName) && context.originModulePath.includes(kitFolder)) {
     return { type: 'sourceFile', filePath: kitGlyph };
+  }
+  if (moduleName === 'tailwindcss/resolveConfig' && context.originModulePath.includes(styleFolder)) {
+    return { type: 'sourceFile', filePath: resolvedStyleConfig };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
