@@ -24,10 +24,10 @@ function chunkOf<S extends Screens>(load: () => Promise<S>) {
   return { screen, load: loadChunk };
 }
 
-const signIn = chunkOf(() => import('./signIn'));
+const forms = chunkOf(() => import('./forms'));
 const signedIn = chunkOf(() => import('./signedIn'));
 
-export const signInScreen = signIn.screen;
+export const formScreen = forms.screen;
 export const signedInScreen = signedIn.screen;
 /** Loads and runs the signed-in area's code (the tab shell, the dashboard) before it is drawn. */
 export const loadSignedIn = (): Promise<unknown> => signedIn.load();

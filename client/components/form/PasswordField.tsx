@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 
 import { Glyph } from '@/assets/glyphs/Glyph';
-import { InputComp, type InputCompProps } from '../controls';
+import { InputComp, type InputCompProps } from '../controls/InputComp';
 
 /** A password is typed as it is: the keyboard never capitalises, corrects or suggests, shown or hidden. */
 const AS_TYPED = { autoCapitalize: 'none', autoCorrect: false, spellCheck: false } as const;

@@ -38,5 +38,6 @@ export function SessionGate({
       .catch(() => undefined)
       .finally(() => setOpened(true));
   }, [dispatch, tokenCheck]);
-  return status === 'checking' || !opened ? <Spinner /> : children;
+  // A signed-out start opens the moment the check ends, in the same render.
+  return status === 'checking' || (status === 'signedIn' && !opened) ? <Spinner /> : children;
 }
