@@ -4,23 +4,13 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { AppProviders } from '@/components/app/AppProviders';
 import { CrashScreen } from '@/components/app/CrashScreen';
-import { VALIDATE } from '@/api/VALIDATE';
 import { SessionGate } from '@/components/session/SessionGate';
 import { sendDashboardLoadEarly } from '@/screens/dashboard/dashboardLoad';
 import { loadSignedIn } from '@/screens/lazyScreens';
-import { prefetchSignedIn } from '@/screens/prefetchSignedIn';
 import { persistor, store } from '@/state/store';
-import { getItem } from '@/storage/deviceStorage';
+import { tokenCheck } from '@/startup';
 
 void SplashScreen.preventAutoHideAsync();
-
-// The start's token check goes out at once, while the saved profile is restored and the gates
-// are drawn; the session gate applies its reply once the restore has ended.
-const tokenCheck = VALIDATE();
-// A stored token most likely passes: the signed-in area's code is fetched meanwhile, not run.
-void getItem('access_token').then((token) => {
-  if (token !== null) prefetchSignedIn();
-});
 
 // The requests read the token before they leave: code run in the same task would hold them back.
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
