@@ -1,6 +1,6 @@
 // Size of the Android and iOS Hermes bundles of the client, and of the files beside them, against
 // a blank expo-router app compiled the same way. Writes the figures into bench/README.md.
-import { readdir, rm, stat } from 'node:fs/promises';
+import { readdir, readFile, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -41,11 +41,19 @@ async function bundleBytes(outDir: string, platform: Platform): Promise<number> 
   return bytes(files);
 }
 
+interface Metadata {
+  fileMetadata: Record<string, { assets: { path: string; ext: string }[] }>;
+}
+
 /** The files that travel beside the scripts (pictures, fonts, the catalogue): their bytes, and the fonts among them. */
-async function assets(outDir: string): Promise<{ all: number; fonts: string[] }> {
-  const files = await filesUnder(path.join(outDir, 'assets'));
-  const fonts = files.filter((file) => /\.(ttf|otf)$/.test(file)).map((file) => path.basename(file));
-  return { all: await bytes(files), fonts };
+async function assets(outDir: string): Promise<{ all: number; fonts: number }> {
+  const metadata = JSON.parse(await readFile(path.join(outDir, 'metadata.json'), 'utf8')) as Metadata;
+  const listed = Object.values(metadata.fileMetadata).flatMap((platform) => platform.assets);
+  const unique = (files: { path: string }[]) => [...new Set(files.map((file) => path.join(outDir, file.path)))];
+  return {
+    all: await bytes(unique(listed)),
+    fonts: await bytes(unique(listed.filter((file) => ['ttf', 'otf'].includes(file.ext)))),
+  };
 }
 
 const mb = (value: number) => `${(value / 1_000_000).toFixed(2)} MB`;
@@ -63,20 +71,20 @@ async function main(): Promise<void> {
   const blank = await figures(blankApp);
   const client = await figures(clientApp);
   const row = (name: string, app: typeof blank) =>
-    `| ${name} | ${mb(app.android)} | ${mb(app.ios)} | ${mb(app.assets.all)}, ${app.assets.fonts.length === 0 ? 'no fonts' : `fonts: ${app.assets.fonts.join(', ')}`} |`;
+    `| ${name} | ${mb(app.android)} | ${mb(app.ios)} | ${mb(app.assets.all)} | ${mb(app.assets.fonts)} |`;
   const ratio = (of: (app: typeof blank) => number) => `${(of(client) / of(blank)).toFixed(2)}×`;
   const body = [
     'Reproduce with `npx tsx bench/native-bundle.ts` from the repository root.',
     '',
     `Measured ${new Date().toISOString().slice(0, 10)} on ${os.availableParallelism()} CPUs, ${os.cpus()[0]?.model ?? 'unknown CPU'}, Node ${process.version}.`,
     '',
-    '| Build | Android Hermes bundle | iOS Hermes bundle | Files beside them (both platforms) |',
-    '|---|---|---|---|',
+    '| Build | Android Hermes bundle | iOS Hermes bundle | Files beside them | of which fonts |',
+    '|---|---|---|---|---|',
     row(blankApp.name, blank),
     row(clientApp.name, client),
-    `| client ÷ blank | ${ratio((app) => app.android)} | ${ratio((app) => app.ios)} | |`,
+    `| client ÷ blank | ${ratio((app) => app.android)} | ${ratio((app) => app.ios)} | | |`,
     '',
-    "How: both apps are compiled with `expo export -p android -p ios` (production: minified and compiled to Hermes bytecode) in the same run; the bundle figures are the size of the bytecode in `_expo/static/js/<platform>/`, without the pictures, fonts and the country and city catalogue, which the apps carry as files of their own (the last column, the export's `assets/` folder).",
+    "How: both apps are compiled with `expo export -p android -p ios` (production: minified and compiled to Hermes bytecode) in the same run; the bundle figures are the size of the bytecode in `_expo/static/js/<platform>/`, without the pictures, fonts and the country and city catalogue, which the apps carry as files of their own (the last columns: the assets that the export's `metadata.json` lists for either platform, each file once).",
   ].join('\n');
   console.log(`\n${body}\n`);
   await replaceSection(path.join(benchDir, 'README.md'), SECTION, body);
