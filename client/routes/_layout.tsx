@@ -19,6 +19,9 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 const landsOnDashboard = ([group, screen]: string[]) =>
   group === '(auth)' || (group === '(tabs)' && screen === 'dashboard');
 
+/** The groups whose screens come from the signed-in chunk, the sign-in group's by its way to the dashboard. */
+const SIGNED_IN_AREA = new Set(['(auth)', '(tabs)', 'pollResults']);
+
 const ROUTES = ['(auth)', '(tabs)', 'pollResults', 'editAccount', 'legalInfo', 'customerSupport', 'rankings'];
 
 function RootNav() {
@@ -41,9 +44,10 @@ export default function RootLayout() {
   }, [segments]);
   // The dashboard's requests leave as soon as the check has passed, not once its code has run;
   // the signed-in area's code runs meanwhile, so that its screens are drawn without a pause.
-  const onSignedIn = useCallback(() => {
-    if (landsOnDashboard(opened.current)) sendDashboardLoadEarly();
-    return nextTask().then(loadSignedIn);
+  const onSignedIn = useCallback(async () => {
+    const landing = opened.current;
+    if (landsOnDashboard(landing)) sendDashboardLoadEarly();
+    if (SIGNED_IN_AREA.has(landing[0] ?? '')) await nextTask().then(loadSignedIn);
   }, []);
   return (
     <AppProviders store={store} persistor={persistor}>
