@@ -9,7 +9,7 @@ import { ensureDevKeyFiles } from './security/google-dev-keys.ts';
 import { googleKeySet } from './security/google.ts';
 import { verifyPassword } from './security/passwords.ts';
 import { DEMO_MEMBER } from './seed/demo.ts';
-import { isSeeded, seedDemo } from './seed/seed.ts';
+import { isSeeded, prepareDeployment, seedDemo } from './seed/seed.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import { prepareDatabaseFile, prepareDataFolder } from './startup/data-folder.ts';
 import { describeStartupFault } from './startup/faults.ts';
@@ -19,6 +19,11 @@ process.umask(0o077);
 
 async function seedUnlessSeeded(db: Kysely<Database>, settings: Settings, where: string): Promise<void> {
   if (await isSeeded(db)) return;
+  if (settings.production) {
+    await prepareDeployment(db, new Date());
+    console.log(`New database ${where}: production, no demonstration data.`);
+    return;
+  }
   try {
     const summary = await seedDemo(db, new Date(), settings.demoPassword);
     console.log(

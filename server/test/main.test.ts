@@ -101,14 +101,42 @@ describe('start-up', () => {
     assert.match(output, new RegExp(`Demo member: ${DEMO_MEMBER.email} / ${DEMO_MEMBER.password}`));
   });
 
-  test('an older data folder and database readable by others are made private', async () => {
+  test("an older database readable by others is made private, and the operator's folder keeps its mode", async () => {
     const dataDir = newFolder();
     const database = await openDatabase(path.join(dataDir, 'rero.sqlite'));
     await database.destroy();
     chmodSync(dataDir, 0o755);
     chmodSync(path.join(dataDir, 'rero.sqlite'), 0o644);
     await startAndStop(dataDir);
-    assert.deepEqual([modeOf(dataDir), modeOf(path.join(dataDir, 'rero.sqlite'))], [0o700, 0o600]);
+    assert.deepEqual([modeOf(dataDir), modeOf(path.join(dataDir, 'rero.sqlite'))], [0o755, 0o600]);
+  });
+
+  test('production seeds nothing, and no later start seeds the database', async () => {
+    const dataDir = newFolder();
+    const settings = await database();
+    const output = await startAndStop(dataDir, { ...settings, NODE_ENV: 'production' });
+    assert.match(output, /New database .*production, no demonstration data/);
+    await startAndStop(dataDir, settings);
+    const db = await openDatabase(settings.RERO_DATABASE_URL ?? path.join(dataDir, 'rero.sqlite'));
+    try {
+      for (const table of [
+        'members',
+        'polls',
+        'answers',
+        'participations',
+        'notifications',
+        'result_tallies',
+      ] as const) {
+        const { rows } = await db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll<number>().as('rows'))
+          .executeTakeFirstOrThrow()
+          .then((row) => ({ rows: Number(row.rows) }));
+        assert.equal(rows, 0, table);
+      }
+    } finally {
+      await db.destroy();
+    }
   });
 
   // Each gives the settings of a database in that state.
@@ -214,6 +242,15 @@ describe('start-up faults: one line naming what, where and which setting, and a 
       },
       says: /cannot be written/,
       unprivileged: true,
+    },
+    {
+      name: 'a data folder that other users can write',
+      prepare: () => {
+        const dataDir = newFolder();
+        chmodSync(dataDir, 0o777);
+        return dataDir;
+      },
+      says: /can be written by other users/,
     },
   ];
   for (const { name, prepare, says, unprivileged } of faults) {
