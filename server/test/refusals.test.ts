@@ -63,6 +63,12 @@ describe('malformed requests', () => {
       status: 400,
     },
     {
+      name: 'a CONNECT request',
+      request: 'CONNECT rero.test:443 HTTP/1.1\r\nHost: rero.test:443\r\n\r\n',
+      status: 400,
+    },
+    { name: 'two Host headers', request: get('/api/polls', 'Host: other.test\r\n'), status: 400 },
+    {
       name: 'a preflight without an Origin',
       request: 'OPTIONS /api/polls HTTP/1.1\r\nHost: rero.test\r\n\r\n',
       status: 400,

@@ -176,6 +176,13 @@ describe('names and tokens hold plain text only', () => {
     ['a right-to-left override', 'Ana\u202Etxt.exe'],
     ['a direction isolate', '\u2067Ana'],
     ['a lone surrogate', 'Ana\uD800'],
+    ['a line separator', 'Ana\u2028Silva'],
+    ['a paragraph separator', 'Ana\u2029'],
+    ['tag characters', 'Ana\u{E0041}\u{E0042}'],
+    ['only zero-width characters', '\u200B\u200C\u200D\u2060\uFEFF'],
+    ['only a Hangul filler', '\u3164'],
+    ['only a blank Braille pattern', '\u2800\u2800'],
+    ['only soft hyphens and spaces', '\u00AD \u00AD'],
   ];
   for (const [what, text] of badTexts) {
     test(`${what} is refused with 400 naming the field, in names and in the push token`, async () => {

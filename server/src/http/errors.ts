@@ -82,6 +82,11 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
         : error.code === 'HPE_INVALID_METHOD'
           ? 501
           : 400;
+  refuseOnSocket(socket, status);
+}
+
+/** Writes the envelope of `status` straight to the connection, and closes it. */
+function refuseOnSocket(socket: Socket, status: number): void {
   const body = JSON.stringify(plainRefusal(status));
   if (socket.writable) {
     socket.write(
@@ -103,7 +108,23 @@ function answerRouterError(error: FastifyError, _request: FastifyRequest, reply:
 /** Options of the Fastify instance that keep the parser's and the router's refusals in the envelope. */
 export const refusalOptions = { clientErrorHandler: answerClientError, frameworkErrors: answerRouterError };
 
+/** Requests that Node's parser lets through but that no operation can be: a tunnel, or two hosts at once. */
+function refuseAmbiguousRequests(app: FastifyInstance): void {
+  // Node hands a CONNECT request to this event, and closes the connection unanswered without a listener.
+  app.server.on('connect', (_request: unknown, socket: Socket) => refuseOnSocket(socket, 400));
+  app.addHook('onRequest', async (request) => {
+    const { rawHeaders } = request.raw;
+    let hosts = 0;
+    for (let index = 0; index < rawHeaders.length; index += 2) {
+      if (rawHeaders[index]?.toLowerCase() === 'host') hosts += 1;
+    }
+    // Node keeps the first Host and drops the others; a proxy in front may have read another one.
+    if (hosts > 1) throw new HttpError(400, 'Invalid request', 'The request names more than one Host.');
+  });
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
+  refuseAmbiguousRequests(app);
   app.setErrorHandler<FastifyError | HttpError>((error, request, reply) => {
     const body = asEnvelope(error);
     if (body.result.code >= 500) request.log.error({ err: error }, 'request failed');
