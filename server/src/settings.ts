@@ -23,6 +23,8 @@ export type Settings = {
   /** An http(s) address of a JWKS, or the path of a JWKS file. */
   googleJwks: string;
   signInLimitPerMinute: number;
+  /** Password sign-ins per account and hour from client addresses that have not signed in to it. */
+  accountSignInLimitPerHour: number;
   /** Changes of a member's e-mail address per member and hour (per client address, the sign-in limit). */
   emailChangeLimitPerHour: number;
   passwordChangeLimitPerHour: number;
@@ -55,6 +57,7 @@ const envSchema = z.object({
   RERO_GOOGLE_CLIENT_IDS: list.optional(),
   RERO_GOOGLE_JWKS: z.string().min(1).optional(),
   RERO_SIGNIN_LIMIT_PER_MINUTE: z.coerce.number().int().min(1).default(20),
+  RERO_ACCOUNT_SIGNIN_LIMIT_PER_HOUR: z.coerce.number().int().min(1).default(10),
   RERO_EMAIL_CHANGE_LIMIT_PER_HOUR: z.coerce.number().int().min(1).default(5),
   RERO_PASSWORD_CHANGE_LIMIT_PER_HOUR: z.coerce.number().int().min(1).default(5),
   RERO_HEADERS_TIMEOUT_SECONDS: seconds.default(20),
@@ -88,6 +91,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     googleClientIds: vars.RERO_GOOGLE_CLIENT_IDS ?? (production ? [] : [DEV_GOOGLE_CLIENT_ID]),
     googleJwks: vars.RERO_GOOGLE_JWKS ?? (production ? GOOGLE_JWKS_URL : path.join(dataDir, 'google-dev-jwks.json')),
     signInLimitPerMinute: vars.RERO_SIGNIN_LIMIT_PER_MINUTE,
+    accountSignInLimitPerHour: vars.RERO_ACCOUNT_SIGNIN_LIMIT_PER_HOUR,
     emailChangeLimitPerHour: vars.RERO_EMAIL_CHANGE_LIMIT_PER_HOUR,
     passwordChangeLimitPerHour: vars.RERO_PASSWORD_CHANGE_LIMIT_PER_HOUR,
     timeouts: {

@@ -111,6 +111,20 @@ describe('start-up', () => {
     assert.deepEqual([modeOf(dataDir), modeOf(path.join(dataDir, 'rero.sqlite'))], [0o755, 0o600]);
   });
 
+  test('the log keeps client addresses truncated', async () => {
+    const dataDir = newFolder();
+    const output = await startAndStop(dataDir, { ...(await database()), RERO_LOG_LEVEL: 'info' }, async (address) => {
+      await fetch(new URL('api/tokens/validate', address), { headers: { Authorization: 'Bearer null' } });
+    });
+    const logged = output
+      .split('\n')
+      .filter((line) => line.startsWith('{'))
+      .map((line) => (JSON.parse(line) as { req?: { remoteAddress?: string } }).req?.remoteAddress)
+      .filter((remote) => remote !== undefined);
+    assert.ok(logged.length > 0, output);
+    assert.deepEqual(new Set(logged), new Set(['127.0.0.0/24']));
+  });
+
   test('production seeds nothing, and no later start seeds the database', async () => {
     const dataDir = newFolder();
     const settings = await database();

@@ -9,6 +9,8 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly description: string = message,
+    /** For a refusal that holds for a while (429, 503): when to try again, sent as Retry-After. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }
@@ -127,7 +129,10 @@ export function installErrorHandling(app: FastifyInstance): void {
   refuseAmbiguousRequests(app);
   app.setErrorHandler<FastifyError | HttpError>((error, request, reply) => {
     const body = asEnvelope(error);
-    if (body.result.code >= 500) request.log.error({ err: error }, 'request failed');
+    if (body.result.code >= 500 && body.result.code !== 503) request.log.error({ err: error }, 'request failed');
+    if (error instanceof HttpError && error.retryAfterSeconds !== undefined) {
+      reply.header('Retry-After', String(error.retryAfterSeconds));
+    }
     return reply.status(body.result.code).send(body);
   });
   app.setNotFoundHandler((request, reply) =>

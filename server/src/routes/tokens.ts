@@ -4,18 +4,37 @@ import type { Context } from '../context.ts';
 import { findMemberByEmail, findMemberByGoogleSubject, updateMember } from '../data/members.ts';
 import { createSession, endAllSessions, endSession } from '../data/sessions.ts';
 import type { MemberRow } from '../db/schema.ts';
+import { limitSignInsToAccount, rememberClient } from '../http/account-limit.ts';
 import { basicCredentials } from '../http/auth.ts';
+import { limitKeyOf } from '../http/client-address.ts';
 import { HttpError } from '../http/errors.ts';
 import { signInLimit } from '../http/rate-limit.ts';
 import { serve } from '../http/operation.ts';
 import { parseInput } from '../http/validate.ts';
 import { tokenReply } from '../present/profile.ts';
+import { QueueFull } from '../security/bounded.ts';
 import type { GoogleIdentity } from '../security/google.ts';
 import { verifyPassword } from '../security/passwords.ts';
 
+const BUSY_RETRY_SECONDS = 1;
+
+/** A sign-in that found the checks' queue full: the server's load, not the client's fault. */
+function refuseWhenBusy(error: unknown): never {
+  if (!(error instanceof QueueFull)) throw error;
+  throw new HttpError(
+    503,
+    'Too many sign-ins at once',
+    'The server is busy checking other sign-ins; please try again in a moment.',
+    BUSY_RETRY_SECONDS,
+  );
+}
+
 export function tokenRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, settings } = ctx;
-  const openSession = (memberId: number) => createSession(db, memberId, ctx.now(), settings.sessionDays);
+  async function openSession(memberId: number, client: string): Promise<string> {
+    await rememberClient(ctx, memberId, client);
+    return createSession(db, memberId, ctx.now(), settings.sessionDays);
+  }
 
   /**
    * An account registered with the same, Google-verified address is the same person. Until
@@ -48,13 +67,16 @@ export function tokenRoutes(app: FastifyInstance, ctx: Context): void {
     operations.signIn,
     async (request) => {
       const credentials = basicCredentials(request);
-      const member = credentials ? await findMemberByEmail(db, credentials.email) : undefined;
+      const wrong = () =>
+        new HttpError(401, 'Wrong e-mail or password', 'The e-mail address or the password is not right.');
+      if (!credentials) throw wrong();
+      const client = limitKeyOf(request.ip);
+      const member = await findMemberByEmail(db, credentials.email);
+      await limitSignInsToAccount(ctx, credentials.email, member, client);
       // Unknown address, account without a password and wrong password all answer alike.
-      const valid = credentials !== null && (await verifyPassword(credentials.password, member?.password_hash ?? null));
-      if (!member || !valid) {
-        throw new HttpError(401, 'Wrong e-mail or password', 'The e-mail address or the password is not right.');
-      }
-      return tokenReply(member, await openSession(member.id));
+      const valid = await verifyPassword(credentials.password, member?.password_hash ?? null).catch(refuseWhenBusy);
+      if (!member || !valid) throw wrong();
+      return tokenReply(member, await openSession(member.id, client));
     },
     signInLimit(settings.signInLimitPerMinute),
   );
@@ -74,7 +96,7 @@ export function tokenRoutes(app: FastifyInstance, ctx: Context): void {
         const newSocialUser = { does_not_exist: true, email: identity.email, token: credential };
         throw new HttpError(404, 'No account for this Google account yet', JSON.stringify(newSocialUser));
       }
-      return tokenReply(member, await openSession(member.id));
+      return tokenReply(member, await openSession(member.id, limitKeyOf(request.ip)));
     },
     signInLimit(settings.signInLimitPerMinute),
   );

@@ -14,6 +14,8 @@ import { createSession, endOtherSessions } from '../data/sessions.ts';
 import type { MemberRow } from '../db/schema.ts';
 import { isoDay } from '../domain/dates.ts';
 import { profileFault } from '../domain/profile.ts';
+import { rememberClient } from '../http/account-limit.ts';
+import { limitKeyOf } from '../http/client-address.ts';
 import { HttpError } from '../http/errors.ts';
 import { type AttemptLimit, limitAttempts, signInLimit } from '../http/rate-limit.ts';
 import { serve } from '../http/operation.ts';
@@ -100,6 +102,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
         expo_token: null,
         inserted_at: now,
       }).catch(refuseConflict);
+      await rememberClient(ctx, member.id, limitKeyOf(request.ip));
       const token = await createSession(db, member.id, ctx.now(), settings.sessionDays);
       return tokenReply(member, token);
     },
@@ -120,7 +123,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     const newEmail = fields.email?.toLowerCase() === member.email ? undefined : fields.email;
     if (newEmail !== undefined) {
       // Limited, since the answer to a taken address tells that it is registered.
-      await limitAttempts(ctx, emailChangeLimits(member, request.ip), 'changes of the e-mail address');
+      await limitAttempts(ctx, emailChangeLimits(member, limitKeyOf(request.ip)), 'changes of the e-mail address');
       await refuseTakenEmail(newEmail, member);
     }
     // Limited before hashing, which is costly.
