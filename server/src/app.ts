@@ -7,6 +7,7 @@ import type { Database } from './db/schema.ts';
 import { installAuthentication } from './http/auth.ts';
 import { installErrorHandling, refusalOptions } from './http/errors.ts';
 import { loggedAddress } from './http/client-address.ts';
+import { capConnections } from './http/connection-caps.ts';
 import { acceptEmptyJsonBodies } from './http/json-body.ts';
 import { connectionLimits } from './http/connection-limits.ts';
 import { installRateLimit } from './http/rate-limit.ts';
@@ -53,6 +54,7 @@ export async function buildApp({
     ...refusalOptions,
     ...connectionLimits(settings.timeouts),
   });
+  capConnections(app.server, settings.connections, settings.trustedProxies);
   acceptEmptyJsonBodies(app);
   installErrorHandling(app);
   await app.register(cors, {

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import { isPostgresUrl } from './db/dialect.ts';
+import type { ConnectionCaps } from './http/connection-caps.ts';
 import type { Timeouts } from './http/connection-limits.ts';
 import { DEMO_MEMBER } from './seed/demo.ts';
 
@@ -29,6 +30,7 @@ export type Settings = {
   emailChangeLimitPerHour: number;
   passwordChangeLimitPerHour: number;
   timeouts: Timeouts;
+  connections: ConnectionCaps;
   sessionDays: number;
   /** The seeded demo member's password; without one the demo member cannot sign in with a password. */
   demoPassword: string | null;
@@ -63,6 +65,8 @@ const envSchema = z.object({
   RERO_HEADERS_TIMEOUT_SECONDS: seconds.default(20),
   RERO_REQUEST_TIMEOUT_SECONDS: seconds.default(60),
   RERO_IDLE_TIMEOUT_SECONDS: seconds.default(30),
+  RERO_MAX_CONNECTIONS: z.coerce.number().int().min(1).default(500),
+  RERO_MAX_CONNECTIONS_PER_ADDRESS: z.coerce.number().int().min(1).default(50),
   RERO_SESSION_DAYS: z.coerce.number().int().min(1).default(30),
   RERO_DEMO_PASSWORD: z.string().min(5).optional(),
   RERO_LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'silent']).default('info'),
@@ -99,6 +103,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       requestSeconds: vars.RERO_REQUEST_TIMEOUT_SECONDS,
       idleSeconds: vars.RERO_IDLE_TIMEOUT_SECONDS,
     },
+    connections: { max: vars.RERO_MAX_CONNECTIONS, perAddress: vars.RERO_MAX_CONNECTIONS_PER_ADDRESS },
     sessionDays: vars.RERO_SESSION_DAYS,
     // A public password must not open an account on a production server unless asked for.
     demoPassword: vars.RERO_DEMO_PASSWORD ?? (production ? null : DEMO_MEMBER.password),

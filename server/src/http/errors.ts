@@ -34,6 +34,7 @@ const PLAIN: Record<number, [message: string, description: string]> = {
   429: ['Too many attempts', 'Too many attempts; please wait a moment and try again.'],
   431: ['Request too large', 'The address and headers of the request are larger than the server accepts.'],
   501: ['Invalid request', 'The server does not know this method.'],
+  503: ['Server busy', 'The server has too many connections open; please try again in a moment.'],
 };
 const FAULT = envelope(500, 'Something went wrong', 'The server could not complete the request.');
 
@@ -88,12 +89,13 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
 }
 
 /** Writes the envelope of `status` straight to the connection, and closes it. */
-function refuseOnSocket(socket: Socket, status: number): void {
+export function refuseOnSocket(socket: Socket, status: number, retryAfterSeconds?: number): void {
   const body = JSON.stringify(plainRefusal(status));
   if (socket.writable) {
+    const retry = retryAfterSeconds === undefined ? '' : `Retry-After: ${retryAfterSeconds}\r\n`;
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
+        `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\n${retry}Connection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy();
