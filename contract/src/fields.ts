@@ -65,6 +65,13 @@ export const birthDate = z
 /** "true" or "false" in a query. */
 export const queryFlag = z.enum(['true', 'false']).transform((text) => text === 'true');
 
+/** Ids are 32-bit signed integers in the database (PostgreSQL's `serial`); a larger one names no record. */
+export const idNumber = z
+  .number()
+  .int()
+  .positive()
+  .max(2 ** 31 - 1);
+
 /** A record id, given as a number or as a text of digits (the client sends both). */
 export const recordId = z
   .union([
@@ -74,4 +81,4 @@ export const recordId = z
       .regex(/^\d{1,15}$/)
       .transform(Number),
   ])
-  .pipe(z.number().int().positive());
+  .pipe(idNumber);

@@ -308,3 +308,39 @@ describe('profile changes, account deletion and rankings', () => {
     await ranked.app.close();
   });
 });
+
+describe('a profile change that meets another', () => {
+  test('a change of city checked against the country before a move is refused once the move is written', async () => {
+    const world = await createWorld();
+    // Holds a request, once its session is read, until the test lets it go on.
+    let reached = () => {};
+    const atGate = new Promise<void>((resolve) => (reached = resolve));
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    world.app.addHook('preHandler', async (request) => {
+      if (request.headers['x-held'] === undefined) return;
+      reached();
+      await gate;
+    });
+    try {
+      const member = await addMember(world.db, { country: 'Portugal', city: 'Lisbon' });
+      const token = await tokenFor(world, member);
+      const change = (body: object, headers: Record<string, string> = {}) =>
+        call(world, 'PUT', `/api/users/${member.id}`, { token, body, headers });
+
+      const toBraga = change({ city: 'Braga' }, { 'x-held': '1' });
+      await atGate;
+      assert.equal((await change({ country: 'Spain', city: 'Madrid' })).statusCode, 200);
+      open();
+      assert.match(errorOf(await toBraga).description, /^city: "Braga" is not a city of Spain/);
+      const stored = await world.db
+        .selectFrom('members')
+        .select(['country', 'city'])
+        .where('id', '=', member.id)
+        .executeTakeFirstOrThrow();
+      assert.deepEqual(stored, { country: 'Spain', city: 'Madrid' });
+    } finally {
+      await world.app.close();
+    }
+  });
+});

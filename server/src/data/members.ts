@@ -48,24 +48,37 @@ export function insertMember(db: Db, member: NewMember): Promise<MemberRow> {
 /** The fields by which results are filtered: changing one changes the results of the member's polls. */
 const FILTERED_FIELDS = ['gender', 'country', 'city', 'birth_date'] as const;
 
-/** Fields left undefined keep their values. */
-export async function updateMember(db: Db, id: number, changes: Updateable<MembersTable>): Promise<MemberRow> {
+/**
+ * Fields left undefined keep their values. `check` sees the member as stored, held against other
+ * writes until this one commits, and may refuse the change by throwing: what it checks (a city
+ * within its country, with one of them changed) stays true as written.
+ */
+export async function updateMember(
+  db: Db,
+  id: number,
+  changes: Updateable<MembersTable>,
+  check: (before: MemberRow) => void = () => undefined,
+): Promise<MemberRow> {
   const values: Updateable<MembersTable> = { ...changes };
   for (const key of Object.keys(values) as (keyof typeof values)[]) {
     if (values[key] === undefined) delete values[key];
   }
   if (values.email !== undefined) values.email = values.email.toLowerCase();
-  const member = db.selectFrom('members').selectAll().where('id', '=', id);
-  if (Object.keys(values).length === 0) return member.executeTakeFirstOrThrow();
-  const update = (trx: Db) =>
-    trx.updateTable('members').set(values).where('id', '=', id).returningAll().executeTakeFirstOrThrow();
-  if (!FILTERED_FIELDS.some((field) => field in values)) return refusingConflicts(update(db));
   return refusingConflicts(
     withinTransaction(db, async (trx) => {
       const { member: before, day } = await lockRespondent(trx, id);
-      const updated = await update(trx);
-      await retallyMember(trx, before, updated, day);
-      await memberResultsChanged(trx, id);
+      check(before);
+      if (Object.keys(values).length === 0) return before;
+      const updated = await trx
+        .updateTable('members')
+        .set(values)
+        .where('id', '=', id)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      if (FILTERED_FIELDS.some((field) => field in values)) {
+        await retallyMember(trx, before, updated, day);
+        await memberResultsChanged(trx, id);
+      }
       return updated;
     }),
   );

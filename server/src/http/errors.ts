@@ -2,6 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { ErrorEnvelope } from '@rero/contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { MemberGone } from '../data/member-gone.ts';
 
 /** A refusal that reaches the client as the error envelope with this status. */
 export class HttpError extends Error {
@@ -15,6 +16,10 @@ export class HttpError extends Error {
     super(message);
   }
 }
+
+/** The refusal of a request without a live session, and of one whose account was deleted while it ran. */
+export const notSignedIn = () =>
+  new HttpError(401, 'Please sign in again', 'The session is missing, has ended or has expired.');
 
 function envelope(code: number, message: string, description: string): ErrorEnvelope {
   return { result: { message, description, code } };
@@ -129,8 +134,8 @@ function refuseAmbiguousRequests(app: FastifyInstance): void {
 
 export function installErrorHandling(app: FastifyInstance): void {
   refuseAmbiguousRequests(app);
-  app.setErrorHandler<FastifyError | HttpError>((error, request, reply) => {
-    const body = asEnvelope(error);
+  app.setErrorHandler<FastifyError | HttpError | MemberGone>((error, request, reply) => {
+    const body = asEnvelope(error instanceof MemberGone ? notSignedIn() : error);
     if (body.result.code >= 500 && body.result.code !== 503) request.log.error({ err: error }, 'request failed');
     if (error instanceof HttpError && error.retryAfterSeconds !== undefined) {
       reply.header('Retry-After', String(error.retryAfterSeconds));

@@ -113,12 +113,14 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     const { id } = parseInput(operations.updateProfile.params, request.params, 'path');
     if (id !== member.id) throw new HttpError(403, 'Not allowed', 'A member can change only their own profile.');
     const { password, ...fields } = parseInput(operations.updateProfile.body, request.body, 'body');
-
-    refuseFaultyProfile({
-      country: fields.country ?? member.country,
-      city: fields.city ?? member.city,
-      birth_date: fields.birth_date ?? member.birth_date,
+    const placeAfter = (stored: MemberRow) => ({
+      country: fields.country ?? stored.country,
+      city: fields.city ?? stored.city,
+      birth_date: fields.birth_date ?? stored.birth_date,
     });
+    // Before anything is limited or hashed; checked again as the change is written.
+    refuseFaultyProfile(placeAfter(member));
+
     // The edit form sends the e-mail address with every change; only a new one counts.
     const newEmail = fields.email?.toLowerCase() === member.email ? undefined : fields.email;
     if (newEmail !== undefined) {
@@ -142,11 +144,19 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
       );
     }
 
-    const updated = await updateMember(db, member.id, {
-      ...fields,
-      ...(newEmail !== undefined && { email_verified_at: null }),
-      ...(password !== undefined && { password_hash: await hashPassword(password) }),
-    }).catch(refuseConflict);
+    const passwordHash = password === undefined ? undefined : await hashPassword(password);
+    // Checked against the profile as it stands when written, not only as the session read it,
+    // so that changes at once cannot leave a city outside its country.
+    const updated = await updateMember(
+      db,
+      member.id,
+      {
+        ...fields,
+        ...(newEmail !== undefined && { email_verified_at: null }),
+        ...(passwordHash !== undefined && { password_hash: passwordHash }),
+      },
+      (stored) => refuseFaultyProfile(placeAfter(stored)),
+    ).catch(refuseConflict);
     if (password !== undefined) await endOtherSessions(db, member.id, token);
     return ownProfile(updated);
   });
