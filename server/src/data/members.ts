@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { Kysely, Updateable } from 'kysely';
 import { uniqueViolationColumn } from '../db/dialect.ts';
 import type { Database, MemberRow, MembersTable, NewMember } from '../db/schema.ts';
@@ -82,6 +83,36 @@ export async function updateMember(
       return updated;
     }),
   );
+}
+
+/**
+ * Takes an address that the member claims without proof away from them, for its owner who has
+ * just proved it: the account keeps everything else (its Google account, sessions, points and
+ * answers) under a placeholder address at a name reserved for no mail (`.invalid`), and a
+ * notification tells them. False when the address was proved or changed meanwhile.
+ */
+export async function releaseClaimedEmail(db: Db, claimant: MemberRow, now: Date): Promise<boolean> {
+  return withinTransaction(db, async (trx) => {
+    const released = await trx
+      .updateTable('members')
+      .set({ email: `released.${claimant.id}.${randomBytes(4).toString('hex')}@rero.invalid` })
+      .where('id', '=', claimant.id)
+      .where('email', '=', claimant.email)
+      .where('email_verified_at', 'is', null)
+      .executeTakeFirst();
+    if (released.numUpdatedRows !== 1n) return false;
+    await trx
+      .insertInto('notifications')
+      .values({
+        member_id: claimant.id,
+        poll_id: null,
+        title: 'Your e-mail address was taken back',
+        message: `Its owner proved ${claimant.email} with Google. Your account stays yours: set an address of your own in your profile.`,
+        inserted_at: now.toISOString(),
+      })
+      .execute();
+    return true;
+  });
 }
 
 export async function deleteMember(db: Db, id: number): Promise<void> {

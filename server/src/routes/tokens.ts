@@ -1,7 +1,7 @@
 import { operations } from '@rero/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
-import { findMemberByEmail, findMemberByGoogleSubject, updateMember } from '../data/members.ts';
+import { findMemberByEmail, findMemberByGoogleSubject, releaseClaimedEmail, updateMember } from '../data/members.ts';
 import { createSession, endAllSessions, endSession } from '../data/sessions.ts';
 import type { MemberRow } from '../db/schema.ts';
 import { limitSignInsToAccount, rememberClient } from '../http/account-limit.ts';
@@ -37,27 +37,35 @@ export function tokenRoutes(app: FastifyInstance, ctx: Context): void {
   }
 
   /**
-   * An account registered with the same, Google-verified address is the same person. Until
-   * now nobody had proved that address, so whoever registered it may not be its owner: the
-   * password and every session end as the owner takes the account over.
+   * The account that holds the Google-verified address, linked to this Google account, or
+   * undefined when none holds it. A proved address wins over an unproved claim:
+   * - an account linked to another Google account that only claims the address (changed to
+   *   it, unproved) loses it, and the owner goes on as if nobody had claimed it;
+   * - an account without a Google account whose address nobody proved (registered with a
+   *   password) may not be its owner's: the owner takes it over, ending its password, its push
+   *   token and every session;
+   * - an account whose address was proved is the same person's, and is linked as it is.
    */
   async function linkByEmail(identity: GoogleIdentity): Promise<MemberRow | undefined> {
     const byEmail = await findMemberByEmail(db, identity.email);
     if (!byEmail) return undefined;
+    const proved = byEmail.email_verified_at !== null;
     if (byEmail.google_subject !== null) {
+      if (!proved && (await releaseClaimedEmail(db, byEmail, ctx.now()))) return undefined;
       throw new HttpError(
         409,
         'Another Google account is linked',
         'This e-mail address belongs to an account linked to another Google account.',
       );
     }
-    if (byEmail.email_verified_at !== null) return updateMember(db, byEmail.id, { google_subject: identity.subject });
+    if (proved) return updateMember(db, byEmail.id, { google_subject: identity.subject });
     return db.transaction().execute(async (trx) => {
       await endAllSessions(trx, byEmail.id);
       return updateMember(trx, byEmail.id, {
         google_subject: identity.subject,
         email_verified_at: ctx.now().toISOString(),
         password_hash: null,
+        expo_token: null,
       });
     });
   }

@@ -8,6 +8,7 @@ import {
   insertMember,
   MemberConflict,
   membersByPoints,
+  releaseClaimedEmail,
   updateMember,
 } from '../data/members.ts';
 import { createSession, endOtherSessions } from '../data/sessions.ts';
@@ -41,9 +42,9 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, settings } = ctx;
   const today = () => isoDay(ctx.now());
 
-  async function refuseTakenEmail(address: string, owner?: MemberRow): Promise<void> {
+  async function refuseTakenEmail(address: string, owner: MemberRow): Promise<void> {
     const holder = await findMemberByEmail(db, address);
-    if (holder && holder.id !== owner?.id) {
+    if (holder && holder.id !== owner.id) {
       throw taken.email();
     }
   }
@@ -81,10 +82,17 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
       const address = identity?.email ?? body.email.toLowerCase();
       const place = { country: body.country ?? null, city: body.city ?? null, birth_date: body.birth_date ?? null };
       refuseFaultyProfile(place);
-      await refuseTakenEmail(address);
       if (identity && (await findMemberByGoogleSubject(db, identity.subject))) {
         throw taken.google_subject();
       }
+      // An address that Google proves is free of any unproved claim (see the social sign-in).
+      const holder = await findMemberByEmail(db, address);
+      const freed =
+        holder !== undefined &&
+        identity !== null &&
+        holder.email_verified_at === null &&
+        (await releaseClaimedEmail(db, holder, ctx.now()));
+      if (holder && !freed) throw taken.email();
 
       const now = ctx.now().toISOString();
       const member = await insertMember(db, {
