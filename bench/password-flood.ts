@@ -1,6 +1,7 @@
 // Sign-in time while password changes or wrong sign-ins flood the server: alone, and sent
 // 100 ms after 60 concurrent changes by 60 members, or by one member, or after 200 concurrent
-// wrong sign-ins from 200 addresses (one sign-in per round of the flood).
+// wrong sign-ins from 200 addresses (one sign-in per round of the flood, from where the member
+// signed in before, or from a new address).
 //   npx tsx bench/password-flood.ts          (BENCH_ROUNDS to change the sample)
 import os from 'node:os';
 import { createLocalJWKSet } from 'jose';
@@ -33,14 +34,24 @@ let members = 0;
 /** CHANGES members who have not changed their password yet, so that the per-member limit does not stop them. */
 const freshMembers = () => Promise.all(Array.from({ length: CHANGES }, () => newMember((members += 1))));
 type Changer = Awaited<ReturnType<typeof newMember>>;
-const basic = `Basic ${Buffer.from(`${signer.member.email}:${PASSWORD}`).toString('base64')}`;
+const basicOf = (email: string) => `Basic ${Buffer.from(`${email}:${PASSWORD}`).toString('base64')}`;
+/** The signer signs in from where they did before: the bench's own address, known after the first sign-in. */
+const signerBasic = basicOf(signer.member.email);
+
+/** A sign-in: `from` a client address, the bench's own by default. */
+type SignIn = { authorization: string; from?: string };
 
 /** Milliseconds of one sign-in: of the attempt that was served, and since the first attempt. */
-async function signIn(): Promise<{ own: number; total: number }> {
+async function signIn({ authorization, from }: SignIn = { authorization: signerBasic }) {
   const first = performance.now();
   for (;;) {
     const sent = performance.now();
-    const reply = await app.inject({ method: 'POST', url: '/api/tokens', headers: { authorization: basic } });
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/tokens',
+      headers: { authorization },
+      ...(from !== undefined && { remoteAddress: from }),
+    });
     if (reply.statusCode === 200) return { own: performance.now() - sent, total: performance.now() - first };
     // Refused for the load: tries again when the reply says, as the client would.
     if (reply.statusCode !== 503) throw new Error(`sign-in failed: ${reply.statusCode} ${reply.body}`);
@@ -48,8 +59,10 @@ async function signIn(): Promise<{ own: number; total: number }> {
   }
 }
 
+let guessRounds = 0;
+/** A wrong sign-in from the index's own address, at an address never guessed at before: no per-account limit stops it. */
 function wrongSignIn(index: number) {
-  const guess = `Basic ${Buffer.from(`guess${index}@bench.example:wrong`).toString('base64')}`;
+  const guess = `Basic ${Buffer.from(`guess${guessRounds}.${index}@bench.example:wrong`).toString('base64')}`;
   return app.inject({
     method: 'POST',
     url: '/api/tokens',
@@ -73,14 +86,18 @@ type Times = { own: number; total: number }[];
  * ROUNDS times: a flood of requests and, right after them, one sign-in, all at once.
  * `startFlood` prepares a round and gives its flood, under way.
  */
-async function underFlood(startFlood: () => Promise<{ replies: Promise<{ statusCode: number }[]> }>) {
+async function underFlood(
+  startFlood: () => Promise<{ replies: Promise<{ statusCode: number }[]> }>,
+  signInOfRound: () => Promise<SignIn> = async () => ({ authorization: signerBasic }),
+) {
   const times: Times = [];
   const statuses: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
+    const signing = await signInOfRound();
     const flood = await startFlood();
     // The sign-in arrives once the flood has reached its hashing.
     await new Promise((resolve) => setTimeout(resolve, HASHING_STARTED_MS));
-    times.push(await signIn());
+    times.push(await signIn(signing));
     statuses.push(...(await flood.replies).map((reply) => reply.statusCode));
   }
   return { times, statuses };
@@ -108,9 +125,17 @@ const usual = await alone();
 const many = await underFlood(async () => changesBy(await freshMembers()));
 const one = await newMember((members += 1));
 const byOne = await underFlood(async () => changesBy(Array.from({ length: CHANGES }, () => one)));
-const guesses = await underFlood(async () => ({
-  replies: Promise.all(Array.from({ length: WRONG_SIGN_INS }, (_, index) => wrongSignIn(index))),
-}));
+const guessing = async () => {
+  guessRounds += 1;
+  return { replies: Promise.all(Array.from({ length: WRONG_SIGN_INS }, (_, index) => wrongSignIn(index))) };
+};
+const guesses = await underFlood(guessing);
+// Each round another member, at an address they never signed in from.
+const newPlace = await underFlood(guessing, async () => {
+  members += 1;
+  await newMember(members);
+  return { authorization: basicOf(`bench${members}@bench.example`), from: `10.255.${members >> 8}.${members & 255}` };
+});
 await app.close();
 
 console.log(
@@ -124,6 +149,7 @@ for (const [name, times, statuses] of [
   [`under ${CHANGES} changes by ${CHANGES} members`, many.times, many.statuses],
   [`under ${CHANGES} changes by one member`, byOne.times, byOne.statuses],
   [`under ${WRONG_SIGN_INS} wrong sign-ins from ${WRONG_SIGN_INS} addresses`, guesses.times, guesses.statuses],
+  ['the same, signing in from a new address', newPlace.times, newPlace.statuses],
 ] as const) {
   const own = times.map((time) => time.own);
   const total = median(times.map((time) => time.total));

@@ -53,3 +53,21 @@ test('beyond the waiting places a task is refused at once, and a freed slot goes
   await Promise.all([first, second, third]);
   assert.deepEqual(order, ['first', 'second', 'third']);
 });
+
+test('tasks of the first line start before those waiting in the other, and have places of their own', async () => {
+  const run = bounded(1, 1);
+  const order: string[] = [];
+  let finishRunning = () => {};
+  const running = run(() =>
+    new Promise<void>((resolve) => (finishRunning = resolve)).then(() => order.push('running')),
+  );
+  const other = run(async () => order.push('other'));
+  await assert.rejects(
+    run(async () => order.push('refused')),
+    QueueFull,
+  );
+  const first = run(async () => order.push('first'), { first: true });
+  finishRunning();
+  await Promise.all([running, other, first]);
+  assert.deepEqual(order, ['running', 'first', 'other']);
+});

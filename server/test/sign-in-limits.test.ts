@@ -32,15 +32,20 @@ describe('sign-in floods', () => {
   const signIn = (email: string, secret: string, from: string) =>
     call(world, 'POST', '/api/tokens', { headers: { authorization: basic(email, secret) }, from });
 
-  test('wrong sign-ins from many addresses at once: the checks beyond a few waiting are refused with 503, and a sign-in after them passes', async () => {
-    const flood = await Promise.all(
-      Array.from({ length: 24 }, (_, index) => signIn(`nobody${index}@test.example`, 'guess', `198.51.100.${index}`)),
+  test('wrong sign-ins from many addresses at once: the checks beyond a few waiting are refused with 503, and the member who signed in from there before is served among them', async () => {
+    assert.equal((await signIn(owner.email, password, '203.0.113.1')).statusCode, 200);
+    const guesses = Array.from({ length: 24 }, (_, index) =>
+      signIn(`nobody${index}@test.example`, 'guess', `198.51.100.${index}`),
     );
+    // Once the guesses fill the queue, well before the first check (of some 150 ms) ends.
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    const owners = signIn(owner.email, password, '203.0.113.1');
+    const flood = await Promise.all(guesses);
     const counts = statusCounts(flood);
     assert.equal((counts[401] ?? 0) + (counts[503] ?? 0), 24, JSON.stringify(counts));
     assert.ok((counts[503] ?? 0) >= 16, JSON.stringify(counts));
     for (const reply of flood.filter((each) => each.statusCode === 503)) assertRetryLater(reply, 503);
-    assert.equal((await signIn(owner.email, password, '203.0.113.1')).statusCode, 200);
+    assert.equal((await owners).statusCode, 200);
   });
 
   test('guesses at one account from many addresses stop at its limit, and the owner still signs in where they did before', async () => {

@@ -14,14 +14,17 @@ const DAY_MS = 24 * HOUR_MS;
 
 const signedInFrom = (memberId: number, client: string) => ({ scope: 'signed in from', key: `${memberId}\n${client}` });
 
-/** Refuses with 429, before any hashing, a password sign-in to an account beyond its limit, unless the client is known to it. */
+/**
+ * Refuses with 429, before any hashing, a password sign-in to an account beyond its limit,
+ * unless the client is known to it; gives whether it is.
+ */
 export async function limitSignInsToAccount(
   ctx: Context,
   email: string,
   member: MemberRow | undefined,
   client: string,
-): Promise<void> {
-  if (member && (await attemptsUnder(ctx, signedInFrom(member.id, client))) > 0) return;
+): Promise<boolean> {
+  if (member && (await attemptsUnder(ctx, signedInFrom(member.id, client))) > 0) return true;
   const { hits, resetsAt } = await countUnder(ctx, {
     scope: 'sign-in to account',
     key: email.toLowerCase(),
@@ -30,6 +33,7 @@ export async function limitSignInsToAccount(
   if (hits > ctx.settings.accountSignInLimitPerHour) {
     throw tooManyAttempts('sign-ins to this account from new places', resetsAt, ctx.now());
   }
+  return false;
 }
 
 /** Notes that the member signed in from the client, whose password sign-ins then pass the account's limit. */

@@ -80,9 +80,11 @@ export function tokenRoutes(app: FastifyInstance, ctx: Context): void {
       if (!credentials) throw wrong();
       const client = limitKeyOf(request.ip);
       const member = await findMemberByEmail(db, credentials.email);
-      await limitSignInsToAccount(ctx, credentials.email, member, client);
+      const fromKnownClient = await limitSignInsToAccount(ctx, credentials.email, member, client);
       // Unknown address, account without a password and wrong password all answer alike.
-      const valid = await verifyPassword(credentials.password, member?.password_hash ?? null).catch(refuseWhenBusy);
+      const valid = await verifyPassword(credentials.password, member?.password_hash ?? null, {
+        fromKnownClient,
+      }).catch(refuseWhenBusy);
       if (!member || !valid) throw wrong();
       return tokenReply(member, await openSession(member.id, client));
     },

@@ -14,7 +14,9 @@ const SCHEME = 'scrypt';
 // at most 128 MiB are hashed with at once. A flood of changes waits its turn (each member's are
 // limited before anything is hashed); a flood of sign-ins, from however many addresses, is
 // bounded instead: checks beyond those running and two waiting are refused at once (`QueueFull`),
-// so that a sign-in that is taken waits at most about one check before its own.
+// so that a sign-in that is taken waits at most about one check before its own. Sign-ins from
+// where the member signed in before wait in a line of their own, served first: a flood of
+// guesses, which come from elsewhere, cannot fill it.
 const NEW_HASHES_AT_ONCE = 2;
 const CHECKS_AT_ONCE = 2;
 const CHECKS_WAITING = 2;
@@ -43,16 +45,22 @@ let decoy: Promise<string> | undefined;
  * True when the password matches the stored hash. A member without a password hash
  * (or no member at all) is checked against a decoy hash, so that the time taken does
  * not tell which e-mail addresses are registered. Rejects with `QueueFull` when too many
- * checks are waiting already.
+ * checks are waiting already; `fromKnownClient` waits in the line of clients that signed in
+ * to the account before.
  */
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string | null,
+  { fromKnownClient = false } = {},
+): Promise<boolean> {
   decoy ??= hashPassword(randomBytes(16).toString('hex'));
   const parts = (stored ?? (await decoy)).split('$');
   const [scheme, n, r, p, salt, key] = parts;
   if (parts.length !== 6 || scheme !== SCHEME || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = await checkSlot(() =>
-    derive(password, Buffer.from(salt, 'base64'), { N: Number(n), r: Number(r), p: Number(p) }, expected.length),
+  const actual = await checkSlot(
+    () => derive(password, Buffer.from(salt, 'base64'), { N: Number(n), r: Number(r), p: Number(p) }, expected.length),
+    { first: fromKnownClient },
   );
   return timingSafeEqual(actual, expected) && stored !== null;
 }
