@@ -128,7 +128,8 @@ describe('start-up', () => {
   test('production seeds nothing, and no later start seeds the database', async () => {
     const dataDir = newFolder();
     const settings = await database();
-    const output = await startAndStop(dataDir, { ...settings, NODE_ENV: 'production' });
+    const production = { NODE_ENV: 'production', RERO_RESULTS_NOISE_KEY: 'k'.repeat(32) };
+    const output = await startAndStop(dataDir, { ...settings, ...production });
     assert.match(output, /New database .*production, no demonstration data/);
     await startAndStop(dataDir, settings);
     const db = await openDatabase(settings.RERO_DATABASE_URL ?? path.join(dataDir, 'rero.sqlite'));

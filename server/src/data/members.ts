@@ -3,7 +3,6 @@ import type { Kysely, Updateable } from 'kysely';
 import { uniqueViolationColumn } from '../db/dialect.ts';
 import type { Database, MemberRow, MembersTable, NewMember } from '../db/schema.ts';
 import { withinTransaction } from '../db/transaction.ts';
-import { memberResultsChanged } from './results-version.ts';
 import { lockRespondent, retallyMember, untallyMember } from './tallies.ts';
 
 type Db = Kysely<Database>;
@@ -76,10 +75,7 @@ export async function updateMember(
         .where('id', '=', id)
         .returningAll()
         .executeTakeFirstOrThrow();
-      if (FILTERED_FIELDS.some((field) => field in values)) {
-        await retallyMember(trx, before, updated, day);
-        await memberResultsChanged(trx, id);
-      }
+      if (FILTERED_FIELDS.some((field) => field in values)) await retallyMember(trx, before, updated, day);
       return updated;
     }),
   );
@@ -119,8 +115,6 @@ export async function deleteMember(db: Db, id: number): Promise<void> {
   await withinTransaction(db, async (trx) => {
     const { member, day } = await lockRespondent(trx, id);
     await untallyMember(trx, member, day);
-    // Before the participations go with the member.
-    await memberResultsChanged(trx, id);
     await trx.deleteFrom('members').where('id', '=', id).execute();
   });
 }
