@@ -26,7 +26,7 @@ export const CONSOLE_HEADER = { name: 'X-Rero-Console', value: '1' } as const;
  * What a staff operation itself refuses, by status, beyond a malformed request (400), the
  * refusals of its credentials (`STAFF_SESSION_REFUSALS`) and the failures of any request.
  */
-export type StaffRefusals = Partial<Record<401 | 403 | 404 | 409 | 422 | 429, string>>;
+export type StaffRefusals = Partial<Record<401 | 403 | 404 | 409 | 422 | 429 | 503, string>>;
 
 /** The refusals of every operation that takes the console's session. */
 export const STAFF_SESSION_REFUSALS = {
@@ -332,7 +332,6 @@ export const staffPollPath = z.object({ id: recordId });
 export const staffAccountPath = z.object({ id: recordId });
 
 const NOT_FROM_CONSOLE = 'The request did not come from the console (its origin and header)';
-const LIMITED = 'Too many attempts from this client address';
 const NO_POLL = 'There is no poll with this id';
 
 const EVERY_ROLE = STAFF_ROLES;
@@ -351,7 +350,8 @@ export const staffOperations = {
     refusals: {
       401: 'The e-mail address or the password is not right, or the account is disabled',
       403: NOT_FROM_CONSOLE,
-      429: LIMITED,
+      429: 'Too many attempts from this client address, or to this account from places it has not signed in from',
+      503: 'Too many sign-ins are being checked at once; `Retry-After` says when to try again',
     },
   },
   staffCurrent: {

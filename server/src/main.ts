@@ -10,7 +10,7 @@ import { googleKeySet } from './security/google.ts';
 import { devNoiseKey } from './security/noise-key.ts';
 import { verifyPassword } from './security/passwords.ts';
 import { DEMO_MEMBER, DEMO_STAFF } from './seed/demo.ts';
-import { isSeeded, seedDemo } from './seed/seed.ts';
+import { holdsDemoData, isSeeded, prepareDeployment, seedDemo } from './seed/seed.ts';
 import { seedDemoStaff } from './seed/staff.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import { prepareDatabaseFile, prepareDataFolder } from './startup/data-folder.ts';
@@ -21,6 +21,11 @@ process.umask(0o077);
 
 async function seedUnlessSeeded(db: Kysely<Database>, settings: Settings, where: string): Promise<void> {
   if (await isSeeded(db)) return;
+  if (settings.production) {
+    await prepareDeployment(db, new Date());
+    console.log(`New database ${where}: production, no demonstration data.`);
+    return;
+  }
   try {
     const summary = await seedDemo(db, new Date(), settings.demoPassword);
     console.log(
@@ -40,7 +45,8 @@ async function demoCredentials(db: Kysely<Database>, settings: Settings): Promis
   return works ? `${DEMO_MEMBER.email} / ${settings.demoPassword}` : null;
 }
 
-type Started = { app: FastifyInstance; address: string; credentials: string | null };
+/** `staff`: whether the demo staff are there to print (outside production, with the demonstration data). */
+type Started = { app: FastifyInstance; address: string; credentials: string | null; staff: boolean };
 
 async function start(settings: Settings, file: string): Promise<Started> {
   prepareDataFolder(settings.dataDir);
@@ -48,8 +54,9 @@ async function start(settings: Settings, file: string): Promise<Started> {
   const db = await openDatabase(settings.databaseUrl ?? file);
   try {
     await seedUnlessSeeded(db, settings, settings.databaseUrl === null ? file : 'PostgreSQL');
-    // Outside production only: their passwords are public.
-    if (!settings.production) await seedDemoStaff(db, new Date());
+    // Outside production only, and with the demonstration data: their passwords are public.
+    const staff = !settings.production && (await holdsDemoData(db));
+    if (staff) await seedDemoStaff(db, new Date());
     const isKeyFile = !/^https?:\/\//.test(settings.googleJwks);
     if (isKeyFile && !settings.production) await ensureDevKeyFiles(settings.googleJwks);
 
@@ -57,7 +64,7 @@ async function start(settings: Settings, file: string): Promise<Started> {
     const noiseKey = settings.resultsNoiseKey ?? devNoiseKey(settings.dataDir);
     const app = await buildApp({ settings, db, googleKeys: googleKeySet(settings.googleJwks), noiseKey });
     const address = await app.listen({ host: settings.host, port: settings.port });
-    return { app, address, credentials };
+    return { app, address, credentials, staff };
   } catch (error) {
     await db.destroy();
     throw error;
@@ -97,17 +104,15 @@ try {
 }
 const file = path.join(settings.dataDir, 'rero.sqlite');
 try {
-  const { app, address, credentials } = await start(settings, file);
+  const { app, address, credentials, staff } = await start(settings, file);
   // Ready to stop cleanly before anyone learns where it listens.
   stopOnSignals(app);
   // The demo password is public outside production (see the README); it is no secret to print there.
   if (credentials) console.log(`Demo member: ${credentials}`);
   console.log(`Rero server listening at ${address}/`);
   console.log(`Staff console: ${address}/console/`);
-  if (!settings.production) {
-    for (const staff of DEMO_STAFF) console.log(`Demo ${staff.role}: ${staff.email} / ${staff.password}`);
-    console.log(`API document: ${address}/openapi.json, as a page at ${address}/docs`);
-  }
+  if (staff) for (const demo of DEMO_STAFF) console.log(`Demo ${demo.role}: ${demo.email} / ${demo.password}`);
+  if (!settings.production) console.log(`API document: ${address}/openapi.json, as a page at ${address}/docs`);
 } catch (error) {
   const { dataDir, host, port, databaseUrl } = settings;
   console.error(

@@ -178,8 +178,8 @@ describe('staff sessions and roles', () => {
       staff = await addStaff(world, 'editor', { passwordHash: await hashPassword(password) });
     });
 
-    const signIn = (headers: Record<string, string> = {}, pass = password, email = staff.email) =>
-      staffCall(world, 'POST', '/api/staff/session', { body: { email, password: pass }, headers });
+    const signIn = (headers: Record<string, string> = {}, pass = password, email = staff.email, from?: string) =>
+      staffCall(world, 'POST', '/api/staff/session', { body: { email, password: pass }, headers, from });
 
     test('the cookie is HttpOnly, SameSite=Strict, of the staff API only, for the session hours; Secure but on loopback', async () => {
       const cases: [string, boolean][] = [
@@ -221,6 +221,15 @@ describe('staff sessions and roles', () => {
         assert.equal(errorOf(reply).message, 'Wrong e-mail or password');
         assert.equal(reply.headers['set-cookie'], undefined);
       }
+    });
+
+    test('an account takes a few sign-ins an hour from places it has not signed in from, as members’ do', async () => {
+      const target = await addStaff(world, 'admin', { passwordHash: await hashPassword(password) });
+      const statuses = [];
+      for (let attempt = 0; attempt <= world.settings.accountSignInLimitPerHour; attempt += 1)
+        statuses.push((await signIn({}, 'a guess', target.email, `203.0.113.${attempt}`)).statusCode);
+      assert.deepEqual(statuses.slice(-2), [401, 429]);
+      assert.equal((await signIn({}, password, target.email, '203.0.113.200')).statusCode, 429, 'from a new place');
     });
 
     test('a sign-in from another origin is refused, so that no site signs a browser in', async () => {

@@ -27,7 +27,8 @@ export async function staffCookie(world: World, staff: StaffRow, at = new Date()
   return `${STAFF_SESSION_COOKIE}=${token}`;
 }
 
-type StaffCall = { cookie?: string; body?: unknown; headers?: Record<string, string> };
+/** `from`: the client's address. */
+type StaffCall = { cookie?: string; body?: unknown; headers?: Record<string, string>; from?: string };
 
 /**
  * A request as the console sends it: from its own origin, with its header and its cookie.
@@ -50,6 +51,7 @@ export async function staffCall(
       ...options.headers,
     },
     ...(options.body !== undefined && { payload: JSON.stringify(options.body) }),
+    ...(options.from !== undefined && { remoteAddress: options.from }),
   });
   const breaches = world.breaches.splice(0);
   if (breaches.length > 0) throw new Error(`replies broke the contract:\n${breaches.join('\n')}`);

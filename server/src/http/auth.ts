@@ -5,7 +5,7 @@ import { previewedPoll } from '../data/preview-sessions.ts';
 import { memberOfToken } from '../data/sessions.ts';
 import type { MemberRow } from '../db/schema.ts';
 import { PREVIEW_MEMBER } from '../present/preview.ts';
-import { HttpError } from './errors.ts';
+import { HttpError, notSignedIn } from './errors.ts';
 
 /** `previewOf`: the poll that a staff preview sees, which alone it sees; null for a member's own session. */
 export type Session = { member: MemberRow; token: string; previewOf: number | null };
@@ -29,9 +29,6 @@ declare module 'fastify' {
     session: Session | null;
   }
 }
-
-const notSignedIn = () =>
-  new HttpError(401, 'Please sign in again', 'The session is missing, has ended or has expired.');
 
 async function authenticate(ctx: Context, request: FastifyRequest): Promise<Session> {
   const match = /^Bearer ([\w-]{1,200})$/.exec(request.headers.authorization ?? '');

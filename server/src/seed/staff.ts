@@ -4,7 +4,10 @@ import type { Database } from '../db/schema.ts';
 import { hashPassword } from '../security/passwords.ts';
 import { DEMO_STAFF } from './demo.ts';
 
-/** Adds the demo staff that are missing; another instance adding them at once is no fault. */
+/**
+ * Adds the demo staff that are missing, to a database of the demonstration data only (see
+ * `holdsDemoData`); another instance adding them at once is no fault.
+ */
 export async function seedDemoStaff(db: Kysely<Database>, now: Date): Promise<void> {
   for (const demo of DEMO_STAFF) {
     if (await findStaffByEmail(db, demo.email)) continue;

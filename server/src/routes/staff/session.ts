@@ -8,6 +8,8 @@ import {
   findStaffByEmail,
   updateStaff,
 } from '../../data/staff.ts';
+import { limitSignInsToAccount, refuseWhenBusy, rememberClient } from '../../http/account-limit.ts';
+import { limitKeyOf } from '../../http/client-address.ts';
 import { setSessionCookie } from '../../http/console-request.ts';
 import { HttpError } from '../../http/errors.ts';
 import { serveStaff } from '../../http/operation.ts';
@@ -28,12 +30,18 @@ export function staffSessionRoutes(app: FastifyInstance, ctx: Context): void {
     staffOperations.staffSignIn,
     async (request, _session, reply) => {
       const { email, password } = parseInput(staffOperations.staffSignIn.body, request.body, 'body');
+      const client = limitKeyOf(request.ip);
       const staff = await findStaffByEmail(db, email);
+      // The limits of members' accounts, counted apart: a few an hour from new places.
+      const fromKnownClient = await limitSignInsToAccount(ctx, email, staff?.id, client, 'staff');
       // Unknown address, disabled account and wrong password answer alike, in the same time.
-      const valid = await verifyPassword(password, staff?.password_hash ?? null);
+      const valid = await verifyPassword(password, staff?.password_hash ?? null, { fromKnownClient }).catch(
+        refuseWhenBusy,
+      );
       if (!staff || !valid || staff.disabled === 1) {
         throw new HttpError(401, 'Wrong e-mail or password', 'The e-mail address or the password is not right.');
       }
+      await rememberClient(ctx, staff.id, client, 'staff');
       const { token, expiresAt } = await createStaffSession(db, staff.id, ctx.now(), settings.staffSessionHours);
       setSessionCookie(request, reply, token, seconds);
       return { staff: staffMemberRecord(staff), expires_at: expiresAt };
