@@ -2,14 +2,14 @@ import { GET_DASHBOARD_POLLS_DETAILS } from '@/api/GET_DASHBOARD_POLLS_DETAILS';
 import { GET_FEATURED_POLLS } from '@/api/GET_FEATURED_POLLS';
 import { useTabData } from '@/components/refresh/useTabData';
 
-const loadDashboard = () => Promise.all([GET_FEATURED_POLLS(), GET_DASHBOARD_POLLS_DETAILS()]);
+// Either reply missing fails the whole load, so that a failed refresh keeps both parts as shown.
+const loadDashboard = () =>
+  Promise.all([GET_FEATURED_POLLS(), GET_DASHBOARD_POLLS_DETAILS()]).then(([featured, details]) =>
+    featured && details ? { featured, details } : undefined,
+  );
 
-/**
- * The dashboard's data: the featured polls and the first-question results. A missing reply
- * sends its part of the screen back to the busy indicator until a later load succeeds.
- */
+/** The dashboard's data: the featured polls and the first-question results. */
 export function useDashboard() {
   const { data, ...refreshState } = useTabData(loadDashboard);
-  const [featured, details] = data ?? [];
-  return { featured: featured ?? null, details: details ?? null, ...refreshState };
+  return { featured: data?.featured ?? null, details: data?.details ?? null, ...refreshState };
 }
