@@ -77,6 +77,8 @@ export function ButtonComp({
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled, busy: loading }}
+      // The web reads the busy state from its own attribute.
+      aria-busy={loading}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, { backgroundColor: fill }, tw.style(styleTw ?? defaultTw, disabledTw), style]}
