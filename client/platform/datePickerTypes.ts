@@ -5,6 +5,8 @@ export type DatePickerProps = {
   label: string;
   /** The member chose a date. */
   onPick: (date: Date) => void;
+  /** The picker, still open, holds a complete date (the browser's, whose input stays open while a date is typed). */
+  onChoosing?: (date: Date) => void;
   /** The picker closed without a choice. */
   onDismiss: () => void;
 };

@@ -15,6 +15,7 @@ export function DatePickerComp({ form, label }: Props) {
         form.setPickerShown(false);
         form.setHeldDate(date);
       }}
+      onChoosing={form.setHeldDate}
       onDismiss={() => form.setPickerShown(false)}
     />
   );
