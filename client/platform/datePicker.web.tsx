@@ -22,10 +22,13 @@ function afterThePress(close: () => void): void {
   document.addEventListener('pointerup', closeLater, { once: true, capture: true });
 }
 
-/** A date as the input holds it once its year is whole (a year typed digit by digit passes 0001, 0019). */
-function wholeDate(text: string): Date | null {
+/**
+ * The date the input holds, once it is whole and offered: a year typed digit by digit passes
+ * 0001 and 0019 on its way, and a typed date may lie beyond the calendar's bounds.
+ */
+function offeredDate(text: string, earliest: Date, latest: Date): Date | null {
   const date = readCalendarDate(text);
-  return date && date.getFullYear() >= 1000 ? date : null;
+  return date && date >= earliest && date <= latest ? date : null;
 }
 
 /**
@@ -33,7 +36,8 @@ function wholeDate(text: string): Date | null {
  * complete date is shown in the field as it is chosen, and leaving the input (Enter leaves it
  * too) makes the last complete date the choice, or closes it without one.
  */
-export function SystemDatePicker({ value, label, onPick, onChoosing, onDismiss }: DatePickerProps) {
+export function SystemDatePicker({ value, label, earliest, latest, onPick, onChoosing, onDismiss }: DatePickerProps) {
+  const wholeDate = (text: string) => offeredDate(text, earliest, latest);
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const date = wholeDate(event.target.value);
     if (date) onChoosing?.(date);
@@ -51,6 +55,8 @@ export function SystemDatePicker({ value, label, onPick, onChoosing, onDismiss }
       aria-label={label}
       autoFocus
       defaultValue={yearMonthDay(value)}
+      min={yearMonthDay(earliest)}
+      max={yearMonthDay(latest)}
       onChange={onChange}
       onBlur={onBlur}
       onKeyDown={onKeyDown}

@@ -60,7 +60,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
 
   function refuseFaultyProfile(profile: Parameters<typeof profileFault>[0]): void {
     const fault = profileFault(profile, today());
-    if (fault) throw new HttpError(422, 'Invalid profile', fault);
+    if (fault) throw new HttpError(422, fault);
   }
 
   serve(
