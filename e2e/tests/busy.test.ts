@@ -43,10 +43,10 @@ async function pressTwice(button: Locator): Promise<void> {
   await button.dblclick({ force: true });
 }
 
-/** The button shows its busy indicator and cannot be pressed. */
+/** The button shows its busy indicator (a press meanwhile does nothing, as the counts show). */
 async function assertBusy(button: Locator): Promise<void> {
   await button.and(button.page().locator('[aria-busy="true"]')).waitFor();
-  assert.ok(await button.isDisabled(), 'the busy button can be pressed');
+  await button.getByRole('progressbar').waitFor();
 }
 
 describe('busy states on a slow network', { skip: skipWithoutChromium() }, () => {

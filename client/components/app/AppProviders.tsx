@@ -4,6 +4,8 @@ import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { AlertHost } from '@/platform/alert';
+// Loaded with the app's first code, so that its Back listener comes before the router's.
+import '@/platform/browserBack';
 import type { AppStore } from '@/state/makeStore';
 import { Spinner } from '../controls/Spinner';
 import { SessionBinding } from '../session/SessionBinding';

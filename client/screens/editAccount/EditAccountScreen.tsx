@@ -70,12 +70,7 @@ export default function EditAccountScreen() {
           val={profile.gender ?? undefined}
         />
         <FormInputComp form={fieldsForm} name="birth_date" label="Birth date" />
-        <ButtonComp
-          onPress={form.submit}
-          loading={saving.busy}
-          disabled={saving.busy}
-          styleTw="bg-main w-[150px] self-center my-5"
-        >
+        <ButtonComp onPress={form.submit} loading={saving.busy} styleTw="bg-main w-[150px] self-center my-5">
           Submit
         </ButtonComp>
       </View>

@@ -50,7 +50,7 @@ export function PollCard({ poll, categoryName }: Props) {
       <PollCardTop poll={poll} color={categoryOf(categoryName).color} />
       <PollCardBottom poll={poll} />
       <ButtonComp
-        disabled={!canStart || starting.busy}
+        disabled={!canStart}
         loading={starting.busy}
         onPress={() => starting.run(start)}
         styleTw="bg-main w-full"

@@ -93,7 +93,7 @@ export function TinderCards2({ questions, step, setStep }: Props) {
                 <CommunityGlyph name="chevron-left" size={35} color={palette.main} />
               </Pressable>
               <ButtonComp
-                disabled={answers.length <= step || submitting.busy}
+                disabled={answers.length <= step}
                 loading={submitting.busy}
                 onPress={next}
                 styleTw="flex-1 bg-main"
