@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -23,9 +24,14 @@ export function AppProviders({ store, persistor, children }: Props) {
     <Provider store={store}>
       <SessionBinding />
       <PersistGate loading={<Spinner />} persistor={persistor}>
-        {children}
+        {/* The app is the page's main content; the tab bar inside it is its navigation. */}
+        <View role="main" style={styles.main}>
+          {children}
+        </View>
         <AlertHost />
       </PersistGate>
     </Provider>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });
