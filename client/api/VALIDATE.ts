@@ -1,6 +1,6 @@
 import { apiAddress } from './baseUrl';
 import { debugLog } from '@/platform/debugLog';
-import { isUnreachable, REQUEST } from './request';
+import { isUnreachable, REQUEST, RequestError } from './request';
 import { tokenEnvelopeShape, type TokenReply } from './types';
 
 /**
@@ -8,6 +8,9 @@ import { tokenEnvelopeShape, type TokenReply } from './types';
  * cannot use), which signs the member out; or no answer from the service, which decides nothing.
  */
 export type TokenCheck = { kind: 'accepted'; result: TokenReply } | { kind: 'refused' } | { kind: 'unreachable' };
+
+const isRefusal = (error: unknown) =>
+  error instanceof RequestError && error.failure.kind === 'reply' && error.failure.status === 401;
 
 export async function VALIDATE(): Promise<TokenCheck> {
   try {
@@ -20,7 +23,8 @@ export async function VALIDATE(): Promise<TokenCheck> {
     });
     return reply?.result ? { kind: 'accepted', result: reply.result } : { kind: 'refused' };
   } catch (error) {
-    debugLog('VALIDATE failed', error);
+    // A refused token is the check's everyday answer on a signed-out device; the rest is news.
+    if (!isRefusal(error)) debugLog('VALIDATE failed', error);
     return { kind: isUnreachable(error) ? 'unreachable' : 'refused' };
   }
 }

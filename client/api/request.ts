@@ -145,13 +145,13 @@ async function send<T>(options: RequestOptions<T>): Promise<T | null> {
     return await exchange(options, token);
   } catch (error) {
     if (!(error instanceof RequestError)) throw error;
-    debugLog(`REQUEST ${options.method} ${options.url}`, error);
+    const { failure } = error;
+    const refused = 'status' in failure && failure.status === 401;
+    // A sign-in call's 401 is an answer ("not signed in"), not a fault worth a debug line.
+    if (!(refused && options.signOutOn401 === false)) debugLog(`REQUEST ${options.method} ${options.url}`, error);
     const message = alertMessage(error);
     if (!options.disableAlert && message !== null) showErrorOnce(message);
-    const { failure } = error;
-    if ('status' in failure && failure.status === 401 && options.signOutOn401 !== false) {
-      await reportTokenRefused(token);
-    }
+    if (refused && options.signOutOn401 !== false) await reportTokenRefused(token);
     throw error;
   }
 }

@@ -2,6 +2,8 @@ import { Text } from 'react-native';
 import type { TextInputProps } from 'react-native-paper';
 import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 
+// Before the kit's field animates: the web runs its animations without the native driver.
+import '@/platform/jsAnimations';
 import { theme } from '@/theme/paperTheme';
 import { tw } from '@/theme/tw';
 
