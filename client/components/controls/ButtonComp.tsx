@@ -96,8 +96,8 @@ export function ButtonComp({
                 {loading ? <ActivityIndicator size={glyph.size} color={glyph.color} /> : icon?.(glyph)}
               </View>
             )}
+            {/* A label wraps rather than being cut where the button is narrower than it (a zoomed screen). */}
             <Text
-              numberOfLines={1}
               selectable={false}
               style={[
                 styles.label,
