@@ -84,7 +84,7 @@ describe('registration', () => {
       'This e-mail address is already registered',
     ],
     ['an invalid e-mail', { email: 'not-an-address' }, 400, 'Email: not a valid e-mail address'],
-    ['a blank first name', { first_name: '' }, 400, 'First name: required'],
+    ['a blank first name', { first_name: ' ' }, 400, 'First name: must hold a visible character'],
     ['a first name of 101 characters', { first_name: 'x'.repeat(101) }, 400, 'First name: at most 100 characters'],
     ['a missing last name', { last_name: undefined }, 400, 'Last name: required'],
     ['a password under 5 characters', { password: 'abcd' }, 400, 'Password: at least 5 characters'],
