@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { emptyMeansAbsent } from './fields.ts';
-import { type Operation, operations } from './operations.ts';
+import { GENERAL_FAILURES, meaningOf, type Operation, operations, type Refusal, refusalsOf } from './operations.ts';
 import {
   errorEnvelope,
   newSocialUser,
@@ -14,6 +14,12 @@ import {
 
 type JsonSchema = Record<string, unknown>;
 
+export type OpenApiResponse = {
+  description: string;
+  headers?: Record<string, { description: string; required?: boolean; schema: JsonSchema }>;
+  content: Record<string, { schema: JsonSchema }>;
+};
+
 /** One operation of the document (an OpenAPI Operation Object). */
 export type OpenApiOperation = {
   operationId: string;
@@ -21,7 +27,7 @@ export type OpenApiOperation = {
   security: Record<string, string[]>[];
   parameters: { name: string; in: 'path' | 'query'; required: boolean; schema: JsonSchema }[];
   requestBody?: { required: boolean; content: Record<string, { schema: JsonSchema }> };
-  responses: Record<string, { description: string; content: Record<string, { schema: JsonSchema }> }>;
+  responses: Record<string, OpenApiResponse>;
 };
 
 export type OpenApiDocument = {
@@ -98,10 +104,68 @@ const SECURITY: Record<Operation['credentials'], OpenApiOperation['security']> =
   none: [],
 };
 
+const ENVELOPE = { $ref: `${COMPONENT}ErrorEnvelope` };
+
+// Every 429 says when to try again; the limits per client address also say how far they are spent.
+const RATE_LIMIT_HEADERS: OpenApiResponse['headers'] = {
+  'Retry-After': { description: 'Seconds to wait before trying again', required: true, schema: { type: 'integer' } },
+  'X-RateLimit-Limit': {
+    description: 'Attempts allowed in the window (limits per client address)',
+    schema: { type: 'integer' },
+  },
+  'X-RateLimit-Remaining': {
+    description: 'Attempts left in the window (limits per client address)',
+    schema: { type: 'integer' },
+  },
+  'X-RateLimit-Reset': {
+    description: 'Seconds until the window starts afresh (limits per client address)',
+    schema: { type: 'integer' },
+  },
+};
+
+/** The envelope of a refusal whose `result.description` holds JSON text of its own schema. */
+function envelopeHolding(description: z.ZodType, status: number): JsonSchema {
+  return {
+    type: 'object',
+    properties: {
+      result: {
+        type: 'object',
+        properties: {
+          message: { type: 'string', description: 'Shown to the member' },
+          description: {
+            type: 'string',
+            description: 'JSON text of the record named by `contentSchema`',
+            contentMediaType: 'application/json',
+            contentSchema: jsonSchema(description, 'output'),
+          },
+          code: { type: 'integer', const: status, description: 'The status of the reply' },
+        },
+        required: ['message', 'description', 'code'],
+        additionalProperties: false,
+      },
+    },
+    required: ['result'],
+    additionalProperties: false,
+  };
+}
+
+function refusalResponse(status: number, refusal: Refusal): OpenApiResponse {
+  const schema = typeof refusal === 'string' ? ENVELOPE : envelopeHolding(refusal.description, status);
+  return {
+    description: meaningOf(refusal),
+    ...(status === 429 && { headers: RATE_LIMIT_HEADERS }),
+    content: { 'application/json': { schema } },
+  };
+}
+
 function operationObject(operationId: string, operation: Operation): OpenApiOperation {
   const json = (schema: z.ZodType, io: 'input' | 'output') => ({
     'application/json': { schema: jsonSchema(schema, io) },
   });
+  const refusals = Object.entries(refusalsOf(operation)).map(([status, refusal]) => [
+    status,
+    refusalResponse(Number(status), refusal),
+  ]);
   return {
     operationId,
     summary: operation.summary,
@@ -110,9 +174,10 @@ function operationObject(operationId: string, operation: Operation): OpenApiOper
     ...(operation.body && { requestBody: { required: true, content: json(operation.body, 'input') } }),
     responses: {
       [operation.status]: { description: 'Success', content: json(operation.reply, 'output') },
+      ...Object.fromEntries(refusals),
       default: {
-        description: 'A refusal or a failure; `result.code` is the status',
-        content: json(errorEnvelope, 'output'),
+        description: `A failure that any request may meet: ${GENERAL_FAILURES.join(', ')} (see the introduction)`,
+        content: { 'application/json': { schema: ENVELOPE } },
       },
     },
   };

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import {
   answersDeleted,
   confirmation,
+  newSocialUser,
   notificationItem,
   participation,
   poll,
@@ -24,9 +25,25 @@ import {
   socialSignInBody,
 } from './requests.ts';
 
+/** The statuses with which an operation refuses a request. */
+export type RefusalStatus = 400 | 401 | 403 | 404 | 409 | 422 | 429 | 503;
+
 /**
- * One operation of the API. Every operation may also refuse or fail, with the error
- * envelope and the status as its `code`.
+ * What a refusal means to the caller, who acts on it; with `description`, the schema of the
+ * JSON text that the envelope's `result.description` then holds.
+ */
+export type Refusal = string | { meaning: string; description: z.ZodType };
+
+/** An operation's refusals by status. Every refusal comes in the error envelope. */
+export type Refusals = { readonly [Status in RefusalStatus]?: Refusal };
+
+/** How the caller proves who they are. */
+export type Credentials = 'bearer' | 'basic' | 'none';
+
+/**
+ * One operation of the API. Besides its own refusals, each may refuse a malformed request
+ * (400), one without its credentials (see `CREDENTIAL_REFUSALS`), and fail as any request
+ * can (`GENERAL_FAILURES`).
  */
 export type Operation = {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -37,14 +54,55 @@ export type Operation = {
    * How the caller proves who they are: a session's bearer token (every operation but the
    * few that start a session), HTTP Basic e-mail and password, or nothing.
    */
-  credentials: 'bearer' | 'basic' | 'none';
+  credentials: Credentials;
   params?: z.ZodObject;
   query?: z.ZodObject;
   body?: z.ZodType;
   /** The status of a success. */
   status: 200 | 201;
   reply: z.ZodType;
+  /** What the operation itself refuses, beyond what every operation of its kind may. */
+  refusals: Refusals;
 };
+
+/** The refusals of a request that lacks the credentials its operation takes. */
+export const CREDENTIAL_REFUSALS: Record<Credentials, Refusals> = {
+  bearer: {
+    401: 'No session: the bearer token is missing, has expired or has ended (signed out, password changed, account deleted); sign in again',
+  },
+  basic: { 401: 'The Basic credentials are missing, or the e-mail address or the password is not right' },
+  none: {},
+};
+
+const MALFORMED =
+  'The request is malformed (an address or a body that cannot be read) or breaks a rule of its parameters or body; `description` names the field and the rule';
+
+/**
+ * Failures that any request may meet before or beside its operation, in the error envelope
+ * too: a request too slow (408), too large (413, 414, 431), of another media type than JSON
+ * (415), or a fault of the server (500).
+ */
+export const GENERAL_FAILURES = [408, 413, 414, 415, 431, 500] as const;
+
+/** Every refusal of an operation by status: those of its kind, then its own. */
+export function refusalsOf(operation: Operation): Partial<Record<RefusalStatus, Refusal>> {
+  const general: Refusals = { 400: MALFORMED, ...CREDENTIAL_REFUSALS[operation.credentials] };
+  const all: Partial<Record<RefusalStatus, Refusal>> = { ...general };
+  for (const [key, own] of Object.entries(operation.refusals) as [`${RefusalStatus}`, Refusal][]) {
+    const status = Number(key) as RefusalStatus;
+    const inherited = general[status];
+    // An operation's own meaning of a status that every operation has adds to the general one.
+    all[status] = inherited && typeof own === 'string' ? `${meaningOf(inherited)}. ${own}` : own;
+  }
+  return all;
+}
+
+export function meaningOf(refusal: Refusal): string {
+  return typeof refusal === 'string' ? refusal : refusal.meaning;
+}
+
+const LIMITED = 'Too many attempts from this client address; `Retry-After` says in how many seconds to try again';
+const NO_POLL = 'There is no poll with this id';
 
 export const operations = {
   signIn: {
@@ -54,6 +112,7 @@ export const operations = {
     credentials: 'basic',
     status: 200,
     reply: tokenEnvelope,
+    refusals: { 429: LIMITED },
   },
   socialSignIn: {
     method: 'POST',
@@ -63,6 +122,17 @@ export const operations = {
     body: socialSignInBody,
     status: 200,
     reply: tokenEnvelope,
+    refusals: {
+      401: 'The Google identity token is not valid (signature, issuer, audience, expiry or an unverified e-mail)',
+      404: {
+        meaning:
+          'No account has this Google account or its e-mail address yet: `result.description` holds a NewSocialUser as JSON text, with which the client offers the registration (`register` with `google_token`)',
+        description: newSocialUser,
+      },
+      409: 'The e-mail address belongs to an account linked to another Google account',
+      422: 'Apple sign-in is not available on this server: sign in with Google or an e-mail address',
+      429: LIMITED,
+    },
   },
   validateSession: {
     method: 'GET',
@@ -71,6 +141,7 @@ export const operations = {
     credentials: 'bearer',
     status: 200,
     reply: tokenEnvelope,
+    refusals: {},
   },
   signOut: {
     method: 'DELETE',
@@ -79,6 +150,7 @@ export const operations = {
     credentials: 'bearer',
     status: 200,
     reply: confirmation,
+    refusals: {},
   },
   register: {
     method: 'POST',
@@ -88,6 +160,12 @@ export const operations = {
     body: registrationBody,
     status: 201,
     reply: tokenEnvelope,
+    refusals: {
+      401: 'The `google_token` is not valid or has expired: sign in with Google again',
+      409: 'The e-mail address, or the Google account, is already registered: sign in instead',
+      422: 'The profile is not possible (a country or a city not in the catalogue, a birth date in the future or before 1900), or an `apple_token` was sent: Apple sign-in is not available',
+      429: LIMITED,
+    },
   },
   updateProfile: {
     method: 'PUT',
@@ -98,6 +176,12 @@ export const operations = {
     body: profileChangesBody,
     status: 200,
     reply: userProfile,
+    refusals: {
+      403: "The id is not the signed-in member's own: a member changes only their own profile",
+      409: 'The new e-mail address is already registered',
+      422: 'The profile is not possible (a country or a city not in the catalogue, a city without its country, a birth date in the future or before 1900)',
+      429: 'Too many changes of the e-mail address or of the password; `Retry-After` says when to try again',
+    },
   },
   deleteAccount: {
     method: 'DELETE',
@@ -106,6 +190,7 @@ export const operations = {
     credentials: 'bearer',
     status: 200,
     reply: confirmation,
+    refusals: {},
   },
   rankings: {
     method: 'GET',
@@ -115,6 +200,7 @@ export const operations = {
     query: rankingQuery,
     status: 200,
     reply: z.array(userProfile),
+    refusals: {},
   },
   polls: {
     method: 'GET',
@@ -124,6 +210,7 @@ export const operations = {
     query: pollsQuery,
     status: 200,
     reply: z.array(poll),
+    refusals: {},
   },
   dashboard: {
     method: 'GET',
@@ -132,6 +219,7 @@ export const operations = {
     credentials: 'bearer',
     status: 200,
     reply: z.array(questionResults),
+    refusals: {},
   },
   questions: {
     method: 'GET',
@@ -141,6 +229,7 @@ export const operations = {
     query: questionsQuery,
     status: 200,
     reply: z.array(question),
+    refusals: { 404: NO_POLL },
   },
   takePart: {
     method: 'POST',
@@ -150,6 +239,11 @@ export const operations = {
     body: participationBody,
     status: 200,
     reply: z.union([pollAnswerReply, participation]),
+    refusals: {
+      404: NO_POLL,
+      409: 'The poll is closed: it takes no more answers, and its results stay open',
+      422: "The answers do not fit the poll's questions (an unknown question or option, an answer of the wrong kind, several options of a single-choice question, a question left out)",
+    },
   },
   deleteAnswers: {
     method: 'DELETE',
@@ -159,6 +253,7 @@ export const operations = {
     params: pollPath,
     status: 200,
     reply: answersDeleted,
+    refusals: { 404: NO_POLL },
   },
   results: {
     method: 'GET',
@@ -169,6 +264,7 @@ export const operations = {
     query: resultsQuery,
     status: 200,
     reply: z.array(questionResults),
+    refusals: { 404: 'There is no poll with this id, or the poll has no question `question_id`' },
   },
   notifications: {
     method: 'GET',
@@ -177,6 +273,7 @@ export const operations = {
     credentials: 'bearer',
     status: 200,
     reply: z.array(notificationItem),
+    refusals: {},
   },
 } as const satisfies Record<string, Operation>;
 

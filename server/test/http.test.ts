@@ -62,6 +62,18 @@ describe('HTTP rules shared by every operation', () => {
     });
   }
 
+  test('a known address asked with another method answers 405, naming its methods in Allow', async () => {
+    for (const [method, url, allowed] of [
+      ['GET', '/api/tokens', ['POST', 'DELETE']],
+      ['PUT', '/api/polls/7/delete_answers', ['DELETE']],
+      ['POST', '/openapi.json', ['GET', 'HEAD']],
+    ] as const) {
+      const response = await call(world, method, url, { token });
+      assert.equal(errorOf(response).code, 405, url);
+      assert.deepEqual(String(response.headers.allow).split(', ').sort(), [...allowed].sort());
+    }
+  });
+
   test('replies are never cached', async () => {
     const response = await call(world, 'GET', '/api/tokens/validate', { token });
     assert.equal(response.headers['cache-control'], 'no-store');

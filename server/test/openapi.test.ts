@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { type OpenApiDocument, openApiDocument, operations } from '@rero/contract';
 import { routePath } from '../src/http/operation.ts';
+import { breachOf } from './support/contract.ts';
 import { call, createWorld, errorOf, type World } from './helpers.ts';
 
 /** Every `$ref` in a document. */
@@ -84,5 +85,29 @@ describe('the OpenAPI document', () => {
     assert.equal(errorOf(await call(production, 'GET', '/docs')).code, 404);
     assert.equal((await call(production, 'GET', '/openapi.json')).statusCode, 200);
     await production.app.close();
+  });
+});
+
+describe("the tests' check of every reply", () => {
+  const refusal = (code: number) => JSON.stringify({ result: { message: 'No', description: 'No.', code } });
+
+  test('passes the refusals that an operation declares, those of its kind and those of any request', () => {
+    for (const [operation, status] of [
+      [operations.takePart, 409],
+      [operations.takePart, 401],
+      [operations.polls, 400],
+      [operations.polls, 500],
+      [operations.socialSignIn, 404],
+      [operations.signIn, 401],
+      [operations.register, 401],
+    ] as const) {
+      assert.equal(breachOf(operation, status, refusal(status)), null, `${operation.path} ${status}`);
+    }
+  });
+
+  test('fails a refusal that the operation does not declare', () => {
+    assert.match(String(breachOf(operations.polls, 404, refusal(404))), /does not declare 404/);
+    assert.match(String(breachOf(operations.register, 403, refusal(403))), /does not declare 403/);
+    assert.match(String(breachOf(operations.rankings, 429, refusal(429))), /does not declare 429/);
   });
 });

@@ -2,6 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { ErrorEnvelope } from '@rero/contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { routeMethods } from './route-methods.ts';
 
 /** A refusal that reaches the client as the error envelope with this status. */
 export class HttpError extends Error {
@@ -9,6 +10,8 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly description: string = message,
+    /** Headers that the refusal sends besides the envelope, such as `Retry-After`. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -104,14 +107,25 @@ function answerRouterError(error: FastifyError, _request: FastifyRequest, reply:
 export const refusalOptions = { clientErrorHandler: answerClientError, frameworkErrors: answerRouterError };
 
 export function installErrorHandling(app: FastifyInstance): void {
+  const methodsOf = routeMethods(app);
   app.setErrorHandler<FastifyError | HttpError>((error, request, reply) => {
     const body = asEnvelope(error);
     if (body.result.code >= 500) request.log.error({ err: error }, 'request failed');
+    if (error instanceof HttpError) void reply.headers(error.headers);
     return reply.status(body.result.code).send(body);
   });
-  app.setNotFoundHandler((request, reply) =>
-    reply.status(404).send(envelope(404, 'Not found', `No operation ${request.method} ${request.url.split('?')[0]}.`)),
-  );
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    const allowed = methodsOf(path);
+    if (allowed.length === 0) {
+      return reply.status(404).send(envelope(404, 'Not found', `No operation ${request.method} ${path}.`));
+    }
+    const allow = allowed.join(', ');
+    return reply
+      .status(405)
+      .header('Allow', allow)
+      .send(envelope(405, 'Invalid request', `${path} takes ${allow}, not ${request.method}.`));
+  });
   // Whatever a plugin answers by itself (such as a preflight without an Origin) still
   // reaches the client as the envelope.
   app.addHook('onSend', async (_request, reply, payload) => {

@@ -68,11 +68,13 @@ export async function limitAttempts(ctx: Context, limits: AttemptLimit[], what: 
     const at = ctx.now();
     const { hits, resetsAt } = await countAttempt(ctx.db, hashedKey(scope, key), windowMs, at);
     if (hits > max) {
-      const minutes = Math.max(1, Math.ceil((resetsAt.getTime() - at.getTime()) / 60_000));
+      const seconds = Math.max(1, Math.ceil((resetsAt.getTime() - at.getTime()) / 1000));
+      const minutes = Math.ceil(seconds / 60);
       throw new HttpError(
         429,
         'Too many attempts',
         `Too many ${what}; try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+        { 'Retry-After': String(seconds) },
       );
     }
   }
