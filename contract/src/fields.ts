@@ -2,16 +2,23 @@ import { z } from 'zod';
 import { parseDayMonthYear } from './dates.ts';
 
 // Field forms of the bodies and queries: what the server accepts, and what a client sends.
+// Each rule is one that JSON Schema can say (a pattern, a bound, an enum), so that the OpenAPI
+// document, which shows what a schema takes in, states it too.
 
 /** The fields made by `optional`, which the OpenAPI document shows taking null and "" too. */
 export const emptyMeansAbsent = new WeakSet<z.ZodType>();
 
-/** A field that may be left empty: leaving it out, sending null and sending "" all mean "not given". */
-export function optional<Schema extends z.ZodType>(schema: Schema) {
-  const field = z.preprocess(
-    (value: z.input<Schema> | null | '' | undefined) => (value === null || value === '' ? undefined : value),
-    schema.optional(),
-  );
+/**
+ * A field that may be left empty: leaving it out, sending null and sending "" all mean "not
+ * given". Its description is given here, since a described copy would be another schema.
+ */
+export function optional<Schema extends z.ZodType>(schema: Schema, description?: string) {
+  const field = z
+    .preprocess(
+      (value: z.input<Schema> | null | '' | undefined) => (value === null || value === '' ? undefined : value),
+      schema.optional(),
+    )
+    .meta(description === undefined ? {} : { description });
   emptyMeansAbsent.add(field);
   return field;
 }
@@ -19,29 +26,39 @@ export function optional<Schema extends z.ZodType>(schema: Schema) {
 // Control characters, the invisible marks that turn the direction of text (which can make
 // a name read as something else) and halves of a character (not text at all) have no place
 // in a name or a token. With the u flag a lone surrogate is the only one that matches.
-const NOT_TEXT = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]|[\uD800-\uDFFF]/u;
+const PLAIN = /^[^\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\uD800-\uDFFF]*$/u;
+const NOT_PLAIN = 'must not hold control, text-direction or broken characters';
 
 /** A text of at most `max` characters that holds no control, direction or broken characters. */
 export function plainText(max: number) {
-  return z
-    .string()
-    .max(max)
-    .refine((text) => !NOT_TEXT.test(text), 'must not hold control, text-direction or broken characters');
+  return z.string().max(max).regex(PLAIN, NOT_PLAIN);
 }
 
-export const email = z.email().max(254);
-export const personName = plainText(100).pipe(z.string().trim().min(1));
+export const email = z.email().max(254).meta({ description: 'An e-mail address; compared without regard to case' });
+export const personName = plainText(100)
+  .regex(/\S/, 'must not be blank')
+  .pipe(z.string().trim())
+  .meta({ description: 'Not blank; white space around it is trimmed' });
 export const placeName = plainText(100);
 /** An identity token or a push token. */
-export const tokenText = (max: number) => plainText(max).pipe(z.string().min(1));
-export const gender = z.enum(['male', 'female', 'unknown']);
+export const tokenText = (max: number) => plainText(max).min(1);
+export const GENDERS = ['male', 'female', 'unknown'] as const;
+export const gender = z.enum(GENDERS);
 export type Gender = z.infer<typeof gender>;
 export const newPassword = z.string().min(5, 'at least 5 characters').max(200);
+
+// A real calendar day as DD-MM-YYYY: days 29 and 30 in every month but February, 31 in the
+// long months, 29 February in leap years only.
+const DAY_MONTH =
+  '(?:(?:0[1-9]|1\\d|2[0-8])-(?:0[1-9]|1[0-2])|(?:29|30)-(?:0[13-9]|1[0-2])|31-(?:0[13578]|1[02]))-\\d{4}';
+const LEAP_DAY = '29-02-(?:\\d\\d(?:0[48]|[2468][048]|[13579][26])|(?:[02468][048]|[13579][26])00)';
+export const DAY_MONTH_YEAR = new RegExp(`^(?:${DAY_MONTH}|${LEAP_DAY})$`);
 
 /** Day-month-year ("05-03-1990") in, ISO date ("1990-03-05") out. */
 export const birthDate = z
   .string()
-  .meta({ description: 'Day-month-year, as "05-03-1990"' })
+  .regex(DAY_MONTH_YEAR, 'a date as DD-MM-YYYY')
+  .meta({ description: 'Day-month-year of a real calendar day, as "05-03-1990"' })
   .transform((text, ctx) => {
     const iso = parseDayMonthYear(text);
     if (iso === null) {
@@ -54,13 +71,30 @@ export const birthDate = z
 /** "true" or "false" in a query. */
 export const queryFlag = z.enum(['true', 'false']).transform((text) => text === 'true');
 
+/** The largest record id: PostgreSQL keeps them as 32-bit integers. */
+export const MAX_ID = 2_147_483_647;
+
+/** A pattern of the decimal numbers from 1 to `max`, without leading zeros. */
+export function wholeNumbersUpTo(max: number): RegExp {
+  const digits = String(max);
+  const last = digits.length - 1;
+  const shorter = last > 0 ? [`[1-9]\\d{0,${last - 1}}`] : [];
+  // Numbers of as many digits: the same first digits as `max`, then a smaller one, then any.
+  const smaller = [...digits].flatMap((own, at) => {
+    const [low, high] = [at === 0 ? 1 : 0, Number(own) - 1];
+    if (high < low) return [];
+    const digit = low === high ? String(low) : `[${low}-${high}]`;
+    return [`${digits.slice(0, at)}${digit}${at < last ? `\\d{${last - at}}` : ''}`];
+  });
+  return new RegExp(`^(?:${[...shorter, ...smaller, digits].join('|')})$`);
+}
+
+/** A number from a set, given as the number or as the text of its digits (queries are text). */
+export function wholeNumber(number: z.ZodType<number>, digits: RegExp) {
+  return z.union([number, z.string().regex(digits).transform(Number)]);
+}
+
 /** A record id, given as a number or as a text of digits (the client sends both). */
-export const recordId = z
-  .union([
-    z.number(),
-    z
-      .string()
-      .regex(/^\d{1,15}$/)
-      .transform(Number),
-  ])
-  .pipe(z.number().int().positive());
+export const recordId = wholeNumber(z.number().int().min(1).max(MAX_ID), wholeNumbersUpTo(MAX_ID)).meta({
+  description: `A record id: a whole number from 1 to ${MAX_ID}, or the text of its digits`,
+});

@@ -5,7 +5,9 @@ import {
   errorEnvelope,
   newSocialUser,
   notificationItem,
+  participation,
   poll,
+  pollAnswerReply,
   question,
   questionResults,
   richTextNode,
@@ -25,7 +27,7 @@ export type OpenApiOperation = {
   operationId: string;
   summary: string;
   security: Record<string, string[]>[];
-  parameters: { name: string; in: 'path' | 'query'; required: boolean; schema: JsonSchema }[];
+  parameters: { name: string; in: 'path' | 'query'; required: boolean; description: string; schema: JsonSchema }[];
   requestBody?: { required: boolean; content: Record<string, { schema: JsonSchema }> };
   responses: Record<string, OpenApiResponse>;
 };
@@ -47,9 +49,11 @@ const NAMED = {
   NotificationItem: notificationItem,
   ErrorEnvelope: errorEnvelope,
   NewSocialUser: newSocialUser,
+  Participation: participation,
+  PollAnswerReply: pollAnswerReply,
 };
 // In zod's own registry, where the fields' descriptions are too.
-for (const [id, schema] of Object.entries(NAMED)) z.globalRegistry.add(schema, { id });
+for (const [id, schema] of Object.entries(NAMED)) z.globalRegistry.add(schema, { ...z.globalRegistry.get(schema), id });
 
 const COMPONENT = '#/components/schemas/';
 
@@ -61,9 +65,10 @@ function embedded(schema: object): JsonSchema {
 /** Shows a field that may be left empty as taking null and "" besides its own form. */
 function admitEmpty({ zodSchema, jsonSchema }: { zodSchema: unknown; jsonSchema: JsonSchema }): void {
   if (!emptyMeansAbsent.has(zodSchema as z.ZodType)) return;
-  const own = { ...jsonSchema };
+  const { description, ...own } = jsonSchema;
   for (const key of Object.keys(jsonSchema)) delete jsonSchema[key];
   jsonSchema.anyOf = [own, { type: 'null' }, { const: '' }];
+  if (description !== undefined) jsonSchema.description = description;
 }
 
 /** The JSON Schema of `schema`, referring to the named records in `components`. */
@@ -78,6 +83,14 @@ function components(): Record<string, JsonSchema> {
   return Object.fromEntries(Object.entries(schemas).map(([id, schema]) => [id, embedded(schema)]));
 }
 
+/** A parameter's schema without null, which an address cannot carry (an empty value can). */
+function asText(schema: JsonSchema): JsonSchema {
+  const { anyOf } = schema as { anyOf?: JsonSchema[] };
+  if (!anyOf) return schema;
+  const forms = anyOf.filter((form) => form.type !== 'null');
+  return { ...schema, anyOf: forms };
+}
+
 function parameters(operation: Operation): OpenApiOperation['parameters'] {
   const sources = [
     ['path', operation.params],
@@ -89,11 +102,12 @@ function parameters(operation: Operation): OpenApiOperation['parameters'] {
       properties?: Record<string, JsonSchema>;
       required?: string[];
     };
-    return Object.entries(properties).map(([name, property]) => ({
+    return Object.entries(properties).map(([name, { description, ...property }]) => ({
       name,
       in: place,
       required: place === 'path' || required.includes(name),
-      schema: property,
+      description: String(description),
+      schema: asText(property),
     }));
   });
 }

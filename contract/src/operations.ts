@@ -238,7 +238,8 @@ export const operations = {
     credentials: 'bearer',
     body: participationBody,
     status: 200,
-    reply: z.union([pollAnswerReply, participation]),
+    // Told apart by `user`, which only the submission's reply has.
+    reply: z.xor([participation, pollAnswerReply]),
     refusals: {
       404: NO_POLL,
       409: 'The poll is closed: it takes no more answers, and its results stay open',
