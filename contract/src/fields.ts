@@ -25,8 +25,10 @@ export function optional<Schema extends z.ZodType>(schema: Schema, description?:
 
 // Control characters, the invisible marks that turn the direction of text (which can make
 // a name read as something else) and halves of a character (not text at all) have no place
-// in a name or a token. With the u flag a lone surrogate is the only one that matches.
-const PLAIN = /^[^\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\uD800-\uDFFF]*$/u;
+// in a name or a token. Written so that it reads alike with and without the u flag, as tools
+// of JSON Schema differ: a whole surrogate pair passes, half of one does not.
+const PLAIN =
+  /^(?:[^\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\uD800-\uDFFF]|[\uD800-\uDBFF][\uDC00-\uDFFF])*$/;
 const NOT_PLAIN = 'must not hold control, text-direction or broken characters';
 
 /** A text of at most `max` characters that holds no control, direction or broken characters. */

@@ -37,6 +37,16 @@ export type Refusal = string | { meaning: string; description: z.ZodType };
 /** An operation's refusals by status. Every refusal comes in the error envelope. */
 export type Refusals = { readonly [Status in RefusalStatus]?: Refusal };
 
+/** The groups of operations, in the document's order. */
+export const TAGS = {
+  Sessions: 'Signing in and out, and checking a session',
+  Members: 'Accounts, profiles and the rankings',
+  Polls: 'Polls, their questions, and taking part',
+  Results: "Polls' results, as shares of the answers",
+  Notifications: 'What the service keeps for the member to read',
+} as const;
+export type Tag = keyof typeof TAGS;
+
 /** How the caller proves who they are. */
 export type Credentials = 'bearer' | 'basic' | 'none';
 
@@ -50,6 +60,10 @@ export type Operation = {
   /** With parameters in braces: "/api/polls/{id}/results". */
   path: string;
   summary: string;
+  /** What it does, for another team writing a client: what it needs, what it changes, what it leaves out. */
+  description: string;
+  /** The group of operations that it belongs to in the document. */
+  tag: Tag;
   /**
    * How the caller proves who they are: a session's bearer token (every operation but the
    * few that start a session), HTTP Basic e-mail and password, or nothing.
@@ -109,6 +123,9 @@ export const operations = {
     method: 'POST',
     path: '/api/tokens',
     summary: 'Signs in with e-mail and password, opening a session',
+    description:
+      'Checks the e-mail address and password of the Basic credentials and opens a new session, whose token the reply carries. An unknown address, an account without a password (one that signs in with Google) and a wrong password are refused alike. Limited per client address.',
+    tag: 'Sessions',
     credentials: 'basic',
     status: 200,
     reply: tokenEnvelope,
@@ -118,6 +135,9 @@ export const operations = {
     method: 'POST',
     path: '/api/tokens/social',
     summary: 'Signs in with a Google identity token; without an account, 404 with a NewSocialUser as the description',
+    description:
+      "Checks a Google identity token and opens a session for its account. An account registered with the token's address but not linked yet is linked now; if nobody had proved that address before, the account's password and every session end, and it signs in with Google from then on. Without any account, the 404 hands over what the registration needs. Limited per client address.",
+    tag: 'Sessions',
     credentials: 'none',
     body: socialSignInBody,
     status: 200,
@@ -138,6 +158,9 @@ export const operations = {
     method: 'GET',
     path: '/api/tokens/validate',
     summary: "The session's token and the member's profile",
+    description:
+      "Tells whether the bearer token still opens a session, and gives the member's profile with it (the same token back).",
+    tag: 'Sessions',
     credentials: 'bearer',
     status: 200,
     reply: tokenEnvelope,
@@ -147,6 +170,8 @@ export const operations = {
     method: 'DELETE',
     path: '/api/tokens',
     summary: 'Ends the session',
+    description: "Ends the session of the bearer token; the member's other sessions stay.",
+    tag: 'Sessions',
     credentials: 'bearer',
     status: 200,
     reply: confirmation,
@@ -156,6 +181,9 @@ export const operations = {
     method: 'POST',
     path: '/api/users',
     summary: 'Creates an account, with a password or a Google identity token, and opens a session',
+    description:
+      "Creates a member's account and opens its first session. With a password; or, the Google form, with the `google_token` that social sign-in's 404 handed over and an empty password, in which case the account takes the token's verified address, whatever `email` says. Limited per client address.",
+    tag: 'Members',
     credentials: 'none',
     body: registrationBody,
     status: 201,
@@ -171,6 +199,9 @@ export const operations = {
     method: 'PUT',
     path: '/api/users/{id}',
     summary: "Changes the member's own profile; a new password ends the member's other sessions",
+    description:
+      'Changes fields of the signed-in member\'s own profile; a field left out, null or "" stays as it is. A new e-mail address needs proving again; a new password ends the member\'s other sessions. Changes of the e-mail address and of the password are limited per member and hour.',
+    tag: 'Members',
     credentials: 'bearer',
     params: memberPath,
     body: profileChangesBody,
@@ -187,6 +218,9 @@ export const operations = {
     method: 'DELETE',
     path: '/api/users/me',
     summary: "Deletes the member's account, answers and sessions",
+    description:
+      "Deletes the signed-in member's account with their answers, notifications and every session; the polls' results no longer count their answers.",
+    tag: 'Members',
     credentials: 'bearer',
     status: 200,
     reply: confirmation,
@@ -196,6 +230,9 @@ export const operations = {
     method: 'GET',
     path: '/api/users',
     summary: "The members by points, others' names masked",
+    description:
+      "The 500 members with the most points, most first. Other members show only their masked name and points; the member's own entry keeps the full name.",
+    tag: 'Members',
     credentials: 'bearer',
     query: rankingQuery,
     status: 200,
@@ -206,6 +243,9 @@ export const operations = {
     method: 'GET',
     path: '/api/polls',
     summary: 'Polls in their order of creation (the featured ones with featured=true)',
+    description:
+      'Active polls in their order of creation, each with whether the member has completed it; the filters narrow the list.',
+    tag: 'Polls',
     credentials: 'bearer',
     query: pollsQuery,
     status: 200,
@@ -216,6 +256,9 @@ export const operations = {
     method: 'GET',
     path: '/api/polls/firsts_questions_answers_results',
     summary: 'The unfiltered results of the first question of every active poll',
+    description:
+      "The unfiltered results of the first question of every active poll, each naming its poll; results that would show fewer members than the service's threshold are left out.",
+    tag: 'Results',
     credentials: 'bearer',
     status: 200,
     reply: z.array(questionResults),
@@ -225,6 +268,8 @@ export const operations = {
     method: 'GET',
     path: '/api/questions',
     summary: "A poll's questions in their order, with their options",
+    description: "A poll's questions in their order, with their options in theirs.",
+    tag: 'Polls',
     credentials: 'bearer',
     query: questionsQuery,
     status: 200,
@@ -235,6 +280,9 @@ export const operations = {
     method: 'POST',
     path: '/api/polls_answers',
     summary: 'Starts a poll (completed false) or submits its answers (completed true)',
+    description:
+      "Starts a poll (`completed` false) or submits every answer (`completed` true). Completing a poll adds its award to the member's points once: a repeat submission earns 0. The start's reply is a Participation; the submission's a PollAnswerReply, which alone has `user`.",
+    tag: 'Polls',
     credentials: 'bearer',
     body: participationBody,
     status: 200,
@@ -250,6 +298,9 @@ export const operations = {
     method: 'DELETE',
     path: '/api/polls/{id}/delete_answers',
     summary: "Withdraws the member's answers to a poll, so that it can be taken again; the points stay",
+    description:
+      "Withdraws the member's answers to a poll, so that it can be taken again; the points earned stay, and completing it again adds none.",
+    tag: 'Polls',
     credentials: 'bearer',
     params: pollPath,
     status: 200,
@@ -260,6 +311,9 @@ export const operations = {
     method: 'GET',
     path: '/api/polls/{id}/results',
     summary: "A poll's results, narrowed by the filters; results that could single anyone out are left out",
+    description:
+      "A poll's results, each question's answers as shares in per cent, narrowed by the filters: an age bracket, a gender, a country and one of its cities. A result is left out when fewer members than the service's threshold match, or when it differs from a wider result (one filter fewer) by so few members that the two would single them out.",
+    tag: 'Results',
     credentials: 'bearer',
     params: pollPath,
     query: resultsQuery,
@@ -271,6 +325,8 @@ export const operations = {
     method: 'GET',
     path: '/api/notifications',
     summary: "The member's notifications, newest first",
+    description: "The member's notifications, newest first, each with the poll it opens, if any.",
+    tag: 'Notifications',
     credentials: 'bearer',
     status: 200,
     reply: z.array(notificationItem),

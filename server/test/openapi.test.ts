@@ -28,7 +28,7 @@ describe('the OpenAPI document', () => {
   after(() => world.app.close());
 
   test('is served to anyone, without a session, as the contract gives it', () => {
-    assert.deepEqual(document, openApiDocument());
+    assert.deepEqual(document, openApiDocument({ sessionDays: world.settings.sessionDays }));
   });
 
   test('is OpenAPI 3.1 whose every reference names one of its records', () => {
