@@ -136,7 +136,7 @@ function parameters(operation: Operation, example: Record<string, unknown>): Ope
       name,
       in: place,
       required: place === 'path' || required.includes(name),
-      description: String(description),
+      description: typeof description === 'string' ? description : '',
       schema: asText(property),
       ...(example[name] !== undefined && { example: example[name] }),
     }));
@@ -175,6 +175,7 @@ function envelopeHolding(description: z.ZodType, status: number): JsonSchema {
     properties: {
       result: {
         type: 'object',
+        description: 'The refusal',
         properties: {
           message: { type: 'string', description: 'Shown to the member' },
           description: {

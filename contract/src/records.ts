@@ -48,10 +48,12 @@ export const userProfile = z
 export type UserProfile = z.infer<typeof userProfile>;
 
 /** The `result` of the sign-in, validation and registration replies. */
-export const tokenReply = z.object({
-  access_token: z.string().describe('The bearer token of the session: "Authorization: Bearer <access_token>"'),
-  profile: userProfile,
-});
+export const tokenReply = z
+  .object({
+    access_token: z.string().describe('The bearer token of the session: "Authorization: Bearer <access_token>"'),
+    profile: userProfile,
+  })
+  .describe("The session's token and the member's own profile");
 export type TokenReply = z.infer<typeof tokenReply>;
 export const tokenEnvelope = z.object({ result: tokenReply }).meta({ description: 'A session and its member' });
 export type TokenEnvelope = z.infer<typeof tokenEnvelope>;
@@ -216,7 +218,7 @@ export const errorResult = z.object({
 });
 export type ErrorResult = z.infer<typeof errorResult>;
 export const errorEnvelope = z
-  .object({ result: errorResult })
+  .object({ result: errorResult.describe('The refusal or failure') })
   .meta({ description: 'Every refusal and failure, whatever its status' });
 export type ErrorEnvelope = z.infer<typeof errorEnvelope>;
 

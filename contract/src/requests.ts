@@ -63,8 +63,11 @@ export const registrationBody = z
   .meta({
     description: `An account with a password, or (the Google form) with \`google_token\` and an empty password. ${PASSWORD_RULE}.`,
     anyOf: [
-      { properties: { password: { minLength: 5 } } },
-      { required: ['google_token'], properties: { google_token: { type: 'string', minLength: 1 } } },
+      { properties: { password: { minLength: 5, description: 'A password of at least 5 characters' } } },
+      {
+        required: ['google_token'],
+        properties: { google_token: { type: 'string', minLength: 1, description: 'Or the Google form' } },
+      },
     ],
   });
 
@@ -77,7 +80,7 @@ export const profileChangesBody = z
     last_name: optional(personName),
     country: optional(placeName, 'A country of the catalogue, by its English name'),
     city: optional(placeName, "A city of the country (the one sent, or else the profile's own) in the catalogue"),
-    gender: optional(gender),
+    gender: optional(gender, "The member's gender, by which results are narrowed"),
     birth_date: optional(birthDate),
     expo_token: optional(tokenText(512), "The device's push token, for notifications"),
   })
@@ -88,12 +91,12 @@ const questionId = z.number().int().min(1).max(MAX_ID).meta({ description: 'The 
 /** One answered question of a submission. */
 export const answerRecord = z.discriminatedUnion('_type', [
   z.object({
-    _type: z.literal('yes_no_question'),
+    _type: z.literal('yes_no_question').meta({ description: 'The kind of the question' }),
     question_id: questionId,
     yes: z.boolean().meta({ description: 'The answer: true for yes' }),
   }),
   z.object({
-    _type: z.literal('multiple_choice_question'),
+    _type: z.literal('multiple_choice_question').meta({ description: 'The kind of the question' }),
     question_id: questionId,
     choices_ids: z.array(z.number().int().min(1).max(MAX_ID)).max(100).meta({
       description: "The ids of the chosen options: one, or more where the question's `select_multiple` is true",

@@ -47,6 +47,32 @@ describe('the OpenAPI document', () => {
     assert.equal(new Set(ids).size, ids.length);
   });
 
+  test('describes every operation, parameter and field of a record', () => {
+    const undescribed: string[] = [];
+    const walk = (value: unknown, at: string): void => {
+      if (value === null || typeof value !== 'object') return;
+      const { properties } = value as { properties?: unknown };
+      // A field that names a record is described by the record.
+      if (properties && typeof properties === 'object' && !at.endsWith('/properties')) {
+        for (const [name, field] of Object.entries(properties as Record<string, Record<string, unknown>>)) {
+          if (!field.description && !field.$ref) undescribed.push(`${at}/properties/${name}`);
+        }
+      }
+      for (const [key, inner] of Object.entries(value)) if (key !== 'examples') walk(inner, `${at}/${key}`);
+    };
+    walk(document.paths, 'paths');
+    walk(document.components.schemas, 'components');
+    for (const [path, methods] of Object.entries(document.paths)) {
+      for (const [method, operation] of Object.entries(methods)) {
+        if (!operation.description) undescribed.push(`${method} ${path}`);
+        for (const parameter of operation.parameters) {
+          if (!parameter.description) undescribed.push(`${method} ${path} ${parameter.name}`);
+        }
+      }
+    }
+    assert.deepEqual(undescribed, []);
+  });
+
   for (const [name, operation] of Object.entries(operations)) {
     test(`describes ${operation.method} ${operation.path}, which the server serves`, () => {
       const described = document.paths[operation.path]?.[operation.method.toLowerCase()];
