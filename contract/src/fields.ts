@@ -36,7 +36,14 @@ export function plainText(max: number) {
   return z.string().max(max).regex(PLAIN, NOT_PLAIN);
 }
 
-export const email = z.email().max(254).meta({ description: 'An e-mail address; compared without regard to case' });
+// zod's own form of an address, but for the domain: its labels are host names (a letter or
+// digit at each end, at most 63 characters), as every other reader of e-mail addresses has them.
+const EMAIL =
+  /^(?:[A-Za-z0-9_'+\-]+\.)*[A-Za-z0-9_'+\-]*[A-Za-z0-9_+-]@(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]{2,63}$/;
+export const email = z
+  .email({ pattern: EMAIL })
+  .max(254)
+  .meta({ description: 'An e-mail address; compared without regard to case' });
 export const personName = plainText(100)
   .regex(/\S/, 'must not be blank')
   .pipe(z.string().trim())
