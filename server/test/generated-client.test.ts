@@ -4,16 +4,19 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { openApiDocument } from '@rero/contract';
 import openapiTS, { astToString } from 'openapi-typescript';
 import { DEMO_MEMBER } from '../src/seed/demo.ts';
 import { seedDemo } from '../src/seed/seed.ts';
-import { walkMainRoad } from './generated-client/walk.ts';
 import { createWorld, type World } from './helpers.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const serverDir = path.resolve(here, '..');
+// Compiled only against the generated types, by the first test: the server's own typecheck leaves it out.
+const walkFile = path.join(here, 'generated-client', 'walk.ts');
+type Walk = { title: string; earned: number; points: number; results: number };
+type WalkModule = { walkMainRoad: (baseUrl: string, email: string, password: string) => Promise<Walk> };
 
 describe("a client generated from the document by another team's tools", () => {
   let folder: string;
@@ -37,7 +40,7 @@ describe("a client generated from the document by another team's tools", () => {
           typeRoots: [path.join(serverDir, 'node_modules/@types')],
         },
         include: [],
-        files: [path.join(here, 'generated-client', 'walk.ts')],
+        files: [walkFile],
       }),
     );
     const tsc = spawnSync(
@@ -55,6 +58,7 @@ describe("a client generated from the document by another team's tools", () => {
     try {
       await seedDemo(world.db, new Date(), DEMO_MEMBER.password, 20);
       const address = await world.app.listen({ host: '127.0.0.1', port: 0 });
+      const { walkMainRoad } = (await import(pathToFileURL(walkFile).href)) as WalkModule;
       const walk = await walkMainRoad(address, DEMO_MEMBER.email, DEMO_MEMBER.password);
       assert.ok(walk.earned > 0, `earned ${walk.earned} on ${walk.title}`);
       assert.ok(walk.points >= walk.earned);
