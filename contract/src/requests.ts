@@ -178,3 +178,6 @@ export type RegistrationBody = z.input<typeof registrationBody>;
 export type ProfileChangesBody = z.input<typeof profileChangesBody>;
 export type ParticipationBody = z.input<typeof participationBody>;
 export type ResultsQuery = z.input<typeof resultsQuery>;
+export type PollsQuery = z.input<typeof pollsQuery>;
+export type QuestionsQuery = z.input<typeof questionsQuery>;
+export type RankingQuery = z.input<typeof rankingQuery>;
