@@ -195,20 +195,22 @@ function envelopeHolding(description: z.ZodType, status: number): JsonSchema {
   };
 }
 
-// The member's client shows `message`; these are the server's own words for each status.
+// Short texts of the kind the member's client shows as `message`, for the examples of refusals.
 const MESSAGES: Record<RefusalStatus, string> = {
   400: 'Invalid request',
   401: 'Please sign in again',
   403: 'Not allowed',
   404: 'Not found',
-  409: 'Conflict',
-  422: 'Invalid profile',
+  409: 'Not possible now',
+  422: 'Not accepted',
   429: 'Too many attempts',
   503: 'Try again later',
 };
 
+type NamedExample = [name: string, summary: string, value: unknown];
+
 /** A media type with its examples, each by name. */
-function content(schema: JsonSchema, ...named: [name: string, summary: string, value: unknown][]): OpenApiContent {
+function content(schema: JsonSchema, ...named: NamedExample[]): OpenApiContent {
   const examples = Object.fromEntries(named.map(([name, summary, value]) => [name, { summary, value }]));
   return { 'application/json': { schema, ...(named.length > 0 && { examples }) } };
 }
@@ -231,7 +233,13 @@ function operationObject(operationId: OperationName, operation: Operation): Open
     status,
     refusalResponse(Number(status) as RefusalStatus, refusal, example),
   ]);
-  const also = example.also ? [['also', example.also.summary, example.also] as const] : [];
+  const { also } = example;
+  const bodies: NamedExample[] = [['example', 'An example', example.body]];
+  const replies: NamedExample[] = [['example', 'An example', example.reply]];
+  if (also) {
+    bodies.push(['also', also.summary, also.body]);
+    replies.push(['also', also.summary, also.reply]);
+  }
   return {
     operationId,
     summary: operation.summary,
@@ -243,21 +251,13 @@ function operationObject(operationId: OperationName, operation: Operation): Open
       requestBody: {
         required: true,
         description: String(operation.body.meta()?.description ?? operation.summary),
-        content: content(
-          jsonSchema(operation.body, 'input'),
-          ['example', 'An example', example.body],
-          ...also.map(([name, summary, form]) => [name, summary, form.body] as [string, string, unknown]),
-        ),
+        content: content(jsonSchema(operation.body, 'input'), ...bodies),
       },
     }),
     responses: {
       [operation.status]: {
         description: 'Success',
-        content: content(
-          jsonSchema(operation.reply, 'output'),
-          ['example', 'An example', example.reply],
-          ...also.map(([name, summary, form]) => [name, summary, form.reply] as [string, string, unknown]),
-        ),
+        content: content(jsonSchema(operation.reply, 'output'), ...replies),
       },
       ...Object.fromEntries(refusals),
       default: {
