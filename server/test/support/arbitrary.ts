@@ -11,7 +11,10 @@ const asSchemas = (value: unknown): Schema[] => (Array.isArray(value) ? (value a
 function integers({ minimum, maximum }: Schema): fc.Arbitrary<number> {
   const min = typeof minimum === 'number' ? minimum : -1000;
   const max = typeof maximum === 'number' ? maximum : 1000;
-  return fc.oneof(fc.integer({ min, max: Math.min(max, min + 4) }), fc.integer({ min, max }));
+  return fc.oneof(
+    { arbitrary: fc.integer({ min, max: Math.min(max, min + 4) }), weight: 3 },
+    { arbitrary: fc.integer({ min, max }), weight: 1 },
+  );
 }
 
 function strings(schema: Schema): fc.Arbitrary<string> {
