@@ -27,39 +27,42 @@ const PASSWORD = 'conformance-pass';
 const RUNS: Record<string, number> = { signIn: 12, register: 12, updateProfile: 16 };
 const DEFAULT_RUNS = 30;
 
-/**
- * Rules that the document states in words, between parameters, which a team reading it
- * keeps: age bounds come as one of the brackets, both or neither; a city with its country.
- */
-const BRACKETS = [
-  [0, 17],
-  [18, 24],
-  [25, 34],
-  [35, 44],
-  [45, 54],
-  [55, 64],
-  [65, 200],
-] as const;
+type Bracket = [from: number, to: number];
+
+/** The age brackets as the description of `from_age` lists them: "one of the brackets 0-17, 18-24, …". */
+function bracketsIn(document: OpenApiDocument): Bracket[] {
+  const results = document.paths['/api/polls/{id}/results']?.get;
+  const described = results?.parameters.find((parameter) => parameter.name === 'from_age')?.description ?? '';
+  return [...described.matchAll(/(\d+)-(\d+)/g)].map(([, from, to]): Bracket => [Number(from), Number(to)]);
+}
 
 const givenIn = (parameters: Record<string, unknown>) => (name: string) =>
   parameters[name] !== undefined && parameters[name] !== '';
 
-function keepsDescribedRules(operationId: string, parameters: Record<string, unknown>): boolean {
+/**
+ * Rules that the document states in words, between parameters, which a team reading it
+ * keeps: age bounds come as one of the brackets, both or neither; a city with its country.
+ */
+function keepsDescribedRules(brackets: Bracket[], operationId: string, parameters: Record<string, unknown>): boolean {
   if (operationId !== 'results') return true;
   const given = givenIn(parameters);
   const ages =
     (!given('from_age') && !given('to_age')) ||
     (given('from_age') &&
       given('to_age') &&
-      BRACKETS.some(([from, to]) => Number(parameters.from_age) === from && Number(parameters.to_age) === to));
+      brackets.some(([from, to]) => Number(parameters.from_age) === from && Number(parameters.to_age) === to));
   return ages && (!given('city') || given('country'));
 }
 
 /** The parameters made to keep the rules in words, as a team that read them would send them. */
-function followDescribedRules(operationId: string, parameters: Record<string, unknown>): Record<string, unknown> {
+function followDescribedRules(
+  brackets: Bracket[],
+  operationId: string,
+  parameters: Record<string, unknown>,
+): Record<string, unknown> {
   if (operationId !== 'results') return parameters;
   const given = givenIn(parameters);
-  const bracket = BRACKETS.find(([from]) => Number(parameters.from_age) === from);
+  const bracket = brackets.find(([from]) => Number(parameters.from_age) === from);
   const others = Object.fromEntries(
     Object.entries(parameters).filter(([name]) => !['from_age', 'to_age', 'city'].includes(name)),
   );
@@ -74,6 +77,7 @@ describe('another team, with the OpenAPI document alone', () => {
   let world: World;
   let document: OpenApiDocument;
   let faultsOf: ReturnType<typeof documentSchemas>;
+  let brackets: Bracket[];
   let passwordHash: string;
 
   before(async () => {
@@ -85,6 +89,8 @@ describe('another team, with the OpenAPI document alone', () => {
     });
     document = (await world.app.inject({ method: 'GET', url: '/openapi.json' })).json() as OpenApiDocument;
     faultsOf = documentSchemas(document);
+    brackets = bracketsIn(document);
+    assert.ok(brackets.length > 0, 'the document lists the age brackets');
     passwordHash = await hashPassword(PASSWORD);
     const now = new Date();
     await insertPoll(
@@ -121,7 +127,7 @@ describe('another team, with the OpenAPI document alone', () => {
       credentials: fc.constantFrom<Credentials>('valid', 'valid', 'valid', 'wrong', 'none'),
       parameters: fc.oneof(
         parameters,
-        parameters.map((made) => followDescribedRules(operation.operationId, made)),
+        parameters.map((made) => followDescribedRules(brackets, operation.operationId, made)),
       ),
       body,
       mutated: fc.constant(false),
@@ -155,7 +161,7 @@ describe('another team, with the OpenAPI document alone', () => {
     const bodyKept =
       !operation.requestBody ||
       faultsOf([...at, 'requestBody', 'content', 'application/json', 'schema'], request.body) === null;
-    return parametersKept && bodyKept && keepsDescribedRules(operation.operationId, request.parameters);
+    return parametersKept && bodyKept && keepsDescribedRules(brackets, operation.operationId, request.parameters);
   }
 
   async function send(path: string, method: string, operation: OpenApiOperation, request: Request) {
