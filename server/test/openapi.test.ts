@@ -104,6 +104,10 @@ describe('the OpenAPI document', () => {
     for (const operation of Object.values(operations))
       assert.ok(page.body.includes(`${operation.method} ${operation.path}`), operation.path);
     assert.doesNotMatch(page.body, /<script/i);
+    // What the document tells beside the operations: the credentials' rules and the refusals' meanings.
+    assert.match(page.body, /RFC 7617 with UTF-8/);
+    assert.match(page.body, /A session lasts 30 days/);
+    assert.ok(page.body.includes('There is no poll with this id'));
   });
 
   test('has no page in production, and the document all the same', async () => {
