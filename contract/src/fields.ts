@@ -31,9 +31,26 @@ const PLAIN =
   /^(?:[^\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\uD800-\uDFFF]|[\uD800-\uDBFF][\uDC00-\uDFFF])*$/;
 const NOT_PLAIN = 'must not hold control, text-direction or broken characters';
 
+/**
+ * A text of `min` to `max` characters, counted as JSON Schema counts them: by code point, so that
+ * a character outside the Basic Multilingual Plane (an emoji) counts once, not as its two halves.
+ */
+export function characters(min: number, max: number) {
+  return z
+    .string()
+    .refine(
+      (text) => {
+        const length = [...text].length;
+        return length >= min && length <= max;
+      },
+      `${min > 0 ? `${min} to ${max}` : `at most ${max}`} characters`,
+    )
+    .meta({ ...(min > 0 && { minLength: min }), maxLength: max });
+}
+
 /** A text of at most `max` characters that holds no control, direction or broken characters. */
-export function plainText(max: number) {
-  return z.string().max(max).regex(PLAIN, NOT_PLAIN);
+export function plainText(max: number, min = 0) {
+  return characters(min, max).regex(PLAIN, NOT_PLAIN);
 }
 
 // zod's own form of an address, but for the domain: its labels are host names (a letter or
@@ -50,11 +67,11 @@ export const personName = plainText(100)
   .meta({ description: 'Not blank; white space around it is trimmed' });
 export const placeName = plainText(100);
 /** An identity token or a push token. */
-export const tokenText = (max: number) => plainText(max).min(1);
+export const tokenText = (max: number) => plainText(max, 1);
 export const GENDERS = ['male', 'female', 'unknown'] as const;
 export const gender = z.enum(GENDERS);
 export type Gender = z.infer<typeof gender>;
-export const newPassword = z.string().min(5, 'at least 5 characters').max(200);
+export const newPassword = characters(5, 200);
 
 // A real calendar day as DD-MM-YYYY: days 29 and 30 in every month but February, 31 in the
 // long months, 29 February in leap years only.

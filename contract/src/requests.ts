@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { AGE_BRACKETS, ageBracket } from './ages.ts';
 import {
   birthDate,
+  characters,
   email,
   gender,
   MAX_ID,
@@ -37,7 +38,7 @@ export const registrationBody = z
     email: email.meta({
       description: "The e-mail address to sign in with; with `google_token`, the token's own address is taken instead",
     }),
-    password: z.string().max(200).meta({
+    password: characters(0, 200).meta({
       description: `At least 5 characters; empty ("") with \`google_token\`, for an account that signs in with Google only`,
     }),
     first_name: personName,
@@ -56,7 +57,7 @@ export const registrationBody = z
     birth_date: optional(birthDate),
   })
   .superRefine((body, ctx) => {
-    if (body.google_token === undefined && body.password.length < 5) {
+    if (body.google_token === undefined && [...body.password].length < 5) {
       ctx.addIssue({ code: 'custom', path: ['password'], message: 'at least 5 characters' });
     }
   })

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { DAY_MONTH_YEAR, MAX_ID, parseDayMonthYear, wholeNumbersUpTo } from '@rero/contract';
+import {
+  DAY_MONTH_YEAR,
+  MAX_ID,
+  openApiDocument,
+  parseDayMonthYear,
+  personName,
+  wholeNumbersUpTo,
+} from '@rero/contract';
 import fc from 'fast-check';
+import { documentSchemas } from './support/document.ts';
 
 // The patterns that the OpenAPI document shows must say exactly what the server's rules take.
 
@@ -25,5 +33,23 @@ test('the pattern of birth dates takes the real calendar days as DD-MM-YYYY, and
   fc.assert(
     fc.property(fc.oneof(texts, leapDays), (text) => DAY_MONTH_YEAR.test(text) === (parseDayMonthYear(text) !== null)),
     { numRuns: 5000 },
+  );
+});
+
+test('names agree with the document: lengths by character, plain and not blank', () => {
+  const faultsOf = documentSchemas(openApiDocument());
+  const firstName = ['paths', '/api/users', 'post', 'requestBody', 'content', 'application/json', 'schema'];
+  const emoji = (count: number) => '😀'.repeat(count);
+  const names = fc.oneof(
+    fc.string({ unit: 'binary', maxLength: 120 }),
+    fc.integer({ min: 95, max: 105 }).map(emoji),
+    fc.constantFrom(' ', '\t', 'Ana\u202Eanu', 'Ana\uD800', ' Ana '),
+  );
+  fc.assert(
+    fc.property(names, (name) => {
+      const byDocument = faultsOf([...firstName, 'properties', 'first_name'], name) === null;
+      assert.equal(personName.safeParse(name).success, byDocument, JSON.stringify(name));
+    }),
+    { numRuns: 2000 },
   );
 });
