@@ -23,13 +23,24 @@ export function optional<Schema extends z.ZodType>(schema: Schema, description?:
   return field;
 }
 
-// Control characters, the invisible marks that turn the direction of text (which can make
-// a name read as something else) and halves of a character (not text at all) have no place
-// in a name or a token. Written so that it reads alike with and without the u flag, as tools
-// of JSON Schema differ: a whole surrogate pair passes, half of one does not.
+// Control characters, line and paragraph separators, the invisible marks that turn the
+// direction of text (which can make a name read as something else) and halves of a character
+// (not text at all) have no place in a name or a token. Written so that it reads alike with and
+// without the u flag, as tools of JSON Schema differ: a whole surrogate pair passes, half of one
+// does not.
 const PLAIN =
-  /^(?:[^\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\uD800-\uDFFF]|[\uD800-\uDBFF][\uDC00-\uDFFF])*$/;
+  /^(?:[^\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u2028\u2029\u202A-\u202E\u2066-\u2069\uD800-\uDFFF]|[\uD800-\uDBFF][\uDC00-\uDFFF])*$/;
 const NOT_PLAIN = 'must not hold control, text-direction or broken characters';
+
+// Tag characters (invisible letters) are no text either. Characters that show nothing by
+// themselves: spaces, format characters (zero-width ones, the soft hyphen), marks without a
+// letter to sit on, variation selectors, the Hangul fillers and the blank Braille pattern; a name
+// or token made only of these reads as blank. Neither rule has a pattern that every reader of
+// JSON Schema reads alike, so the document says them in words.
+const TAGS = /[\u{E0000}-\u{E007F}]/u;
+const BLANK = /^[\s\p{Cf}\p{M}\u115F\u1160\u3164\uFFA0\u2800]*$/u;
+export const VISIBLE_RULE =
+  'At least one character that shows (not only spaces, format characters, combining marks or fillers), and no tag characters (U+E0000 to U+E007F)';
 
 /**
  * A text of `min` to `max` characters, counted as JSON Schema counts them: by code point, so that
@@ -53,6 +64,15 @@ export function plainText(max: number, min = 0) {
   return characters(min, max).regex(PLAIN, NOT_PLAIN);
 }
 
+/** Plain text with at least one character that shows. */
+function visibleText(max: number) {
+  return plainText(max)
+    .regex(/\S/, 'must hold a visible character')
+    .refine((text) => !TAGS.test(text), NOT_PLAIN)
+    .refine((text) => !BLANK.test(text), 'must hold a visible character')
+    .meta({ description: VISIBLE_RULE });
+}
+
 // zod's own form of an address, but for the domain: its labels are host names (a letter or
 // digit at each end, at most 63 characters), as every other reader of e-mail addresses has them.
 const EMAIL =
@@ -61,13 +81,12 @@ export const email = z
   .email({ pattern: EMAIL })
   .max(254)
   .meta({ description: 'An e-mail address; compared without regard to case' });
-export const personName = plainText(100)
-  .regex(/\S/, 'must not be blank')
+export const personName = visibleText(100)
   .pipe(z.string().trim())
-  .meta({ description: 'Not blank; white space around it is trimmed' });
-export const placeName = plainText(100);
+  .meta({ description: `${VISIBLE_RULE}; white space around it is trimmed` });
+export const placeName = visibleText(100);
 /** An identity token or a push token. */
-export const tokenText = (max: number) => plainText(max, 1);
+export const tokenText = visibleText;
 export const GENDERS = ['male', 'female', 'unknown'] as const;
 export const gender = z.enum(GENDERS);
 export type Gender = z.infer<typeof gender>;
@@ -98,7 +117,7 @@ export const birthDate = z
 export const queryFlag = z.enum(['true', 'false']).transform((text) => text === 'true');
 
 /** The largest record id: PostgreSQL keeps them as 32-bit integers. */
-export const MAX_ID = 2_147_483_647;
+export const MAX_ID = 2 ** 31 - 1;
 
 /** A pattern of the decimal numbers from 1 to `max`, without leading zeros. */
 export function wholeNumbersUpTo(max: number): RegExp {
@@ -120,7 +139,10 @@ export function wholeNumber(number: z.ZodType<number>, digits: RegExp) {
   return z.union([number, z.string().regex(digits).transform(Number)]);
 }
 
+/** Ids are 32-bit signed integers in the database (PostgreSQL's `serial`); a larger one names no record. */
+export const idNumber = z.number().int().min(1).max(MAX_ID);
+
 /** A record id, given as a number or as a text of digits (the client sends both). */
-export const recordId = wholeNumber(z.number().int().min(1).max(MAX_ID), wholeNumbersUpTo(MAX_ID)).meta({
+export const recordId = wholeNumber(idNumber, wholeNumbersUpTo(MAX_ID)).meta({
   description: `A record id: a whole number from 1 to ${MAX_ID}, or the text of its digits`,
 });

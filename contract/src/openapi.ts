@@ -152,7 +152,7 @@ const SECURITY: Record<Operation['credentials'], OpenApiOperation['security']> =
 const ENVELOPE = { $ref: `${COMPONENT}ErrorEnvelope` };
 
 // Every 429 says when to try again; the limits per client address also say how far they are spent.
-const RATE_LIMIT_HEADERS: OpenApiResponse['headers'] = {
+const RATE_LIMIT_HEADERS = {
   'Retry-After': { description: 'Seconds to wait before trying again', required: true, schema: { type: 'integer' } },
   'X-RateLimit-Limit': {
     description: 'Attempts allowed in the window (limits per client address)',
@@ -166,7 +166,7 @@ const RATE_LIMIT_HEADERS: OpenApiResponse['headers'] = {
     description: 'Seconds until the window starts afresh (limits per client address)',
     schema: { type: 'integer' },
   },
-};
+} satisfies OpenApiResponse['headers'];
 
 /** The envelope of a refusal whose `result.description` holds JSON text of its own schema. */
 function envelopeHolding(description: z.ZodType, status: number): JsonSchema {
@@ -223,6 +223,7 @@ function refusalResponse(status: RefusalStatus, refusal: Refusal, example: Examp
   return {
     description: meaningOf(refusal),
     ...(status === 429 && { headers: RATE_LIMIT_HEADERS }),
+    ...(status === 503 && { headers: { 'Retry-After': RATE_LIMIT_HEADERS['Retry-After'] } }),
     content: content(schema, ['refused', `Refused with ${status}`, shown]),
   };
 }
@@ -289,7 +290,7 @@ const INTRODUCTION = [
     'the rule), `code` repeats the status. Each operation declares the statuses it refuses with and what each means.',
   `Any request may also meet ${GENERAL_FAILURES.join(', ')}: a request whose headers or body do not arrive in time ` +
     '(408), a body over 64 KiB (413), an address or headers too long (414, 431), a body of another media type ' +
-    'than JSON (415), a fault of the server (500). An address that exists but not with the method asked answers 405, ' +
+    'than JSON (415), a fault of the server (500), a server with too many connections open (503, with `Retry-After`). An address that exists but not with the method asked answers 405, ' +
     'naming its methods in `Allow`; any other address answers 404.',
   'A 429 says in `Retry-After` how many seconds to wait; the limits per client address (sign-in, social sign-in, ' +
     'registration) also send `X-RateLimit-Limit`, `X-RateLimit-Remaining` and `X-RateLimit-Reset`.',

@@ -94,9 +94,9 @@ const MALFORMED =
 /**
  * Failures that any request may meet before or beside its operation, in the error envelope
  * too: a request too slow (408), too large (413, 414, 431), of another media type than JSON
- * (415), or a fault of the server (500).
+ * (415), a fault of the server (500), or a server with too many connections open (503).
  */
-export const GENERAL_FAILURES = [408, 413, 414, 415, 431, 500] as const;
+export const GENERAL_FAILURES = [408, 413, 414, 415, 431, 500, 503] as const;
 
 /** Every refusal of an operation by status: those of its kind, then its own. */
 export function refusalsOf(operation: Operation): Partial<Record<RefusalStatus, Refusal>> {
@@ -129,7 +129,10 @@ export const operations = {
     credentials: 'basic',
     status: 200,
     reply: tokenEnvelope,
-    refusals: { 429: LIMITED },
+    refusals: {
+      429: LIMITED,
+      503: 'Too many sign-ins are being checked at once: the server is busy; `Retry-After` says when to try again',
+    },
   },
   socialSignIn: {
     method: 'POST',

@@ -5,7 +5,7 @@ import {
   characters,
   email,
   gender,
-  MAX_ID,
+  idNumber,
   newPassword,
   optional,
   personName,
@@ -13,6 +13,7 @@ import {
   queryFlag,
   recordId,
   tokenText,
+  VISIBLE_RULE,
   wholeNumber,
 } from './fields.ts';
 import { pollStatus } from './records.ts';
@@ -28,7 +29,9 @@ export const socialSignInBody = z.object({
     description:
       'The sign-in service. The members\' client offers "apple" on iOS, but this server refuses it with 422: only "google" signs in',
   }),
-  credential: tokenText(8192).meta({ description: `${GOOGLE_TOKEN}; with "apple", Apple's authorization code` }),
+  credential: tokenText(8192).meta({
+    description: `${GOOGLE_TOKEN}; with "apple", Apple's authorization code. ${VISIBLE_RULE}`,
+  }),
 });
 
 const PASSWORD_RULE = 'Without `google_token`, `password` has at least 5 characters';
@@ -45,14 +48,17 @@ export const registrationBody = z
     last_name: personName,
     google_token: optional(
       tokenText(8192),
-      `${GOOGLE_TOKEN}: the \`token\` of the NewSocialUser that social sign-in's 404 gave. Registers with Google: the account takes the token's verified e-mail address`,
+      `${GOOGLE_TOKEN}: the \`token\` of the NewSocialUser that social sign-in's 404 gave. Registers with Google: the account takes the token's verified e-mail address. ${VISIBLE_RULE}`,
     ),
     apple_token: optional(
       tokenText(8192),
-      'Apple sign-in is not available on this server: a registration that sends one is refused with 422',
+      `Apple sign-in is not available on this server: a registration that sends one is refused with 422. ${VISIBLE_RULE}`,
     ),
-    country: optional(placeName, 'A country of the catalogue, by its English name'),
-    city: optional(placeName, 'A city of `country` in the catalogue; only together with `country`'),
+    country: optional(placeName, `A country of the catalogue, by its English name. ${VISIBLE_RULE}`),
+    city: optional(
+      placeName,
+      `A city of \`country\` in the catalogue; only together with \`country\`. ${VISIBLE_RULE}`,
+    ),
     gender: optional(gender, '"unknown" when not given'),
     birth_date: optional(birthDate),
   })
@@ -79,15 +85,18 @@ export const profileChangesBody = z
     password: optional(newPassword, "A new password; it ends the member's other sessions"),
     first_name: optional(personName),
     last_name: optional(personName),
-    country: optional(placeName, 'A country of the catalogue, by its English name'),
-    city: optional(placeName, "A city of the country (the one sent, or else the profile's own) in the catalogue"),
+    country: optional(placeName, `A country of the catalogue, by its English name. ${VISIBLE_RULE}`),
+    city: optional(
+      placeName,
+      `A city of the country (the one sent, or else the profile's own) in the catalogue. ${VISIBLE_RULE}`,
+    ),
     gender: optional(gender, "The member's gender, by which results are narrowed"),
     birth_date: optional(birthDate),
-    expo_token: optional(tokenText(512), "The device's push token, for notifications"),
+    expo_token: optional(tokenText(512), `The device's push token, for notifications. ${VISIBLE_RULE}`),
   })
   .meta({ description: 'The fields to change; a field left out, null or "" is left as it is' });
 
-const questionId = z.number().int().min(1).max(MAX_ID).meta({ description: 'The id of a question of the poll' });
+const questionId = idNumber.meta({ description: 'The id of a question of the poll' });
 
 /** One answered question of a submission. */
 export const answerRecord = z.discriminatedUnion('_type', [
@@ -99,7 +108,7 @@ export const answerRecord = z.discriminatedUnion('_type', [
   z.object({
     _type: z.literal('multiple_choice_question').meta({ description: 'The kind of the question' }),
     question_id: questionId,
-    choices_ids: z.array(z.number().int().min(1).max(MAX_ID)).max(100).meta({
+    choices_ids: z.array(idNumber).max(100).meta({
       description: "The ids of the chosen options: one, or more where the question's `select_multiple` is true",
     }),
   }),
@@ -151,8 +160,11 @@ export const resultsQuery = z
     ),
     to_age: optional(ageBound(AGE_BRACKETS.map((bracket) => bracket.to)), `The oldest age of a bracket. ${PAIRS}`),
     gender: optional(gender, 'Only the answers of members of this gender'),
-    country: optional(placeName, 'Only the answers of members of this country'),
-    city: optional(placeName, 'Only the answers of members of this city of `country`; only together with `country`'),
+    country: optional(placeName, `Only the answers of members of this country. ${VISIBLE_RULE}`),
+    city: optional(
+      placeName,
+      `Only the answers of members of this city of \`country\`; only together with \`country\`. ${VISIBLE_RULE}`,
+    ),
   })
   .refine(
     (query) =>

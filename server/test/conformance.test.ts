@@ -10,6 +10,7 @@ import { insertPoll } from '../src/seed/writer.ts';
 import { hashPassword } from '../src/security/passwords.ts';
 import { addMember, basic, createWorld, pollSpec, tokenFor, type World } from './helpers.ts';
 import { arbitraryOf, foreign } from './support/arbitrary.ts';
+import { showsItsTexts } from './support/described.ts';
 import { documentSchemas } from './support/document.ts';
 
 type Schema = Record<string, unknown>;
@@ -161,7 +162,13 @@ describe('another team, with the OpenAPI document alone', () => {
     const bodyKept =
       !operation.requestBody ||
       faultsOf([...at, 'requestBody', 'content', 'application/json', 'schema'], request.body) === null;
-    return parametersKept && bodyKept && keepsDescribedRules(brackets, operation.operationId, request.parameters);
+    return (
+      parametersKept &&
+      bodyKept &&
+      showsItsTexts(request.parameters) &&
+      showsItsTexts(request.body) &&
+      keepsDescribedRules(brackets, operation.operationId, request.parameters)
+    );
   }
 
   async function send(path: string, method: string, operation: OpenApiOperation, request: Request) {

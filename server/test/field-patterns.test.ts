@@ -9,6 +9,7 @@ import {
   wholeNumbersUpTo,
 } from '@rero/contract';
 import fc from 'fast-check';
+import { showsSomething } from './support/described.ts';
 import { documentSchemas } from './support/document.ts';
 
 // The patterns that the OpenAPI document shows must say exactly what the server's rules take.
@@ -36,18 +37,18 @@ test('the pattern of birth dates takes the real calendar days as DD-MM-YYYY, and
   );
 });
 
-test('names agree with the document: lengths by character, plain and not blank', () => {
+test('names agree with the document and its words: lengths by character, plain, showing something', () => {
   const faultsOf = documentSchemas(openApiDocument());
   const firstName = ['paths', '/api/users', 'post', 'requestBody', 'content', 'application/json', 'schema'];
   const emoji = (count: number) => '😀'.repeat(count);
   const names = fc.oneof(
     fc.string({ unit: 'binary', maxLength: 120 }),
     fc.integer({ min: 95, max: 105 }).map(emoji),
-    fc.constantFrom(' ', '\t', 'Ana\u202Eanu', 'Ana\uD800', ' Ana '),
+    fc.constantFrom(' ', '\t', 'Ana\u202Eanu', 'Ana\uD800', ' Ana ', '\u0301', '\u200B', 'Ana\u{E0041}', '\u3164'),
   );
   fc.assert(
     fc.property(names, (name) => {
-      const byDocument = faultsOf([...firstName, 'properties', 'first_name'], name) === null;
+      const byDocument = faultsOf([...firstName, 'properties', 'first_name'], name) === null && showsSomething(name);
       assert.equal(personName.safeParse(name).success, byDocument, JSON.stringify(name));
     }),
     { numRuns: 2000 },
