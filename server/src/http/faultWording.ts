@@ -38,7 +38,8 @@ function need(issue: z.core.$ZodIssue): string {
     case 'too_big':
       return `at most ${issue.maximum}${unitOf(issue.origin, issue.maximum)}`;
     case 'invalid_format':
-      return issue.format === 'email' ? 'not a valid e-mail address' : 'not in the right form';
+      // A pattern of the contract carries its own words ("a date as DD-MM-YYYY").
+      return issue.format === 'email' ? 'not a valid e-mail address' : issue.message;
     case 'invalid_value':
       return `one of ${issue.values.map(String).join(', ')}`;
     case 'custom':

@@ -13,5 +13,7 @@ export function parseInput<Schema extends z.ZodType>(schema: Schema, value: unkn
   const faults = issues.map((issue) =>
     issue.path.length > 0 ? `${issue.path.join('.')}: ${issue.message}` : issue.message,
   );
-  throw new HttpError(400, issues.map((issue) => sayFault(issue, what)).join('; '), faults.join('; '));
+  // Two checks of one field may say the same thing; the member reads it once.
+  const sentences = new Set(issues.map((issue) => sayFault(issue, what)));
+  throw new HttpError(400, [...sentences].join('; '), faults.join('; '));
 }
