@@ -23,7 +23,7 @@ export function sendDashboardLoadEarly(): void {
  * The dashboard's data: the load sent early if one is waiting, otherwise the two requests anew.
  * Either reply missing fails the whole load, so that a failed refresh keeps both parts as shown.
  */
-export async function loadDashboard() {
+export async function getPolls() {
   loadedOnce = true;
   const waiting = early;
   early = null;
