@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { AGE_BRACKETS } from './ages.ts';
 import { pollType } from './categories.ts';
 import { email, gender, optional, plainText, recordId } from './fields.ts';
-import type { Operation } from './operations.ts';
+import { CREDENTIAL_REFUSALS, type Operation } from './operations.ts';
 import { confirmation, type RichTextNode, richTextDocument } from './records.ts';
 import { isTimeZone } from './zoned-time.ts';
 
@@ -22,48 +22,41 @@ export const STAFF_SESSION_COOKIE = 'rero_staff_session';
  */
 export const CONSOLE_HEADER = { name: 'X-Rero-Console', value: '1' } as const;
 
-/**
- * What a staff operation itself refuses, by status, beyond a malformed request (400), the
- * refusals of its credentials (`STAFF_SESSION_REFUSALS`) and the failures of any request.
- */
-export type StaffRefusals = Partial<Record<401 | 403 | 404 | 409 | 422 | 429 | 503, string>>;
-
 /** The refusals of every operation that takes the console's session. */
-export const STAFF_SESSION_REFUSALS = {
-  401: 'No console session: the cookie is missing, or its session has expired or ended; sign in again',
-  403: "The staff member's role may not call it, or a change did not come from the console (its origin and header)",
-} as const;
+export const STAFF_SESSION_REFUSALS = CREDENTIAL_REFUSALS.staff;
 
-export type StaffOperation = Omit<Operation, 'credentials'> & { refusals: StaffRefusals } & (
-    | {
-        /** The console's session cookie; only the roles named may call it (none named: nobody). */
-        credentials: 'staff';
-        roles: readonly StaffRole[];
-      }
-    | { credentials: 'none' }
-  );
+/** A staff operation: the console's session cookie, and only the roles named may call it (none: nobody). */
+export type StaffOperation = Operation &
+  ({ credentials: 'staff'; roles: readonly StaffRole[] } | { credentials: 'none' });
 
 const id = z.number().int().positive();
+const idOf = (of: string) => id.describe(`The id of ${of}`);
 const count = z.number().int().nonnegative();
 const isoTime = z.iso.datetime().describe('ISO time in UTC, as "2025-01-31T09:00:00.000Z"');
 
 // Records.
 
 export const staffMember = z.object({
-  id,
-  email: z.string(),
-  name: z.string(),
-  role: staffRole,
-  disabled: z.boolean(),
-  inserted_at: isoTime,
+  id: idOf('the staff account'),
+  email: z.string().describe('The e-mail address the staff member signs in with'),
+  name: z.string().describe('The name the console and the audit log show'),
+  role: staffRole.describe('What they may do: admin (everything), editor (polls), analyst (reading only)'),
+  disabled: z.boolean().describe('Whether the account may no longer sign in'),
+  inserted_at: isoTime.describe('When the account was added'),
 });
 export type StaffMember = z.infer<typeof staffMember>;
 
-export const staffSession = z.object({ staff: staffMember, expires_at: isoTime });
+export const staffSession = z.object({
+  staff: staffMember.describe('The signed-in staff member'),
+  expires_at: isoTime.describe('When the session ends unless it is ended sooner'),
+});
 export type StaffSession = z.infer<typeof staffSession>;
 
 /** A new account and its one-time password, shown once. */
-export const newStaffAccount = z.object({ staff: staffMember, password: z.string() });
+export const newStaffAccount = z.object({
+  staff: staffMember.describe('The new account'),
+  password: z.string().describe('Its one-time password, which no later reply shows'),
+});
 export type NewStaffAccount = z.infer<typeof newStaffAccount>;
 
 /** Where a poll stands, read from its times at the moment of asking. */
@@ -77,9 +70,9 @@ export type StaffQuestionKind = z.infer<typeof staffQuestionKind>;
 
 /** The age brackets of the results filters, as the keys that an audience names them by. */
 export const AGE_BRACKET_KEYS = AGE_BRACKETS.map((bracket) => `${bracket.from}-${bracket.to}`);
-export const ageBracketKey = z
-  .string()
-  .refine((key) => AGE_BRACKET_KEYS.includes(key), `one of the age brackets ${AGE_BRACKET_KEYS.join(', ')}`);
+export const ageBracketKey = z.enum(AGE_BRACKET_KEYS as [string, ...string[]], {
+  error: `one of the age brackets ${AGE_BRACKET_KEYS.join(', ')}`,
+});
 
 const placeName = plainText(100).pipe(z.string().trim().min(1, 'a name'));
 
@@ -88,51 +81,57 @@ export const audience = z.object({
   countries: z
     .array(
       z.object({
-        country: placeName,
-        /** Empty: the whole country. */
-        cities: z.array(placeName).max(200),
+        country: placeName.describe("A country's name, as the members' profiles name it"),
+        cities: z.array(placeName).max(200).describe('Cities of that country; empty for the whole country'),
       }),
     )
-    .max(300),
-  age_brackets: z.array(ageBracketKey).max(AGE_BRACKETS.length),
-  genders: z.array(gender).max(3),
+    .max(300)
+    .describe('The places its members live in; empty for anywhere'),
+  age_brackets: z
+    .array(ageBracketKey)
+    .max(AGE_BRACKETS.length)
+    .describe('The age brackets of its members; empty for any age'),
+  genders: z.array(gender).max(3).describe('The genders of its members; empty for any'),
 });
 export type Audience = z.infer<typeof audience>;
 export const EVERYONE: Audience = { countries: [], age_brackets: [], genders: [] };
 
 export const staffQuestionRecord = z.object({
-  id,
-  title: z.string(),
-  kind: staffQuestionKind,
-  options: z.array(z.object({ id, name: z.string() })).describe('In order; empty for a yes/no question'),
+  id: idOf('the question'),
+  title: z.string().describe("The question's text"),
+  kind: staffQuestionKind.describe('Yes or no, one choice, or several choices'),
+  options: z
+    .array(z.object({ id: idOf('the option'), name: z.string().describe("The option's text") }))
+    .describe('The options to choose from, in order; empty for a yes/no question'),
 });
 export type StaffQuestionRecord = z.infer<typeof staffQuestionRecord>;
 
 /** Why a field of a poll cannot be changed, by field ("questions"); empty when all can. */
-export const lockedFields = z.record(z.string(), z.string());
+export const lockedFields = z
+  .record(z.string(), z.string())
+  .describe('Why a field cannot be changed, by field ("questions"); empty when all can');
 
 export const staffPoll = z.object({
-  id,
-  title: z.string(),
-  category: pollType,
-  description: z.string(),
-  content_json: richTextDocument.nullable(),
-  tags: z.array(z.string()),
-  award: count,
-  min_duration: count.describe('Minutes'),
-  max_duration: count.describe('Minutes'),
-  featured: z.boolean(),
-  questions: z.array(staffQuestionRecord),
-  state: pollState,
-  opens_at: isoTime.nullable(),
-  closes_at: isoTime.nullable(),
-  /** The zone in which its times were entered and are shown. */
-  time_zone: z.string(),
-  audience,
+  id: idOf('the poll'),
+  title: z.string().describe("The poll's title"),
+  category: pollType.describe("The poll's category, by key"),
+  description: z.string().describe('The plain description, which members read where no rich one is drawn'),
+  content_json: richTextDocument.nullable().describe('The rich description, or null for none'),
+  tags: z.array(z.string()).describe("The poll's tags, in order"),
+  award: count.describe('The points a member earns by completing it'),
+  min_duration: count.describe('The shortest time it takes, in minutes'),
+  max_duration: count.describe('The longest time it takes, in minutes'),
+  featured: z.boolean().describe("Whether members' lists put it first"),
+  questions: z.array(staffQuestionRecord).describe('Its questions, in order'),
+  state: pollState.describe('Where it stands, read from its times at the moment of asking'),
+  opens_at: isoTime.nullable().describe('When it opens (or opened); null for a draft'),
+  closes_at: isoTime.nullable().describe('When it closes (or closed); null for a draft'),
+  time_zone: z.string().describe('The time zone in which its times are entered and shown, as "Europe/Lisbon"'),
+  audience: audience.describe('The members it is meant for'),
   answers: count.describe('Members who completed it'),
   locked: lockedFields,
-  inserted_at: isoTime,
-  updated_at: isoTime,
+  inserted_at: isoTime.describe('When it was written'),
+  updated_at: isoTime.describe('When it last changed'),
 });
 export type StaffPoll = z.infer<typeof staffPoll>;
 
@@ -151,40 +150,64 @@ export const staffPollSummary = staffPoll.pick({
 export type StaffPollSummary = z.infer<typeof staffPollSummary>;
 
 export const STAFF_PAGE_SIZE = 20;
-export const pollListPage = z.object({ items: z.array(staffPollSummary), total: count, page: count });
+const pageFields = {
+  total: count.describe('How many there are in all, over every page'),
+  page: count.describe('The number of this page, from 1'),
+};
+export const pollListPage = z.object({
+  items: z.array(staffPollSummary).describe('The polls of this page'),
+  ...pageFields,
+});
 export type PollListPage = z.infer<typeof pollListPage>;
 
 export const auditEntry = z.object({
-  id,
-  at: isoTime,
-  staff: z.object({ id, name: z.string(), email: z.string() }),
-  /** What was done, as the operation's name: "updatePoll", "closePoll", "addStaff"... */
-  action: z.string(),
-  poll_id: id.nullable(),
+  id: idOf('the entry'),
+  at: isoTime.describe('When it was done'),
+  staff: z
+    .object({
+      id: idOf('the staff account'),
+      name: z.string().describe("The staff member's name"),
+      email: z.string().describe("The staff member's e-mail address"),
+    })
+    .describe('Who did it'),
+  action: z.string().describe('What was done, as the operation\'s name: "updatePoll", "closePoll", "addStaff"…'),
+  poll_id: id.nullable().describe('The poll it changed, or null for a change of a staff account'),
   before: z.unknown().describe('The record before the change; null for a creation'),
   after: z.unknown().describe('The record after the change'),
 });
 export type AuditEntry = z.infer<typeof auditEntry>;
-export const auditPage = z.object({ items: z.array(auditEntry), total: count, page: count });
+export const auditPage = z.object({ items: z.array(auditEntry).describe('The entries of this page'), ...pageFields });
 export type AuditPage = z.infer<typeof auditPage>;
 
 /** How many members an audience holds now; below the threshold only "fewer than". */
+const members = 'How many members it holds, when at least the threshold';
+const fewerThan = 'The threshold, when it holds fewer members than that';
 export const audienceSize = z.union([
-  z.object({ members: count, fewer_than: z.null() }),
-  z.object({ members: z.null(), fewer_than: count }),
+  z.object({ members: count.describe(members), fewer_than: z.null().describe(fewerThan) }),
+  z.object({ members: z.null().describe(members), fewer_than: count.describe(fewerThan) }),
 ]);
 export type AudienceSize = z.infer<typeof audienceSize>;
 
-export const category = z.object({ key: pollType, name: z.string() });
+export const category = z.object({
+  key: pollType.describe("The category's key, as polls name it"),
+  name: z.string().describe("The category's name, as the console and the members' client show it"),
+});
 export type Category = z.infer<typeof category>;
 
 /** A session of the members' web client that sees one draft only, read-only. */
-export const previewSession = z.object({ access_token: z.string(), poll_id: id, expires_at: isoTime });
+export const previewSession = z.object({
+  access_token: z.string().describe("A bearer token of the members' API that sees this poll only, read-only"),
+  poll_id: idOf('the poll it sees'),
+  expires_at: isoTime.describe('When the preview ends'),
+});
 export type PreviewSession = z.infer<typeof previewSession>;
 
 // Bodies and queries.
 
-export const staffSignInBody = z.object({ email, password: z.string().min(1, 'the password').max(200) });
+export const staffSignInBody = z.object({
+  email: email.describe("The staff account's e-mail address"),
+  password: z.string().min(1, 'the password').max(200).describe("The staff account's password"),
+});
 
 // What the members' client draws of a rich description: paragraphs (left or centred),
 // runs of one style each (bold, italic, struck or underlined: it reads `format` as a whole,
@@ -243,18 +266,18 @@ const minutes = z.number().int('whole minutes').min(0, 'at least 0').max(600, 'a
 
 export const staffQuestionBody = z
   .object({
-    /** Of a question that exists; a new question has none. */
-    id: id.optional(),
-    title: plainText(500).pipe(z.string().trim().min(1, 'A question needs its text')),
-    kind: staffQuestionKind,
+    id: id.optional().describe('The id of a question that the poll has; none for a new question'),
+    title: plainText(500).pipe(z.string().trim().min(1, 'A question needs its text')).describe("The question's text"),
+    kind: staffQuestionKind.describe('Yes or no, one choice, or several choices'),
     options: z
       .array(
         z.object({
-          id: id.optional(),
-          name: plainText(200).pipe(z.string().trim().min(1, 'An option needs its text')),
+          id: id.optional().describe('The id of an option that the question has; none for a new option'),
+          name: plainText(200).pipe(z.string().trim().min(1, 'An option needs its text')).describe("The option's text"),
         }),
       )
-      .max(50, 'at most 50 options'),
+      .max(50, 'at most 50 options')
+      .describe('The options, in order: none for a yes/no question, at least two for a choice question'),
   })
   .superRefine((question, ctx) => {
     if (question.kind === 'yes_no' && question.options.length > 0)
@@ -269,18 +292,30 @@ const timeZone = z.string().max(64).refine(isTimeZone, 'a time zone such as Euro
 /** Everything of a poll that its editor writes; times are set by the lifecycle operations. */
 export const pollDraftBody = z
   .object({
-    title,
-    category: pollType,
-    description: multilineText(5000),
-    content_json: drawableRichText.nullable(),
-    tags: z.array(plainText(40).pipe(z.string().trim().min(1, 'A tag needs its text'))).max(20, 'at most 20 tags'),
-    award: z.number().int('whole points').min(0, 'at least 0').max(10_000, 'at most 10000'),
-    min_duration: minutes,
-    max_duration: minutes,
-    featured: z.boolean(),
-    questions: z.array(staffQuestionBody).max(100, 'at most 100 questions'),
-    time_zone: timeZone,
-    audience,
+    title: title.describe("The poll's title"),
+    category: pollType.describe("The poll's category, by key"),
+    description: multilineText(5000).describe('The plain description; line breaks and tabs are kept'),
+    content_json: drawableRichText
+      .nullable()
+      .describe(
+        'The rich description, or null for none: paragraphs (left or centred), runs of one style each (bold, italic, underline or strike-through), links to web addresses and bullet lists',
+      ),
+    tags: z
+      .array(plainText(40).pipe(z.string().trim().min(1, 'A tag needs its text')))
+      .max(20, 'at most 20 tags')
+      .describe("The poll's tags, in order"),
+    award: z
+      .number()
+      .int('whole points')
+      .min(0, 'at least 0')
+      .max(10_000, 'at most 10000')
+      .describe('The points a member earns by completing it'),
+    min_duration: minutes.describe('The shortest time it takes, in minutes'),
+    max_duration: minutes.describe('The longest time it takes, in minutes; not shorter than the shortest'),
+    featured: z.boolean().describe("Whether members' lists put it first"),
+    questions: z.array(staffQuestionBody).max(100, 'at most 100 questions').describe('Its questions, in order'),
+    time_zone: timeZone.describe('The time zone in which its times are entered and shown, as "Europe/Lisbon"'),
+    audience: audience.describe('The members it is meant for'),
   })
   .refine((poll) => poll.min_duration <= poll.max_duration, {
     path: ['max_duration'],
@@ -289,7 +324,11 @@ export const pollDraftBody = z
 export type PollDraftBody = z.input<typeof pollDraftBody>;
 
 export const scheduleBody = z
-  .object({ opens_at: isoTime, closes_at: isoTime, time_zone: timeZone })
+  .object({
+    opens_at: isoTime.describe('When it opens; in the future'),
+    closes_at: isoTime.describe('When it closes; after it opens'),
+    time_zone: timeZone.describe('The time zone in which the times were entered and are shown'),
+  })
   .refine((times) => Date.parse(times.closes_at) > Date.parse(times.opens_at), {
     path: ['closes_at'],
     message: 'It must close after it opens',
@@ -297,39 +336,57 @@ export const scheduleBody = z
 export type ScheduleBody = z.input<typeof scheduleBody>;
 
 /** Publishing opens it now; reopening opens a closed one again; both until `closes_at`. */
-export const closingBody = z.object({ closes_at: isoTime, time_zone: timeZone });
+export const closingBody = z.object({
+  closes_at: isoTime.describe('When it closes; in the future'),
+  time_zone: timeZone.describe('The time zone in which the time was entered and is shown'),
+});
 export type ClosingBody = z.input<typeof closingBody>;
 
+const page = optional(z.coerce.number().int().min(1).max(100_000), `The page, from 1; ${STAFF_PAGE_SIZE} a page`);
+
 export const pollListQuery = z.object({
-  state: optional(pollState),
-  search: optional(plainText(200)),
-  page: optional(z.coerce.number().int().min(1).max(100_000)),
+  state: optional(pollState, 'Only the polls in this state'),
+  search: optional(plainText(200), 'Only the polls whose titles hold this text, whatever its case'),
+  page,
 });
 
 export const auditQuery = z.object({
-  poll_id: optional(recordId),
-  staff_id: optional(recordId),
-  page: optional(z.coerce.number().int().min(1).max(100_000)),
+  poll_id: optional(recordId, 'Only the changes of this poll'),
+  staff_id: optional(recordId, 'Only the changes by this staff account'),
+  page,
 });
 
 export const newStaffBody = z.object({
-  email,
-  name: plainText(100).pipe(z.string().trim().min(1, 'A name is needed')),
-  role: staffRole,
+  email: email.describe('The e-mail address the new staff member signs in with'),
+  name: plainText(100)
+    .pipe(z.string().trim().min(1, 'A name is needed'))
+    .describe('The name the console and the audit log show'),
+  role: staffRole.describe('What they may do: admin (everything), editor (polls), analyst (reading only)'),
 });
 export type NewStaffBody = z.input<typeof newStaffBody>;
 
-export const staffChangesBody = z.object({ role: staffRole.optional(), disabled: z.boolean().optional() });
+export const staffChangesBody = z.object({
+  role: staffRole.optional().describe('The new role; absent to keep it'),
+  disabled: z.boolean().optional().describe('Whether the account may no longer sign in; absent to keep it'),
+});
 export type StaffChangesBody = z.input<typeof staffChangesBody>;
 
 export const ownPasswordBody = z.object({
-  current_password: z.string().min(1, 'Your current password is needed').max(200),
-  new_password: z.string().min(10, 'At least 10 characters').max(200),
+  current_password: z
+    .string()
+    .min(1, 'Your current password is needed')
+    .max(200)
+    .describe('The password the staff member signs in with now'),
+  new_password: z
+    .string()
+    .min(10, 'At least 10 characters')
+    .max(200)
+    .describe('The new password, of at least 10 characters'),
 });
 export type OwnPasswordBody = z.input<typeof ownPasswordBody>;
 
-export const staffPollPath = z.object({ id: recordId });
-export const staffAccountPath = z.object({ id: recordId });
+export const staffPollPath = z.object({ id: recordId.meta({ description: 'The id of the poll' }) });
+export const staffAccountPath = z.object({ id: recordId.meta({ description: 'The id of the staff account' }) });
 
 const NOT_FROM_CONSOLE = 'The request did not come from the console (its origin and header)';
 const NO_POLL = 'There is no poll with this id';
@@ -343,6 +400,9 @@ export const staffOperations = {
     method: 'POST',
     path: '/api/staff/session',
     summary: "Signs a staff member in with e-mail and password, setting the console's session cookie",
+    description:
+      "Checks a staff member's e-mail address and password and opens a console session, set in the `rero_staff_session` cookie (HttpOnly, SameSite=Strict). It must come from the console: its own origin and the `X-Rero-Console: 1` header. A disabled account is refused as a wrong password is. Limited per client address, and per account from places it has not signed in from.",
+    tag: 'Staff sessions',
     credentials: 'none',
     body: staffSignInBody,
     status: 200,
@@ -358,6 +418,8 @@ export const staffOperations = {
     method: 'GET',
     path: '/api/staff/session',
     summary: 'The signed-in staff member',
+    description: 'The staff member whose session the cookie holds, and when the session ends.',
+    tag: 'Staff sessions',
     credentials: 'staff',
     roles: EVERY_ROLE,
     status: 200,
@@ -368,6 +430,9 @@ export const staffOperations = {
     method: 'DELETE',
     path: '/api/staff/session',
     summary: 'Ends the session on the server and clears its cookie',
+    description:
+      "Ends the cookie's session on the server and clears the cookie; the staff member's other sessions stay.",
+    tag: 'Staff sessions',
     credentials: 'staff',
     roles: EVERY_ROLE,
     status: 200,
@@ -378,6 +443,9 @@ export const staffOperations = {
     method: 'PUT',
     path: '/api/staff/session/password',
     summary: "Changes the signed-in staff member's password, ending their other sessions",
+    description:
+      "Changes the signed-in staff member's password after checking the current one; every other session of theirs ends, this one stays. Limited per account and hour.",
+    tag: 'Staff sessions',
     credentials: 'staff',
     roles: EVERY_ROLE,
     body: ownPasswordBody,
@@ -389,6 +457,9 @@ export const staffOperations = {
     method: 'GET',
     path: '/api/staff/polls',
     summary: `Polls, newest first, ${STAFF_PAGE_SIZE} a page, by state and by a text in their titles`,
+    description:
+      'Every poll, whatever its state, as the console lists them: newest first, one page at a time, optionally of one state and with a text in its title. Each summary holds its state, times, audience and answer count.',
+    tag: 'Staff polls',
     credentials: 'staff',
     roles: EVERY_ROLE,
     query: pollListQuery,
@@ -400,6 +471,9 @@ export const staffOperations = {
     method: 'POST',
     path: '/api/staff/polls',
     summary: 'Writes a new draft',
+    description:
+      'Writes a new poll as a draft, with its questions and audience. A draft is never shown to members; the lifecycle operations schedule or publish it. Recorded in the audit log.',
+    tag: 'Staff polls',
     credentials: 'staff',
     roles: EDITORS,
     body: pollDraftBody,
@@ -411,6 +485,9 @@ export const staffOperations = {
     method: 'GET',
     path: '/api/staff/polls/{id}',
     summary: 'A poll with its questions, times, audience and the fields that are locked',
+    description:
+      'One poll as the editor sees it: its texts, questions, times, audience, answer count, and which fields can no longer change (and why).',
+    tag: 'Staff polls',
     credentials: 'staff',
     roles: EVERY_ROLE,
     params: staffPollPath,
@@ -422,6 +499,9 @@ export const staffOperations = {
     method: 'PUT',
     path: '/api/staff/polls/{id}',
     summary: 'Changes a poll; once it has answers, only the texts of its questions and options (409 otherwise)',
+    description:
+      "Replaces what the editor writes of a poll. A poll with answers takes only corrections of its questions' and options' texts; an archived one takes nothing. Recorded in the audit log with the poll before and after.",
+    tag: 'Staff polls',
     credentials: 'staff',
     roles: EDITORS,
     params: staffPollPath,
@@ -437,6 +517,9 @@ export const staffOperations = {
     method: 'POST',
     path: '/api/staff/polls/{id}/schedule',
     summary: 'Sets when a draft or scheduled poll opens and closes',
+    description:
+      'Sets when a draft or scheduled poll opens and closes, both in the future; it becomes scheduled and opens by itself. Recorded in the audit log.',
+    tag: 'Staff polls',
     credentials: 'staff',
     roles: EDITORS,
     params: staffPollPath,
@@ -452,6 +535,9 @@ export const staffOperations = {
     method: 'POST',
     path: '/api/staff/polls/{id}/publish',
     summary: 'Opens a draft or scheduled poll now, until its closing time',
+    description:
+      'Opens a draft or scheduled poll now, until its closing time; members of its audience see it from then on. Recorded in the audit log.',
+    tag: 'Staff polls',
     credentials: 'staff',
     roles: EDITORS,
     params: staffPollPath,
@@ -467,6 +553,8 @@ export const staffOperations = {
     method: 'POST',
     path: '/api/staff/polls/{id}/close',
     summary: 'Closes a live poll now',
+    description: 'Closes a live poll now: members can no longer answer it. Recorded in the audit log.',
+    tag: 'Staff polls',
     credentials: 'staff',
     roles: EDITORS,
     params: staffPollPath,
@@ -478,6 +566,9 @@ export const staffOperations = {
     method: 'POST',
     path: '/api/staff/polls/{id}/reopen',
     summary: 'Opens a closed poll again, until a new closing time',
+    description:
+      'Opens a closed poll again until a new closing time in the future; its answers stay. Recorded in the audit log.',
+    tag: 'Staff polls',
     credentials: 'staff',
     roles: EDITORS,
     params: staffPollPath,
@@ -490,6 +581,9 @@ export const staffOperations = {
     method: 'POST',
     path: '/api/staff/polls/{id}/duplicate',
     summary: 'Copies a poll, its questions and audience into a new draft',
+    description:
+      "Copies a poll's texts, questions and audience into a new draft, with no times and no answers. Recorded in the audit log.",
+    tag: 'Staff polls',
     credentials: 'staff',
     roles: EDITORS,
     params: staffPollPath,
@@ -501,6 +595,9 @@ export const staffOperations = {
     method: 'POST',
     path: '/api/staff/polls/{id}/archive',
     summary: 'Archives a closed poll (or a draft)',
+    description:
+      "Archives a closed poll or a draft: it leaves the members' lists and takes no more changes. Recorded in the audit log.",
+    tag: 'Staff polls',
     credentials: 'staff',
     roles: EDITORS,
     params: staffPollPath,
@@ -512,6 +609,9 @@ export const staffOperations = {
     method: 'POST',
     path: '/api/staff/audience-size',
     summary: 'How many members an audience holds now; below the results threshold, only "fewer than"',
+    description:
+      'Counts the members that an audience holds now. Below the results threshold the count is not given, only that it is fewer than the threshold, so that no small group can be singled out.',
+    tag: 'Staff polls',
     credentials: 'staff',
     roles: EVERY_ROLE,
     body: audience,
@@ -523,6 +623,9 @@ export const staffOperations = {
     method: 'POST',
     path: '/api/staff/polls/{id}/preview',
     summary: "A session of the members' web client that sees this poll only, read-only",
+    description:
+      "Opens a short session of the members' web client that sees this one poll as a member would, read-only: it cannot answer, and sees nothing else.",
+    tag: 'Staff polls',
     credentials: 'staff',
     roles: EVERY_ROLE,
     params: staffPollPath,
@@ -534,6 +637,9 @@ export const staffOperations = {
     method: 'GET',
     path: '/api/staff/audit',
     summary: `What staff changed, newest first, ${STAFF_PAGE_SIZE} a page, by poll and by staff member`,
+    description:
+      'What staff changed, newest first, one page at a time, optionally of one poll or one staff member: who, when, which operation, and the record before and after.',
+    tag: 'Staff audit',
     credentials: 'staff',
     roles: EVERY_ROLE,
     query: auditQuery,
@@ -545,6 +651,8 @@ export const staffOperations = {
     method: 'GET',
     path: '/api/staff/accounts',
     summary: 'The staff accounts',
+    description: 'Every staff account with its role and whether it is disabled.',
+    tag: 'Staff accounts',
     credentials: 'staff',
     roles: ADMINS,
     status: 200,
@@ -555,6 +663,9 @@ export const staffOperations = {
     method: 'POST',
     path: '/api/staff/accounts',
     summary: 'Adds a staff account; its one-time password is in the reply only',
+    description:
+      'Adds a staff account with a role and a one-time password, which only this reply holds. Recorded in the audit log.',
+    tag: 'Staff accounts',
     credentials: 'staff',
     roles: ADMINS,
     body: newStaffBody,
@@ -566,6 +677,9 @@ export const staffOperations = {
     method: 'PUT',
     path: '/api/staff/accounts/{id}',
     summary: "Changes an account's role or disables it, ending its sessions; not one's own",
+    description:
+      "Changes another staff account's role or disables it (or enables it again); its sessions end. An administrator cannot change their own account. Recorded in the audit log.",
+    tag: 'Staff accounts',
     credentials: 'staff',
     roles: ADMINS,
     params: staffAccountPath,
@@ -578,6 +692,8 @@ export const staffOperations = {
     method: 'GET',
     path: '/api/staff/categories',
     summary: 'The categories a poll may have, in their order',
+    description: 'The categories that a poll may have, by key and name, in the order the console offers them.',
+    tag: 'Staff polls',
     credentials: 'staff',
     roles: EVERY_ROLE,
     status: 200,

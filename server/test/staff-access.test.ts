@@ -21,6 +21,8 @@ const NOBODY: StaffOperation = {
   method: 'GET',
   path: '/api/staff/nobody',
   summary: 'A route that names no roles',
+  description: 'A route that names no roles, which nobody may call.',
+  tag: 'Staff accounts',
   credentials: 'staff',
   roles: [],
   status: 200,

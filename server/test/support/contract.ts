@@ -1,5 +1,5 @@
 import { isDeepStrictEqual } from 'node:util';
-import { errorEnvelope, type Operation, STAFF_SESSION_REFUSALS, type StaffOperation } from '@rero/contract';
+import { errorEnvelope, GENERAL_FAILURES, type Operation, refusalsOf } from '@rero/contract';
 import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
 
@@ -24,22 +24,13 @@ function faultsAgainst(schema: z.ZodType, body: unknown): string | null {
   return isDeepStrictEqual(parsed.data, body) ? null : 'it holds fields that the contract does not name';
 }
 
-// Any request may meet these, whatever its operation.
-const ANY_REQUEST = [400, 408, 413, 414, 415, 431, 500];
-
-/** Whether a staff operation declares the refusal (members' operations do not declare theirs). */
-function declared(operation: Operation | StaffOperation, status: number): boolean {
-  if (!('refusals' in operation)) return true;
-  const session = operation.credentials === 'staff' ? Object.keys(STAFF_SESSION_REFUSALS) : [];
-  return [...ANY_REQUEST, ...session.map(Number), ...Object.keys(operation.refusals).map(Number)].includes(status);
+/** Whether the contract names this refusal status for the operation, or as a failure of any request. */
+export function declaresRefusal(operation: Operation, status: number): boolean {
+  return status in refusalsOf(operation) || (GENERAL_FAILURES as readonly number[]).includes(status);
 }
 
 /** Where a reply breaks the contract, or null when it keeps it (or when no operation answered). */
-export function breachOf(
-  operation: Operation | StaffOperation | undefined,
-  status: number,
-  payload: unknown,
-): string | null {
+export function breachOf(operation: Operation | undefined, status: number, payload: unknown): string | null {
   const refused = status >= 400;
   const schema = refused ? errorEnvelope : operation?.reply;
   if (!schema) return null;
@@ -54,7 +45,7 @@ export function breachOf(
   if (refused) {
     const { code } = (body as z.infer<typeof errorEnvelope>).result;
     if (code !== status) return `the envelope's code ${code} differs from the status`;
-    return !operation || declared(operation, status) ? null : `the contract does not declare ${status}`;
+    return !operation || declaresRefusal(operation, status) ? null : `the contract does not declare ${status}`;
   }
   return status === operation?.status ? null : `the contract answers ${operation?.status}`;
 }
