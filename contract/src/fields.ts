@@ -30,7 +30,12 @@ export function plainText(max: number) {
 }
 
 export const email = z.email().max(254);
-export const personName = plainText(100).pipe(z.string().trim().min(1));
+/** A text that members read under someone's name or the service's: plain, and not blank. */
+export const shownText = (max: number) => plainText(max).pipe(z.string().trim().min(1));
+export const personName = shownText(100);
+/** An announcement's title and message, as the members' notifications and push messages show them. */
+export const announcementTitle = shownText(100);
+export const announcementMessage = shownText(500);
 export const placeName = plainText(100);
 /** An identity token or a push token. */
 export const tokenText = (max: number) => plainText(max).pipe(z.string().min(1));

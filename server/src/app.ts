@@ -9,6 +9,8 @@ import { installErrorHandling, refusalOptions } from './http/errors.ts';
 import { acceptEmptyJsonBodies } from './http/json-body.ts';
 import { connectionLimits } from './http/connection-limits.ts';
 import { installRateLimit } from './http/rate-limit.ts';
+import type { PushSender } from './push/sender.ts';
+import { startPushWorker } from './push/worker.ts';
 import { answerRoutes } from './routes/answers.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { openApiRoutes } from './routes/openapi.ts';
@@ -27,6 +29,8 @@ export type AppOptions = {
   googleKeys: JWTVerifyGetKey;
   /** The clock, for tests that need a fixed "today". */
   now?: () => Date;
+  /** Where push messages go instead of where the settings say: for the tests. */
+  pushSender?: PushSender;
 };
 
 const BODY_LIMIT = 64 * 1024;
@@ -36,6 +40,7 @@ export async function buildApp({
   db,
   googleKeys,
   now = () => new Date(),
+  pushSender,
 }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
@@ -59,7 +64,20 @@ export async function buildApp({
     reply.header('X-Content-Type-Options', 'nosniff');
   });
 
-  const ctx: Context = { db, settings, now, verifyGoogle: googleVerifier(googleKeys, settings.googleClientIds, now) };
+  const push = startPushWorker({
+    db,
+    settings: settings.push,
+    log: app.log.child({ name: 'push' }),
+    now,
+    ...(pushSender && { sender: pushSender }),
+  });
+  const ctx: Context = {
+    db,
+    settings,
+    now,
+    verifyGoogle: googleVerifier(googleKeys, settings.googleClientIds, now),
+    push,
+  };
   await installRateLimit(app, ctx);
   installAuthentication(app, ctx);
   for (const routes of [
@@ -73,6 +91,9 @@ export async function buildApp({
   ]) {
     routes(app, ctx);
   }
-  app.addHook('onClose', async () => db.destroy());
+  app.addHook('onClose', async () => {
+    await push.stop();
+    await db.destroy();
+  });
   return app;
 }

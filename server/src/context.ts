@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from './db/schema.ts';
+import type { PushWorker } from './push/worker.ts';
 import type { GoogleVerifier } from './security/google.ts';
 import type { Settings } from './settings.ts';
 
@@ -9,4 +10,6 @@ export type Context = {
   settings: Settings;
   verifyGoogle: GoogleVerifier;
   now: () => Date;
+  /** This instance's drain of the push outbox. */
+  push: PushWorker;
 };
