@@ -55,11 +55,11 @@ function reply(response: ServerResponse, status: number, body: unknown): void {
 }
 
 /**
- * A push service of our own on a free loopback port: takes messages and gives tickets,
+ * A push service of our own on a loopback port (a free one unless given): takes messages and gives tickets,
  * gives receipts for the tickets, and records what it got, as the real one does, and
  * fails on demand.
  */
-export async function startPushStandIn(): Promise<PushStandIn> {
+export async function startPushStandIn(port = 0): Promise<PushStandIn> {
   const started = Date.now();
   const faults = { send: [] as Fault[], receipts: [] as Fault[] };
   const ticketErrors = new Map<string, ErrorReason>();
@@ -145,7 +145,7 @@ export async function startPushStandIn(): Promise<PushStandIn> {
       () => reply(response, 400, { errors: [{ code: 'VALIDATION_ERROR', message: 'not JSON' }] }),
     );
   });
-  server.listen(0, '127.0.0.1');
+  server.listen(port, '127.0.0.1');
   await once(server, 'listening');
   standIn.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return standIn;
