@@ -166,7 +166,7 @@ describe('draining the push outbox', () => {
 
   test('DeviceNotRegistered in a ticket or a receipt clears the token; MessageTooBig is recorded, not retried', async () => {
     const { db } = await newDatabase();
-    const [deadAtOnce, deadLater, tooBig] = await addMembersWithTokens(db, 5, 'dead');
+    await addMembersWithTokens(db, 5, 'dead');
     standIn.ticketError(tokenOf(0, 'dead'), 'DeviceNotRegistered');
     standIn.receiptError(tokenOf(1, 'dead'), 'DeviceNotRegistered');
     standIn.ticketError(tokenOf(2, 'dead'), 'MessageTooBig');
@@ -180,7 +180,6 @@ describe('draining the push outbox', () => {
       tokens.map((member) => member.expo_token),
       [null, null, tokenOf(2, 'dead'), tokenOf(3, 'dead'), tokenOf(4, 'dead')],
     );
-    assert.deepEqual([deadAtOnce, deadLater, tooBig].length, 3);
     assert.equal(standIn.messages.length, 5, 'nothing was sent twice');
     assert.deepEqual(await campaignCounts(db, announcement, poll), {
       audience: 5,
@@ -217,7 +216,7 @@ describe('draining the push outbox', () => {
 
   test('an announcement returns before its messages are queued; a worker then queues and sends them', async () => {
     const { db } = await newDatabase();
-    const [kept, deleted, noToken] = await addMembersWithTokens(db, 3);
+    const [, deleted, noToken] = await addMembersWithTokens(db, 3);
     await db
       .updateTable('members')
       .set({ expo_token: null })
@@ -237,7 +236,6 @@ describe('draining the push outbox', () => {
       standIn.messages.map(({ to, title, body, data }) => ({ to, title, body, data })),
       [{ to: tokenOf(0), title: 'Cities of tomorrow', body: announcement.message, data: { poll_id: poll.id } }],
     );
-    assert.equal(kept !== undefined, true);
   });
 
   test('cancelling holds back what has not gone', async () => {

@@ -242,7 +242,12 @@ const migrations: Record<string, Migration> = {
         .addColumn('errors', 'text', (c) => c.notNull().defaultTo(''))
         .addUniqueConstraint('push_outbox_announcement_member', ['announcement_id', 'member_id'])
         .execute();
-      await db.schema.createIndex('push_outbox_due').on('push_outbox').columns(['state', 'next_attempt_at']).execute();
+      // In the order claims take them, so that a million queued messages need no sort.
+      await db.schema
+        .createIndex('push_outbox_due')
+        .on('push_outbox')
+        .columns(['state', 'next_attempt_at', 'id'])
+        .execute();
       await db.schema
         .createIndex('push_outbox_receipts')
         .on('push_outbox')

@@ -4,18 +4,27 @@ import type { Database } from '../db/schema.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { reachedBy } from '../domain/audience.ts';
 
-/** Members whose messages one short transaction queues, so that no write waits long behind it. */
-export const FANOUT_CHUNK = 5000;
+/** Members whose messages one short transaction queues, so that no request waits long behind it. */
+export const FANOUT_CHUNK = 500;
 
 /**
  * Queues the push messages of one due announcement for the next members it reaches who
  * have a token, in the order of their ids from where the last chunk ended. The chunk and
  * the announcement's cursor are written together, and the outbox's unique key turns a
  * repeated chunk into nothing, so that a stop at any point loses or doubles nothing.
- * False when no announcement is waiting.
+ * Messages go out at the shared rate whenever they are queued, so queueing keeps only
+ * `ahead` of them waiting, and costs the members' requests no more than it must.
+ * False when there is nothing to do.
  */
-export async function fanOutChunk(db: Kysely<Database>, now: Date): Promise<boolean> {
+export async function fanOutChunk(db: Kysely<Database>, now: Date, ahead: number): Promise<boolean> {
   const at = now.toISOString();
+  const waiting = await db
+    .selectFrom((eb) =>
+      eb.selectFrom('push_outbox').select('id').where('state', '=', 'queued').limit(ahead).as('waiting'),
+    )
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  if (Number(waiting.n) >= ahead) return false;
   const due = (query: Kysely<Database>) =>
     query
       .selectFrom('announcements')

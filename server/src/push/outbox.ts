@@ -1,5 +1,5 @@
 import { Expo } from 'expo-server-sdk';
-import { type Kysely, sql } from 'kysely';
+import { type ExpressionBuilder, type Kysely, sql } from 'kysely';
 import { withRowLocks } from '../db/dialect.ts';
 import type { AnnouncementRow, Database } from '../db/schema.ts';
 import { inTransaction } from '../db/transaction.ts';
@@ -133,15 +133,12 @@ export async function claimBatch(db: Db, now: Date): Promise<ClaimedMessage[]> {
             ).map((member) => [member.id, member.expo_token])
           : [],
       );
+      const dropped = new Map<string, number[]>();
       for (const row of mine) {
         const token = tokens.get(row.member_id);
         const drop = announcement.cancelled_at !== null ? 'cancelled' : dropReason(token);
         if (drop !== null || !token) {
-          await trx
-            .updateTable('push_outbox')
-            .set(drop === 'cancelled' ? { state: 'cancelled' } : { state: 'failed', failure: drop })
-            .where('id', '=', row.id)
-            .execute();
+          dropped.set(drop ?? 'NoToken', [...(dropped.get(drop ?? 'NoToken') ?? []), row.id]);
           continue;
         }
         claimed.push({
@@ -154,18 +151,28 @@ export async function claimBatch(db: Db, now: Date): Promise<ClaimedMessage[]> {
           message: messageOf(announcement, token),
         });
       }
+      for (const [drop, ids] of dropped) {
+        await trx
+          .updateTable('push_outbox')
+          .set(drop === 'cancelled' ? { state: 'cancelled' } : { state: 'failed', failure: drop })
+          .where('id', 'in', ids)
+          .execute();
+      }
     }
-    for (const message of claimed) {
+    if (claimed.length > 0) {
       await trx
         .updateTable('push_outbox')
-        .set({
+        .set((eb) => ({
           state: 'sending',
-          token: message.token,
-          attempts: message.attempts,
-          first_attempt_at: message.firstAttemptAt,
+          attempts: eb('attempts', '+', 1),
+          first_attempt_at: eb.fn.coalesce('first_attempt_at', eb.val(at)),
           lease_until: new Date(now.getTime() + SEND_LEASE_MS).toISOString(),
-        })
-        .where('id', '=', message.id)
+        }))
+        .where(
+          'id',
+          'in',
+          claimed.map((message) => message.id),
+        )
         .execute();
     }
     return claimed;
@@ -204,6 +211,20 @@ export async function withoutCancelled(db: Db, batch: ClaimedMessage[]): Promise
     .where('state', '=', 'sending')
     .execute();
   return kept;
+}
+
+/** Holds the claimed messages until `until`: their turn comes later than the lease they were claimed with. */
+export async function extendLease(db: Db, batch: ClaimedMessage[], until: Date): Promise<void> {
+  await db
+    .updateTable('push_outbox')
+    .set({ lease_until: until.toISOString() })
+    .where(
+      'id',
+      'in',
+      batch.map((message) => message.id),
+    )
+    .where('state', '=', 'sending')
+    .execute();
 }
 
 /** Puts claimed messages back as they were, unsent: this instance is stopping before their turn. */
@@ -262,28 +283,28 @@ export function recordSending(
         )
         .execute();
     };
+    if (outcome.kind === 'refused') {
+      await trx
+        .updateTable('push_outbox')
+        .set({ state: 'failed', failure: outcome.reason, lease_until: null, errors: appendError(now, outcome.error) })
+        .where(
+          'id',
+          'in',
+          batch.map((message) => message.id),
+        )
+        .where('state', '=', 'sending')
+        .execute();
+      return;
+    }
+    if (outcome.kind === 'retry') {
+      for (const message of batch) await retry(message, outcome.error, outcome.retryAfterMs);
+      return;
+    }
+    const accepted: { message: ClaimedMessage; ticketId: string }[] = [];
     for (const [index, message] of batch.entries()) {
-      if (outcome.kind === 'retry') {
-        await retry(message, outcome.error, outcome.retryAfterMs);
-        continue;
-      }
-      if (outcome.kind === 'refused') {
-        await mine(message.id)
-          .set({ state: 'failed', failure: outcome.reason, lease_until: null, errors: appendError(now, outcome.error) })
-          .execute();
-        continue;
-      }
       const ticket = outcome.data[index];
       if (ticket?.status === 'ok') {
-        await mine(message.id)
-          .set({
-            state: 'sent',
-            sent_at: at,
-            ticket_id: ticket.id,
-            lease_until: null,
-            receipt_next_at: new Date(now.getTime() + policy.receiptDelaySeconds * 1000).toISOString(),
-          })
-          .execute();
+        accepted.push({ message, ticketId: ticket.id });
         continue;
       }
       const reason = ticket?.details?.error ?? 'Unknown';
@@ -297,6 +318,7 @@ export function recordSending(
         .set({
           state: 'failed',
           failure: reason,
+          token: message.token,
           sent_at: at,
           lease_until: null,
           token_cleared: cleared ? 1 : 0,
@@ -304,5 +326,33 @@ export function recordSending(
         })
         .execute();
     }
+    if (accepted.length === 0) return;
+    // One statement for the batch: on SQLite every statement holds up the requests that wait behind it.
+    const byMessage = <T extends string>(value: (item: (typeof accepted)[number]) => T) => {
+      return (eb: ExpressionBuilder<Database, 'push_outbox'>) => {
+        const [first, ...others] = accepted;
+        if (!first) throw new Error('no accepted message');
+        let chosen = eb.case('id').when(first.message.id).then(value(first));
+        for (const item of others) chosen = chosen.when(item.message.id).then(value(item));
+        return chosen.end();
+      };
+    };
+    await trx
+      .updateTable('push_outbox')
+      .set((eb) => ({
+        state: 'sent',
+        sent_at: at,
+        lease_until: null,
+        receipt_next_at: new Date(now.getTime() + policy.receiptDelaySeconds * 1000).toISOString(),
+        ticket_id: byMessage((item) => item.ticketId)(eb),
+        token: byMessage((item) => item.message.token)(eb),
+      }))
+      .where(
+        'id',
+        'in',
+        accepted.map((item) => item.message.id),
+      )
+      .where('state', '=', 'sending')
+      .execute();
   });
 }

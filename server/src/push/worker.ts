@@ -4,13 +4,23 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { PushSettings } from '../settings.ts';
 import { fanOutChunk } from './fanout.ts';
-import { claimBatch, markInterrupted, recordSending, releaseBatch, withoutCancelled } from './outbox.ts';
+import {
+  SEND_LEASE_MS,
+  claimBatch,
+  extendLease,
+  markInterrupted,
+  recordSending,
+  releaseBatch,
+  withoutCancelled,
+} from './outbox.ts';
 import { reserveSending } from './pacing.ts';
 import { claimReceipts, recordReceipts } from './receipts.ts';
-import { type PushSender, httpSender, logSender } from './sender.ts';
+import { type PushSender, REQUEST_TIMEOUT_MS, httpSender, logSender } from './sender.ts';
 
 /** Batches one instance has on their way at once; each waits for its turn under the shared rate. */
 const LANES = 4;
+/** Messages kept queued ahead of the sending, in seconds of the rate. */
+const QUEUED_AHEAD_SECONDS = 10;
 /** A receipt not ready yet is asked for again after this share of the receipt delay, within these bounds. */
 const RECHECK_MS = { least: 1000, most: 5 * 60_000 };
 
@@ -56,6 +66,10 @@ export function startPushWorker({
     // The rate is one of wall-clock time, whatever clock the rest follows.
     const startsAt = await reserveSending(db, batch.length, settings.perSecond, Date.now());
     const wait = startsAt - Date.now();
+    // The lease must outlast the wait and the request, or another instance would take the batch for lost.
+    if (wait + REQUEST_TIMEOUT_MS > SEND_LEASE_MS / 2) {
+      await extendLease(db, batch, new Date(now().getTime() + wait + SEND_LEASE_MS));
+    }
     if (wait > 0) {
       try {
         await sleep(wait, undefined, { signal: stopping.signal });
@@ -91,7 +105,7 @@ export function startPushWorker({
       let worked = false;
       try {
         // Each round does a little of everything, so that sending starts while a large fan-out goes on.
-        const queued = await fanOutChunk(db, now());
+        const queued = await fanOutChunk(db, now(), settings.perSecond * QUEUED_AHEAD_SECONDS);
         const sent = await sendBatch();
         const asked = await askReceipts();
         worked = queued || sent || asked;

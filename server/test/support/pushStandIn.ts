@@ -27,7 +27,7 @@ export type PushStandIn = {
   receiptError(token: string, reason: ErrorReason): void;
   /** Every answer is held back this long. */
   delayMs: number;
-  /** Messages taken in each whole second since the stand-in started. */
+  /** Messages taken in each whole second from the first one's. */
   messagesPerSecond(): number[];
   close(): Promise<void>;
 };
@@ -60,7 +60,6 @@ function reply(response: ServerResponse, status: number, body: unknown): void {
  * fails on demand.
  */
 export async function startPushStandIn(port = 0): Promise<PushStandIn> {
-  const started = Date.now();
   const faults = { send: [] as Fault[], receipts: [] as Fault[] };
   const ticketErrors = new Map<string, ErrorReason>();
   const receiptErrors = new Map<string, ErrorReason>();
@@ -78,9 +77,10 @@ export async function startPushStandIn(port = 0): Promise<PushStandIn> {
     receiptError: (token, reason) => receiptErrors.set(token, reason),
     messagesPerSecond() {
       const counts: number[] = [];
+      const first = standIn.messages[0]?.receivedAt ?? 0;
       for (const message of standIn.messages) {
-        const second = Math.floor((message.receivedAt - started) / 1000);
-        for (let index = counts.length; index <= second; index += 1) counts.push(0);
+        const second = Math.floor((message.receivedAt - first) / 1000);
+        while (counts.length <= second) counts.push(0);
         counts[second] = (counts[second] ?? 0) + 1;
       }
       return counts;
