@@ -182,17 +182,6 @@ async function measure(database: string, location: string, databaseUrl: string |
         break;
       }
     }
-    const fannedOut = (async () => {
-      for (;;) {
-        const row = await db
-          .selectFrom('announcements')
-          .select('fanned_out_at')
-          .where('id', '=', announcement.id)
-          .executeTakeFirstOrThrow();
-        if (row.fanned_out_at) return performance.now() - announcing;
-        await new Promise((resolve) => setTimeout(resolve, 200));
-      }
-    })();
     const rssBefore = rssMiB(child.pid ?? 0);
     let rssMost = rssBefore;
     const sampler = setInterval(() => (rssMost = Math.max(rssMost, rssMiB(child.pid ?? 0))), 500);
@@ -207,7 +196,15 @@ async function measure(database: string, location: string, databaseUrl: string |
       database,
       announceMs,
       visibleMs,
-      fanOutSeconds: (await fannedOut) / 1000,
+      queued: Number(
+        (
+          await db
+            .selectFrom('push_outbox')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .where('announcement_id', '=', announcement.id)
+            .executeTakeFirstOrThrow()
+        ).n,
+      ),
       before,
       during,
       rate,
@@ -258,7 +255,7 @@ console.log(
 );
 console.log(`Machine: ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}), Node ${process.version}\n`);
 console.log(
-  '| database | announce | notification shown | messages queued | polls p99 before / during | results p99 before / during | validate p99 before / during | drain rate (fewest / most in a whole second) | RSS growth |',
+  '| database | announce | notification shown | messages sent / queued at the end | polls p99 before / during | results p99 before / during | validate p99 before / during | drain rate (fewest / most in a whole second) | RSS growth |',
 );
 console.log('|---|---|---|---|---|---|---|---|---|');
 for (const row of rows) {
@@ -267,6 +264,6 @@ for (const row of rows) {
     return `${ms(before)} / ${ms(during)} ms (${(during / before).toFixed(2)}×)`;
   };
   console.log(
-    `| ${row.database} | ${ms(row.announceMs)} ms | ${ms(row.visibleMs)} ms | all in ${row.fanOutSeconds.toFixed(1)} s | ${pair('polls')} | ${pair('results')} | ${pair('validate')} | ${row.rate.toFixed(1)}/s (${row.slowestSecond} / ${row.busiestSecond}) | ${row.rssGrowth.toFixed(0)} MiB |`,
+    `| ${row.database} | ${ms(row.announceMs)} ms | ${ms(row.visibleMs)} ms | ${row.sent.toLocaleString('en')} / ${row.queued.toLocaleString('en')} | ${pair('polls')} | ${pair('results')} | ${pair('validate')} | ${row.rate.toFixed(1)}/s (${row.slowestSecond} / ${row.busiestSecond}) | ${row.rssGrowth.toFixed(0)} MiB |`,
   );
 }
