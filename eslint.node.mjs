@@ -3,7 +3,7 @@ import tsParser from '@typescript-eslint/parser';
 import tsPlugin from '@typescript-eslint/eslint-plugin';
 
 export default [
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/artifacts/**', '**/data/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', '**/artifacts/**', 'data/**'] },
   {
     files: ['**/*.ts', '**/*.mts'],
     languageOptions: { parser: tsParser, ecmaVersion: 'latest', sourceType: 'module' },

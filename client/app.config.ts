@@ -1,8 +1,24 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { z } from 'zod';
+
 // Build settings, read at run time by platform/buildSettings (through `Constants.expoConfig.extra`).
-// Every value can be overridden by an environment variable when the bundle is built.
-const env = process.env;
+// Every value can be overridden by an environment variable when the bundle is built; a value that
+// cannot work fails the build with a message naming its variable, rather than the app at run time.
+
+const webAddress = z.url({ protocol: /^https?$/, error: 'must be an http or https address' });
+
+/** Each setting, under the variable that sets it. */
+const settingsSchema = z.object({
+  RERO_API_URL: webAddress
+    .refine((address) => address.endsWith('/'), 'must end with "/"')
+    .default('http://127.0.0.1:4000/'),
+  RERO_GOOGLE_WEB_CLIENT_ID: z.string().default(''),
+  RERO_GOOGLE_IOS_CLIENT_ID: z.string().default(''),
+  RERO_PUSH_PROJECT_ID: z.string().default(''),
+  RERO_LEGAL_TERMS_URL: webAddress.default('https://example.org/legal'),
+  RERO_CUSTOMER_SUPPORT_URL: webAddress.default('https://example.org/support'),
+});
 
 export type AppSettings = {
   apiUrl: string;
@@ -13,14 +29,25 @@ export type AppSettings = {
   customerSupportUrl: string;
 };
 
-const settings: AppSettings = {
-  apiUrl: env.RERO_API_URL ?? 'http://127.0.0.1:4000/',
-  googleWebClientId: env.RERO_GOOGLE_WEB_CLIENT_ID ?? '',
-  iosClientId: env.RERO_GOOGLE_IOS_CLIENT_ID ?? '',
-  pushProjectId: env.RERO_PUSH_PROJECT_ID ?? '',
-  legalTermsUrl: env.RERO_LEGAL_TERMS_URL ?? 'https://example.org/legal',
-  customerSupportUrl: env.RERO_CUSTOMER_SUPPORT_URL ?? 'https://example.org/support',
-};
+/** The build settings of the environment given, or an error that names each variable at fault. */
+export function readSettings(env: Record<string, string | undefined>): AppSettings {
+  const parsed = settingsSchema.safeParse(env);
+  if (!parsed.success) {
+    const faults = parsed.error.issues.map((issue) => `${issue.path.join('.')} ${issue.message}`);
+    throw new Error(`Build settings: ${faults.join('; ')}`);
+  }
+  const values = parsed.data;
+  return {
+    apiUrl: values.RERO_API_URL,
+    googleWebClientId: values.RERO_GOOGLE_WEB_CLIENT_ID,
+    iosClientId: values.RERO_GOOGLE_IOS_CLIENT_ID,
+    pushProjectId: values.RERO_PUSH_PROJECT_ID,
+    legalTermsUrl: values.RERO_LEGAL_TERMS_URL,
+    customerSupportUrl: values.RERO_CUSTOMER_SUPPORT_URL,
+  };
+}
+
+const settings = readSettings(process.env);
 
 // Google's iOS sign-in returns to the app through the client id reversed as a URL scheme.
 const googleIosScheme = (clientId: string) =>

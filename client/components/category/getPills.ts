@@ -1,4 +1,4 @@
-import { dayMonth } from '@/lib/dates/dateTexts';
+import { formDate } from '@/lib/dates/dateTexts';
 
 export type PillType = 'time' | 'credits' | 'date';
 export type Pill = { text: string; type: PillType };
@@ -12,6 +12,6 @@ export function getPills(
   return [
     { text: `${minDuration ?? ''} min`, type: 'time' },
     { text: `${award ?? ''} pts`, type: 'credits' },
-    { text: dayMonth(closeDate), type: 'date' },
+    { text: formDate(closeDate), type: 'date' },
   ];
 }

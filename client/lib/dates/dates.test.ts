@@ -1,19 +1,19 @@
 import { execFileSync } from 'node:child_process';
 
 import { chosenBirthDate } from './chosenBirthDate';
-import { dayMonth, dayMonthYear, yearMonthDay } from './dateTexts';
+import { formDate, formatDate, yearMonthDay } from './dateTexts';
 import { readCalendarDate } from './readCalendarDate';
 
 // jest cannot change its own process's time zone, so these functions also run in a
 // fresh Node process per zone: on either side of Greenwich, UTC midnight lies on
 // another local day, which is where a UTC reading or a UTC getter goes wrong.
 const PROBE = `
-const { dayMonthYear } = require('./dateTexts');
+const { formatDate } = require('./dateTexts');
 const { readCalendarDate } = require('./readCalendarDate');
 console.log(JSON.stringify({
-  startOfDay: dayMonthYear(new Date(1975, 2, 4, 0, 0)),
-  endOfDay: dayMonthYear(new Date(1975, 2, 4, 23, 59)),
-  read: ['1975-03-04', '1975-03-04T00:00:00.000Z', '04-03-1975'].map((text) => dayMonthYear(readCalendarDate(text))),
+  startOfDay: formatDate(new Date(1975, 2, 4, 0, 0)),
+  endOfDay: formatDate(new Date(1975, 2, 4, 23, 59)),
+  read: ['1975-03-04', '1975-03-04T00:00:00.000Z', '04-03-1975'].map((text) => formatDate(readCalendarDate(text))),
 }));`;
 
 function probeInZone(zone: string): unknown {
@@ -37,25 +37,25 @@ it.each(['UTC', 'America/Los_Angeles', 'Asia/Tokyo', 'Pacific/Auckland'])(
 );
 
 it('formats two-digit days and months', () => {
-  expect(dayMonthYear(new Date(2000, 11, 31, 12))).toBe('31-12-2000');
-  expect(dayMonthYear(new Date(1990, 0, 5))).toBe('05-01-1990');
+  expect(formatDate(new Date(2000, 11, 31, 12))).toBe('31-12-2000');
+  expect(formatDate(new Date(1990, 0, 5))).toBe('05-01-1990');
   expect(yearMonthDay(new Date(1990, 0, 5))).toBe('1990-01-05');
 });
 
-describe('dayMonth', () => {
+describe('formDate', () => {
   it.each([
     ['2026-11-23T10:00:00', '23/11'],
     ['not a date', ''],
     [null, ''],
   ])('of %j is %j', (text, expected) => {
-    expect(dayMonth(text)).toBe(expected);
+    expect(formDate(text)).toBe(expected);
   });
 
   it.each([
     [new Date(2026, 2, 5, 23, 30), '05/03'],
     [new Date(2026, 2, 6, 0, 30), '06/03'],
   ])('puts a closing time sent in UTC on the local day it falls on (%s)', (localTime, expected) => {
-    expect(dayMonth(localTime.toISOString())).toBe(expected);
+    expect(formDate(localTime.toISOString())).toBe(expected);
   });
 });
 

@@ -163,23 +163,3 @@ export async function keepTalliesOn(db: Db, day: string): Promise<void> {
     await resultsChanged(trx, polls);
   });
 }
-
-/** Tallies every stored answer on `day`, into empty tallies: how a database that had answers before the tallies gets them. */
-export async function buildTallies(db: Db, day: string): Promise<void> {
-  await db.insertInto('tally_day').values({ day }).execute();
-  for (let after = 0; ;) {
-    const members = await db
-      .selectFrom('members')
-      .select(RESPONDENT_FIELDS)
-      .where('id', '>', after)
-      .orderBy('id')
-      .limit(MEMBERS_PER_READ)
-      .execute();
-    const last = members.at(-1);
-    if (!last) return;
-    await tallyStoredAnswers(db, members, (changes, member, answers) =>
-      changes.count(answers, cohortOn(member, day), 1),
-    );
-    after = last.id;
-  }
-}

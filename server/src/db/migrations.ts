@@ -7,10 +7,9 @@ import {
   Migrator,
   sql,
 } from 'kysely';
-import { buildTallies } from '../data/tallies.ts';
-import { isoDay } from '../domain/dates.ts';
 import { generatedIdType } from './dialect.ts';
 import type { Database } from './schema.ts';
+import { talliesAsOf004 } from './migration-004-tallies.ts';
 
 /** Adds the generated integer key "id" in the form of the database at hand. */
 function withId(db: Kysely<unknown>, table: string) {
@@ -198,7 +197,7 @@ const migrations: Record<string, Migration> = {
       for (const index of ['answers_tally', 'members_place', 'members_gender'])
         await db.schema.dropIndex(index).execute();
       await db.schema.createIndex('members_birth_date').on('members').column('birth_date').execute();
-      await buildTallies(db as Kysely<Database>, isoDay(new Date()));
+      await talliesAsOf004(db, new Date());
     },
   },
   '008_announcements': {

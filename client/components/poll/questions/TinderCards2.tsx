@@ -64,16 +64,16 @@ export function TinderCards2({ questions, step, setStep }: Props) {
         items={questions}
         front={shown}
         keyOf={(question) => String(question.id)}
-        itemWidth={measures.itemWidth}
+        itemWidth={measures.ITEM_WIDTH}
         exitDistance={windowWidth}
-        style={[{ width: measures.sliderWidth, height, marginLeft: measures.inset }, clipOverflow]}
+        style={[{ width: measures.SLIDER_WIDTH, height, marginLeft: measures.inset }, clipOverflow]}
         renderItem={(item, index) => (
           // Only the card in front can be read or reached; the others lie behind it or are passed.
           <Concealed
             hidden={index !== shown}
             style={[
               tw`bg-white rounded-2xl p-4 justify-between`,
-              { width: measures.itemWidth, height: height * 0.95 },
+              { width: measures.ITEM_WIDTH, height: height * 0.95 },
               // A passed card rests just left of the current one, where an edge of it would show.
               index < shown && { opacity: 0 },
             ]}

@@ -3,7 +3,7 @@
  * show at its right; the front card is centred in the window.
  */
 export function carouselMeasures(windowWidth: number) {
-  const sliderWidth = windowWidth + 80;
-  const itemWidth = Math.round(sliderWidth * 0.7);
-  return { sliderWidth, itemWidth, inset: Math.round((windowWidth - itemWidth) / 2) };
+  const SLIDER_WIDTH = windowWidth + 80;
+  const ITEM_WIDTH = Math.round(SLIDER_WIDTH * 0.7);
+  return { SLIDER_WIDTH, ITEM_WIDTH, inset: Math.round((windowWidth - ITEM_WIDTH) / 2) };
 }
