@@ -47,6 +47,7 @@ afterEach(async () => {
   standIn.messages.length = 0;
   standIn.requests.length = 0;
   standIn.delayMs = 0;
+  standIn.accessToken = null;
 });
 
 /** A new database and this process's connection to it. */
@@ -193,6 +194,20 @@ describe('draining the push outbox', () => {
       cancelled: 0,
       tokensCleared: 2,
     });
+  });
+
+  test('a refused access token fails the batch with InvalidCredentials, for staff, without another attempt', async () => {
+    const { db } = await newDatabase();
+    await addMembersWithTokens(db, 3);
+    const poll = await openPoll(db);
+    const announcement = await announceOpening(db, poll);
+    standIn.accessToken = 'the real one';
+    worker(db);
+    await until('the failures', async () => (await outboxStates(db, announcement.id)).failed === 3);
+    assert.equal(standIn.requests.length, 1);
+    assert.deepEqual((await campaignCounts(db, announcement, poll)).failed, { InvalidCredentials: 3 });
+    const [row] = await db.selectFrom('push_outbox').select('errors').limit(1).execute();
+    assert.match(row?.errors ?? '', /HTTP 401 UNAUTHORIZED: bad access token/);
   });
 
   test('the rate limit holds across two instances', async () => {

@@ -70,7 +70,7 @@ export type CampaignCounts = {
   audience: number;
   /** Members who see the announcement among their notifications. */
   notifications: number;
-  /** Push messages made, one for each member reached who had a push token. */
+  /** Push messages made so far, one for each member reached who had a push token (queueing follows the sending rate). */
   queued: number;
   /** Not gone yet: waiting for their turn or a retry, or being handed over. */
   pending: number;

@@ -27,6 +27,8 @@ export type PushStandIn = {
   receiptError(token: string, reason: ErrorReason): void;
   /** Every answer is held back this long. */
   delayMs: number;
+  /** When set, requests without this access token are refused with 401. */
+  accessToken: string | null;
   /** Messages taken in each whole second from the first one's. */
   messagesPerSecond(): number[];
   close(): Promise<void>;
@@ -72,6 +74,7 @@ export async function startPushStandIn(port = 0): Promise<PushStandIn> {
     messages: [],
     requests: [],
     delayMs: 0,
+    accessToken: null,
     fail: (operation, ...more) => faults[operation].push(...more),
     ticketError: (token, reason) => ticketErrors.set(token, reason),
     receiptError: (token, reason) => receiptErrors.set(token, reason),
@@ -136,7 +139,9 @@ export async function startPushStandIn(port = 0): Promise<PushStandIn> {
         });
         if (standIn.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, standIn.delayMs));
         const fault = faults[operation].shift();
-        if (fault === 'drop') request.socket.destroy();
+        if (standIn.accessToken !== null && request.headers.authorization !== `Bearer ${standIn.accessToken}`)
+          reply(response, 401, { errors: [{ code: 'UNAUTHORIZED', message: 'bad access token' }] });
+        else if (fault === 'drop') request.socket.destroy();
         else if (fault === 429) reply(response, 429, { errors: [{ code: 'TOO_MANY_REQUESTS', message: 'slow down' }] });
         else if (fault === 500)
           reply(response, 500, { errors: [{ code: 'INTERNAL_SERVER_ERROR', message: 'broken' }] });
