@@ -18,7 +18,12 @@ const PASSWORD = 'bench-pass';
 
 const settings = loadSettings({ RERO_LOG_LEVEL: 'silent', RERO_SIGNIN_LIMIT_PER_MINUTE: '100000' });
 const db = await openDatabase(':memory:');
-const app = await buildApp({ settings, db, googleKeys: createLocalJWKSet((await createDevKeys()).jwks) });
+const app = await buildApp({
+  settings,
+  db,
+  googleKeys: createLocalJWKSet((await createDevKeys()).jwks),
+  noiseKey: 'the-results-noise-key-of-the-bench',
+});
 const stored = await hashPassword(PASSWORD);
 
 async function newMember(index: number) {

@@ -205,9 +205,10 @@ async function measure(
     const token = (JSON.parse(signIn.body) as TokenEnvelope).result.access_token;
     const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
     const probe = await send(base, 'GET', RESULTS, headers);
-    if (probe.status !== 200 || (JSON.parse(probe.body) as unknown[]).length !== 1) {
-      throw new Error(`results probe failed: ${probe.status} ${probe.body}`);
-    }
+    if (probe.status !== 200) throw new Error(`results probe failed: ${probe.status} ${probe.body}`);
+    // Small seeds hold too few such members for the result to stand above its noise.
+    const shown = (JSON.parse(probe.body) as unknown[]).length === 1;
+    console.log(`${database}: the measured result is ${shown ? 'shown' : 'withheld'}`);
 
     // The two operations take turns in short slices, so that both meet the same machine.
     const results = emptySample();

@@ -31,6 +31,8 @@ export async function startReferenceServer(): Promise<ReferenceServer> {
       RERO_PORT: String(ports.api),
       RERO_DATA_DIR: dataDir,
       RERO_CORS_ORIGINS: webOrigin,
+      // A noise key of the tests' own, so that every run shows the same figures.
+      RERO_RESULTS_NOISE_KEY: 'the-results-noise-key-of-the-browser-tests',
     },
   });
   const stop = async () => {

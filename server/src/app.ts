@@ -4,6 +4,8 @@ import type { JWTVerifyGetKey } from 'jose';
 import type { Kysely } from 'kysely';
 import type { Context } from './context.ts';
 import type { Database } from './db/schema.ts';
+import { resultsReader } from './data/results.ts';
+import type { ReleasePolicy } from './domain/release.ts';
 import { installAuthentication } from './http/auth.ts';
 import { installErrorHandling, refusalOptions } from './http/errors.ts';
 import { acceptEmptyJsonBodies } from './http/json-body.ts';
@@ -27,6 +29,8 @@ export type AppOptions = {
   db: Kysely<Database>;
   /** The keys that sign Google identity tokens: Google's in production, local ones otherwise. */
   googleKeys: JWTVerifyGetKey;
+  /** The key of the results' noise (`RERO_RESULTS_NOISE_KEY`, or the data folder's outside production). */
+  noiseKey: string;
   /** The clock, for tests that need a fixed "today". */
   now?: () => Date;
   /** Where push messages go instead of where the settings say: for the tests. */
@@ -39,6 +43,7 @@ export async function buildApp({
   settings,
   db,
   googleKeys,
+  noiseKey,
   now = () => new Date(),
   pushSender,
 }: AppOptions): Promise<FastifyInstance> {
@@ -64,6 +69,15 @@ export async function buildApp({
     reply.header('X-Content-Type-Options', 'nosniff');
   });
 
+  const releasePolicy: ReleasePolicy = {
+    epsilon: settings.resultsEpsilon,
+    releases: settings.resultsReleases,
+    refreshHours: settings.resultsRefreshHours,
+    minRespondents: settings.resultsMinRespondents,
+    noiseKey,
+  };
+  const verifyGoogle = googleVerifier(googleKeys, settings.googleClientIds, now);
+  const results = resultsReader(db, releasePolicy);
   const push = startPushWorker({
     db,
     settings: settings.push,
@@ -71,13 +85,7 @@ export async function buildApp({
     now,
     ...(pushSender && { sender: pushSender }),
   });
-  const ctx: Context = {
-    db,
-    settings,
-    now,
-    verifyGoogle: googleVerifier(googleKeys, settings.googleClientIds, now),
-    push,
-  };
+  const ctx: Context = { db, settings, now, verifyGoogle, releasePolicy, results, push };
   await installRateLimit(app, ctx);
   installAuthentication(app, ctx);
   for (const routes of [

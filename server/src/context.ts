@@ -1,4 +1,6 @@
 import type { Kysely } from 'kysely';
+import type { resultsReader } from './data/results.ts';
+import type { ReleasePolicy } from './domain/release.ts';
 import type { Database } from './db/schema.ts';
 import type { PushWorker } from './push/worker.ts';
 import type { GoogleVerifier } from './security/google.ts';
@@ -10,6 +12,10 @@ export type Context = {
   settings: Settings;
   verifyGoogle: GoogleVerifier;
   now: () => Date;
+  /** How results are released; whatever shows figures reads them through `releasedFigures` with it. */
+  releasePolicy: ReleasePolicy;
+  /** The results of polls as members see them, from their releases, kept between requests. */
+  results: ReturnType<typeof resultsReader>;
   /** This instance's drain of the push outbox. */
   push: PushWorker;
 };

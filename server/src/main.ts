@@ -7,6 +7,7 @@ import { openDatabase } from './db/connection.ts';
 import type { Database } from './db/schema.ts';
 import { ensureDevKeyFiles } from './security/google-dev-keys.ts';
 import { googleKeySet } from './security/google.ts';
+import { devNoiseKey } from './security/noise-key.ts';
 import { verifyPassword } from './security/passwords.ts';
 import { DEMO_MEMBER } from './seed/demo.ts';
 import { isSeeded, seedDemo } from './seed/seed.ts';
@@ -50,7 +51,8 @@ async function start(settings: Settings, file: string): Promise<Started> {
     if (isKeyFile && !settings.production) await ensureDevKeyFiles(settings.googleJwks);
 
     const credentials = await demoCredentials(db, settings);
-    const app = await buildApp({ settings, db, googleKeys: googleKeySet(settings.googleJwks) });
+    const noiseKey = settings.resultsNoiseKey ?? devNoiseKey(settings.dataDir);
+    const app = await buildApp({ settings, db, googleKeys: googleKeySet(settings.googleJwks), noiseKey });
     const address = await app.listen({ host: settings.host, port: settings.port });
     return { app, address, credentials };
   } catch (error) {

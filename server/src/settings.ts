@@ -19,6 +19,14 @@ export type Settings = {
   /** Addresses or CIDR ranges of the proxies (load balancers) whose X-Forwarded-For names the client. */
   trustedProxies: string[];
   resultsMinRespondents: number;
+  /** The privacy budget of each question over its poll's whole life (see the README's results section). */
+  resultsEpsilon: number;
+  /** Releases of a poll's results over its whole life, the budget split evenly among them. */
+  resultsReleases: number;
+  /** The wait before a poll's second release; each later release waits twice the one before. */
+  resultsRefreshHours: number;
+  /** The key of the results' noise; null outside production until the data folder's is read. */
+  resultsNoiseKey: string | null;
   googleClientIds: string[];
   /** An http(s) address of a JWKS, or the path of a JWKS file. */
   googleJwks: string;
@@ -61,6 +69,8 @@ const list = z.string().transform((text) =>
     .filter((item) => item !== ''),
 );
 
+const DEFAULT_EPSILON = 2;
+
 const seconds = z.coerce.number().int().min(1).max(3600);
 
 const envSchema = z.object({
@@ -72,6 +82,10 @@ const envSchema = z.object({
   RERO_CORS_ORIGINS: list.default(['http://localhost:8081', 'http://127.0.0.1:8081']),
   RERO_TRUSTED_PROXIES: list.default([]),
   RERO_RESULTS_MIN_RESPONDENTS: z.coerce.number().int().min(1).default(5),
+  RERO_RESULTS_EPSILON: z.coerce.number().positive().default(DEFAULT_EPSILON),
+  RERO_RESULTS_RELEASES: z.coerce.number().int().min(1).default(4),
+  RERO_RESULTS_REFRESH_HOURS: z.coerce.number().positive().default(24),
+  RERO_RESULTS_NOISE_KEY: z.string().min(32, 'at least 32 characters').optional(),
   RERO_GOOGLE_CLIENT_IDS: list.optional(),
   RERO_GOOGLE_JWKS: z.string().min(1).optional(),
   RERO_SIGNIN_LIMIT_PER_MINUTE: z.coerce.number().int().min(1).default(20),
@@ -112,6 +126,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   }
   const vars = parsed.data;
   const production = vars.NODE_ENV === 'production';
+  if (production && vars.RERO_RESULTS_NOISE_KEY === undefined) {
+    throw new Error('Invalid settings: RERO_RESULTS_NOISE_KEY: required in production');
+  }
   const dataDir = path.resolve(vars.RERO_DATA_DIR ?? path.join(serverRoot, 'data'));
   return {
     host: vars.RERO_HOST,
@@ -121,6 +138,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     corsOrigins: vars.RERO_CORS_ORIGINS,
     trustedProxies: vars.RERO_TRUSTED_PROXIES,
     resultsMinRespondents: vars.RERO_RESULTS_MIN_RESPONDENTS,
+    resultsEpsilon: vars.RERO_RESULTS_EPSILON,
+    resultsReleases: vars.RERO_RESULTS_RELEASES,
+    resultsRefreshHours: vars.RERO_RESULTS_REFRESH_HOURS,
+    resultsNoiseKey: vars.RERO_RESULTS_NOISE_KEY ?? null,
     // Outside production the server trusts a key set of its own, so that identity
     // tokens can be minted locally; such tokens carry the development client id.
     googleClientIds: vars.RERO_GOOGLE_CLIENT_IDS ?? (production ? [] : [DEV_GOOGLE_CLIENT_ID]),

@@ -14,6 +14,8 @@ import { watchContract } from './support/contract.ts';
 import { freshDatabase } from './support/database.ts';
 
 export const GOOGLE_CLIENT_ID = 'test-client.apps.googleusercontent.com';
+/** The results' noise key of every test app, so that apps over one database show the same figures. */
+export const NOISE_KEY = 'the-results-noise-key-of-the-tests';
 
 export type World = {
   app: FastifyInstance;
@@ -38,11 +40,18 @@ export async function createWorld(
   const settings = loadSettings({
     RERO_LOG_LEVEL: 'silent',
     RERO_GOOGLE_CLIENT_IDS: GOOGLE_CLIENT_ID,
+    RERO_RESULTS_NOISE_KEY: NOISE_KEY,
     ...env,
   });
   const db = await openDatabase(database ?? (await freshDatabase()));
   const keys = await createDevKeys();
-  const app = await buildApp({ settings, db, googleKeys: createLocalJWKSet(keys.jwks), ...(now && { now }) });
+  const app = await buildApp({
+    settings,
+    db,
+    googleKeys: createLocalJWKSet(keys.jwks),
+    noiseKey: settings.resultsNoiseKey ?? NOISE_KEY,
+    ...(now && { now }),
+  });
   const breaches: string[] = [];
   watchContract(app, breaches);
   const googleToken: World['googleToken'] = (claims) =>

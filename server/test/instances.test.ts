@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { PollAnswerReply } from '@rero/contract';
+import type { PollAnswerReply, QuestionResults } from '@rero/contract';
 import type { MemberRow } from '../src/db/schema.ts';
+import { completeParticipation } from '../src/data/participations.ts';
 import { insertPoll, type StoredPoll } from '../src/seed/writer.ts';
 import { addMember, basic, call, createWorld, pollSpec, tokenFor, type World } from './helpers.ts';
-import { freshDatabase } from './support/database.ts';
+import { databaseKind, freshDatabase } from './support/database.ts';
 import { assertTalliesExact } from './support/tallies.ts';
 
 // Two server instances over one database, as behind a load balancer: what one of them
@@ -148,6 +149,81 @@ describe('two server instances over one database', () => {
       );
     } finally {
       await balanced.app.close();
+    }
+  });
+});
+
+describe('results from two instances over one database, and after a restart', () => {
+  test('asked at once from both, one release is made and every reply shows its figures', async () => {
+    const database = await freshDatabase({ shared: true });
+    // A budget whose noise is a few members either way, so that a small poll shows results.
+    const env = { RERO_RESULTS_EPSILON: '100' };
+    const [one, other] = [await createWorld(env, undefined, database), await createWorld(env, undefined, database)];
+    let restarted: World | undefined;
+    try {
+      const spec = pollSpec({
+        questions: [
+          { title: 'Yes or no?', kind: 'yes_no_question' },
+          { title: 'One of', kind: 'multiple_choice_question', selectMultiple: false, choices: ['A', 'B', 'C'] },
+        ],
+      });
+      const stored = await insertPoll(one.db, spec, new Date());
+      const [yesNo, oneOf] = stored.questions;
+      for (let index = 0; index < 40; index += 1) {
+        const member = await addMember(one.db, { gender: index % 2 === 0 ? 'female' : 'male' });
+        await completeParticipation(
+          one.db,
+          stored.poll,
+          member.id,
+          [
+            { question_id: yesNo?.id ?? 0, yes: index % 3 === 0 ? 1 : 0, choice_id: null },
+            { question_id: oneOf?.id ?? 0, yes: null, choice_id: oneOf?.choices[index % 3]?.id ?? null },
+          ],
+          new Date(),
+        );
+      }
+      const token = await tokenFor(one, await addMember(one.db));
+      const ask = (world: World, query: string) =>
+        call(world, 'GET', `/api/polls/${stored.poll.id}/results?${query}`, { token }).then((reply) => reply.json());
+      const queries = ['', 'gender=female', `question_id=${oneOf?.id}&country=Portugal`];
+      // SQLite instances in one process cannot wait for each other's lock on the file (a
+      // wait blocks the thread that would release it), so there the first asks alone.
+      if (databaseKind === 'sqlite') await ask(one, '');
+      for (const query of queries) {
+        const replies = await Promise.all(Array.from({ length: 8 }, (_, index) => ask(index % 2 ? one : other, query)));
+        assert.ok((replies[0] as unknown[]).length > 0, `results of ${query || 'the whole poll'} are shown`);
+        for (const reply of replies) assert.deepEqual(reply, replies[0], query);
+        for (const result of replies[0] as QuestionResults[]) {
+          const shares =
+            result.yes_percentage === null
+              ? result.responses.map((response) => response.choice_percentage)
+              : [result.yes_percentage, result.no_percentage ?? 0];
+          const hundredths = shares.map((share) => Math.round(share * 100));
+          assert.deepEqual(
+            shares,
+            hundredths.map((each) => each / 100),
+            'two decimals',
+          );
+          assert.equal(
+            hundredths.reduce((sum, each) => sum + each, 0),
+            10_000,
+            `question ${result.question_id} sums to 100`,
+          );
+        }
+      }
+      const { release_number } = await one.db
+        .selectFrom('polls')
+        .select('release_number')
+        .where('id', '=', stored.poll.id)
+        .executeTakeFirstOrThrow();
+      assert.equal(release_number, 1);
+
+      const before = await Promise.all(queries.map((query) => ask(one, query)));
+      await one.app.close();
+      restarted = await createWorld(env, undefined, database);
+      assert.deepEqual(await Promise.all(queries.map((query) => ask(restarted as World, query))), before);
+    } finally {
+      await Promise.all([other.app.close(), restarted?.app.close()]);
     }
   });
 });

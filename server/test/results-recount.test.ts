@@ -1,18 +1,40 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { isDeepStrictEqual } from 'node:util';
 import { AGE_BRACKETS, type AnswerRecord, type Gender, type QuestionResults } from '@rero/contract';
 import type { MemberRow } from '../src/db/schema.ts';
 import { isoDay, yearsBefore } from '../src/domain/dates.ts';
 import { Random } from '../src/seed/random.ts';
 import { insertPoll, type StoredPoll } from '../src/seed/writer.ts';
-import { addMember, call, createWorld, pollSpec, tokenFor, type World } from './helpers.ts';
+import type { QuestionView } from '../src/data/polls.ts';
+import { type CellCounts, cellKey, figuresOf, type ReleasePolicy } from '../src/domain/release.ts';
+import { resultOf } from '../src/domain/results.ts';
+import { RESPONDENTS } from '../src/domain/tallies.ts';
+import { addMember, call, createWorld, NOISE_KEY, pollSpec, tokenFor, type World } from './helpers.ts';
+import { freshDatabase } from './support/database.ts';
 import { ageOn, assertTalliesExact, storedAnswers, type StoredAnswer } from './support/tallies.ts';
 
-// Results are kept between requests and summed from tallies that every write keeps;
-// whatever the writes in between, each result and each tally must equal a plain
-// recount of the stored answers.
+// Results are read from releases of the tallies that every write keeps; whatever the
+// writes in between, each tally must equal a plain recount of the stored answers, and
+// each result what the noise of its release makes of the recount at that release.
 
 const THRESHOLD = 2;
+const REFRESH_HOURS = 0.001;
+const REFRESH_MS = REFRESH_HOURS * 60 * 60 * 1000;
+const SCHEDULE = {
+  RERO_RESULTS_MIN_RESPONDENTS: String(THRESHOLD),
+  RERO_RESULTS_RELEASES: '40',
+  RERO_RESULTS_REFRESH_HOURS: String(REFRESH_HOURS),
+};
+const EXACT: ReleasePolicy = {
+  epsilon: 1e9,
+  releases: 40,
+  refreshHours: REFRESH_HOURS,
+  minRespondents: THRESHOLD,
+  noiseKey: NOISE_KEY,
+};
+// Noise of a few members either way, so that groups of this size are shown and moved.
+const NOISY: ReleasePolicy = { ...EXACT, epsilon: 400 };
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PLACES = [
   { country: 'Portugal', city: 'Lisbon' },
@@ -62,63 +84,52 @@ function matches(row: StoredAnswer, filter: Filter, today: string): boolean {
   );
 }
 
-/** The filters with one taken away, the country with its city. */
-function wider(filter: Filter): Filter[] {
-  const { age, gender, country, city } = filter;
-  const fewer: Filter[] = [];
-  if (age) fewer.push({ gender, country, city });
-  if (gender) fewer.push({ age, country, city });
-  if (city) fewer.push({ age, gender, country });
-  if (country) fewer.push({ age, gender });
-  return fewer;
+/** Exact counts of one question, per cell and answer as a release names them, from a plain count of the stored answers. */
+function recountOf(question: QuestionView, rows: StoredAnswer[], filter: Filter, today: string): CellCounts {
+  const cells: CellCounts = new Map();
+  const respondents = new Map<string, Set<number>>();
+  for (const row of rows) {
+    if (row.question_id !== question.id || !matches(row, filter, today)) continue;
+    const age = row.birth_date === null ? null : ageOn(row.birth_date, today);
+    const bracket = AGE_BRACKETS.findIndex((each) => age !== null && each.from <= age && age <= each.to);
+    const key = cellKey(bracket, row.gender);
+    const counts = cells.get(key) ?? new Map<number, number>();
+    cells.set(key, counts);
+    respondents.set(key, (respondents.get(key) ?? new Set()).add(row.member_id));
+    counts.set(RESPONDENTS, respondents.get(key)?.size ?? 0);
+    const answer = row.choice_id ?? row.yes;
+    if (answer !== null) counts.set(answer, (counts.get(answer) ?? 0) + 1);
+  }
+  return cells;
 }
 
-const percent = (part: number, whole: number) => (whole === 0 ? 0 : Math.round((part / whole) * 10000) / 100);
-
-/** The results as a plain count of the stored answers would give them. */
-function recount(polls: StoredPoll[], pollIndex: number, rows: StoredAnswer[], filter: Filter, today: string): Shown[] {
-  const stored = polls[pollIndex];
-  assert.ok(stored);
-  return stored.questions.flatMap((question): Shown[] => {
-    const answers = rows.filter((row) => row.question_id === question.id);
-    const respondents = (each: Filter) =>
-      new Set(answers.filter((row) => matches(row, each, today)).map((row) => row.member_id)).size;
-    const own = respondents(filter);
-    if (
-      own < THRESHOLD ||
-      wider(filter).some((each) => respondents(each) - own > 0 && respondents(each) - own < THRESHOLD)
-    )
-      return [];
-    const counted = answers.filter((row) => matches(row, filter, today));
-    if (question.kind === 'yes_no_question') {
-      const yes = counted.filter((row) => row.yes === 1).length;
-      return [
-        {
-          question_id: question.id,
-          yes_percentage: percent(yes, counted.length),
-          no_percentage: percent(counted.length - yes, counted.length),
-          responses: [],
-        },
-      ];
-    }
-    const chosen = counted.filter((row) => row.choice_id !== null).length;
-    const responses = question.choices.map((choice) => ({
-      choice_id: choice.id,
-      choice_percentage: percent(counted.filter((row) => row.choice_id === choice.id).length, chosen),
-    }));
-    return [{ question_id: question.id, yes_percentage: null, no_percentage: null, responses }];
-  });
+/** What a reply shows that a recount can give. */
+function shownOf(results: QuestionResults[]): Shown[] {
+  return results.map(({ question_id, yes_percentage, no_percentage, responses }) => ({
+    question_id,
+    yes_percentage,
+    no_percentage,
+    responses: responses.map(({ choice_id, choice_percentage }) => ({ choice_id, choice_percentage })),
+  }));
 }
 
-describe('results stay exact through any sequence of writes', () => {
+describe('results are a release of the exact counts, through any sequence of writes', () => {
   let now = new Date('2025-06-15T12:00:00Z');
   let world: World;
+  let noisy: World;
   const polls: StoredPoll[] = [];
   let members: { row: MemberRow; token: string }[] = [];
   let viewer: string;
+  let releases = 0;
+  /** Results that the noisy app showed, and how many of them differed from the exact ones. */
+  const noisyShown = { results: 0, moved: 0 };
+  /** The stored answers and the day when the latest release was made. */
+  let released: { rows: StoredAnswer[]; day: string } = { rows: [], day: '' };
 
   before(async () => {
-    world = await createWorld({ RERO_RESULTS_MIN_RESPONDENTS: String(THRESHOLD) }, () => now);
+    const database = await freshDatabase({ shared: true });
+    world = await createWorld({ ...SCHEDULE, RERO_RESULTS_EPSILON: '1e9' }, () => now, database);
+    noisy = await createWorld({ ...SCHEDULE, RERO_RESULTS_EPSILON: String(NOISY.epsilon) }, () => now, database);
     for (const questions of [
       [
         { title: 'Yes or no?', kind: 'yes_no_question' as const },
@@ -145,26 +156,45 @@ describe('results stay exact through any sequence of writes', () => {
     }
     viewer = await tokenFor(world, await addMember(world.db, { birth_date: null }));
   });
-  after(() => world.app.close());
+  after(() => Promise.all([world.app.close(), noisy.app.close()]));
 
-  async function assertExact(step: string): Promise<void> {
-    const rows = await storedAnswers(world.db);
-    for (const [index, stored] of polls.entries()) {
+  /**
+   * The tallies equal a recount after every write. Results stay those of the latest
+   * release until the next is due; with `release`, the clock moves on until it is, and
+   * the results asked for next are those of the answers as they stand then. Either way
+   * each app shows what its budget and the key make of the recount at that release.
+   */
+  async function assertExact(step: string, release: boolean): Promise<void> {
+    if (release || releases === 0) {
+      if (releases > 0) now = new Date(now.getTime() + REFRESH_MS * 2 ** (releases - 1));
+      released = { rows: await storedAnswers(world.db), day: isoDay(now) };
+      releases += 1;
+    }
+    for (const stored of polls) {
       for (const filter of FILTERS) {
-        const response = await call(world, 'GET', `/api/polls/${stored.poll.id}/results?${queryText(filter)}`, {
-          token: viewer,
-        });
-        const shown = (response.json() as Shown[]).map(({ question_id, yes_percentage, no_percentage, responses }) => ({
-          question_id,
-          yes_percentage,
-          no_percentage,
-          responses: responses.map(({ choice_id, choice_percentage }) => ({ choice_id, choice_percentage })),
-        }));
-        assert.deepEqual(
-          shown,
-          recount(polls, index, rows, filter, isoDay(now)),
-          `${step}: poll ${index}, ${queryText(filter)}`,
-        );
+        const shown: Shown[][] = [];
+        for (const [app, policy] of [
+          [world, EXACT],
+          [noisy, NOISY],
+        ] as const) {
+          const response = await call(app, 'GET', `/api/polls/${stored.poll.id}/results?${queryText(filter)}`, {
+            token: viewer,
+          });
+          const expected = stored.questions.flatMap((question) => {
+            const counts = recountOf(question, released.rows, filter, released.day);
+            const figures = figuresOf({ pollId: stored.poll.id, number: releases }, question, filter, counts, policy);
+            return figures ? [resultOf(figures)] : [];
+          });
+          shown.push(shownOf(response.json() as QuestionResults[]));
+          assert.deepEqual(
+            shown.at(-1),
+            shownOf(expected),
+            `${step}: poll ${stored.poll.id}, ${queryText(filter)}, ε ${policy.epsilon}`,
+          );
+        }
+        const [exact, moved] = shown;
+        noisyShown.results += moved?.length ?? 0;
+        noisyShown.moved += moved?.filter((result, index) => !isDeepStrictEqual(result, exact?.[index])).length ?? 0;
       }
     }
     await assertTalliesExact(world.db, `${step}: tallies`);
@@ -192,7 +222,7 @@ describe('results stay exact through any sequence of writes', () => {
       const body = { poll_id: stored.poll.id, completed: true, questions_answers: answersFor(random, stored) };
       assert.equal((await call(world, 'POST', '/api/polls_answers', { token: birthday.token, body })).statusCode, 200);
     }
-    await assertExact('at first');
+    await assertExact('at first', true);
     for (let step = 0; step < 60; step += 1) {
       const member = members[random.int(0, members.length - 1)];
       assert.ok(member);
@@ -228,7 +258,10 @@ describe('results stay exact through any sequence of writes', () => {
         members = members.filter((each) => each !== member);
         action = `member ${row.id} deletes their account`;
       }
-      await assertExact(`step ${step}, ${action}`);
+      await assertExact(`step ${step}, ${action}`, step % 4 === 3 || kind === 'birthday');
     }
+    // The noisy app's comparison must have had figures to compare, most of them moved by the noise.
+    assert.ok(noisyShown.results >= 200, `the noisy app showed only ${noisyShown.results} results`);
+    assert.ok(noisyShown.moved >= noisyShown.results / 2, `noise moved only ${noisyShown.moved} of them`);
   });
 });

@@ -6,6 +6,8 @@ import { insertPoll, type StoredPoll } from '../src/seed/writer.ts';
 import { addMember, call, createWorld, errorOf, pollSpec, tokenFor, type World } from './helpers.ts';
 
 const TODAY = new Date('2025-06-15T12:00:00Z');
+/** A budget so large that the noise is always 0: these tests check what is counted and how it is shown. */
+const WITHOUT_NOISE = { RERO_RESULTS_EPSILON: '1e9' };
 
 /** Respondents by group: who they are and what they answered (yes/no, then one of A, B, C). */
 const GROUPS: {
@@ -67,7 +69,7 @@ describe('results', () => {
   let quiet: StoredPoll;
 
   before(async () => {
-    world = await createWorld({}, () => TODAY);
+    world = await createWorld(WITHOUT_NOISE, () => TODAY);
     stored = await insertPoll(
       world.db,
       pollSpec({
@@ -267,7 +269,7 @@ describe('results', () => {
 describe('ages are counted on the day of the request', () => {
   test('a member turns 18 on their birthday', async () => {
     let now = new Date('2025-06-15T08:00:00Z');
-    const world = await createWorld({ RERO_RESULTS_MIN_RESPONDENTS: '1' }, () => now);
+    const world = await createWorld({ ...WITHOUT_NOISE, RERO_RESULTS_MIN_RESPONDENTS: '1' }, () => now);
     const stored = await insertPoll(world.db, pollSpec(), now);
     const questionId = stored.questions[0]?.id ?? 0;
     for (const [birth, yes] of [

@@ -138,10 +138,15 @@ describe('the demonstration data', () => {
 });
 
 describe('the demo password', () => {
+  const NOISE_KEY = 'a-results-noise-key-of-32-characters';
   const cases: [string, Record<string, string>, string | null][] = [
     ['outside production, the published one', {}, DEMO_MEMBER.password],
-    ['in production, none unless set', { NODE_ENV: 'production' }, null],
-    ['in production, the one set', { NODE_ENV: 'production', RERO_DEMO_PASSWORD: 'chosen-secret' }, 'chosen-secret'],
+    ['in production, none unless set', { NODE_ENV: 'production', RERO_RESULTS_NOISE_KEY: NOISE_KEY }, null],
+    [
+      'in production, the one set',
+      { NODE_ENV: 'production', RERO_RESULTS_NOISE_KEY: NOISE_KEY, RERO_DEMO_PASSWORD: 'chosen-secret' },
+      'chosen-secret',
+    ],
   ];
   for (const [name, env, expected] of cases) {
     test(name, () => assert.equal(loadSettings(env).demoPassword, expected));

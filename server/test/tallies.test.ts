@@ -130,24 +130,14 @@ describe('tallies', () => {
         .having((eb) => eb.fn.sum('members'), '!=', 0)
         .orderBy('age_bracket')
         .execute();
-    const version = async () =>
-      (
-        await world.db
-          .selectFrom('polls')
-          .select('results_version')
-          .where('id', '=', stored.poll.id)
-          .executeTakeFirstOrThrow()
-      ).results_version;
 
     await keepTalliesOn(world.db, today);
     await assertTalliesExact(world.db, 'today');
     const todays = await bracketsOf();
-    const before = await version();
 
     await keepTalliesOn(world.db, tomorrow);
     await assertTalliesExact(world.db, 'tomorrow');
     assert.notDeepEqual(await bracketsOf(), todays, 'the crossing members moved');
-    assert.ok((await version()) > before, 'results kept for the poll are out of date');
 
     await keepTalliesOn(world.db, today);
     await assertTalliesExact(world.db, 'back to today');

@@ -2,7 +2,6 @@ import type { Kysely, Updateable } from 'kysely';
 import { uniqueViolationColumn } from '../db/dialect.ts';
 import type { Database, MemberRow, MembersTable, NewMember } from '../db/schema.ts';
 import { withinTransaction } from '../db/transaction.ts';
-import { memberResultsChanged } from './results-version.ts';
 import { lockRespondent, retallyMember, untallyMember } from './tallies.ts';
 
 type Db = Kysely<Database>;
@@ -65,7 +64,6 @@ export async function updateMember(db: Db, id: number, changes: Updateable<Membe
       const { member: before, day } = await lockRespondent(trx, id);
       const updated = await update(trx);
       await retallyMember(trx, before, updated, day);
-      await memberResultsChanged(trx, id);
       return updated;
     }),
   );
@@ -75,8 +73,6 @@ export async function deleteMember(db: Db, id: number): Promise<void> {
   await withinTransaction(db, async (trx) => {
     const { member, day } = await lockRespondent(trx, id);
     await untallyMember(trx, member, day);
-    // Before the participations go with the member.
-    await memberResultsChanged(trx, id);
     await trx.deleteFrom('members').where('id', '=', id).execute();
   });
 }

@@ -3,7 +3,6 @@ import type { Database, MemberRow, ParticipationsTable, PollRow } from '../db/sc
 import { withinTransaction } from '../db/transaction.ts';
 import type { AnswerValue } from '../domain/answers.ts';
 import { cohortOn, TallyChanges } from '../domain/tallies.ts';
-import { resultsChanged } from './results-version.ts';
 import { applyToTallies, lockRespondent } from './tallies.ts';
 
 type Db = Kysely<Database>;
@@ -80,7 +79,6 @@ export function completeParticipation(
     }
     // Last, so that the rows shared with other submissions are locked for as short a time as can be.
     await applyToTallies(trx, new TallyChanges().count(values, cohortOn(member, day), 1));
-    await resultsChanged(trx, [poll.id]);
     return {
       participation: { ...started, completed_at: completedAt, award: started.award ?? poll.award },
       member: { ...member, points: member.points + earned },
@@ -114,6 +112,5 @@ export function withdrawParticipation(db: Db, pollId: number, memberId: number):
       .execute();
     if (removed.length === 0) return;
     await applyToTallies(trx, new TallyChanges().count(removed, cohortOn(member, day), -1));
-    await resultsChanged(trx, [pollId]);
   });
 }

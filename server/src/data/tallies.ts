@@ -4,7 +4,6 @@ import type { AnswersTable, Database, MemberRow } from '../db/schema.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { birthDatesCrossingEdges, bracketOn } from '../domain/results.ts';
 import { cohortOn, sameCohort, TallyChanges } from '../domain/tallies.ts';
-import { resultsChanged } from './results-version.ts';
 
 // The tallies group answers by the age bracket of their members on one day, the
 // tallies' day, rather than by birth date: a result then sums a few rows per place and
@@ -20,7 +19,7 @@ import { resultsChanged } from './results-version.ts';
 
 type Db = Kysely<Database>;
 type Respondent = Pick<MemberRow, 'id' | 'gender' | 'country' | 'city' | 'birth_date'>;
-type StoredAnswer = Pick<AnswersTable, 'poll_id' | 'question_id' | 'yes' | 'choice_id'>;
+type StoredAnswer = Pick<AnswersTable, 'question_id' | 'yes' | 'choice_id'>;
 
 // 7 bound values a row: well below what one statement may carry on either database.
 const ROWS_PER_STATEMENT = 1000;
@@ -72,27 +71,20 @@ export async function applyToTallies(db: Db, changes: TallyChanges): Promise<voi
 
 /**
  * Tallies the stored answers of the members as `count` counts each member's answers, a
- * few hundred members at a time; gives the polls that those answers belong to.
+ * few hundred members at a time.
  */
 async function tallyStoredAnswers(
   db: Db,
   members: Respondent[],
   count: (changes: TallyChanges, member: Respondent, answers: StoredAnswer[]) => void,
-): Promise<number[]> {
-  const polls = new Set<number>();
+): Promise<void> {
   for (let start = 0; start < members.length; start += MEMBERS_PER_READ) {
     const chunk = members.slice(start, start + MEMBERS_PER_READ);
     // Through the participations, whose indexes lead from the member to the answers.
     const answers = await db
       .selectFrom('answers')
       .innerJoin('participations', 'participations.id', 'answers.participation_id')
-      .select([
-        'participations.member_id',
-        'answers.poll_id',
-        'answers.question_id',
-        'answers.yes',
-        'answers.choice_id',
-      ])
+      .select(['participations.member_id', 'answers.question_id', 'answers.yes', 'answers.choice_id'])
       .where(
         'participations.member_id',
         'in',
@@ -108,9 +100,7 @@ async function tallyStoredAnswers(
     const changes = new TallyChanges();
     for (const member of chunk) count(changes, member, byMember.get(member.id) ?? []);
     await applyToTallies(db, changes);
-    for (const answer of answers) polls.add(answer.poll_id);
   }
-  return [...polls];
 }
 
 /** Takes the member's answers out of the tallies, in the transaction that deletes the member. */
@@ -156,10 +146,9 @@ export async function keepTalliesOn(db: Db, day: string): Promise<void> {
     const moving = candidates.filter(
       (member) => bracketOn(member.birth_date, from) !== bracketOn(member.birth_date, day),
     );
-    const polls = await tallyStoredAnswers(trx, moving, (changes, member, answers) =>
+    await tallyStoredAnswers(trx, moving, (changes, member, answers) =>
       changes.count(answers, cohortOn(member, from), -1).count(answers, cohortOn(member, day), 1),
     );
     await trx.updateTable('tally_day').set({ day }).execute();
-    await resultsChanged(trx, polls);
   });
 }

@@ -200,6 +200,38 @@ const migrations: Record<string, Migration> = {
       await talliesAsOf004(db, new Date());
     },
   },
+  '006_result_releases': {
+    async up(db: Kysely<unknown>) {
+      // See data/releases.ts: what results show is read from the poll's latest release.
+      await db.schema
+        .alterTable('polls')
+        .addColumn('release_number', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema.alterTable('polls').addColumn('released_at', 'text').execute();
+      // Results no longer follow every write.
+      await db.schema.alterTable('polls').dropColumn('results_version').execute();
+      await db.schema
+        .createTable('released_tallies')
+        .addColumn('question_id', 'integer', (c) => c.notNull().references('questions.id').onDelete('cascade'))
+        .addColumn('release', 'integer', (c) => c.notNull())
+        .addColumn('age_bracket', 'integer', (c) => c.notNull())
+        .addColumn('gender', 'text', (c) => c.notNull())
+        .addColumn('country', 'text', (c) => c.notNull())
+        .addColumn('city', 'text', (c) => c.notNull())
+        .addColumn('answer', 'integer', (c) => c.notNull())
+        .addColumn('members', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('released_tallies_key', [
+          'question_id',
+          'release',
+          'age_bracket',
+          'gender',
+          'country',
+          'city',
+          'answer',
+        ])
+        .execute();
+    },
+  },
   '008_announcements': {
     async up(db: Kysely<unknown>) {
       // An announcement is one row, and one notification meant for its audience, which

@@ -52,8 +52,10 @@ export interface PollsTable {
   /** JSON text of the rich description, or null. */
   content_json: string | null;
   inserted_at: string;
-  /** Raised by every write that changes the poll's results (see data/results.ts). */
-  results_version: ColumnType<number, number | undefined, number>;
+  /** How many releases of its results the poll has had (see data/releases.ts); 0 before the first. */
+  release_number: ColumnType<number, number | undefined, number>;
+  /** ISO time of the latest release, or null before the first. */
+  released_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface PollTagsTable {
@@ -120,6 +122,14 @@ export interface ResultTalliesTable {
   city: string;
   answer: number;
   members: number;
+}
+
+/**
+ * The tallies as they stood when a release of their poll's results was made: the
+ * latest release of each poll, and the one before it for readers that had begun on it.
+ */
+export interface ReleasedTalliesTable extends ResultTalliesTable {
+  release: number;
 }
 
 /** One row: the day on which the age brackets of the tallies are counted. */
@@ -216,6 +226,7 @@ export interface Database {
   participations: ParticipationsTable;
   answers: AnswersTable;
   result_tallies: ResultTalliesTable;
+  released_tallies: ReleasedTalliesTable;
   tally_day: TallyDayTable;
   notifications: NotificationsTable;
   announcements: AnnouncementsTable;

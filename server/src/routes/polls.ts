@@ -2,16 +2,13 @@ import { operations } from '@rero/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { listPolls, questionsOf } from '../data/polls.ts';
-import { resultsReader } from '../data/results.ts';
-import { isoDay } from '../domain/dates.ts';
 import { serve } from '../http/operation.ts';
 import { parseInput } from '../http/validate.ts';
 import { pollRecord, questionRecord } from '../present/poll.ts';
 import { existingPoll } from './existing-poll.ts';
 
 export function pollRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, settings } = ctx;
-  const results = resultsReader(db, settings.resultsMinRespondents);
+  const { db, results } = ctx;
 
   serve(app, operations.polls, async (request, { member }) => {
     const query = parseInput(operations.polls.query, request.query, 'query');
@@ -26,7 +23,7 @@ export function pollRoutes(app: FastifyInstance, ctx: Context): void {
   // The dashboard's summary: the unfiltered results of the first question of every active poll.
   serve(app, operations.dashboard, async (request, { member }) => {
     const polls = await listPolls(db, member.id, { status: 'active' });
-    return results.ofFirstQuestions(polls, isoDay(ctx.now()));
+    return results.ofFirstQuestions(polls, ctx.now());
   });
 
   serve(app, operations.questions, async (request) => {

@@ -1,16 +1,13 @@
 import { ageBracket, operations } from '@rero/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
-import { resultsReader } from '../data/results.ts';
-import { isoDay } from '../domain/dates.ts';
 import { HttpError } from '../http/errors.ts';
 import { serve } from '../http/operation.ts';
 import { parseInput } from '../http/validate.ts';
 import { existingPoll } from './existing-poll.ts';
 
 export function resultRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, settings } = ctx;
-  const results = resultsReader(db, settings.resultsMinRespondents);
+  const { db, results } = ctx;
 
   serve(app, operations.results, async (request) => {
     const { id } = parseInput(operations.results.params, request.params, 'path');
@@ -25,7 +22,7 @@ export function resultRoutes(app: FastifyInstance, ctx: Context): void {
       country: query.country,
       city: query.city,
     };
-    const shown = await results.ofPoll(poll, query.question_id, filter, isoDay(ctx.now()));
+    const shown = await results.ofPoll(poll, query.question_id, filter, ctx.now());
     if (!shown) throw new HttpError(404, 'Question not found', `Poll ${id} has no question ${query.question_id}.`);
     return shown;
   });

@@ -1,13 +1,12 @@
 import type { Kysely } from 'kysely';
-import { resultsChanged } from '../data/results-version.ts';
 import { applyToTallies, tallyDay } from '../data/tallies.ts';
 import type { Database, NewMember } from '../db/schema.ts';
 import type { AnswerValue } from '../domain/answers.ts';
 import { cohortOn, TallyChanges } from '../domain/tallies.ts';
 import type { StoredPoll } from './writer.ts';
 
-/** A poll that a seeded member completed: the answers and when. */
-export type SeededCompletion = { poll: StoredPoll; values: AnswerValue[]; at: Date };
+/** A poll that a seeded member completed: the answers, when, and the points it earned. */
+export type SeededCompletion = { poll: StoredPoll; values: AnswerValue[]; at: Date; award: number };
 
 const MEMBERS_PER_BATCH = 500;
 // Well below the bound parameters that one statement may carry (SQLite 32,766, PostgreSQL 65,535).
@@ -47,7 +46,7 @@ export class SeedBatch {
     const batch = this.pending;
     this.pending = [];
     if (batch.length === 0) return;
-    const points = (completions: SeededCompletion[]) => completions.reduce((sum, { poll }) => sum + poll.poll.award, 0);
+    const points = (completions: SeededCompletion[]) => completions.reduce((sum, { award }) => sum + award, 0);
     const members = await this.db
       .insertInto('members')
       .values(batch.map(({ member, completions }) => ({ ...member, points: points(completions) })))
@@ -61,12 +60,12 @@ export class SeedBatch {
     );
     const participations: { id: number; poll_id: number; member_id: number }[] = [];
     await insertInChunks(taken, async (chunk) => {
-      const rows = chunk.map(({ memberId: id, completion: { poll, at } }) => ({
+      const rows = chunk.map(({ memberId: id, completion: { poll, at, award } }) => ({
         poll_id: poll.poll.id,
         member_id: id,
         started_at: at.toISOString(),
         completed_at: at.toISOString(),
-        award: poll.poll.award,
+        award,
       }));
       participations.push(
         ...(await this.db
@@ -98,7 +97,5 @@ export class SeedBatch {
         cohortOn(member, day),
         1,
       );
-    // Results kept by a running server must not outlive these answers.
-    await resultsChanged(this.db, [...new Set(taken.map(({ completion }) => completion.poll.poll.id))]);
   }
 }

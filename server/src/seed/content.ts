@@ -449,18 +449,17 @@ export const PLACES: { country: string; weight: number; cities: string[] }[] = [
 ];
 
 /**
- * Groups of members who answer every poll, on top of the members drawn at large. The
- * first, young women of one city, keeps data in results narrowed by age bracket, then
- * gender, then country and city; the others make each result with one of those filters
- * fewer count enough more members that the two can be shown side by side (see
- * domain/results.ts). Their ages sit well inside their brackets, so they stay in them
- * for months.
+ * Groups of members who answer every poll, on top of the members drawn at large, so
+ * that results stand above their noise (see the server README's results section): the
+ * three together give every poll's unfiltered results more than a thousand
+ * respondents, and the first, young women of one city, keeps data in results narrowed
+ * by age bracket, then gender, then country and city. Their ages sit well inside their
+ * brackets, so they stay in them for months.
  */
 export const DENSE_GROUPS = [
-  { size: 11, gender: 'female', fromAge: 20, toAge: 22, country: 'Portugal', city: 'Lisbon' },
-  { size: 6, gender: 'female', fromAge: 20, toAge: 22, country: 'Portugal', city: 'Porto' },
-  { size: 6, gender: 'female', fromAge: 30, toAge: 50, country: 'Portugal', city: 'Lisbon' },
-  { size: 6, gender: 'male', fromAge: 20, toAge: 22, country: 'Portugal', city: 'Lisbon' },
+  { size: 300, gender: 'female', fromAge: 20, toAge: 22, country: 'Portugal', city: 'Lisbon' },
+  { size: 450, gender: 'male', fromAge: 36, toAge: 43, country: 'Spain', city: 'Madrid' },
+  { size: 450, gender: 'female', fromAge: 46, toAge: 53, country: 'Brazil', city: 'Sao Paulo' },
 ] as const;
 
 export type DenseGroup = (typeof DENSE_GROUPS)[number];

@@ -135,10 +135,10 @@ function drawCompletion(random: Random, stored: StoredPoll, segment: Segment, no
   if (!checked.ok) throw new Error(`seed answers refused: ${checked.fault}`);
   const latest = Math.min(now.getTime(), new Date(stored.poll.close_date).getTime());
   const at = new Date(latest - random.int(1, 25) * DAY_MS - random.int(0, 86_399) * 1000);
-  return { poll: stored, values: checked.values, at };
+  return { poll: stored, values: checked.values, at, award: stored.poll.award };
 }
 
-/** Queues the person, who completes each poll that `answers` picks by its index. */
+/** Queues the person, who completes each poll that `answers` picks by its index, earning its points or not. */
 async function addPerson(
   batch: SeedBatch,
   random: Random,
@@ -147,10 +147,13 @@ async function addPerson(
   summary: SeedSummary,
   now: Date,
   answers: (index: number) => boolean,
+  earns = true,
 ): Promise<void> {
   const completions: SeededCompletion[] = [];
   for (const [index, stored] of polls.entries()) {
-    if (answers(index)) completions.push(drawCompletion(random, stored, person.segment, now));
+    if (!answers(index)) continue;
+    const completion = drawCompletion(random, stored, person.segment, now);
+    completions.push(earns ? completion : { ...completion, award: 0 });
   }
   await batch.add(person.member, completions);
   summary.members += 1;
@@ -227,11 +230,13 @@ async function seedWorld(
       const person = newPerson(random, summary.members, now);
       await addPerson(batch, random, person, polls, summary, now, (index) => random.chance(POLLS[index]?.turnout ?? 0));
     }
-    // Drawn after them, so that the members at large stay as they were.
+    // Drawn after them, so that the members at large stay as they were. They stand in
+    // for a larger panel in the results only: earning no points, they leave the
+    // ranking to the members at large (the demo member among them).
     for (const group of DENSE_GROUPS) {
       for (let count = 0; count < group.size; count += 1) {
         const person = denseGroupPerson(random, summary.members, now, group);
-        await addPerson(batch, random, person, polls, summary, now, () => true);
+        await addPerson(batch, random, person, polls, summary, now, () => true, false);
       }
     }
     await batch.finish();
