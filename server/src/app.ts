@@ -61,7 +61,8 @@ export async function buildApp({
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
-    maxAge: 600,
+    // Chromium's cap: each address's preflight is asked once in two hours, not before every start.
+    maxAge: 7200,
   });
   app.addHook('onSend', async (_request, reply) => {
     // Replies hold tokens and personal data: no cache may keep them.

@@ -77,6 +77,7 @@ describe('HTTP rules shared by every operation', () => {
     const allowed = await preflight('http://localhost:8081');
     assert.equal(allowed.headers['access-control-allow-origin'], 'http://localhost:8081');
     assert.match(String(allowed.headers['access-control-allow-headers']), /Authorization/);
+    assert.equal(allowed.headers['access-control-max-age'], '7200');
     const foreign = await preflight('https://evil.example');
     assert.equal(foreign.headers['access-control-allow-origin'], undefined);
   });
