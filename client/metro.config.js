@@ -1,7 +1,17 @@
+const { createHash } = require('node:crypto');
 const path = require('node:path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The build settings (app.config.ts: the backend address among them) are inlined into the bundle,
+// but Metro keys its cache by the source files alone, so a build with other settings reused modules
+// built with the last ones. Their hash joins every cache key: each set of settings has entries of its
+// own, and a rebuild with the same settings stays fast.
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
+config.cacheVersion = createHash('sha256')
+  .update(JSON.stringify([config.cacheVersion, exp]))
+  .digest('hex');
 // Text files travel beside the script as assets (the country and city catalogue on Android and iOS).
 config.resolver.assetExts.push('txt');
 

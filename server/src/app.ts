@@ -8,6 +8,8 @@ import { resultsReader } from './data/results.ts';
 import type { ReleasePolicy } from './domain/release.ts';
 import { installAuthentication } from './http/auth.ts';
 import { installErrorHandling, refusalOptions } from './http/errors.ts';
+import { loggedAddress } from './http/client-address.ts';
+import { capConnections } from './http/connection-caps.ts';
 import { acceptEmptyJsonBodies } from './http/json-body.ts';
 import { connectionLimits } from './http/connection-limits.ts';
 import { installRateLimit } from './http/rate-limit.ts';
@@ -51,10 +53,18 @@ export async function buildApp({
     bodyLimit: BODY_LIMIT,
     // Behind load balancers the client's address (which the limits count by) is the one they forward.
     ...(settings.trustedProxies.length > 0 && { trustProxy: settings.trustedProxies }),
-    logger: { level: settings.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] },
+    logger: {
+      level: settings.logLevel,
+      redact: ['req.headers.authorization', 'req.headers.cookie'],
+      // Client addresses are personal data: the log keeps only their network.
+      serializers: {
+        req: (request) => ({ method: request.method, url: request.url, remoteAddress: loggedAddress(request.ip) }),
+      },
+    },
     ...refusalOptions,
     ...connectionLimits(settings.timeouts),
   });
+  capConnections(app.server, settings.connections, settings.trustedProxies);
   acceptEmptyJsonBodies(app);
   installErrorHandling(app);
   await app.register(cors, {
