@@ -13,6 +13,8 @@ import { capConnections } from './http/connection-caps.ts';
 import { acceptEmptyJsonBodies } from './http/json-body.ts';
 import { connectionLimits } from './http/connection-limits.ts';
 import { installRateLimit } from './http/rate-limit.ts';
+import type { PushSender } from './push/sender.ts';
+import { startPushWorker } from './push/worker.ts';
 import { answerRoutes } from './routes/answers.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { openApiRoutes } from './routes/openapi.ts';
@@ -33,6 +35,8 @@ export type AppOptions = {
   noiseKey: string;
   /** The clock, for tests that need a fixed "today". */
   now?: () => Date;
+  /** Where push messages go instead of where the settings say: for the tests. */
+  pushSender?: PushSender;
 };
 
 const BODY_LIMIT = 64 * 1024;
@@ -43,6 +47,7 @@ export async function buildApp({
   googleKeys,
   noiseKey,
   now = () => new Date(),
+  pushSender,
 }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
@@ -84,7 +89,14 @@ export async function buildApp({
   };
   const verifyGoogle = googleVerifier(googleKeys, settings.googleClientIds, now);
   const results = resultsReader(db, releasePolicy);
-  const ctx: Context = { db, settings, now, verifyGoogle, releasePolicy, results };
+  const push = startPushWorker({
+    db,
+    settings: settings.push,
+    log: app.log.child({ name: 'push' }),
+    now,
+    ...(pushSender && { sender: pushSender }),
+  });
+  const ctx: Context = { db, settings, now, verifyGoogle, releasePolicy, results, push };
   await installRateLimit(app, ctx);
   installAuthentication(app, ctx);
   for (const routes of [
@@ -98,6 +110,9 @@ export async function buildApp({
   ]) {
     routes(app, ctx);
   }
-  app.addHook('onClose', async () => db.destroy());
+  app.addHook('onClose', async () => {
+    await push.stop();
+    await db.destroy();
+  });
   return app;
 }

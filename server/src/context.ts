@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { resultsReader } from './data/results.ts';
 import type { ReleasePolicy } from './domain/release.ts';
 import type { Database } from './db/schema.ts';
+import type { PushWorker } from './push/worker.ts';
 import type { GoogleVerifier } from './security/google.ts';
 import type { Settings } from './settings.ts';
 
@@ -15,4 +16,6 @@ export type Context = {
   releasePolicy: ReleasePolicy;
   /** The results of polls as members see them, from their releases, kept between requests. */
   results: ReturnType<typeof resultsReader>;
+  /** This instance's drain of the push outbox. */
+  push: PushWorker;
 };

@@ -8,7 +8,7 @@ import { pollRecord } from '../present/poll.ts';
 
 export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
   serve(app, operations.notifications, async (request, { member }) => {
-    const notifications = await notificationsFor(ctx.db, member.id);
+    const notifications = await notificationsFor(ctx.db, member.id, ctx.now());
     const pollIds = [...new Set(notifications.flatMap((item) => (item.poll_id === null ? [] : [item.poll_id])))];
     const polls = new Map((await listPolls(ctx.db, member.id, { ids: pollIds })).map((poll) => [poll.id, poll]));
     return notifications.map((item) => {
