@@ -90,25 +90,38 @@ const brackets = AGE_BRACKETS.map((bracket) => `${bracket.from}-${bracket.to}`).
 // Empty pieces ("question_id=7&", "gender=") are what the filter screens send when a
 // filter is not set; they read as absent. Ages come only as the filter's brackets:
 // any other range could be set against a bracket to single out a few members.
-export const resultsQuery = z
-  .object({
-    question_id: optional(recordId),
-    from_age: optional(age),
-    to_age: optional(age),
-    gender: optional(gender),
-    country: optional(placeName),
-    city: optional(placeName),
-  })
-  .refine(
-    (query) =>
-      (query.from_age === undefined && query.to_age === undefined) ||
-      (query.from_age !== undefined && query.to_age !== undefined && ageBracket(query.from_age, query.to_age)),
-    { message: `from_age and to_age must be one of the brackets ${brackets}`, path: ['from_age'] },
-  )
-  .refine((query) => query.city === undefined || query.country !== undefined, {
-    message: 'a city is asked for together with its country',
-    path: ['city'],
-  });
+/** The members' filters of results, as query fields; `withFilterRules` adds what they must meet together. */
+export const resultsFilterFields = {
+  from_age: optional(age),
+  to_age: optional(age),
+  gender: optional(gender),
+  country: optional(placeName),
+  city: optional(placeName),
+};
+
+type FilterFields = {
+  from_age?: number | undefined;
+  to_age?: number | undefined;
+  country?: string | undefined;
+  city?: string | undefined;
+};
+
+/** Ages only as one of the brackets, and a city only with its country. */
+export function withFilterRules<Schema extends z.ZodType<FilterFields>>(schema: Schema): Schema {
+  return schema
+    .refine(
+      (query) =>
+        (query.from_age === undefined && query.to_age === undefined) ||
+        (query.from_age !== undefined && query.to_age !== undefined && ageBracket(query.from_age, query.to_age)),
+      { message: `from_age and to_age must be one of the brackets ${brackets}`, path: ['from_age'] },
+    )
+    .refine((query) => query.city === undefined || query.country !== undefined, {
+      message: 'a city is asked for together with its country',
+      path: ['city'],
+    });
+}
+
+export const resultsQuery = withFilterRules(z.object({ question_id: optional(recordId), ...resultsFilterFields }));
 
 export const rankingQuery = z.object({ orderBy: optional(z.enum(['points'])) });
 

@@ -36,6 +36,8 @@ export type Settings = {
   passwordChangeLimitPerHour: number;
   timeouts: Timeouts;
   sessionDays: number;
+  /** How long a finished staff export is kept for download before its file is removed. */
+  exportDays: number;
   /** The seeded demo member's password; without one the demo member cannot sign in with a password. */
   demoPassword: string | null;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
@@ -66,6 +68,7 @@ const envSchema = z.object({
   RERO_RESULTS_RELEASES: z.coerce.number().int().min(1).default(4),
   RERO_RESULTS_REFRESH_HOURS: z.coerce.number().positive().default(24),
   RERO_RESULTS_NOISE_KEY: z.string().min(32, 'at least 32 characters').optional(),
+  RERO_EXPORT_DAYS: z.coerce.number().positive().default(7),
   RERO_GOOGLE_CLIENT_IDS: list.optional(),
   RERO_GOOGLE_JWKS: z.string().min(1).optional(),
   RERO_SIGNIN_LIMIT_PER_MINUTE: z.coerce.number().int().min(1).default(20),
@@ -117,6 +120,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       idleSeconds: vars.RERO_IDLE_TIMEOUT_SECONDS,
     },
     sessionDays: vars.RERO_SESSION_DAYS,
+    exportDays: vars.RERO_EXPORT_DAYS,
     // A public password must not open an account on a production server unless asked for.
     demoPassword: vars.RERO_DEMO_PASSWORD ?? (production ? null : DEMO_MEMBER.password),
     logLevel: vars.RERO_LOG_LEVEL,
