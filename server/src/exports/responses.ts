@@ -1,4 +1,5 @@
 import { createHmac, randomBytes } from 'node:crypto';
+import { setTimeout as pause } from 'node:timers/promises';
 import { AGE_BRACKETS } from '@rero/contract';
 import type { Kysely } from 'kysely';
 import type { QuestionView } from '../data/polls.ts';
@@ -10,8 +11,8 @@ import type { Cell } from './write.ts';
 
 type Db = Kysely<Database>;
 
-/** Participations read per page: memory holds one page of them and their answers. */
-const PAGE = 1000;
+/** Participations read per page: memory holds one page of them and their answers, and a page holds the server up briefly. */
+const PAGE = 100;
 
 /**
  * A responses export: one row per completed participation, with a respondent key that
@@ -61,6 +62,7 @@ export async function* responseRows(
   let after = 0;
   let done = 0;
   for (;;) {
+    const began = performance.now();
     const page = await db
       .selectFrom('participations')
       .innerJoin('members', 'members.id', 'participations.member_id')
@@ -120,6 +122,8 @@ export async function* responseRows(
     after = page[page.length - 1]?.id ?? after;
     done += page.length;
     await progress(done);
+    // An export shares the server with members' requests: it rests twice as long as its page took, so they keep their pace.
+    await pause(2 * (performance.now() - began));
   }
 }
 
