@@ -11,7 +11,7 @@ import { staffDashboard } from '../src/data/staff-results.ts';
 import type { ExportKind } from '../src/db/schema.ts';
 import type { RespondentFilter } from '../src/domain/results.ts';
 import { exportDownload } from '../src/exports/download.ts';
-import { askForExport, claimExport, MAX_ATTEMPTS } from '../src/exports/jobs.ts';
+import { askForExport, claimExport, giveBackExport, MAX_ATTEMPTS } from '../src/exports/jobs.ts';
 import { type ExportPair, requestOf } from '../src/exports/request.ts';
 import { exportRunner } from '../src/exports/runner.ts';
 import { responsesExportAudit } from '../src/exports/responses.ts';
@@ -249,6 +249,7 @@ describe('staff exports', () => {
       });
     const resumed = await ask('responses-csv');
     const doomed = await ask('aggregated-csv');
+    const handedBack = await ask('aggregated-xlsx');
     // The instance that took both stopped: its leases ran out a while ago.
     assert.equal((await claimExport(world.db, 'stopped-instance', earlier, 1_000))?.id, resumed.id);
     await world.db.updateTable('export_jobs').set({ attempts: MAX_ATTEMPTS }).where('id', '=', doomed.id).execute();
@@ -257,12 +258,16 @@ describe('staff exports', () => {
       .set({ state: 'running', lease_holder: 'stopped-instance', lease_until: earlier.toISOString() })
       .where('id', '=', doomed.id)
       .execute();
+    // One whose instance stopped in good order: handed back, that beginning not counted.
+    const begun = await claimExport(world.db, 'stopping-instance', earlier, 60_000);
+    assert.ok(begun && begun.id === handedBack.id);
+    await giveBackExport(world.db, begun, 'stopping-instance');
 
     await exportRunner(deps(), { holder: 'restarted' }).runPending();
     const jobs = await world.db
       .selectFrom('export_jobs')
       .selectAll()
-      .where('id', 'in', [resumed.id, doomed.id])
+      .where('id', 'in', [resumed.id, doomed.id, handedBack.id])
       .orderBy('id')
       .execute();
     assert.deepEqual(
@@ -270,6 +275,7 @@ describe('staff exports', () => {
       [
         ['done', 2, null, false],
         ['failed', MAX_ATTEMPTS, null, true],
+        ['done', 1, null, false],
       ],
     );
     assert.equal(csvRows(readFileSync(path.join(dataDir, 'exports', `${resumed.id}.csv`))).length, members.length);
