@@ -16,7 +16,7 @@ import { type ExportPair, requestOf } from '../src/exports/request.ts';
 import { exportRunner } from '../src/exports/runner.ts';
 import { responsesExportAudit } from '../src/exports/responses.ts';
 import { insertPoll, type StoredPoll } from '../src/seed/writer.ts';
-import { addMember, call, createWorld, pollSpec, tokenFor, type World } from './helpers.ts';
+import { addMember, call, createWorld, NOISE_KEY, pollSpec, tokenFor, type World } from './helpers.ts';
 
 const TODAY = new Date('2025-06-15T12:00:00Z');
 const OWNER = 7;
@@ -87,12 +87,13 @@ describe('staff exports', () => {
   const deps = () => ({
     db: world.db,
     dataDir,
+    // The app's own policy, so that the runner's figures are the results operation's.
     policy: {
-      epsilon: 60,
-      releases: 4,
-      refreshHours: 24,
-      minRespondents: 5,
-      noiseKey: 'the-results-noise-key-of-the-tests',
+      epsilon: world.settings.resultsEpsilon,
+      releases: world.settings.resultsReleases,
+      refreshHours: world.settings.resultsRefreshHours,
+      minRespondents: world.settings.resultsMinRespondents,
+      noiseKey: NOISE_KEY,
     },
     days: 7,
     now: () => TODAY,
