@@ -253,6 +253,8 @@ const migrations: Record<string, Migration> = {
         .execute();
       await db.schema.createIndex('export_jobs_state').on('export_jobs').columns(['state', 'id']).execute();
       await db.schema.createIndex('export_jobs_owner').on('export_jobs').columns(['owner_id', 'id']).execute();
+      // The responses export reads a poll's participations in pages, in the order of their ids.
+      await db.schema.createIndex('participations_poll').on('participations').columns(['poll_id', 'id']).execute();
       // The chart by day of a poll's releases (data/releases.ts): frozen with the tallies.
       await db.schema
         .createTable('released_days')
