@@ -52,7 +52,13 @@ async function start(settings: Settings, file: string): Promise<Started> {
 
     const credentials = await demoCredentials(db, settings);
     const noiseKey = settings.resultsNoiseKey ?? devNoiseKey(settings.dataDir);
-    const app = await buildApp({ settings, db, googleKeys: googleKeySet(settings.googleJwks), noiseKey });
+    const app = await buildApp({
+      settings,
+      db,
+      googleKeys: googleKeySet(settings.googleJwks),
+      noiseKey,
+      databaseLocation: settings.databaseUrl ?? file,
+    });
     const address = await app.listen({ host: settings.host, port: settings.port });
     return { app, address, credentials };
   } catch (error) {
