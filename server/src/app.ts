@@ -32,8 +32,6 @@ export type AppOptions = {
   noiseKey: string;
   /** The clock, for tests that need a fixed "today". */
   now?: () => Date;
-  /** The database's address, for exports written on threads of their own (see exports/runner.ts). */
-  databaseLocation?: string;
 };
 
 const BODY_LIMIT = 64 * 1024;
@@ -44,7 +42,6 @@ export async function buildApp({
   googleKeys,
   noiseKey,
   now = () => new Date(),
-  databaseLocation,
 }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
@@ -78,14 +75,7 @@ export async function buildApp({
   const verifyGoogle = googleVerifier(googleKeys, settings.googleClientIds, now);
   const results = resultsReader(db, releasePolicy);
   const exports = exportRunner(
-    {
-      db,
-      dataDir: settings.dataDir,
-      policy: releasePolicy,
-      days: settings.exportDays,
-      now,
-      ...(databaseLocation && { location: databaseLocation }),
-    },
+    { db, dataDir: settings.dataDir, policy: releasePolicy, days: settings.exportDays, now },
     { log: (error) => app.log.error({ err: error }, 'export failed') },
   );
   const ctx: Context = { db, settings, now, verifyGoogle, releasePolicy, results, exports };

@@ -52,13 +52,7 @@ async function start(settings: Settings, file: string): Promise<Started> {
 
     const credentials = await demoCredentials(db, settings);
     const noiseKey = settings.resultsNoiseKey ?? devNoiseKey(settings.dataDir);
-    const app = await buildApp({
-      settings,
-      db,
-      googleKeys: googleKeySet(settings.googleJwks),
-      noiseKey,
-      databaseLocation: settings.databaseUrl ?? file,
-    });
+    const app = await buildApp({ settings, db, googleKeys: googleKeySet(settings.googleJwks), noiseKey });
     const address = await app.listen({ host: settings.host, port: settings.port });
     return { app, address, credentials };
   } catch (error) {

@@ -17,7 +17,6 @@ import { exportRunner } from '../src/exports/runner.ts';
 import { responsesExportAudit } from '../src/exports/responses.ts';
 import { insertPoll, type StoredPoll } from '../src/seed/writer.ts';
 import { addMember, call, createWorld, NOISE_KEY, pollSpec, tokenFor, type World } from './helpers.ts';
-import { freshDatabase } from './support/database.ts';
 
 const TODAY = new Date('2025-06-15T12:00:00Z');
 const OWNER = 7;
@@ -45,13 +44,9 @@ describe('staff exports', () => {
   let dataDir: string;
   const members: { id: number; email: string; first_name: string; last_name: string; birth_date: string | null }[] = [];
 
-  let location: string;
-
   before(async () => {
     dataDir = mkdtempSync(path.join(os.tmpdir(), 'rero-exports-'));
-    // A database that a second connection can open, for the exports written on a thread of their own.
-    location = await freshDatabase({ shared: true });
-    world = await createWorld({ ...SETTINGS, RERO_DATA_DIR: dataDir }, () => TODAY, location);
+    world = await createWorld({ ...SETTINGS, RERO_DATA_DIR: dataDir }, () => TODAY);
     stored = await insertPoll(
       world.db,
       pollSpec({
@@ -241,25 +236,6 @@ describe('staff exports', () => {
     assert.deepEqual([age_bracket, gender, country, city], ['18-24', 'female', 'Portugal', 'Lisbon']);
     assert.equal(first[0]?.['Q1 Yes or no?'], 'no');
     assert.equal(first[1]?.[`Q2 =Which, "ones"?`], 'A; B, C');
-  });
-
-  test('on a thread of its own over its own connection, an export writes the same file', async () => {
-    const ask = () =>
-      askForExport(world.db, {
-        pollId: stored.poll.id,
-        kind: 'aggregated-csv',
-        request: requestOf({}, ['age_gender']),
-        ownerId: OWNER,
-        now: TODAY,
-      });
-    const here = await ask();
-    await exportRunner(deps()).runPending();
-    const there = await ask();
-    await exportRunner({ ...deps(), location }).runPending();
-    const [fileHere, fileThere] = [here, there].map((job) =>
-      readFileSync(path.join(dataDir, 'exports', `${job.id}.csv`), 'utf8'),
-    );
-    assert.equal(fileThere, fileHere);
   });
 
   test('an export whose instance stopped is begun again by another, or failed after too many beginnings: never left running', async () => {

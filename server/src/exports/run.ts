@@ -10,11 +10,13 @@ import { filterOf, type ExportRequest } from './request.ts';
 import { completedCount, responseRows, responsesHeader } from './responses.ts';
 import { type Cell, writeCsv, writeXlsx } from './write.ts';
 
-/** What writing an export needs. */
+/** What running an export needs. */
 export type ExportDeps = {
   db: Kysely<Database>;
   dataDir: string;
   policy: ReleasePolicy;
+  /** How long a finished export is kept (`RERO_EXPORT_DAYS`). */
+  days: number;
   now: () => Date;
 };
 

@@ -1,25 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import { claimExport, endExport, giveBackExport, removeExpiredExports, renewLease } from './jobs.ts';
 import { removeExportFiles } from './files.ts';
-import { Worker } from 'node:worker_threads';
 import { type ExportDeps, writeExport } from './run.ts';
-import type { WorkerInput, WorkerMessage } from './worker.ts';
 import type { ExportJobRow } from '../db/schema.ts';
 
 const FAILED = 'The export failed; ask for it again.';
 
 /** The run gave way: its lease went to another instance, or this one is stopping. */
 class GaveWay extends Error {}
-
-export type RunnerDeps = ExportDeps & {
-  /** How long a finished export is kept (`RERO_EXPORT_DAYS`). */
-  days: number;
-  /**
-   * The database's address (a SQLite file or PostgreSQL), for exports written on a
-   * thread of their own; without one (a private in-memory database) they are written here.
-   */
-  location?: string;
-};
 
 export type RunnerOptions = {
   /** This instance's name in the leases. */
@@ -38,7 +26,7 @@ export type RunnerOptions = {
  * export again, and fails it visibly after MAX_ATTEMPTS. A server that stops in good
  * order gives its export back at once.
  */
-export function exportRunner(deps: RunnerDeps, options: RunnerOptions = {}) {
+export function exportRunner(deps: ExportDeps, options: RunnerOptions = {}) {
   const holder = options.holder ?? randomUUID();
   const leaseMs = options.leaseMs ?? 60_000;
   const everyMs = options.everyMs ?? 2_000;
@@ -57,7 +45,7 @@ export function exportRunner(deps: RunnerDeps, options: RunnerOptions = {}) {
       );
     }, leaseMs / 3);
     try {
-      const size = await (deps.location ? onThread : writeExport)(deps, job, async (done) => {
+      const size = await writeExport(deps, job, async (done) => {
         if (lost || stopping) throw new GaveWay();
         percent = done;
       });
@@ -109,29 +97,4 @@ export function exportRunner(deps: RunnerDeps, options: RunnerOptions = {}) {
       await pending;
     },
   };
-}
-
-/**
- * Writes the export on a worker thread over its own connection to `deps.location`; the
- * progress goes to `progress`, and when that throws the thread is stopped and the error
- * is this run's.
- */
-function onThread(deps: RunnerDeps, job: ExportJobRow, progress: (percent: number) => Promise<void>): Promise<number> {
-  const input: WorkerInput = {
-    location: deps.location ?? '',
-    dataDir: deps.dataDir,
-    policy: deps.policy,
-    job,
-    now: deps.now().toISOString(),
-  };
-  const worker = new Worker(new URL('./worker-thread.mjs', import.meta.url), { workerData: input });
-  return new Promise<number>((resolve, reject) => {
-    let size: number | undefined;
-    worker.on('message', (message: WorkerMessage) => {
-      if ('size' in message) size = message.size;
-      else progress(message.percent).catch((error: unknown) => void worker.terminate().then(() => reject(error)));
-    });
-    worker.on('error', reject);
-    worker.on('exit', () => (size === undefined ? reject(new Error('the export thread stopped')) : resolve(size)));
-  });
 }
