@@ -104,11 +104,10 @@ const KIT_INDEX = {
   allowTypeImports: true,
   message: "Import the part from its own module, e.g. 'react-native-paper/lib/module/components/Button/Button'.",
 };
-const COMMUNITY_GLYPHS = {
-  // Imported anywhere, the set's large glyph map would load at start-up with the first page.
-  name: '@expo/vector-icons/MaterialCommunityIcons',
-  allowTypeImports: true,
-  message: "Draw the glyph with CommunityGlyph from '@/theme/communityGlyphs', which loads the set on first use.",
+const ICON_FONTS = {
+  // A glyph set's component loads its whole font and glyph map for the few glyphs drawn.
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: "Draw the glyph with Glyph from '@/assets/glyphs/Glyph' (list it in glyphsInUse.ts, then `npm run glyphs`).",
 };
 
 module.exports = defineConfig([
@@ -119,13 +118,8 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': 'error',
-      '@typescript-eslint/no-restricted-imports': ['error', { paths: [KIT_INDEX, COMMUNITY_GLYPHS] }],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [KIT_INDEX], patterns: [ICON_FONTS] }],
     },
-  },
-  {
-    // The one module that loads the glyph set, on first use, and its test.
-    files: ['theme/communityGlyphs.tsx', 'theme/communityGlyphs.test.tsx'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [KIT_INDEX] }] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

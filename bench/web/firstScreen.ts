@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { openPhone } from '../../e2e/support/phone.ts';
+import { openPhone, type PhoneOptions } from '../../e2e/support/phone.ts';
 
 export interface Load {
   /** The browser's first contentful paint, in ms from navigation start. */
@@ -52,6 +53,11 @@ function firstContentfulPaint(): Promise<number> {
   });
 }
 
+async function textPaintedAt(page: Page): Promise<number> {
+  await page.waitForFunction(() => 'textPaintedAt' in window, undefined, { timeout: TIMEOUT_MS });
+  return page.evaluate(() => (window as unknown as { textPaintedAt: number }).textPaintedAt);
+}
+
 /** One load of the page in a fresh phone-sized context (empty cache and storage). */
 export async function loadOnce(browser: Browser, url: string, text: string): Promise<Load> {
   const phone = await openPhone(browser);
@@ -59,10 +65,39 @@ export async function loadOnce(browser: Browser, url: string, text: string): Pro
     const { page } = phone;
     await page.addInitScript(watchForText(text));
     await page.goto(url);
-    await page.waitForFunction(() => 'textPaintedAt' in window, undefined, { timeout: TIMEOUT_MS });
-    const textPainted = await page.evaluate(() => (window as unknown as { textPaintedAt: number }).textPaintedAt);
+    const textPainted = await textPaintedAt(page);
     return { firstContentfulPaint: await page.evaluate(firstContentfulPaint), textPainted };
   } finally {
     await phone.close();
+  }
+}
+
+export interface Start {
+  /** When the text was first painted in a fresh context, in ms from navigation start. */
+  cold: number;
+  /** The same after a reload of the page in that context: its cache and storage kept. */
+  warm: number;
+}
+
+/**
+ * A start in a fresh phone-sized context (with a stored token when `phone` gives one), then a
+ * reload of the page that the start ended on: when the text was painted each time.
+ */
+export async function coldAndWarm(
+  browser: Browser,
+  url: string,
+  text: string,
+  phone: PhoneOptions = {},
+): Promise<Start> {
+  const opened = await openPhone(browser, phone);
+  try {
+    const { page } = opened;
+    await page.addInitScript(watchForText(text));
+    await page.goto(url);
+    const cold = await textPaintedAt(page);
+    await page.reload();
+    return { cold, warm: await textPaintedAt(page) };
+  } finally {
+    await opened.close();
   }
 }

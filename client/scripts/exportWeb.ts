@@ -1,4 +1,5 @@
-// The web client's production build: Expo's static export, then its Content-Security-Policy.
+// The web client's production build: Expo's static export, then its page's hint to connect to the
+// backend early and its Content-Security-Policy.
 //   npm run export:web --workspace client [-- --output-dir <folder>]
 // The backend address comes from the same build settings as the bundle's (RERO_API_URL).
 import { spawnSync } from 'node:child_process';
@@ -7,6 +8,7 @@ import path from 'node:path';
 
 import config from '../app.config';
 import { contentSecurityPolicy, headerPolicy, withContentSecurityPolicy } from './contentSecurityPolicy';
+import { withPreconnect } from './preconnect';
 
 const clientDir = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -22,7 +24,7 @@ if (exported.status !== 0) process.exit(exported.status ?? 1);
 
 const apiUrl = (config.extra as { apiUrl: string }).apiUrl;
 const index = path.join(outDir, 'index.html');
-const html = readFileSync(index, 'utf8');
+const html = withPreconnect(readFileSync(index, 'utf8'), apiUrl);
 const policy = contentSecurityPolicy(apiUrl, html);
 writeFileSync(index, withContentSecurityPolicy(html, policy));
 // For hosts that send the policy as a header as well (see the README).

@@ -4,7 +4,9 @@ import path from 'node:path';
 import { Platform } from 'react-native';
 import { create } from 'twrnc/create';
 
+import { resolvedStyleConfig } from '../scripts/styleResolution';
 import { palette, pollBackgroundColor, tones } from './palette';
+import resolvedAtBuild from './resolvedStyleConfig.json';
 import { tw } from './tw';
 
 // The client's instance knows only the default colours that its classes name. Every class-like
@@ -67,6 +69,28 @@ describe('the style classes', () => {
     expect(
       words.filter((word) => JSON.stringify(styleOf(tw, word)) !== JSON.stringify(styleOf(withDefaultColours, word))),
     ).toEqual([]);
+  });
+
+  it('resolve at build time as twrnc resolves them at start-up, for every class in the code', () => {
+    // `npm run styles` writes the file again.
+    expect(resolvedAtBuild).toEqual(resolvedStyleConfig());
+    let builtCreate: typeof create = create;
+    jest.isolateModules(() => {
+      jest.doMock('tailwindcss/resolveConfig', () => ({ __esModule: true, default: () => resolvedAtBuild }));
+      builtCreate = (jest.requireActual('twrnc/create') as { create: typeof create }).create;
+    });
+    const asBuilt = builtCreate({}, Platform.OS, Platform.constants?.reactNativeVersion);
+    const words = classLikeWords();
+    expect(
+      words.filter((word) => JSON.stringify(styleOf(asBuilt, word)) !== JSON.stringify(styleOf(tw, word))),
+    ).toEqual([]);
+    expect(asBuilt.style('bg-main p-4')).toEqual({
+      backgroundColor: palette.main,
+      paddingTop: 16,
+      paddingBottom: 16,
+      paddingLeft: 16,
+      paddingRight: 16,
+    });
   });
 
   it('know no default colour that the code does not name', () => {

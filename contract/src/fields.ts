@@ -16,10 +16,16 @@ export function optional<Schema extends z.ZodType>(schema: Schema) {
   return field;
 }
 
-// Control characters, the invisible marks that turn the direction of text (which can make
-// a name read as something else) and halves of a character (not text at all) have no place
-// in a name or a token. With the u flag a lone surrogate is the only one that matches.
-const NOT_TEXT = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]|[\uD800-\uDFFF]/u;
+// Control characters, line and paragraph separators, the invisible marks that turn the
+// direction of text (which can make a name read as something else), tag characters (invisible
+// letters) and halves of a character (not text at all) have no place in a name or a token.
+// With the u flag a lone surrogate is the only one that matches.
+const NOT_TEXT = /[\p{Cc}\p{Zl}\p{Zp}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\u{E0000}-\u{E007F}]|[\uD800-\uDFFF]/u;
+
+// Characters that show nothing by themselves: spaces, format characters (zero-width ones, the
+// soft hyphen), marks without a letter to sit on, variation selectors, the Hangul fillers and the
+// blank Braille pattern. A name or token made only of these reads as blank.
+const BLANK = /^[\s\p{Cf}\p{M}\u115F\u1160\u3164\uFFA0\u2800]*$/u;
 
 /** A text of at most `max` characters that holds no control, direction or broken characters. */
 export function plainText(max: number) {
@@ -29,11 +35,16 @@ export function plainText(max: number) {
     .refine((text) => !NOT_TEXT.test(text), 'must not hold control, text-direction or broken characters');
 }
 
+/** Plain text with at least one character that shows. */
+function visibleText(max: number) {
+  return plainText(max).refine((text) => !BLANK.test(text), 'must hold a visible character');
+}
+
 export const email = z.email().max(254);
-export const personName = plainText(100).pipe(z.string().trim().min(1));
-export const placeName = plainText(100);
+export const personName = visibleText(100).pipe(z.string().trim());
+export const placeName = visibleText(100);
 /** An identity token or a push token. */
-export const tokenText = (max: number) => plainText(max).pipe(z.string().min(1));
+export const tokenText = visibleText;
 export const gender = z.enum(['male', 'female', 'unknown']);
 export type Gender = z.infer<typeof gender>;
 export const newPassword = z.string().min(5, 'at least 5 characters').max(200);
@@ -54,6 +65,13 @@ export const birthDate = z
 /** "true" or "false" in a query. */
 export const queryFlag = z.enum(['true', 'false']).transform((text) => text === 'true');
 
+/** Ids are 32-bit signed integers in the database (PostgreSQL's `serial`); a larger one names no record. */
+export const idNumber = z
+  .number()
+  .int()
+  .positive()
+  .max(2 ** 31 - 1);
+
 /** A record id, given as a number or as a text of digits (the client sends both). */
 export const recordId = z
   .union([
@@ -63,4 +81,4 @@ export const recordId = z
       .regex(/^\d{1,15}$/)
       .transform(Number),
   ])
-  .pipe(z.number().int().positive());
+  .pipe(idNumber);

@@ -4,6 +4,7 @@ import {
   birthDate,
   email,
   gender,
+  idNumber,
   newPassword,
   optional,
   personName,
@@ -56,7 +57,7 @@ export const profileChangesBody = z.object({
   expo_token: optional(tokenText(512)),
 });
 
-const questionId = z.number().int().positive();
+const questionId = idNumber;
 
 /** One answered question of a submission. */
 export const answerRecord = z.discriminatedUnion('_type', [
@@ -64,7 +65,7 @@ export const answerRecord = z.discriminatedUnion('_type', [
   z.object({
     _type: z.literal('multiple_choice_question'),
     question_id: questionId,
-    choices_ids: z.array(z.number().int().positive()).max(100),
+    choices_ids: z.array(idNumber).max(100),
   }),
 ]);
 export type AnswerRecord = z.infer<typeof answerRecord>;
@@ -126,7 +127,7 @@ export const resultsQuery = withFilterRules(z.object({ question_id: optional(rec
 export const rankingQuery = z.object({ orderBy: optional(z.enum(['points'])) });
 
 export const pollPath = z.object({ id: recordId });
-export const memberPath = z.object({ id: z.coerce.number().int().positive() });
+export const memberPath = z.object({ id: z.coerce.number().pipe(idNumber) });
 
 export type SocialSignInBody = z.input<typeof socialSignInBody>;
 export type RegistrationBody = z.input<typeof registrationBody>;

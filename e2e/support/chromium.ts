@@ -28,7 +28,7 @@ function isExecutable(file: string): boolean {
 }
 
 /** CHROMIUM_PATH if set, else the first of `chromium`, `chromium-browser` on PATH. */
-function findChromium(): string | undefined {
+export function findChromium(): string | undefined {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return isExecutable(configured) ? configured : undefined;
   const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);

@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import type { Duplex } from 'node:stream';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { LOOPBACK } from './config.ts';
 import { closeServer, listen } from './net.ts';
@@ -43,11 +44,24 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+export interface ServeOptions {
+  /**
+   * As a production host serves an export: texts gzip-compressed when the browser accepts it, and
+   * the content-hashed files under `_expo/static/` cacheable for a year. Otherwise every file goes
+   * out as it is and is asked for again at each load.
+   */
+  asHosted?: boolean;
+}
+
 /** Serves `root` on loopback; port 0 picks a free port. */
-export async function serveStatic(root: string, port: number): Promise<StaticServer> {
+export async function serveStatic(
+  root: string,
+  port: number,
+  { asHosted = false }: ServeOptions = {},
+): Promise<StaticServer> {
   const base = path.resolve(root);
   const server = http.createServer((request, response) => {
-    void answer(base, request, response);
+    void answer(base, request, response, asHosted);
   });
   const sockets = new Set<Duplex>();
   server.on('upgrade', (request: http.IncomingMessage, socket: Duplex) => holdSocket(request, socket, sockets));
@@ -83,7 +97,14 @@ function holdSocket(request: http.IncomingMessage, socket: Duplex, sockets: Set<
   socket.on('close', () => sockets.delete(socket));
 }
 
-async function answer(base: string, request: http.IncomingMessage, response: http.ServerResponse): Promise<void> {
+const COMPRESSED_TYPES = /^(text\/|application\/json|image\/svg)/;
+
+async function answer(
+  base: string,
+  request: http.IncomingMessage,
+  response: http.ServerResponse,
+  asHosted: boolean,
+): Promise<void> {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return;
@@ -93,13 +114,46 @@ async function answer(base: string, request: http.IncomingMessage, response: htt
     response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
     return;
   }
-  response.writeHead(200, {
-    'Content-Type': contentTypeOf(file.path),
-    'Content-Length': file.size,
-    'Cache-Control': 'no-cache',
-  });
+  const contentType = contentTypeOf(file.path);
+  if (asHosted) {
+    await answerAsHosted(request, response, base, file, contentType);
+    return;
+  }
+  response.writeHead(200, { 'Content-Type': contentType, 'Content-Length': file.size, 'Cache-Control': 'no-cache' });
   if (request.method === 'HEAD') response.end();
   else createReadStream(file.path).pipe(response);
+}
+
+// Compressed once per file, as a host keeps them.
+const gzipped = new Map<string, Promise<Buffer>>();
+
+function compressed(file: string): Promise<Buffer> {
+  let body = gzipped.get(file);
+  if (!body) {
+    body = readFile(file).then((source) => gzipSync(source));
+    gzipped.set(file, body);
+  }
+  return body;
+}
+
+async function answerAsHosted(
+  request: http.IncomingMessage,
+  response: http.ServerResponse,
+  base: string,
+  file: Found,
+  contentType: string,
+): Promise<void> {
+  const hashed = file.path.startsWith(path.join(base, '_expo', 'static') + path.sep);
+  const gzip = COMPRESSED_TYPES.test(contentType) && /\bgzip\b/.test(String(request.headers['accept-encoding']));
+  const body = gzip ? await compressed(file.path) : await readFile(file.path);
+  response.writeHead(200, {
+    'Content-Type': contentType,
+    'Content-Length': body.length,
+    'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    Vary: 'Accept-Encoding',
+    ...(gzip && { 'Content-Encoding': 'gzip' }),
+  });
+  response.end(request.method === 'HEAD' ? undefined : body);
 }
 
 interface Found {

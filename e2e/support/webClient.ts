@@ -19,8 +19,8 @@ export const buildFolder = (build: Build) => (build === 'release' ? paths.webBui
  */
 export async function buildWebClient(): Promise<void> {
   await rm(paths.webBuild, { recursive: true, force: true });
-  // A clear cache: Metro keeps the inlined build settings, and another backend's bundle must never be reused.
-  await run('npm', ['run', 'export:web', '--', '--clear', '--output-dir', paths.webBuild], {
+  // Metro's cache is keyed by the build settings (see client/metro.config.js): no clearing needed.
+  await run('npm', ['run', 'export:web', '--', '--output-dir', paths.webBuild], {
     cwd: paths.client,
     env: { EXPO_NO_TELEMETRY: '1', CI: '1', RERO_API_URL: apiUrl },
   });

@@ -9,6 +9,8 @@ import { exportRunner } from './exports/runner.ts';
 import type { ReleasePolicy } from './domain/release.ts';
 import { installAuthentication } from './http/auth.ts';
 import { installErrorHandling, refusalOptions } from './http/errors.ts';
+import { loggedAddress } from './http/client-address.ts';
+import { capConnections } from './http/connection-caps.ts';
 import { acceptEmptyJsonBodies } from './http/json-body.ts';
 import { connectionLimits } from './http/connection-limits.ts';
 import { installRateLimit } from './http/rate-limit.ts';
@@ -47,17 +49,26 @@ export async function buildApp({
     bodyLimit: BODY_LIMIT,
     // Behind load balancers the client's address (which the limits count by) is the one they forward.
     ...(settings.trustedProxies.length > 0 && { trustProxy: settings.trustedProxies }),
-    logger: { level: settings.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] },
+    logger: {
+      level: settings.logLevel,
+      redact: ['req.headers.authorization', 'req.headers.cookie'],
+      // Client addresses are personal data: the log keeps only their network.
+      serializers: {
+        req: (request) => ({ method: request.method, url: request.url, remoteAddress: loggedAddress(request.ip) }),
+      },
+    },
     ...refusalOptions,
     ...connectionLimits(settings.timeouts),
   });
+  capConnections(app.server, settings.connections, settings.trustedProxies);
   acceptEmptyJsonBodies(app);
   installErrorHandling(app);
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
-    maxAge: 600,
+    // Chromium's cap: each address's preflight is asked once in two hours, not before every start.
+    maxAge: 7200,
   });
   app.addHook('onSend', async (_request, reply) => {
     // Replies hold tokens and personal data: no cache may keep them.

@@ -10,7 +10,7 @@ import { googleKeySet } from './security/google.ts';
 import { devNoiseKey } from './security/noise-key.ts';
 import { verifyPassword } from './security/passwords.ts';
 import { DEMO_MEMBER } from './seed/demo.ts';
-import { isSeeded, seedDemo } from './seed/seed.ts';
+import { isSeeded, prepareDeployment, seedDemo } from './seed/seed.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import { prepareDatabaseFile, prepareDataFolder } from './startup/data-folder.ts';
 import { describeStartupFault } from './startup/faults.ts';
@@ -20,6 +20,11 @@ process.umask(0o077);
 
 async function seedUnlessSeeded(db: Kysely<Database>, settings: Settings, where: string): Promise<void> {
   if (await isSeeded(db)) return;
+  if (settings.production) {
+    await prepareDeployment(db, new Date());
+    console.log(`New database ${where}: production, no demonstration data.`);
+    return;
+  }
   try {
     const summary = await seedDemo(db, new Date(), settings.demoPassword);
     console.log(

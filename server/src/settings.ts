@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import { isPostgresUrl } from './db/dialect.ts';
+import type { ConnectionCaps } from './http/connection-caps.ts';
 import type { Timeouts } from './http/connection-limits.ts';
 import { DEMO_MEMBER } from './seed/demo.ts';
 
@@ -31,10 +32,13 @@ export type Settings = {
   /** An http(s) address of a JWKS, or the path of a JWKS file. */
   googleJwks: string;
   signInLimitPerMinute: number;
+  /** Password sign-ins per account and hour from client addresses that have not signed in to it. */
+  accountSignInLimitPerHour: number;
   /** Changes of a member's e-mail address per member and hour (per client address, the sign-in limit). */
   emailChangeLimitPerHour: number;
   passwordChangeLimitPerHour: number;
   timeouts: Timeouts;
+  connections: ConnectionCaps;
   sessionDays: number;
   /** How long a finished staff export is kept for download before its file is removed. */
   exportDays: number;
@@ -72,11 +76,14 @@ const envSchema = z.object({
   RERO_GOOGLE_CLIENT_IDS: list.optional(),
   RERO_GOOGLE_JWKS: z.string().min(1).optional(),
   RERO_SIGNIN_LIMIT_PER_MINUTE: z.coerce.number().int().min(1).default(20),
+  RERO_ACCOUNT_SIGNIN_LIMIT_PER_HOUR: z.coerce.number().int().min(1).default(10),
   RERO_EMAIL_CHANGE_LIMIT_PER_HOUR: z.coerce.number().int().min(1).default(5),
   RERO_PASSWORD_CHANGE_LIMIT_PER_HOUR: z.coerce.number().int().min(1).default(5),
   RERO_HEADERS_TIMEOUT_SECONDS: seconds.default(20),
   RERO_REQUEST_TIMEOUT_SECONDS: seconds.default(60),
   RERO_IDLE_TIMEOUT_SECONDS: seconds.default(30),
+  RERO_MAX_CONNECTIONS: z.coerce.number().int().min(1).default(500),
+  RERO_MAX_CONNECTIONS_PER_ADDRESS: z.coerce.number().int().min(1).default(50),
   RERO_SESSION_DAYS: z.coerce.number().int().min(1).default(30),
   RERO_DEMO_PASSWORD: z.string().min(5).optional(),
   RERO_LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'silent']).default('info'),
@@ -112,6 +119,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     googleClientIds: vars.RERO_GOOGLE_CLIENT_IDS ?? (production ? [] : [DEV_GOOGLE_CLIENT_ID]),
     googleJwks: vars.RERO_GOOGLE_JWKS ?? (production ? GOOGLE_JWKS_URL : path.join(dataDir, 'google-dev-jwks.json')),
     signInLimitPerMinute: vars.RERO_SIGNIN_LIMIT_PER_MINUTE,
+    accountSignInLimitPerHour: vars.RERO_ACCOUNT_SIGNIN_LIMIT_PER_HOUR,
     emailChangeLimitPerHour: vars.RERO_EMAIL_CHANGE_LIMIT_PER_HOUR,
     passwordChangeLimitPerHour: vars.RERO_PASSWORD_CHANGE_LIMIT_PER_HOUR,
     timeouts: {
@@ -119,6 +127,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       requestSeconds: vars.RERO_REQUEST_TIMEOUT_SECONDS,
       idleSeconds: vars.RERO_IDLE_TIMEOUT_SECONDS,
     },
+    connections: { max: vars.RERO_MAX_CONNECTIONS, perAddress: vars.RERO_MAX_CONNECTIONS_PER_ADDRESS },
     sessionDays: vars.RERO_SESSION_DAYS,
     exportDays: vars.RERO_EXPORT_DAYS,
     // A public password must not open an account on a production server unless asked for.

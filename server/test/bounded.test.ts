@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { bounded } from '../src/security/bounded.ts';
+import { bounded, QueueFull } from '../src/security/bounded.ts';
 
 test('at most the bound runs at once, the rest start in order as slots free, failures included', async () => {
   const run = bounded(2);
@@ -35,4 +35,39 @@ test('at most the bound runs at once, the rest start in order as slots free, fai
     results.map((result) => (result.status === 'fulfilled' ? result.value : 'failed')),
     [0, 'failed', 2, 3, 4],
   );
+});
+
+test('beyond the waiting places a task is refused at once, and a freed slot goes to the one waiting', async () => {
+  const run = bounded(1, 1);
+  const order: string[] = [];
+  let finishFirst = () => {};
+  const first = run(() => new Promise<void>((resolve) => (finishFirst = resolve)).then(() => order.push('first')));
+  const second = run(async () => order.push('second'));
+  await assert.rejects(
+    run(async () => order.push('refused')),
+    QueueFull,
+  );
+  finishFirst();
+  // Arrives as the first task ends: it waits behind the second instead of overtaking it.
+  const third = first.then(() => run(async () => order.push('third')));
+  await Promise.all([first, second, third]);
+  assert.deepEqual(order, ['first', 'second', 'third']);
+});
+
+test('tasks of the first line start before those waiting in the other, and have places of their own', async () => {
+  const run = bounded(1, 1);
+  const order: string[] = [];
+  let finishRunning = () => {};
+  const running = run(() =>
+    new Promise<void>((resolve) => (finishRunning = resolve)).then(() => order.push('running')),
+  );
+  const other = run(async () => order.push('other'));
+  await assert.rejects(
+    run(async () => order.push('refused')),
+    QueueFull,
+  );
+  const first = run(async () => order.push('first'), { first: true });
+  finishRunning();
+  await Promise.all([running, other, first]);
+  assert.deepEqual(order, ['running', 'first', 'other']);
 });

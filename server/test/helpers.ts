@@ -88,7 +88,8 @@ export function tokenFor(world: World, member: MemberRow): Promise<string> {
   return createSession(world.db, member.id, new Date(), world.settings.sessionDays);
 }
 
-type Call = { token?: string | null; body?: unknown; headers?: Record<string, string> };
+/** `from`: the client's address (127.0.0.1 by default). */
+type Call = { token?: string | null; body?: unknown; headers?: Record<string, string>; from?: string };
 
 /**
  * A request as the client sends it: JSON content type always, "Bearer null" without a token.
@@ -109,6 +110,7 @@ export async function call(
       ...options.headers,
     },
     ...(options.body !== undefined && { payload: JSON.stringify(options.body) }),
+    ...(options.from !== undefined && { remoteAddress: options.from }),
   });
   const breaches = world.breaches.splice(0);
   if (breaches.length > 0) throw new Error(`replies broke the contract:\n${breaches.join('\n')}`);

@@ -62,6 +62,23 @@ describe('HTTP rules shared by every operation', () => {
     });
   }
 
+  test('ids beyond the database integers are refused with 400 on every database, as a path, query or body', async () => {
+    const big = 2 ** 31;
+    const yesNo = { _type: 'yes_no_question', question_id: big, yes: true };
+    const requests: [string, string, unknown?][] = [
+      ['GET', `/api/polls/${big}/results`],
+      ['DELETE', `/api/polls/${big}/delete_answers`],
+      ['GET', `/api/questions?poll_id=${big}`],
+      ['PUT', `/api/users/${big}`, {}],
+      ['POST', '/api/polls_answers', { poll_id: big, completed: false }],
+      ['POST', '/api/polls_answers', { poll_id: 1, completed: true, questions_answers: [yesNo] }],
+    ];
+    for (const [method, url, body] of requests) {
+      const response = await call(world, method as 'GET', url, { token, body });
+      assert.equal(errorOf(response).code, 400, `${method} ${url}: ${response.body}`);
+    }
+  });
+
   test('replies are never cached', async () => {
     const response = await call(world, 'GET', '/api/tokens/validate', { token });
     assert.equal(response.headers['cache-control'], 'no-store');
@@ -77,6 +94,7 @@ describe('HTTP rules shared by every operation', () => {
     const allowed = await preflight('http://localhost:8081');
     assert.equal(allowed.headers['access-control-allow-origin'], 'http://localhost:8081');
     assert.match(String(allowed.headers['access-control-allow-headers']), /Authorization/);
+    assert.equal(allowed.headers['access-control-max-age'], '7200');
     const foreign = await preflight('https://evil.example');
     assert.equal(foreign.headers['access-control-allow-origin'], undefined);
   });

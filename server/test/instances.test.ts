@@ -123,10 +123,83 @@ describe('two server instances over one database', () => {
     await assertTalliesExact(db, 'after the writes');
   });
 
+  describe("one member's own races", () => {
+    const places = [
+      { country: 'Portugal', city: 'Porto' },
+      { country: 'Spain', city: 'Madrid' },
+      { country: 'Austria', city: 'Vienna' },
+    ];
+    const spec = pollSpec({
+      questions: [
+        { title: 'Yes or no?', kind: 'yes_no_question' },
+        { title: 'One of', kind: 'multiple_choice_question', selectMultiple: false, choices: ['X', 'Y'] },
+      ],
+    });
+    /** The request of kind `index % 5` for the member: start, submit, withdraw, move or change their birth date. */
+    const race = (token: string, memberId: number, poll: StoredPoll, index: number) => {
+      const [yesNo, one] = poll.questions;
+      const answers = [
+        { _type: 'yes_no_question', question_id: yesNo?.id, yes: index % 2 === 0 },
+        { _type: 'multiple_choice_question', question_id: one?.id, choices_ids: [one?.choices[index % 2]?.id] },
+      ];
+      const at = instance(index);
+      switch (index % 5) {
+        case 0:
+          return call(at, 'POST', '/api/polls_answers', { token, body: { poll_id: poll.poll.id, completed: false } });
+        case 1:
+        case 2:
+          return call(at, 'POST', '/api/polls_answers', {
+            token,
+            body: { poll_id: poll.poll.id, completed: true, questions_answers: answers },
+          });
+        case 3:
+          return call(at, 'DELETE', `/api/polls/${poll.poll.id}/delete_answers`, { token });
+        default:
+          return call(at, 'PUT', `/api/users/${memberId}`, {
+            token,
+            body: { ...places[index % places.length], birth_date: `0${1 + (index % 9)}-05-19${60 + (index % 30)}` },
+          });
+      }
+    };
+    const statusesOf = (replies: { statusCode: number }[]) => [...new Set(replies.map((reply) => reply.statusCode))];
+
+    test('fifty at once, split between the instances, all answer 200 and keep the tallies exact', async () => {
+      const db = instance(0).db;
+      const polls = [await insertPoll(db, spec, new Date()), await insertPoll(db, spec, new Date())];
+      const member = await addMember(db);
+      const token = await tokenFor(instance(0), member);
+      const replies = await Promise.all(
+        Array.from({ length: 50 }, (_, index) => race(token, member.id, polls[index % 2] as StoredPoll, index)),
+      );
+      assert.deepEqual(statusesOf(replies), [200], replies.map((reply) => reply.body).join('\n'));
+      await assertTalliesExact(db, 'after the races');
+    });
+
+    test('requests that lose their race to the account deletion answer 401, never 500', async () => {
+      const db = instance(0).db;
+      const poll = await insertPoll(db, spec, new Date());
+      for (let round = 0; round < 3; round += 1) {
+        const member = await addMember(db);
+        const token = await tokenFor(instance(0), member);
+        await race(token, member.id, poll, 1);
+        const replies = await Promise.all(
+          Array.from({ length: 20 }, (_, index) =>
+            index === 10
+              ? call(instance(index), 'DELETE', '/api/users/me', { token })
+              : race(token, member.id, poll, index),
+          ),
+        );
+        for (const status of statusesOf(replies)) assert.ok(status === 200 || status === 401, `status ${status}`);
+      }
+      await assertTalliesExact(db, 'after the deletions');
+    });
+  });
+
   test('twenty-five sign-in attempts from one address, split between them, meet 429 after twenty', async () => {
     const codes = [];
     for (let attempt = 0; attempt < 25; attempt += 1) {
-      const headers = { authorization: basic('nobody@test.example', 'wrong password') };
+      // Each at another account, so that only the limit per address counts them.
+      const headers = { authorization: basic(`nobody${attempt}@test.example`, 'wrong password') };
       codes.push((await call(instance(attempt), 'POST', '/api/tokens', { headers })).statusCode);
     }
     assert.deepEqual(codes, [...Array.from({ length: 20 }, () => 401), ...Array.from({ length: 5 }, () => 429)]);
@@ -136,14 +209,14 @@ describe('two server instances over one database', () => {
     const database = await freshDatabase({ shared: true });
     const balanced = await createWorld({ RERO_TRUSTED_PROXIES: '127.0.0.1' }, undefined, database);
     try {
-      const attempt = (client: string) =>
+      const attempt = (client: string, account: number) =>
         call(balanced, 'POST', '/api/tokens', {
-          headers: { authorization: basic('nobody@test.example', 'wrong'), 'x-forwarded-for': client },
+          headers: { authorization: basic(`nobody${account}@test.example`, 'wrong'), 'x-forwarded-for': client },
         });
-      for (let count = 0; count < 20; count += 1) await attempt('203.0.113.7');
-      assert.equal((await attempt('203.0.113.7')).statusCode, 429);
+      for (let count = 0; count < 20; count += 1) await attempt('203.0.113.7', count);
+      assert.equal((await attempt('203.0.113.7', 20)).statusCode, 429);
       assert.equal(
-        (await attempt('203.0.113.8')).statusCode,
+        (await attempt('203.0.113.8', 21)).statusCode,
         401,
         'another client behind the same balancer has its own allowance',
       );

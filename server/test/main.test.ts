@@ -101,14 +101,57 @@ describe('start-up', () => {
     assert.match(output, new RegExp(`Demo member: ${DEMO_MEMBER.email} / ${DEMO_MEMBER.password}`));
   });
 
-  test('an older data folder and database readable by others are made private', async () => {
+  test("an older database readable by others is made private, and the operator's folder keeps its mode", async () => {
     const dataDir = newFolder();
     const database = await openDatabase(path.join(dataDir, 'rero.sqlite'));
     await database.destroy();
     chmodSync(dataDir, 0o755);
     chmodSync(path.join(dataDir, 'rero.sqlite'), 0o644);
     await startAndStop(dataDir);
-    assert.deepEqual([modeOf(dataDir), modeOf(path.join(dataDir, 'rero.sqlite'))], [0o700, 0o600]);
+    assert.deepEqual([modeOf(dataDir), modeOf(path.join(dataDir, 'rero.sqlite'))], [0o755, 0o600]);
+  });
+
+  test('the log keeps client addresses truncated', async () => {
+    const dataDir = newFolder();
+    const output = await startAndStop(dataDir, { ...(await database()), RERO_LOG_LEVEL: 'info' }, async (address) => {
+      await fetch(new URL('api/tokens/validate', address), { headers: { Authorization: 'Bearer null' } });
+    });
+    const logged = output
+      .split('\n')
+      .filter((line) => line.startsWith('{'))
+      .map((line) => (JSON.parse(line) as { req?: { remoteAddress?: string } }).req?.remoteAddress)
+      .filter((remote) => remote !== undefined);
+    assert.ok(logged.length > 0, output);
+    assert.deepEqual(new Set(logged), new Set(['127.0.0.0/24']));
+  });
+
+  test('production seeds nothing, and no later start seeds the database', async () => {
+    const dataDir = newFolder();
+    const settings = await database();
+    const production = { NODE_ENV: 'production', RERO_RESULTS_NOISE_KEY: 'k'.repeat(32) };
+    const output = await startAndStop(dataDir, { ...settings, ...production });
+    assert.match(output, /New database .*production, no demonstration data/);
+    await startAndStop(dataDir, settings);
+    const db = await openDatabase(settings.RERO_DATABASE_URL ?? path.join(dataDir, 'rero.sqlite'));
+    try {
+      for (const table of [
+        'members',
+        'polls',
+        'answers',
+        'participations',
+        'notifications',
+        'result_tallies',
+      ] as const) {
+        const { rows } = await db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll<number>().as('rows'))
+          .executeTakeFirstOrThrow()
+          .then((row) => ({ rows: Number(row.rows) }));
+        assert.equal(rows, 0, table);
+      }
+    } finally {
+      await db.destroy();
+    }
   });
 
   // Each gives the settings of a database in that state.
@@ -214,6 +257,15 @@ describe('start-up faults: one line naming what, where and which setting, and a 
       },
       says: /cannot be written/,
       unprivileged: true,
+    },
+    {
+      name: 'a data folder that other users can write',
+      prepare: () => {
+        const dataDir = newFolder();
+        chmodSync(dataDir, 0o777);
+        return dataDir;
+      },
+      says: /can be written by other users/,
     },
   ];
   for (const { name, prepare, says, unprivileged } of faults) {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import type { ErrorEnvelope } from '@rero/contract';
@@ -10,9 +11,9 @@ type RawReply = { status: number; body: string };
  * Sends bytes over a fresh connection and reads the reply; leaves once it is complete, or
  * with `untilClosed` only when the server closes the connection.
  */
-function exchange(port: number, request: string, { untilClosed = false } = {}): Promise<RawReply> {
+function exchange(port: number, request: string, { untilClosed = false, from = '127.0.0.1' } = {}): Promise<RawReply> {
   return new Promise((resolve, reject) => {
-    const socket = net.connect(port, '127.0.0.1');
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
     let text = '';
     socket.on('data', (chunk) => {
       text += chunk.toString();
@@ -62,6 +63,12 @@ describe('malformed requests', () => {
       request: 'POST /api/users HTTP/1.1\r\nHost: rero.test\r\nContent-Length: many\r\n\r\n',
       status: 400,
     },
+    {
+      name: 'a CONNECT request',
+      request: 'CONNECT rero.test:443 HTTP/1.1\r\nHost: rero.test:443\r\n\r\n',
+      status: 400,
+    },
+    { name: 'two Host headers', request: get('/api/polls', 'Host: other.test\r\n'), status: 400 },
     {
       name: 'a preflight without an Origin',
       request: 'OPTIONS /api/polls HTTP/1.1\r\nHost: rero.test\r\n\r\n',
@@ -129,5 +136,44 @@ describe('slow clients', { timeout: 20_000 }, () => {
       untilClosed: true,
     });
     assertEnvelope(reply, 401);
+  });
+});
+
+describe('connections held open', { timeout: 20_000 }, () => {
+  let world: World;
+  let port: number;
+  const held: net.Socket[] = [];
+  before(
+    async () =>
+      ({ world, port } = await listening({ RERO_MAX_CONNECTIONS: '30', RERO_MAX_CONNECTIONS_PER_ADDRESS: '10' })),
+  );
+  after(async () => {
+    for (const socket of held) socket.destroy();
+    await world.app.close();
+  });
+
+  /** Opens `count` connections from the address, each with half a request sent, and waits until they are open. */
+  async function holdOpen(from: string, count: number): Promise<void> {
+    const sockets = Array.from({ length: count }, () => net.connect({ port, host: '127.0.0.1', localAddress: from }));
+    held.push(...sockets);
+    await Promise.all(sockets.map((socket) => once(socket, 'connect')));
+    for (const socket of sockets) socket.write('GET /api/polls HTTP/1.1\r\nHost: rero.test\r\n');
+    // The server counts them as it accepts them.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  const request = 'GET /api/tokens/validate HTTP/1.1\r\nHost: rero.test\r\nConnection: close\r\n\r\n';
+
+  test('a client over its cap meets 503 in the envelope while another is served, and all meet it at the cap in all', async () => {
+    await holdOpen('127.0.0.1', 10);
+    assertEnvelope(await exchange(port, request, { from: '127.0.0.1' }), 503);
+    assertEnvelope(await exchange(port, request, { from: '127.0.0.2' }), 401);
+
+    await holdOpen('127.0.0.3', 10);
+    await holdOpen('127.0.0.4', 10);
+    assertEnvelope(await exchange(port, request, { from: '127.0.0.5' }), 503);
+
+    for (const socket of held.splice(0)) socket.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assertEnvelope(await exchange(port, request, { from: '127.0.0.1' }), 401);
   });
 });

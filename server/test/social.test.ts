@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { TokenEnvelope } from '@rero/contract';
+import type { NotificationItem, TokenEnvelope, UserProfile } from '@rero/contract';
 import { createDevKeys, mintIdToken } from '../src/security/google-dev-keys.ts';
 import { hashPassword } from '../src/security/passwords.ts';
 import { addMember, basic, call, createWorld, errorOf, GOOGLE_CLIENT_ID, tokenFor, type World } from './helpers.ts';
@@ -56,6 +56,8 @@ describe('Google sign-in', () => {
       body: { email: 'owner@gmail.example', password: 'squatter-pass', first_name: 'Not', last_name: 'Owner' },
     });
     const squatter = (squatted.json() as TokenEnvelope).result;
+    const planted = { expo_token: 'ExponentPushToken[squatter]' };
+    await call(world, 'PUT', `/api/users/${squatter.profile.id}`, { token: squatter.access_token, body: planted });
 
     // ...and the owner signs in with Google.
     const owner = await socialSignIn(await world.googleToken({ email: 'owner@gmail.example', sub: 'sub-owner' }));
@@ -68,6 +70,72 @@ describe('Google sign-in', () => {
     });
     assert.equal(errorOf(password).code, 401);
     assert.equal((await call(world, 'GET', '/api/tokens/validate', { token: result.access_token })).statusCode, 200);
+    assert.equal(result.profile.expo_token, null, "the squatter's device gets no more pushes");
+  });
+
+  describe('an address that a member of another Google account claims without proof', () => {
+    /** A member linked to their own Google account who changes their address to the owner's. */
+    async function claimant(address: string) {
+      const member = await addMember(world.db, {
+        email: `own.${address}`,
+        google_subject: `sub-claimant-${address}`,
+        email_verified_at: '2024-01-01T00:00:00.000Z',
+      });
+      const token = await tokenFor(world, member);
+      const changed = await call(world, 'PUT', `/api/users/${member.id}`, { token, body: { email: address } });
+      assert.equal((changed.json() as UserProfile).email_verified_at, null);
+      return { member, token };
+    }
+
+    /** What the claimant has afterwards: their profile, the address, their notifications, their Google sign-in. */
+    async function assertReleased({ member, token }: Awaited<ReturnType<typeof claimant>>, address: string) {
+      const own = (await call(world, 'GET', '/api/tokens/validate', { token })).json() as TokenEnvelope;
+      assert.equal(own.result.profile.id, member.id, 'keeps the account and its session');
+      assert.match(own.result.profile.email ?? '', /@rero\.invalid$/);
+      const notices = (await call(world, 'GET', '/api/notifications', { token })).json() as NotificationItem[];
+      assert.ok(
+        notices.some((notice) => notice.message.includes(address)),
+        'is told',
+      );
+      const google = await socialSignIn(
+        await world.googleToken({ email: 'elsewhere@gmail.example', sub: `sub-claimant-${address}` }),
+      );
+      assert.equal((google.json() as TokenEnvelope).result.profile.id, member.id, 'still signs in with Google');
+    }
+
+    test('loses it when the owner signs in with Google, who registers as if nobody had claimed it', async () => {
+      const address = 'victim@gmail.example';
+      const claim = await claimant(address);
+      const credential = await world.googleToken({ email: address, sub: 'sub-victim' });
+      const handOver = errorOf(await socialSignIn(credential));
+      assert.equal(handOver.code, 404);
+      const registered = await call(world, 'POST', '/api/users', {
+        body: { email: address, password: '', first_name: 'Real', last_name: 'Owner', google_token: credential },
+      });
+      assert.equal(registered.statusCode, 201, registered.body);
+      assert.equal((registered.json() as TokenEnvelope).result.profile.email, address);
+      await assertReleased(claim, address);
+    });
+
+    test('loses it when the owner registers with Google directly; a registration with a password proves nothing', async () => {
+      const address = 'victim2@gmail.example';
+      const claim = await claimant(address);
+      const withPassword = await call(world, 'POST', '/api/users', {
+        body: { email: address, password: 'owner-pass', first_name: 'Real', last_name: 'Owner' },
+      });
+      assert.equal(errorOf(withPassword).code, 409);
+      const registered = await call(world, 'POST', '/api/users', {
+        body: {
+          email: address,
+          password: '',
+          first_name: 'Real',
+          last_name: 'Owner',
+          google_token: await world.googleToken({ email: address, sub: 'sub-victim2' }),
+        },
+      });
+      assert.equal(registered.statusCode, 201, registered.body);
+      await assertReleased(claim, address);
+    });
   });
 
   test('an account whose address is proved is linked and keeps its password and sessions', async () => {
@@ -115,8 +183,12 @@ describe('Google sign-in', () => {
     assert.equal(other.statusCode, 201);
   });
 
-  test('an address linked to another Google account is refused with 409', async () => {
-    await addMember(world.db, { email: 'taken@gmail.example', google_subject: 'sub-first' });
+  test('an address proved by another Google account is refused with 409', async () => {
+    await addMember(world.db, {
+      email: 'taken@gmail.example',
+      google_subject: 'sub-first',
+      email_verified_at: '2024-01-01T00:00:00.000Z',
+    });
     const response = await socialSignIn(await world.googleToken({ email: 'taken@gmail.example', sub: 'sub-second' }));
     assert.equal(errorOf(response).code, 409);
   });

@@ -176,6 +176,13 @@ describe('names and tokens hold plain text only', () => {
     ['a right-to-left override', 'Ana\u202Etxt.exe'],
     ['a direction isolate', '\u2067Ana'],
     ['a lone surrogate', 'Ana\uD800'],
+    ['a line separator', 'Ana\u2028Silva'],
+    ['a paragraph separator', 'Ana\u2029'],
+    ['tag characters', 'Ana\u{E0041}\u{E0042}'],
+    ['only zero-width characters', '\u200B\u200C\u200D\u2060\uFEFF'],
+    ['only a Hangul filler', '\u3164'],
+    ['only a blank Braille pattern', '\u2800\u2800'],
+    ['only soft hyphens and spaces', '\u00AD \u00AD'],
   ];
   for (const [what, text] of badTexts) {
     test(`${what} is refused with 400 naming the field, in names and in the push token`, async () => {
@@ -299,5 +306,41 @@ describe('profile changes, account deletion and rankings', () => {
     assert.deepEqual([other?.email, other?.expo_token, other?.birth_date], [null, null, null]);
     assert.doesNotMatch(response.body, /low@test\.example|push-low|Scorer/);
     await ranked.app.close();
+  });
+});
+
+describe('a profile change that meets another', () => {
+  test('a change of city checked against the country before a move is refused once the move is written', async () => {
+    const world = await createWorld();
+    // Holds a request, once its session is read, until the test lets it go on.
+    let reached = () => {};
+    const atGate = new Promise<void>((resolve) => (reached = resolve));
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    world.app.addHook('preHandler', async (request) => {
+      if (request.headers['x-held'] === undefined) return;
+      reached();
+      await gate;
+    });
+    try {
+      const member = await addMember(world.db, { country: 'Portugal', city: 'Lisbon' });
+      const token = await tokenFor(world, member);
+      const change = (body: object, headers: Record<string, string> = {}) =>
+        call(world, 'PUT', `/api/users/${member.id}`, { token, body, headers });
+
+      const toBraga = change({ city: 'Braga' }, { 'x-held': '1' });
+      await atGate;
+      assert.equal((await change({ country: 'Spain', city: 'Madrid' })).statusCode, 200);
+      open();
+      assert.match(errorOf(await toBraga).description, /^city: "Braga" is not a city of Spain/);
+      const stored = await world.db
+        .selectFrom('members')
+        .select(['country', 'city'])
+        .where('id', '=', member.id)
+        .executeTakeFirstOrThrow();
+      assert.deepEqual(stored, { country: 'Spain', city: 'Madrid' });
+    } finally {
+      await world.app.close();
+    }
   });
 });

@@ -18,8 +18,8 @@ function heldLoader() {
   return { load, next: () => pending.shift()! };
 }
 
-function renderLazy(load: () => Promise<ComponentType>) {
-  const Screen = lazyScreen(load);
+function renderLazy(load: () => Promise<ComponentType>, arrived?: () => ComponentType | undefined) {
+  const Screen = lazyScreen(load, arrived);
   renderRouter({ _layout: { default: () => <Stack />, ErrorBoundary: CrashScreen }, index: () => <Screen /> });
 }
 
@@ -31,6 +31,14 @@ describe('lazyScreen', () => {
     await act(async () => next().resolve(Drawn));
     expect(screen.getByText('Drawn')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('draws a screen whose code has already arrived at once, without the busy indicator', () => {
+    const { load } = heldLoader();
+    renderLazy(load, () => Drawn);
+    expect(screen.getByText('Drawn')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(load).not.toHaveBeenCalled();
   });
 
   it('shows "Try again" when its code fails to load, and loads it anew when pressed', async () => {

@@ -1,12 +1,12 @@
-import Feather from '@expo/vector-icons/Feather';
-import type { ComponentProps } from 'react';
+import { Glyph } from '@/assets/glyphs/Glyph';
+import type { GlyphName } from '@/assets/glyphs/glyphsInUse';
 import { View } from 'react-native';
 
 import { TextComp } from '../controls';
 import { tw } from '@/theme/tw';
 import { categoryOf } from './CategoryData';
 
-type FeatherName = ComponentProps<typeof Feather>['name'];
+type FeatherName = GlyphName<'Feather'>;
 
 const ICONS: Record<string, FeatherName> = { time: 'clock', credits: 'gift', date: 'calendar' };
 
@@ -29,7 +29,7 @@ export function DetailPill({ text, type, textStyleTw, categoryName = 'environmen
   const icon = getIcon(type);
   return (
     <View style={tw`w-[73px] flex-row items-center justify-between border border-gray-300 rounded-lg px-1 py-0.5`}>
-      {icon && <Feather name={icon} size={17} color={iconColor ?? categoryOf(categoryName).color} />}
+      {icon && <Glyph set="Feather" name={icon} size={17} color={iconColor ?? categoryOf(categoryName).color} />}
       <TextComp text={text} styleTw={`text-xs ${textStyleTw ?? 'text-black'}`} />
     </View>
   );

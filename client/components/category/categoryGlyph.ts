@@ -1,18 +1,15 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import type { ComponentProps } from 'react';
-
+import type { GlyphName } from '@/assets/glyphs/glyphsInUse';
 import { isCategoryKey, type CategoryKey } from './CategoryData';
 
 export type CategoryGlyph =
-  | { set: 'MaterialCommunityIcons'; name: ComponentProps<typeof MaterialCommunityIcons>['name']; size: number }
-  | { set: 'SimpleLineIcons'; name: ComponentProps<typeof SimpleLineIcons>['name']; size: number };
+  | { set: 'MaterialCommunityIcons'; name: GlyphName<'MaterialCommunityIcons'>; size: number }
+  | { set: 'SimpleLineIcons'; name: GlyphName<'SimpleLineIcons'>; size: number };
 
 type GlyphRule = Omit<CategoryGlyph, 'size'> & { followsRequestedSize: boolean };
 
 const FIXED_SIZE = 25;
 
-const mdc = (name: ComponentProps<typeof MaterialCommunityIcons>['name']): GlyphRule => ({
+const mdc = (name: GlyphName<'MaterialCommunityIcons'>): GlyphRule => ({
   set: 'MaterialCommunityIcons',
   name,
   followsRequestedSize: false,

@@ -1,7 +1,7 @@
 import { Keyboard } from 'react-native';
 
 import { isToday } from '@/lib/dates/dateTexts';
-import { InputComp } from '../controls';
+import { InputComp } from '../controls/InputComp';
 import { DatePickerComp } from './DatePickerComp';
 import { fieldLook } from './fieldLook';
 import type { SharedFieldState } from './useForm';

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { InputComp, type InputCompProps } from '../controls';
+import { InputComp, type InputCompProps } from '../controls/InputComp';
 import { BirthDateField } from './BirthDateField';
 import { FieldMessage } from './FieldMessage';
 import type { DropdownItem, FieldName } from './fieldNames';

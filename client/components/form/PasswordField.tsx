@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 
-import CommunityGlyph from '@/theme/communityGlyphs';
-import { InputComp, type InputCompProps } from '../controls';
+import { Glyph } from '@/assets/glyphs/Glyph';
+import { InputComp, type InputCompProps } from '../controls/InputComp';
 
 /** A password is typed as it is: the keyboard never capitalises, corrects or suggests, shown or hidden. */
 const AS_TYPED = { autoCapitalize: 'none', autoCorrect: false, spellCheck: false } as const;
@@ -22,7 +22,7 @@ export function PasswordField(props: InputCompProps) {
           // The button is named; its glyph is only a picture of the name.
           icon={({ size, color }) => (
             <View aria-hidden>
-              <CommunityGlyph name={glyph} size={size} color={color} />
+              <Glyph set="MaterialCommunityIcons" name={glyph} size={size} color={color} />
             </View>
           )}
           accessibilityLabel={hidden ? 'Show password' : 'Hide password'}

@@ -1,7 +1,7 @@
 import { router, type Href } from 'expo-router';
 import { Platform, Pressable } from 'react-native';
 
-import CommunityGlyph from '@/theme/communityGlyphs';
+import { Glyph } from '@/assets/glyphs/Glyph';
 import { tw } from '@/theme/tw';
 
 type Props = {
@@ -21,7 +21,7 @@ export function BackArrow({ color, home }: Props) {
       // Native headers set their buttons in from the edge; the web's header gives a custom one no margin.
       style={Platform.OS === 'web' && tw`ml-4 mr-2`}
     >
-      <CommunityGlyph name="arrow-left" size={24} color={color} />
+      <Glyph set="MaterialCommunityIcons" name="arrow-left" size={24} color={color} />
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import CommunityGlyph from '@/theme/communityGlyphs';
+import { Glyph } from '@/assets/glyphs/Glyph';
 import { useAppSelector } from '@/state/hooks';
 import { TextComp } from '../controls';
 import { palette } from '@/theme/palette';
@@ -15,7 +15,7 @@ export function PointsPill() {
       accessibilityLabel={`${points} points`}
       style={tw`flex-row items-center bg-white rounded-2xl px-3 py-1 mr-4 gap-1`}
     >
-      <CommunityGlyph name="diamond-stone" size={16} color={palette.main} />
+      <Glyph set="MaterialCommunityIcons" name="diamond-stone" size={16} color={palette.main} />
       <TextComp text={points} styleTw="text-black" />
     </View>
   );

@@ -1,11 +1,9 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Feather from '@expo/vector-icons/Feather';
+import { Glyph } from '@/assets/glyphs/Glyph';
 import { Tabs } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps, ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
 
-import CommunityGlyph from '@/theme/communityGlyphs';
 import { palette, tones } from '@/theme/palette';
 import { SheetProviders } from '../sheet/SheetProviders';
 import { PointsPill } from './PointsPill';
@@ -13,10 +11,12 @@ import { PointsPill } from './PointsPill';
 type TabIcon = (props: { color: ColorValue; size: number }) => ReactNode;
 
 const icon = {
-  dashboard: ({ color, size }) => <AntDesign name="home" color={color} size={size} />,
-  polls: ({ color, size }) => <Feather name="pie-chart" color={color} size={size} />,
-  notifications: ({ color, size }) => <Feather name="bell" color={color} size={size} />,
-  account: ({ color, size }) => <CommunityGlyph name="account-circle-outline" color={color} size={size} />,
+  dashboard: ({ color, size }) => <Glyph set="AntDesign" name="home" color={color} size={size} />,
+  polls: ({ color, size }) => <Glyph set="Feather" name="pie-chart" color={color} size={size} />,
+  notifications: ({ color, size }) => <Glyph set="Feather" name="bell" color={color} size={size} />,
+  account: ({ color, size }) => (
+    <Glyph set="MaterialCommunityIcons" name="account-circle-outline" color={color} size={size} />
+  ),
 } satisfies Record<string, TabIcon>;
 
 type TabOptions = NonNullable<ComponentProps<typeof Tabs.Screen>['options']>;

@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import CommunityGlyph from '@/theme/communityGlyphs';
+import { Glyph } from '@/assets/glyphs/Glyph';
 import { tones } from '@/theme/palette';
 import { tw } from '@/theme/tw';
 
@@ -29,7 +29,12 @@ export function FilterClearControl({ restoredCity, chosenCountry, onPress }: Fil
     >
       {active && (
         <View style={tw`w-4 h-4 rounded-full border border-error items-center justify-center`}>
-          <CommunityGlyph name={chosenCountry !== null ? 'chevron-left' : 'close'} size={12} color={tones.error} />
+          <Glyph
+            set="MaterialCommunityIcons"
+            name={chosenCountry !== null ? 'chevron-left' : 'close'}
+            size={12}
+            color={tones.error}
+          />
         </View>
       )}
       {/* A city name, shown as it is. */}

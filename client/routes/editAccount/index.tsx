@@ -1,3 +1,3 @@
-import { screenOf } from '@/screens/lazyScreens';
+import { formScreen } from '@/screens/lazyScreens';
 
-export default screenOf(() => import('@/screens/editAccount/EditAccountScreen'));
+export default formScreen('EditAccountScreen');

@@ -1,8 +1,7 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
+import { Glyph } from '@/assets/glyphs/Glyph';
 import { router } from 'expo-router';
 import { View } from 'react-native';
 
-import CommunityGlyph from '@/theme/communityGlyphs';
 import { ButtonComp, ScrollViewComp } from '@/components/controls';
 import { tw } from '@/theme/tw';
 import { buildSettings } from '@/platform/buildSettings';
@@ -16,27 +15,27 @@ export default function ProfileScreen() {
       <View style={tw`w-[75%] self-center gap-5`}>
         <MenuEntry
           label="Rankings"
-          icon={<CommunityGlyph name="medal-outline" size={26} color="black" />}
+          icon={<Glyph set="MaterialCommunityIcons" name="medal-outline" size={26} color="black" />}
           onPress={() => router.push('/rankings')}
         />
         <MenuEntry
           label="Edit account information"
-          icon={<CommunityGlyph name="account-circle-outline" size={26} color="black" />}
+          icon={<Glyph set="MaterialCommunityIcons" name="account-circle-outline" size={26} color="black" />}
           onPress={() => router.push('/editAccount')}
         />
         <MenuEntry
           label="Legal information"
-          icon={<CommunityGlyph name="file-document-outline" size={26} color="black" />}
+          icon={<Glyph set="MaterialCommunityIcons" name="file-document-outline" size={26} color="black" />}
           onPress={() => void openLink(buildSettings.legalTermsUrl)}
         />
         <MenuEntry
           label="Customer support"
-          icon={<AntDesign name="question-circle" size={24} color="black" />}
+          icon={<Glyph set="AntDesign" name="question-circle" size={24} color="black" />}
           onPress={() => void openLink(buildSettings.customerSupportUrl)}
         />
         <MenuEntry
           label="Delete account"
-          icon={<AntDesign name="user-delete" size={24} color="black" />}
+          icon={<Glyph set="AntDesign" name="user-delete" size={24} color="black" />}
           onPress={() => handleAccountDelete()}
         />
         <ButtonComp onPress={() => handleLogout()} styleTw="bg-primary w-[150px] self-center" labelStyleTw="text-white">

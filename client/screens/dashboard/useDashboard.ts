@@ -1,8 +1,5 @@
-import { GET_DASHBOARD_POLLS_DETAILS } from '@/api/GET_DASHBOARD_POLLS_DETAILS';
-import { GET_FEATURED_POLLS } from '@/api/GET_FEATURED_POLLS';
 import { useTabData } from '@/components/refresh/useTabData';
-
-const loadDashboard = () => Promise.all([GET_FEATURED_POLLS(), GET_DASHBOARD_POLLS_DETAILS()]);
+import { loadDashboard } from './dashboardLoad';
 
 /**
  * The dashboard's data: the featured polls and the first-question results. A missing reply

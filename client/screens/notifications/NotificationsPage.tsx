@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Glyph } from '@/assets/glyphs/Glyph';
 import { View } from 'react-native';
 
 import { GET_NOTIFICATIONS } from '@/api/GET_NOTIFICATIONS';
@@ -11,7 +11,7 @@ import { NotificationComp } from './NotificationComp';
 function NoNotifications() {
   return (
     <View style={tw`flex-1 justify-center items-center gap-2`}>
-      <MaterialIcons name="notifications-none" size={48} color="white" />
+      <Glyph set="MaterialIcons" name="notifications-none" size={48} color="white" />
       <TextComp text="You have no notifications at the moment" styleTw="text-white font-bold text-xl text-center" />
     </View>
   );

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import CommunityGlyph from '@/theme/communityGlyphs';
+import { Glyph } from '@/assets/glyphs/Glyph';
 import { REGISTER } from '@/api/REGISTER';
 import { ButtonComp } from '@/components/controls';
 import { FormInputComp, useForm } from '@/components/form';
@@ -63,7 +63,7 @@ export function OtherInputs({ savedData, onBack }: Props) {
           onPress={onBack}
           icon={() => (
             <View aria-hidden>
-              <CommunityGlyph name="chevron-left" size={20} color={palette.main} />
+              <Glyph set="MaterialCommunityIcons" name="chevron-left" size={20} color={palette.main} />
             </View>
           )}
           styleTw="w-[150px] self-center"

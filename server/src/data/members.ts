@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { Kysely, Updateable } from 'kysely';
 import { uniqueViolationColumn } from '../db/dialect.ts';
 import type { Database, MemberRow, MembersTable, NewMember } from '../db/schema.ts';
@@ -47,26 +48,67 @@ export function insertMember(db: Db, member: NewMember): Promise<MemberRow> {
 /** The fields by which results are filtered: changing one changes the results of the member's polls. */
 const FILTERED_FIELDS = ['gender', 'country', 'city', 'birth_date'] as const;
 
-/** Fields left undefined keep their values. */
-export async function updateMember(db: Db, id: number, changes: Updateable<MembersTable>): Promise<MemberRow> {
+/**
+ * Fields left undefined keep their values. `check` sees the member as stored, held against other
+ * writes until this one commits, and may refuse the change by throwing: what it checks (a city
+ * within its country, with one of them changed) stays true as written.
+ */
+export async function updateMember(
+  db: Db,
+  id: number,
+  changes: Updateable<MembersTable>,
+  check: (before: MemberRow) => void = () => undefined,
+): Promise<MemberRow> {
   const values: Updateable<MembersTable> = { ...changes };
   for (const key of Object.keys(values) as (keyof typeof values)[]) {
     if (values[key] === undefined) delete values[key];
   }
   if (values.email !== undefined) values.email = values.email.toLowerCase();
-  const member = db.selectFrom('members').selectAll().where('id', '=', id);
-  if (Object.keys(values).length === 0) return member.executeTakeFirstOrThrow();
-  const update = (trx: Db) =>
-    trx.updateTable('members').set(values).where('id', '=', id).returningAll().executeTakeFirstOrThrow();
-  if (!FILTERED_FIELDS.some((field) => field in values)) return refusingConflicts(update(db));
   return refusingConflicts(
     withinTransaction(db, async (trx) => {
       const { member: before, day } = await lockRespondent(trx, id);
-      const updated = await update(trx);
-      await retallyMember(trx, before, updated, day);
+      check(before);
+      if (Object.keys(values).length === 0) return before;
+      const updated = await trx
+        .updateTable('members')
+        .set(values)
+        .where('id', '=', id)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      if (FILTERED_FIELDS.some((field) => field in values)) await retallyMember(trx, before, updated, day);
       return updated;
     }),
   );
+}
+
+/**
+ * Takes an address that the member claims without proof away from them, for its owner who has
+ * just proved it: the account keeps everything else (its Google account, sessions, points and
+ * answers) under a placeholder address at a name reserved for no mail (`.invalid`), and a
+ * notification tells them. False when the address was proved or changed meanwhile.
+ */
+export async function releaseClaimedEmail(db: Db, claimant: MemberRow, now: Date): Promise<boolean> {
+  return withinTransaction(db, async (trx) => {
+    const released = await trx
+      .updateTable('members')
+      .set({ email: `released.${claimant.id}.${randomBytes(4).toString('hex')}@rero.invalid` })
+      .where('id', '=', claimant.id)
+      .where('email', '=', claimant.email)
+      .where('email_verified_at', 'is', null)
+      .executeTakeFirst();
+    if (released.numUpdatedRows !== 1n) return false;
+    await trx
+      .insertInto('notifications')
+      .values({
+        member_id: claimant.id,
+        poll_id: null,
+        title: 'Your e-mail address was taken back',
+        message: `Its owner proved ${claimant.email} with Google. Your account stays yours: set an address of your own in your profile.`,
+        inserted_at: now.toISOString(),
+      })
+      .execute();
+    return true;
+  });
 }
 
 export async function deleteMember(db: Db, id: number): Promise<void> {

@@ -10,8 +10,15 @@ export type Participation = Selectable<ParticipationsTable>;
 /** `earned`: the points that this completion added, 0 when the poll's points were already granted. */
 export type Completion = { participation: Participation; member: MemberRow; earned: number };
 
-/** The member's participation in the poll, begun now unless it exists. */
-export async function startParticipation(db: Db, pollId: number, memberId: number, at: Date): Promise<Participation> {
+/** The member's participation in the poll, begun now unless it exists; holds the member's row first, as every write of theirs does. */
+export function startParticipation(db: Db, pollId: number, memberId: number, at: Date): Promise<Participation> {
+  return withinTransaction(db, async (trx) => {
+    await lockRespondent(trx, memberId);
+    return participationOf(trx, pollId, memberId, at);
+  });
+}
+
+async function participationOf(db: Db, pollId: number, memberId: number, at: Date): Promise<Participation> {
   const begun = await db
     .insertInto('participations')
     .values({ poll_id: pollId, member_id: memberId, started_at: at.toISOString(), completed_at: null, award: null })
@@ -47,7 +54,7 @@ export function completeParticipation(
 ): Promise<Completion> {
   return withinTransaction(db, async (trx) => {
     const { member, day } = await lockRespondent(trx, memberId);
-    const started = await startParticipation(trx, poll.id, memberId, at);
+    const started = await participationOf(trx, poll.id, memberId, at);
     const completedAt = at.toISOString();
     const claimed = await trx
       .updateTable('participations')

@@ -36,3 +36,14 @@ export async function countAttempt(db: Db, key: string, windowMs: number, now: D
   if (row.hits === 1) await db.deleteFrom('rate_limits').where('resets_at', '<', at).execute();
   return { hits: row.hits, resetsAt: new Date(row.resets_at) };
 }
+
+/** The attempts counted under `key` in its current window, 0 when none is open. */
+export async function attemptsSoFar(db: Db, key: string, now: Date): Promise<number> {
+  const row = await db
+    .selectFrom('rate_limits')
+    .select('hits')
+    .where('key', '=', key)
+    .where('resets_at', '>', now.toISOString())
+    .executeTakeFirst();
+  return row?.hits ?? 0;
+}

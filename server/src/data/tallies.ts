@@ -4,6 +4,7 @@ import type { AnswersTable, Database, MemberRow } from '../db/schema.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { birthDatesCrossingEdges, bracketOn } from '../domain/results.ts';
 import { cohortOn, sameCohort, TallyChanges } from '../domain/tallies.ts';
+import { MemberGone } from './member-gone.ts';
 
 // The tallies group answers by the age bracket of their members on one day, the
 // tallies' day, rather than by birth date: a result then sums a few rows per place and
@@ -38,7 +39,9 @@ export async function tallyDay(db: Db): Promise<string> {
  * The member and the tallies' day, both held until the transaction ends: the member's
  * row against other writes, so that the profile that the member's answers are tallied
  * by stays as read; the day against moving. One statement, since every submission
- * starts with it.
+ * starts with it. Every write of a member's own data takes it first, so that such writes
+ * take their locks in one order (the member, then participations and answers, then
+ * tallies, then polls) and cannot deadlock; throws `MemberGone` once the member is deleted.
  */
 export async function lockRespondent(db: Db, memberId: number): Promise<{ member: MemberRow; day: string }> {
   const query = db
@@ -47,9 +50,11 @@ export async function lockRespondent(db: Db, memberId: number): Promise<{ member
     .selectAll('members')
     .select('tally_day.day')
     .where('members.id', '=', memberId);
-  const { day, ...member } = await withRowLocks(db, query, (locked) =>
+  const row = await withRowLocks(db, query, (locked) =>
     locked.forUpdate('members').forShare('tally_day'),
-  ).executeTakeFirstOrThrow();
+  ).executeTakeFirst();
+  if (!row) throw new MemberGone(memberId);
+  const { day, ...member } = row;
   return { member, day };
 }
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
 import { memberOfToken } from '../data/sessions.ts';
 import type { MemberRow } from '../db/schema.ts';
-import { HttpError } from './errors.ts';
+import { notSignedIn } from './errors.ts';
 
 export type Session = { member: MemberRow; token: string };
 
@@ -15,9 +15,6 @@ declare module 'fastify' {
     session: Session | null;
   }
 }
-
-const notSignedIn = () =>
-  new HttpError(401, 'Please sign in again', 'The session is missing, has ended or has expired.');
 
 async function authenticate(ctx: Context, request: FastifyRequest): Promise<Session> {
   const match = /^Bearer ([\w-]{1,200})$/.exec(request.headers.authorization ?? '');

@@ -2,6 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { ErrorEnvelope } from '@rero/contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { MemberGone } from '../data/member-gone.ts';
 
 /** A refusal that reaches the client as the error envelope with this status. */
 export class HttpError extends Error {
@@ -9,10 +10,16 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly description: string = message,
+    /** For a refusal that holds for a while (429, 503): when to try again, sent as Retry-After. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }
 }
+
+/** The refusal of a request without a live session, and of one whose account was deleted while it ran. */
+export const notSignedIn = () =>
+  new HttpError(401, 'Please sign in again', 'The session is missing, has ended or has expired.');
 
 function envelope(code: number, message: string, description: string): ErrorEnvelope {
   return { result: { message, description, code } };
@@ -32,6 +39,7 @@ const PLAIN: Record<number, [message: string, description: string]> = {
   429: ['Too many attempts', 'Too many attempts; please wait a moment and try again.'],
   431: ['Request too large', 'The address and headers of the request are larger than the server accepts.'],
   501: ['Invalid request', 'The server does not know this method.'],
+  503: ['Server busy', 'The server has too many connections open; please try again in a moment.'],
 };
 const FAULT = envelope(500, 'Something went wrong', 'The server could not complete the request.');
 
@@ -82,11 +90,17 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
         : error.code === 'HPE_INVALID_METHOD'
           ? 501
           : 400;
+  refuseOnSocket(socket, status);
+}
+
+/** Writes the envelope of `status` straight to the connection, and closes it. */
+export function refuseOnSocket(socket: Socket, status: number, retryAfterSeconds?: number): void {
   const body = JSON.stringify(plainRefusal(status));
   if (socket.writable) {
+    const retry = retryAfterSeconds === undefined ? '' : `Retry-After: ${retryAfterSeconds}\r\n`;
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
+        `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\n${retry}Connection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy();
@@ -103,10 +117,29 @@ function answerRouterError(error: FastifyError, _request: FastifyRequest, reply:
 /** Options of the Fastify instance that keep the parser's and the router's refusals in the envelope. */
 export const refusalOptions = { clientErrorHandler: answerClientError, frameworkErrors: answerRouterError };
 
+/** Requests that Node's parser lets through but that no operation can be: a tunnel, or two hosts at once. */
+function refuseAmbiguousRequests(app: FastifyInstance): void {
+  // Node hands a CONNECT request to this event, and closes the connection unanswered without a listener.
+  app.server.on('connect', (_request: unknown, socket: Socket) => refuseOnSocket(socket, 400));
+  app.addHook('onRequest', async (request) => {
+    const { rawHeaders } = request.raw;
+    let hosts = 0;
+    for (let index = 0; index < rawHeaders.length; index += 2) {
+      if (rawHeaders[index]?.toLowerCase() === 'host') hosts += 1;
+    }
+    // Node keeps the first Host and drops the others; a proxy in front may have read another one.
+    if (hosts > 1) throw new HttpError(400, 'Invalid request', 'The request names more than one Host.');
+  });
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler<FastifyError | HttpError>((error, request, reply) => {
-    const body = asEnvelope(error);
-    if (body.result.code >= 500) request.log.error({ err: error }, 'request failed');
+  refuseAmbiguousRequests(app);
+  app.setErrorHandler<FastifyError | HttpError | MemberGone>((error, request, reply) => {
+    const body = asEnvelope(error instanceof MemberGone ? notSignedIn() : error);
+    if (body.result.code >= 500 && body.result.code !== 503) request.log.error({ err: error }, 'request failed');
+    if (error instanceof HttpError && error.retryAfterSeconds !== undefined) {
+      reply.header('Retry-After', String(error.retryAfterSeconds));
+    }
     return reply.status(body.result.code).send(body);
   });
   app.setNotFoundHandler((request, reply) =>

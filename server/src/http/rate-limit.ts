@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import rateLimit, { type FastifyRateLimitStore, type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
-import { countAttempt } from '../data/rate-limits.ts';
+import { attemptsSoFar, countAttempt } from '../data/rate-limits.ts';
+import { limitKeyOf } from './client-address.ts';
 import { HttpError } from './errors.ts';
 
 const DEFAULT_WINDOW_MS = 60_000;
@@ -45,6 +46,7 @@ export async function installRateLimit(app: FastifyInstance, ctx: Context): Prom
   await app.register(rateLimit, {
     global: false,
     store: databaseStore(ctx.db, ctx.now),
+    keyGenerator: (request) => limitKeyOf(request.ip),
     errorResponseBuilder: (_request, context) =>
       new HttpError(429, 'Too many attempts', `Too many attempts from this address; try again in ${context.after}.`),
   });
@@ -58,22 +60,39 @@ export function signInLimit(perMinute: number) {
 /** Attempts of one kind under one key (a member, a client address), at most `max` per window. */
 export type AttemptLimit = { scope: string; key: string; max: number; windowMs: number };
 
+/** The refusal of an attempt beyond its limit, until the window ends at `resetsAt`. */
+export function tooManyAttempts(what: string, resetsAt: Date, at: Date): HttpError {
+  const seconds = Math.max(1, Math.ceil((resetsAt.getTime() - at.getTime()) / 1000));
+  const minutes = Math.ceil(seconds / 60);
+  return new HttpError(
+    429,
+    'Too many attempts',
+    `Too many ${what}; try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+    seconds,
+  );
+}
+
+/** Counts one attempt under the scope's key in a window of `windowMs`; gives the count so far and when the window ends. */
+export function countUnder(
+  ctx: Context,
+  { scope, key, windowMs }: Omit<AttemptLimit, 'max'>,
+): Promise<{ hits: number; resetsAt: Date }> {
+  return countAttempt(ctx.db, hashedKey(scope, key), windowMs, ctx.now());
+}
+
+/** Attempts counted under the scope's key so far in its window, without counting one. */
+export function attemptsUnder(ctx: Context, { scope, key }: Pick<AttemptLimit, 'scope' | 'key'>): Promise<number> {
+  return attemptsSoFar(ctx.db, hashedKey(scope, key), ctx.now());
+}
+
 /**
  * Counts an attempt under every limit, in the same store as the routes' limits, and refuses
  * it with 429 once one of them is spent. For what only some requests of an operation do,
  * such as changing the e-mail address.
  */
 export async function limitAttempts(ctx: Context, limits: AttemptLimit[], what: string): Promise<void> {
-  for (const { scope, key, max, windowMs } of limits) {
-    const at = ctx.now();
-    const { hits, resetsAt } = await countAttempt(ctx.db, hashedKey(scope, key), windowMs, at);
-    if (hits > max) {
-      const minutes = Math.max(1, Math.ceil((resetsAt.getTime() - at.getTime()) / 60_000));
-      throw new HttpError(
-        429,
-        'Too many attempts',
-        `Too many ${what}; try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-      );
-    }
+  for (const limit of limits) {
+    const { hits, resetsAt } = await countUnder(ctx, limit);
+    if (hits > limit.max) throw tooManyAttempts(what, resetsAt, ctx.now());
   }
 }

@@ -8,12 +8,15 @@ import {
   insertMember,
   MemberConflict,
   membersByPoints,
+  releaseClaimedEmail,
   updateMember,
 } from '../data/members.ts';
 import { createSession, endOtherSessions } from '../data/sessions.ts';
 import type { MemberRow } from '../db/schema.ts';
 import { isoDay } from '../domain/dates.ts';
 import { profileFault } from '../domain/profile.ts';
+import { rememberClient } from '../http/account-limit.ts';
+import { limitKeyOf } from '../http/client-address.ts';
 import { HttpError } from '../http/errors.ts';
 import { type AttemptLimit, limitAttempts, signInLimit } from '../http/rate-limit.ts';
 import { serve } from '../http/operation.ts';
@@ -39,9 +42,9 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, settings } = ctx;
   const today = () => isoDay(ctx.now());
 
-  async function refuseTakenEmail(address: string, owner?: MemberRow): Promise<void> {
+  async function refuseTakenEmail(address: string, owner: MemberRow): Promise<void> {
     const holder = await findMemberByEmail(db, address);
-    if (holder && holder.id !== owner?.id) {
+    if (holder && holder.id !== owner.id) {
       throw taken.email();
     }
   }
@@ -79,10 +82,17 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
       const address = identity?.email ?? body.email.toLowerCase();
       const place = { country: body.country ?? null, city: body.city ?? null, birth_date: body.birth_date ?? null };
       refuseFaultyProfile(place);
-      await refuseTakenEmail(address);
       if (identity && (await findMemberByGoogleSubject(db, identity.subject))) {
         throw taken.google_subject();
       }
+      // An address that Google proves is free of any unproved claim (see the social sign-in).
+      const holder = await findMemberByEmail(db, address);
+      const freed =
+        holder !== undefined &&
+        identity !== null &&
+        holder.email_verified_at === null &&
+        (await releaseClaimedEmail(db, holder, ctx.now()));
+      if (holder && !freed) throw taken.email();
 
       const now = ctx.now().toISOString();
       const member = await insertMember(db, {
@@ -100,6 +110,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
         expo_token: null,
         inserted_at: now,
       }).catch(refuseConflict);
+      await rememberClient(ctx, member.id, limitKeyOf(request.ip));
       const token = await createSession(db, member.id, ctx.now(), settings.sessionDays);
       return tokenReply(member, token);
     },
@@ -110,17 +121,19 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     const { id } = parseInput(operations.updateProfile.params, request.params, 'path');
     if (id !== member.id) throw new HttpError(403, 'Not allowed', 'A member can change only their own profile.');
     const { password, ...fields } = parseInput(operations.updateProfile.body, request.body, 'body');
-
-    refuseFaultyProfile({
-      country: fields.country ?? member.country,
-      city: fields.city ?? member.city,
-      birth_date: fields.birth_date ?? member.birth_date,
+    const placeAfter = (stored: MemberRow) => ({
+      country: fields.country ?? stored.country,
+      city: fields.city ?? stored.city,
+      birth_date: fields.birth_date ?? stored.birth_date,
     });
+    // Before anything is limited or hashed; checked again as the change is written.
+    refuseFaultyProfile(placeAfter(member));
+
     // The edit form sends the e-mail address with every change; only a new one counts.
     const newEmail = fields.email?.toLowerCase() === member.email ? undefined : fields.email;
     if (newEmail !== undefined) {
       // Limited, since the answer to a taken address tells that it is registered.
-      await limitAttempts(ctx, emailChangeLimits(member, request.ip), 'changes of the e-mail address');
+      await limitAttempts(ctx, emailChangeLimits(member, limitKeyOf(request.ip)), 'changes of the e-mail address');
       await refuseTakenEmail(newEmail, member);
     }
     // Limited before hashing, which is costly.
@@ -139,11 +152,19 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
       );
     }
 
-    const updated = await updateMember(db, member.id, {
-      ...fields,
-      ...(newEmail !== undefined && { email_verified_at: null }),
-      ...(password !== undefined && { password_hash: await hashPassword(password) }),
-    }).catch(refuseConflict);
+    const passwordHash = password === undefined ? undefined : await hashPassword(password);
+    // Checked against the profile as it stands when written, not only as the session read it,
+    // so that changes at once cannot leave a city outside its country.
+    const updated = await updateMember(
+      db,
+      member.id,
+      {
+        ...fields,
+        ...(newEmail !== undefined && { email_verified_at: null }),
+        ...(passwordHash !== undefined && { password_hash: passwordHash }),
+      },
+      (stored) => refuseFaultyProfile(placeAfter(stored)),
+    ).catch(refuseConflict);
     if (password !== undefined) await endOtherSessions(db, member.id, token);
     return ownProfile(updated);
   });

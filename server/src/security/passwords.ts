@@ -9,11 +9,19 @@ const COST = { N: 2 ** 15, r: 8, p: 3 };
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 const SCHEME = 'scrypt';
-// New hashes (registrations, password changes) take at most two of the four threads that
-// Node hashes on, and 64 MiB between them, however many arrive at once: sign-ins, which
-// verify on the threads left, keep their usual time under a flood of changes.
+// Node hashes on four threads. New hashes (registrations, password changes) take at most two
+// of them, and sign-ins' checks the other two, so that neither kind can hold up the other, and
+// at most 128 MiB are hashed with at once. A flood of changes waits its turn (each member's are
+// limited before anything is hashed); a flood of sign-ins, from however many addresses, is
+// bounded instead: checks beyond those running and two waiting are refused at once (`QueueFull`),
+// so that a sign-in that is taken waits at most about one check before its own. Sign-ins from
+// where the member signed in before wait in a line of their own, served first: a flood of
+// guesses, which come from elsewhere, cannot fill it.
 const NEW_HASHES_AT_ONCE = 2;
+const CHECKS_AT_ONCE = 2;
+const CHECKS_WAITING = 2;
 const newHashSlot = bounded(NEW_HASHES_AT_ONCE);
+const checkSlot = bounded(CHECKS_AT_ONCE, CHECKS_WAITING);
 
 function derive(password: string, salt: Buffer, options: ScryptOptions, length: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -36,19 +44,23 @@ let decoy: Promise<string> | undefined;
 /**
  * True when the password matches the stored hash. A member without a password hash
  * (or no member at all) is checked against a decoy hash, so that the time taken does
- * not tell which e-mail addresses are registered.
+ * not tell which e-mail addresses are registered. Rejects with `QueueFull` when too many
+ * checks are waiting already; `fromKnownClient` waits in the line of clients that signed in
+ * to the account before.
  */
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string | null,
+  { fromKnownClient = false } = {},
+): Promise<boolean> {
   decoy ??= hashPassword(randomBytes(16).toString('hex'));
   const parts = (stored ?? (await decoy)).split('$');
   const [scheme, n, r, p, salt, key] = parts;
   if (parts.length !== 6 || scheme !== SCHEME || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = await derive(
-    password,
-    Buffer.from(salt, 'base64'),
-    { N: Number(n), r: Number(r), p: Number(p) },
-    expected.length,
+  const actual = await checkSlot(
+    () => derive(password, Buffer.from(salt, 'base64'), { N: Number(n), r: Number(r), p: Number(p) }, expected.length),
+    { first: fromKnownClient },
   );
   return timingSafeEqual(actual, expected) && stored !== null;
 }

@@ -27,6 +27,8 @@ import { insertPoll, type StoredPoll } from './writer.ts';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const GENDERS: Gender[] = ['female', 'male', 'unknown'];
 const SEEDING = 'demo';
+/** The record of a production database, which holds no demonstration data. */
+const DEPLOYMENT = 'deployment';
 
 export type SeedSummary = { polls: number; members: number; completions: number; answers: number };
 
@@ -248,9 +250,27 @@ async function seedWorld(
   return seeded;
 }
 
-/** True when the demonstration data are in place: seeding completed in this database. */
+/** True when the database was prepared: the demonstration data are in place, or it was started as a deployment's. */
 export async function isSeeded(db: Kysely<Database>): Promise<boolean> {
-  return (await db.selectFrom('seeding').select('name').where('name', '=', SEEDING).executeTakeFirst()) !== undefined;
+  const record = await db
+    .selectFrom('seeding')
+    .select('name')
+    .where('name', 'in', [SEEDING, DEPLOYMENT])
+    .executeTakeFirst();
+  return record !== undefined;
+}
+
+/**
+ * A production database gets nothing but its schema: no members, answers or polls of the
+ * demonstration. Its record keeps any later start, in production or not, from seeding it.
+ * Instances starting together may both write it.
+ */
+export async function prepareDeployment(db: Kysely<Database>, now: Date): Promise<void> {
+  await db
+    .insertInto('seeding')
+    .values({ name: DEPLOYMENT, completed_at: now.toISOString() })
+    .onConflict((conflict) => conflict.column('name').doNothing())
+    .execute();
 }
 
 /** The demonstration data of a new database: `members` counts the demo member and those drawn at large. */

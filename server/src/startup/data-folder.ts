@@ -6,11 +6,22 @@ const FOLDER_MODE = 0o700;
 const FILE_MODE = 0o600;
 const DATABASE_FILES = ['', '-wal', '-shm', '-journal'];
 
-/** Creates the data folder if need be, keeps it to its owner, and checks that it can be written. */
+/** The code of the fault of a data folder that other users can write. */
+export const SHARED_FOLDER = 'ERERO_SHARED_FOLDER';
+
+/**
+ * Creates the data folder private to its owner if need be, and checks that it can be written. A
+ * folder that existed is the operator's and keeps its mode, but one that other users can write
+ * is refused: they could put a database of their own in place of the server's.
+ */
 export function prepareDataFolder(dir: string): void {
-  mkdirSync(dir, { recursive: true, mode: FOLDER_MODE });
-  if (!statSync(dir).isDirectory()) throw Object.assign(new Error(`${dir} is not a folder`), { code: 'ENOTDIR' });
-  tighten(dir, FOLDER_MODE);
+  const created = mkdirSync(dir, { recursive: true, mode: FOLDER_MODE }) !== undefined;
+  const stat = statSync(dir);
+  if (!stat.isDirectory()) throw Object.assign(new Error(`${dir} is not a folder`), { code: 'ENOTDIR' });
+  if (created) tighten(dir, FOLDER_MODE);
+  else if ((stat.mode & 0o022) !== 0) {
+    throw Object.assign(new Error(`${dir} can be written by other users`), { code: SHARED_FOLDER });
+  }
   accessSync(dir, constants.W_OK | constants.X_OK);
 }
 

@@ -1,3 +1,5 @@
+import { SHARED_FOLDER } from './data-folder.ts';
+
 // What a start-up failure tells the operator: one line naming what failed, where, and
 // the setting that changes it, instead of a stack trace.
 
@@ -31,6 +33,9 @@ export function describeStartupFault(error: unknown, place: StartupPlace): strin
   }
   if (has('ENOTDIR', 'EEXIST')) {
     return `The data folder ${dataDir} is not a folder (a file is in its place): move the file away, or ${FOLDER_SETTING}.`;
+  }
+  if (has(SHARED_FOLDER)) {
+    return `The data folder ${dataDir} can be written by other users: take their write permission away (chmod go-w), or ${FOLDER_SETTING}.`;
   }
   if (has('EACCES', 'EPERM', 'EROFS', 'SQLITE_READONLY', 'SQLITE_CANTOPEN')) {
     return `The data folder ${dataDir} cannot be written by this user: make it writable, or ${FOLDER_SETTING}.`;

@@ -1,5 +1,4 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import Feather from '@expo/vector-icons/Feather';
+import { Glyph } from '@/assets/glyphs/Glyph';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -25,13 +24,13 @@ export function PollCardTop({ poll, color }: { poll: Poll; color: string }) {
     <View style={tw`flex-row items-center w-full`}>
       <Figure
         value={`${poll.min_duration ?? ''}-${poll.max_duration ?? ''}`}
-        glyph={<Entypo name="stopwatch" size={24} color={color} />}
+        glyph={<Glyph set="Entypo" name="stopwatch" size={24} color={color} />}
         caption="Minutes to complete"
       />
       <View style={tw`w-px self-stretch bg-black`} />
       <Figure
         value={String(poll.award ?? '')}
-        glyph={<Feather name="gift" size={24} color={color} />}
+        glyph={<Glyph set="Feather" name="gift" size={24} color={color} />}
         caption="Points earned"
       />
     </View>

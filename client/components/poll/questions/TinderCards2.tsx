@@ -1,7 +1,7 @@
 import { useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { Dimensions, Pressable, View } from 'react-native';
 
-import CommunityGlyph from '@/theme/communityGlyphs';
+import { Glyph } from '@/assets/glyphs/Glyph';
 import type { AnswerRecord, Question } from '@/api/types';
 import { clipOverflow } from '@/platform/clipOverflow';
 import { Concealed } from '@/platform/concealed';
@@ -87,7 +87,7 @@ export function TinderCards2({ questions, step, setStep }: Props) {
                 onPress={() => setStep((passed) => passed - 1)}
                 style={[tw`border rounded-[11px]`, { borderColor: palette.main, opacity: step === 0 ? 0.5 : 1 }]}
               >
-                <CommunityGlyph name="chevron-left" size={35} color={palette.main} />
+                <Glyph set="MaterialCommunityIcons" name="chevron-left" size={35} color={palette.main} />
               </Pressable>
               <ButtonComp
                 disabled={answers.length <= step}

@@ -1,3 +1,3 @@
-import { signInScreen } from '@/screens/lazyScreens';
+import { formScreen } from '@/screens/lazyScreens';
 
-export default signInScreen('LoginScreen');
+export default formScreen('LoginScreen');
