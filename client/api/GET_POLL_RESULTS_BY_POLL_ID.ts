@@ -12,7 +12,7 @@ export function GET_POLL_RESULTS_BY_POLL_ID(
     'GET_POLL_RESULTS_BY_POLL_ID',
     REQUEST({
       method: 'GET',
-      url: apiAddress(`api/polls/${pollId}/results?${query}`),
+      url: apiAddress('api/polls/{id}/results', { id: pollId }, query),
       shape: questionResultsListShape,
     }),
   );

@@ -7,6 +7,6 @@ import { userProfileListShape, type UserProfile } from './types';
 export function GET_USERS(query: string): Promise<UserProfile[] | undefined> {
   return orNothing(
     'GET_USERS',
-    REQUEST({ method: 'GET', url: apiAddress(`api/users?${query}`), shape: userProfileListShape }),
+    REQUEST({ method: 'GET', url: apiAddress('api/users', query), shape: userProfileListShape }),
   );
 }

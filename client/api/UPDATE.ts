@@ -7,6 +7,6 @@ import { userProfileShape, type UserProfile } from './types';
 export function UPDATE(id: number, body: ProfileUpdateBody): Promise<UserProfile | undefined> {
   return orNothing(
     'UPDATE',
-    REQUEST({ method: 'PUT', url: apiAddress(`api/users/${id}`), data: body, shape: userProfileShape }),
+    REQUEST({ method: 'PUT', url: apiAddress('api/users/{id}', { id }), data: body, shape: userProfileShape }),
   );
 }

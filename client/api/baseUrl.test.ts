@@ -35,4 +35,17 @@ describe('ApiBaseUrl', () => {
     extra.apiUrl = 'https://second.example/';
     expect(ApiBaseUrl()).toBe('https://first.example/');
   });
+
+  it("takes only the contract's paths, with their parameters filled in", () => {
+    extra.apiUrl = 'https://api.rero.example/';
+    const { apiAddress } = freshBaseUrl();
+    expect(apiAddress('api/polls/{id}/results', { id: 7 }, '')).toBe('https://api.rero.example/api/polls/7/results?');
+    expect(apiAddress('api/users/{id}', { id: '12/../me' })).toBe('https://api.rero.example/api/users/12%2F..%2Fme');
+    // @ts-expect-error not a path of the contract
+    apiAddress('api/pollz');
+    // @ts-expect-error its parameter is not filled in
+    apiAddress('api/polls/{id}/results');
+    // @ts-expect-error a parameter that the path does not have
+    apiAddress('api/polls/{id}/results', { poll: 7 });
+  });
 });

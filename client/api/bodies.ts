@@ -20,8 +20,11 @@ export type RegistrationBody = contract.RegistrationBody;
 /** The profile fields to change; none (null) where the profile holds nothing. */
 export type ProfileUpdateBody = contract.ProfileChangesBody;
 
-/** Query fields of the polls list; `status` is always sent as "active". */
-export type PollFilters = Record<string, string | number | boolean>;
+/** A query field as the client gives it: flags as booleans, where the contract takes "true" and "false". */
+type QueryField<Value> = `${boolean}` extends Value ? boolean : Exclude<Value, null | '' | undefined>;
+
+/** Query fields of the polls list, the contract's own; `status` is always sent as "active". */
+export type PollFilters = { [Field in keyof contract.PollsQuery]?: QueryField<contract.PollsQuery[Field]> };
 
 export type StartPollBody = {
   /** The stored text of `poll_id`, exactly as read. */

@@ -7,9 +7,9 @@ function formEncode(text: string): string {
     .replace(/%20/g, '+');
 }
 
-/** "key=value" pairs in the record's order, joined by "&". */
-export function formQuery(fields: Record<string, string | number | boolean>): string {
+/** "key=value" pairs in the record's order, joined by "&"; fields left undefined are left out. */
+export function formQuery(fields: Record<string, string | number | boolean | undefined>): string {
   return Object.entries(fields)
-    .map(([key, value]) => `${formEncode(key)}=${formEncode(String(value))}`)
+    .flatMap(([key, value]) => (value === undefined ? [] : [`${formEncode(key)}=${formEncode(String(value))}`]))
     .join('&');
 }

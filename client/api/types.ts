@@ -1,5 +1,7 @@
 import type * as contract from '@rero/contract';
 
+import { GENDERS } from '@/lib/contractValues';
+
 import * as s from './shape';
 
 // The records that travel between the client and the backend, as shapes that a reply is checked
@@ -22,7 +24,7 @@ const count = s.nullish(s.number);
 const flag = s.nullish(s.boolean);
 
 export type Gender = contract.Gender;
-const gender = s.oneOf(['male', 'female', 'unknown'] as const satisfies readonly Gender[]);
+const gender = s.oneOf(GENDERS);
 
 export type UserProfile = ReadAs<
   Received<contract.UserProfile>,

@@ -1,7 +1,10 @@
 // Calendar dates are ISO texts (YYYY-MM-DD) in UTC; the client writes birth dates day first.
 
 export function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  // Not Date.UTC, which reads the years 0 to 99 as 1900 to 1999.
+  const lastDay = new Date(0);
+  lastDay.setUTCFullYear(year, month, 0);
+  return lastDay.getUTCDate();
 }
 
 export function isoOf(year: number, month: number, day: number): string {

@@ -3,6 +3,7 @@
 export * from './ages.ts';
 export * from './categories.ts';
 export * from './dates.ts';
+export * from './examples.ts';
 export * from './fields.ts';
 export * from './openapi.ts';
 export * from './operations.ts';

@@ -1,11 +1,24 @@
 import { z } from 'zod';
+import { type Example, examples } from './examples.ts';
 import { emptyMeansAbsent } from './fields.ts';
-import { type Operation, operations } from './operations.ts';
+import {
+  GENERAL_FAILURES,
+  meaningOf,
+  type Operation,
+  type OperationName,
+  operations,
+  type Refusal,
+  type RefusalStatus,
+  refusalsOf,
+  TAGS,
+} from './operations.ts';
 import {
   errorEnvelope,
   newSocialUser,
   notificationItem,
+  participation,
   poll,
+  pollAnswerReply,
   question,
   questionResults,
   richTextNode,
@@ -14,19 +27,44 @@ import {
 
 type JsonSchema = Record<string, unknown>;
 
+/** A media type's schema with its examples, by name. */
+export type OpenApiContent = Record<
+  string,
+  { schema: JsonSchema; examples?: Record<string, { summary: string; value: unknown }> }
+>;
+
+export type OpenApiResponse = {
+  description: string;
+  headers?: Record<string, { description: string; required?: boolean; schema: JsonSchema }>;
+  content: OpenApiContent;
+};
+
+export type OpenApiParameter = {
+  name: string;
+  in: 'path' | 'query';
+  required: boolean;
+  description: string;
+  schema: JsonSchema;
+  example?: unknown;
+};
+
 /** One operation of the document (an OpenAPI Operation Object). */
 export type OpenApiOperation = {
   operationId: string;
   summary: string;
+  description: string;
+  tags: string[];
   security: Record<string, string[]>[];
-  parameters: { name: string; in: 'path' | 'query'; required: boolean; schema: JsonSchema }[];
-  requestBody?: { required: boolean; content: Record<string, { schema: JsonSchema }> };
-  responses: Record<string, { description: string; content: Record<string, { schema: JsonSchema }> }>;
+  parameters: OpenApiParameter[];
+  requestBody?: { required: boolean; description: string; content: OpenApiContent };
+  responses: Record<string, OpenApiResponse>;
 };
 
 export type OpenApiDocument = {
   openapi: string;
-  info: { title: string; version: string; description: string };
+  info: { title: string; version: string; description: string; contact: { name: string } };
+  servers: { url: string; description: string }[];
+  tags: { name: string; description: string }[];
   paths: Record<string, Record<string, OpenApiOperation>>;
   components: { schemas: Record<string, JsonSchema>; securitySchemes: Record<string, JsonSchema> };
 };
@@ -41,9 +79,11 @@ const NAMED = {
   NotificationItem: notificationItem,
   ErrorEnvelope: errorEnvelope,
   NewSocialUser: newSocialUser,
+  Participation: participation,
+  PollAnswerReply: pollAnswerReply,
 };
 // In zod's own registry, where the fields' descriptions are too.
-for (const [id, schema] of Object.entries(NAMED)) z.globalRegistry.add(schema, { id });
+for (const [id, schema] of Object.entries(NAMED)) z.globalRegistry.add(schema, { ...z.globalRegistry.get(schema), id });
 
 const COMPONENT = '#/components/schemas/';
 
@@ -55,9 +95,10 @@ function embedded(schema: object): JsonSchema {
 /** Shows a field that may be left empty as taking null and "" besides its own form. */
 function admitEmpty({ zodSchema, jsonSchema }: { zodSchema: unknown; jsonSchema: JsonSchema }): void {
   if (!emptyMeansAbsent.has(zodSchema as z.ZodType)) return;
-  const own = { ...jsonSchema };
+  const { description, ...own } = jsonSchema;
   for (const key of Object.keys(jsonSchema)) delete jsonSchema[key];
   jsonSchema.anyOf = [own, { type: 'null' }, { const: '' }];
+  if (description !== undefined) jsonSchema.description = description;
 }
 
 /** The JSON Schema of `schema`, referring to the named records in `components`. */
@@ -72,7 +113,15 @@ function components(): Record<string, JsonSchema> {
   return Object.fromEntries(Object.entries(schemas).map(([id, schema]) => [id, embedded(schema)]));
 }
 
-function parameters(operation: Operation): OpenApiOperation['parameters'] {
+/** A parameter's schema without null, which an address cannot carry (an empty value can). */
+function asText(schema: JsonSchema): JsonSchema {
+  const { anyOf } = schema as { anyOf?: JsonSchema[] };
+  if (!anyOf) return schema;
+  const forms = anyOf.filter((form) => form.type !== 'null');
+  return { ...schema, anyOf: forms };
+}
+
+function parameters(operation: Operation, example: Record<string, unknown>): OpenApiParameter[] {
   const sources = [
     ['path', operation.params],
     ['query', operation.query],
@@ -83,11 +132,13 @@ function parameters(operation: Operation): OpenApiOperation['parameters'] {
       properties?: Record<string, JsonSchema>;
       required?: string[];
     };
-    return Object.entries(properties).map(([name, property]) => ({
+    return Object.entries(properties).map(([name, { description, ...property }]) => ({
       name,
       in: place,
       required: place === 'path' || required.includes(name),
-      schema: property,
+      description: typeof description === 'string' ? description : '',
+      schema: asText(property),
+      ...(example[name] !== undefined && { example: example[name] }),
     }));
   });
 }
@@ -98,30 +149,158 @@ const SECURITY: Record<Operation['credentials'], OpenApiOperation['security']> =
   none: [],
 };
 
-function operationObject(operationId: string, operation: Operation): OpenApiOperation {
-  const json = (schema: z.ZodType, io: 'input' | 'output') => ({
-    'application/json': { schema: jsonSchema(schema, io) },
-  });
+const ENVELOPE = { $ref: `${COMPONENT}ErrorEnvelope` };
+
+// Every 429 says when to try again; the limits per client address also say how far they are spent.
+const RATE_LIMIT_HEADERS = {
+  'Retry-After': { description: 'Seconds to wait before trying again', required: true, schema: { type: 'integer' } },
+  'X-RateLimit-Limit': {
+    description: 'Attempts allowed in the window (limits per client address)',
+    schema: { type: 'integer' },
+  },
+  'X-RateLimit-Remaining': {
+    description: 'Attempts left in the window (limits per client address)',
+    schema: { type: 'integer' },
+  },
+  'X-RateLimit-Reset': {
+    description: 'Seconds until the window starts afresh (limits per client address)',
+    schema: { type: 'integer' },
+  },
+} satisfies OpenApiResponse['headers'];
+
+/** The envelope of a refusal whose `result.description` holds JSON text of its own schema. */
+function envelopeHolding(description: z.ZodType, status: number): JsonSchema {
+  return {
+    type: 'object',
+    properties: {
+      result: {
+        type: 'object',
+        description: 'The refusal',
+        properties: {
+          message: { type: 'string', description: 'Shown to the member' },
+          description: {
+            type: 'string',
+            description: 'JSON text of the record named by `contentSchema`',
+            contentMediaType: 'application/json',
+            contentSchema: jsonSchema(description, 'output'),
+          },
+          code: { type: 'integer', const: status, description: 'The status of the reply' },
+        },
+        required: ['message', 'description', 'code'],
+        additionalProperties: false,
+      },
+    },
+    required: ['result'],
+    additionalProperties: false,
+  };
+}
+
+// Short texts of the kind the member's client shows as `message`, for the examples of refusals.
+const MESSAGES: Record<RefusalStatus, string> = {
+  400: 'Invalid request',
+  401: 'Please sign in again',
+  403: 'Not allowed',
+  404: 'Not found',
+  409: 'Not possible now',
+  422: 'Not accepted',
+  429: 'Too many attempts',
+  503: 'Try again later',
+};
+
+type NamedExample = [name: string, summary: string, value: unknown];
+
+/** A media type with its examples, each by name. */
+function content(schema: JsonSchema, ...named: NamedExample[]): OpenApiContent {
+  const examples = Object.fromEntries(named.map(([name, summary, value]) => [name, { summary, value }]));
+  return { 'application/json': { schema, ...(named.length > 0 && { examples }) } };
+}
+
+function refusalResponse(status: RefusalStatus, refusal: Refusal, example: Example<Operation>): OpenApiResponse {
+  const schema = typeof refusal === 'string' ? ENVELOPE : envelopeHolding(refusal.description, status);
+  const shown = example.refusals?.[status] ?? {
+    result: { message: MESSAGES[status], description: meaningOf(refusal), code: status },
+  };
+  return {
+    description: meaningOf(refusal),
+    ...(status === 429 && { headers: RATE_LIMIT_HEADERS }),
+    ...(status === 503 && { headers: { 'Retry-After': RATE_LIMIT_HEADERS['Retry-After'] } }),
+    content: content(schema, ['refused', `Refused with ${status}`, shown]),
+  };
+}
+
+function operationObject(operationId: OperationName, operation: Operation): OpenApiOperation {
+  const example = examples[operationId] as Example<Operation> & { params?: object; query?: object; body?: unknown };
+  const refusals = Object.entries(refusalsOf(operation)).map(([status, refusal]) => [
+    status,
+    refusalResponse(Number(status) as RefusalStatus, refusal, example),
+  ]);
+  const { also } = example;
+  const bodies: NamedExample[] = [['example', 'An example', example.body]];
+  const replies: NamedExample[] = [['example', 'An example', example.reply]];
+  if (also) {
+    bodies.push(['also', also.summary, also.body]);
+    replies.push(['also', also.summary, also.reply]);
+  }
   return {
     operationId,
     summary: operation.summary,
+    description: operation.description,
+    tags: [operation.tag],
     security: SECURITY[operation.credentials],
-    parameters: parameters(operation),
-    ...(operation.body && { requestBody: { required: true, content: json(operation.body, 'input') } }),
+    parameters: parameters(operation, { ...example.params, ...example.query }),
+    ...(operation.body && {
+      requestBody: {
+        required: true,
+        description: String(operation.body.meta()?.description ?? operation.summary),
+        content: content(jsonSchema(operation.body, 'input'), ...bodies),
+      },
+    }),
     responses: {
-      [operation.status]: { description: 'Success', content: json(operation.reply, 'output') },
+      [operation.status]: {
+        description: 'Success',
+        content: content(jsonSchema(operation.reply, 'output'), ...replies),
+      },
+      ...Object.fromEntries(refusals),
       default: {
-        description: 'A refusal or a failure; `result.code` is the status',
-        content: json(errorEnvelope, 'output'),
+        description: `A failure that any request may meet: ${GENERAL_FAILURES.join(', ')} (see the introduction)`,
+        content: content(ENVELOPE, [
+          'failed',
+          'A fault of the server',
+          {
+            result: {
+              message: 'Something went wrong',
+              description: 'The server could not complete the request.',
+              code: 500,
+            },
+          },
+        ]),
       },
     },
   };
 }
 
+/** What the document tells of the server that serves it. */
+export type ServedBy = { sessionDays: number };
+
+const INTRODUCTION = [
+  "The API of the Rero opinion-poll service, which its members' client speaks. Requests and replies are JSON; " +
+    'a request may send "Content-Type: application/json" even without a body.',
+  'Every refusal and failure comes as the error envelope, `{ "result": { "message", "description", "code" } }`: ' +
+    '`message` is a short text that the client shows, `description` says what was refused and why (the field and ' +
+    'the rule), `code` repeats the status. Each operation declares the statuses it refuses with and what each means.',
+  `Any request may also meet ${GENERAL_FAILURES.join(', ')}: a request whose headers or body do not arrive in time ` +
+    '(408), a body over 64 KiB (413), an address or headers too long (414, 431), a body of another media type ' +
+    'than JSON (415), a fault of the server (500), a server with too many connections open (503, with `Retry-After`). An address that exists but not with the method asked answers 405, ' +
+    'naming its methods in `Allow`; any other address answers 404.',
+  'A 429 says in `Retry-After` how many seconds to wait; the limits per client address (sign-in, social sign-in, ' +
+    'registration) also send `X-RateLimit-Limit`, `X-RateLimit-Remaining` and `X-RateLimit-Reset`.',
+  'Results never show counts of members, only shares, and leave out what could single anyone out.',
+].join('\n\n');
+
 /** The OpenAPI document of every operation, with the records that they exchange. */
-export function openApiDocument(): OpenApiDocument {
+export function openApiDocument({ sessionDays }: ServedBy = { sessionDays: 30 }): OpenApiDocument {
   const paths: OpenApiDocument['paths'] = {};
-  for (const [operationId, operation] of Object.entries(operations)) {
+  for (const [operationId, operation] of Object.entries(operations) as [OperationName, Operation][]) {
     paths[operation.path] = {
       ...paths[operation.path],
       [operation.method.toLowerCase()]: operationObject(operationId, operation),
@@ -129,19 +308,30 @@ export function openApiDocument(): OpenApiDocument {
   }
   return {
     openapi: '3.1.0',
-    info: {
-      title: 'Rero polls API',
-      version: '1.0.0',
-      description:
-        'The API of the Rero opinion-poll client. Every request may send "Content-Type: application/json"; ' +
-        'a refusal comes as the error envelope, whose `result.message` the client shows.',
-    },
+    info: { title: 'Rero polls API', version: '1.0.0', description: INTRODUCTION, contact: { name: 'The Rero team' } },
+    servers: [{ url: '/', description: 'The server that serves this document' }],
+    tags: Object.entries(TAGS).map(([name, description]) => ({ name, description })),
     paths,
     components: {
       schemas: components(),
       securitySchemes: {
-        bearer: { type: 'http', scheme: 'bearer', description: 'The `access_token` of a sign-in or registration' },
-        basic: { type: 'http', scheme: 'basic', description: 'E-mail and password, UTF-8' },
+        bearer: {
+          type: 'http',
+          scheme: 'bearer',
+          description:
+            `The \`access_token\` of a sign-in, a social sign-in or a registration: "Authorization: Bearer <token>". ` +
+            `A session lasts ${sessionDays} days from its sign-in. It ends sooner when it signs out, when the member ` +
+            'changes their password (which ends their other sessions), when the account is deleted, and when a Google ' +
+            'sign-in takes over an account whose address nobody had proved (which ends all its sessions). A request ' +
+            'whose session has ended is refused with 401.',
+        },
+        basic: {
+          type: 'http',
+          scheme: 'basic',
+          description:
+            'The e-mail address and the password as "Authorization: Basic " followed by the Base64 of the UTF-8 bytes ' +
+            'of "email:password" (RFC 7617 with UTF-8), so that any password may be sent.',
+        },
       },
     },
   };

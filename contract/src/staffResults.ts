@@ -143,10 +143,17 @@ export type StaffRole = 'admin' | 'editor' | 'analyst';
  * console's session cookie, or also a staff API token as a bearer for the operations a
  * script may call) and the roles that may call it.
  */
-export type StaffResultsOperation = Omit<Operation, 'credentials'> & {
+export type StaffResultsOperation = Omit<Operation, 'credentials' | 'tag'> & {
+  tag: 'Staff results';
   credentials: 'staffSession' | 'staffSessionOrToken';
   roles: readonly StaffRole[];
 };
+
+/** Refusals that every staff operation shares, besides those of every operation. */
+const NOT_STAFF = 'No staff session (or API token), or one that has ended; sign in to the console again';
+const NOT_ALLOWED = "The caller's role may not do this";
+const NO_POLL = 'There is no poll with this id';
+const STAFF_REFUSALS = { 401: NOT_STAFF, 403: NOT_ALLOWED } as const;
 
 export const staffResultsOperations = {
   staffPollResults: {
@@ -155,12 +162,16 @@ export const staffResultsOperations = {
     summary:
       "A poll's results for staff, from its release: each question's figures narrowed by the members' filters, " +
       'side by side by age bracket or gender when asked, and participations by day',
+    description:
+      "Reads the poll's latest release (making it first when one is due, as members' results do) and shows every question for the filters: noisy respondents and counts, the percentages members see, or why a group is withheld; with `by`, the same for each age bracket or gender; and the participations begun and completed per day from the poll's first day to the release's.",
+    tag: 'Staff results',
     credentials: 'staffSession',
     roles: ['admin', 'editor', 'analyst'],
     params: pollPath,
     query: staffResultsQuery,
     status: 200,
     reply: staffPollResults,
+    refusals: { ...STAFF_REFUSALS, 404: NO_POLL },
   },
   askForExport: {
     method: 'POST',
@@ -168,60 +179,91 @@ export const staffResultsOperations = {
     summary:
       "Asks for an export of a poll's results, run in the background: aggregated tables (CSV or XLSX) for " +
       'analysts and admins, the responses (CSV) for admins only, recorded in the audit log',
+    description:
+      'Queues the export; any instance of the server runs it in the background. Its progress shows in the list of exports, and its file can be downloaded by the caller alone for `RERO_EXPORT_DAYS` days. A responses export is raw (a pseudonymous key per export, age bracket, gender, place, answers) and recorded in the audit log.',
+    tag: 'Staff results',
     credentials: 'staffSessionOrToken',
     roles: ['admin', 'analyst'],
     params: pollPath,
     body: exportRequestBody,
     status: 201,
     reply: exportJob,
+    refusals: {
+      ...STAFF_REFUSALS,
+      403: `${NOT_ALLOWED}: the responses export is for admins only`,
+      404: NO_POLL,
+    },
   },
   staffExports: {
     method: 'GET',
     path: '/api/staff/exports',
     summary: "The caller's exports still kept, newest first, with their progress and, once done, their size",
+    description:
+      "Lists the exports that the caller asked for and that are still kept: state, progress in percent, the file's size once done, why one failed.",
+    tag: 'Staff results',
     credentials: 'staffSessionOrToken',
     roles: ['admin', 'analyst'],
     status: 200,
     reply: exportList,
+    refusals: STAFF_REFUSALS,
   },
   downloadExport: {
     method: 'GET',
     path: '/api/staff/exports/{id}/file',
     summary:
       "The file of one of the caller's finished exports (text/csv or XLSX, as an attachment); another's reads as unknown",
+    description:
+      'Sends the file as an attachment. An export of someone else reads as unknown, as does one whose days have passed.',
+    tag: 'Staff results',
     credentials: 'staffSessionOrToken',
     roles: ['admin', 'analyst'],
     params: exportIdPath,
     status: 200,
     reply: z.string(),
+    refusals: {
+      ...STAFF_REFUSALS,
+      404: "There is no export with this id among the caller's",
+      409: 'The export is not done: still queued or running, or failed',
+    },
   },
   apiTokens: {
     method: 'GET',
     path: '/api/staff/api-tokens',
     summary: "The caller's API tokens, revoked ones included, without the tokens themselves",
+    description:
+      "Lists the caller's tokens with their hint, when each was made and last used, and whether it was revoked.",
+    tag: 'Staff results',
     credentials: 'staffSession',
     roles: ['admin', 'analyst'],
     status: 200,
     reply: apiTokenList,
+    refusals: STAFF_REFUSALS,
   },
   createApiToken: {
     method: 'POST',
     path: '/api/staff/api-tokens',
     summary: 'Makes an API token acting for the caller with the analyst role; the reply shows it, once',
+    description:
+      "Makes a token for a script: it acts for the caller with the analyst role on the operations a script may call (exports), never on the console's own. Only its hash is kept: the reply is the one place it shows.",
+    tag: 'Staff results',
     credentials: 'staffSession',
     roles: ['admin', 'analyst'],
     body: apiTokenBody,
     status: 201,
     reply: newApiToken,
+    refusals: STAFF_REFUSALS,
   },
   revokeApiToken: {
     method: 'DELETE',
     path: '/api/staff/api-tokens/{id}',
     summary: "Revokes one of the caller's API tokens (an admin's: anyone's); it is refused from then on",
+    description: 'Revokes the token at once; requests that carry it are refused from then on.',
+    tag: 'Staff results',
     credentials: 'staffSession',
     roles: ['admin', 'analyst'],
     params: apiTokenPath,
     status: 200,
     reply: apiToken,
+    refusals: { ...STAFF_REFUSALS, 404: "There is no token with this id among the caller's" },
   },
 } as const satisfies Record<string, StaffResultsOperation>;

@@ -62,6 +62,18 @@ describe('HTTP rules shared by every operation', () => {
     });
   }
 
+  test('a known address asked with another method answers 405, naming its methods in Allow', async () => {
+    for (const [method, url, allowed] of [
+      ['GET', '/api/tokens', ['POST', 'DELETE']],
+      ['PUT', '/api/polls/7/delete_answers', ['DELETE']],
+      ['POST', '/openapi.json', ['GET', 'HEAD']],
+    ] as const) {
+      const response = await call(world, method, url, { token });
+      assert.equal(errorOf(response).code, 405, url);
+      assert.deepEqual(String(response.headers.allow).split(', ').sort(), [...allowed].sort());
+    }
+  });
+
   test('ids beyond the database integers are refused with 400 on every database, as a path, query or body', async () => {
     const big = 2 ** 31;
     const yesNo = { _type: 'yes_no_question', question_id: big, yes: true };

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { type OpenApiDocument, openApiDocument, operations } from '@rero/contract';
 import { routePath } from '../src/http/operation.ts';
+import { breachOf } from './support/contract.ts';
 import { call, createWorld, errorOf, type World } from './helpers.ts';
 
 /** Every `$ref` in a document. */
@@ -27,7 +28,7 @@ describe('the OpenAPI document', () => {
   after(() => world.app.close());
 
   test('is served to anyone, without a session, as the contract gives it', () => {
-    assert.deepEqual(document, openApiDocument());
+    assert.deepEqual(document, openApiDocument({ sessionDays: world.settings.sessionDays }));
   });
 
   test('is OpenAPI 3.1 whose every reference names one of its records', () => {
@@ -44,6 +45,32 @@ describe('the OpenAPI document', () => {
       Object.values(methods).map((operation) => operation.operationId),
     );
     assert.equal(new Set(ids).size, ids.length);
+  });
+
+  test('describes every operation, parameter and field of a record', () => {
+    const undescribed: string[] = [];
+    const walk = (value: unknown, at: string): void => {
+      if (value === null || typeof value !== 'object') return;
+      const { properties } = value as { properties?: unknown };
+      // A field that names a record is described by the record.
+      if (properties && typeof properties === 'object' && !at.endsWith('/properties')) {
+        for (const [name, field] of Object.entries(properties as Record<string, Record<string, unknown>>)) {
+          if (!field.description && !field.$ref) undescribed.push(`${at}/properties/${name}`);
+        }
+      }
+      for (const [key, inner] of Object.entries(value)) if (key !== 'examples') walk(inner, `${at}/${key}`);
+    };
+    walk(document.paths, 'paths');
+    walk(document.components.schemas, 'components');
+    for (const [path, methods] of Object.entries(document.paths)) {
+      for (const [method, operation] of Object.entries(methods)) {
+        if (!operation.description) undescribed.push(`${method} ${path}`);
+        for (const parameter of operation.parameters) {
+          if (!parameter.description) undescribed.push(`${method} ${path} ${parameter.name}`);
+        }
+      }
+    }
+    assert.deepEqual(undescribed, []);
   });
 
   for (const [name, operation] of Object.entries(operations)) {
@@ -77,6 +104,10 @@ describe('the OpenAPI document', () => {
     for (const operation of Object.values(operations))
       assert.ok(page.body.includes(`${operation.method} ${operation.path}`), operation.path);
     assert.doesNotMatch(page.body, /<script/i);
+    // What the document tells beside the operations: the credentials' rules and the refusals' meanings.
+    assert.match(page.body, /RFC 7617 with UTF-8/);
+    assert.match(page.body, /A session lasts 30 days/);
+    assert.ok(page.body.includes('There is no poll with this id'));
   });
 
   test('has no page in production, and the document all the same', async () => {
@@ -84,5 +115,29 @@ describe('the OpenAPI document', () => {
     assert.equal(errorOf(await call(production, 'GET', '/docs')).code, 404);
     assert.equal((await call(production, 'GET', '/openapi.json')).statusCode, 200);
     await production.app.close();
+  });
+});
+
+describe("the tests' check of every reply", () => {
+  const refusal = (code: number) => JSON.stringify({ result: { message: 'No', description: 'No.', code } });
+
+  test('passes the refusals that an operation declares, those of its kind and those of any request', () => {
+    for (const [operation, status] of [
+      [operations.takePart, 409],
+      [operations.takePart, 401],
+      [operations.polls, 400],
+      [operations.polls, 500],
+      [operations.socialSignIn, 404],
+      [operations.signIn, 401],
+      [operations.register, 401],
+    ] as const) {
+      assert.equal(breachOf(operation, status, refusal(status)), null, `${operation.path} ${status}`);
+    }
+  });
+
+  test('fails a refusal that the operation does not declare', () => {
+    assert.match(String(breachOf(operations.polls, 404, refusal(404))), /does not declare 404/);
+    assert.match(String(breachOf(operations.register, 403, refusal(403))), /does not declare 403/);
+    assert.match(String(breachOf(operations.rankings, 429, refusal(429))), /does not declare 429/);
   });
 });

@@ -143,6 +143,10 @@ describe('polls, questions and notifications', () => {
     );
     assert.equal(errorOf(await call(world, 'GET', '/api/questions?poll_id=9999', { token })).code, 404);
     assert.equal(errorOf(await call(world, 'GET', '/api/questions?poll_id=abc', { token })).code, 400);
+    // Past the largest key that the database holds, an id is refused before any query.
+    assert.equal(errorOf(await call(world, 'GET', '/api/questions?poll_id=2147483647', { token })).code, 404);
+    assert.equal(errorOf(await call(world, 'GET', '/api/questions?poll_id=2147483648', { token })).code, 400);
+    assert.equal(errorOf(await call(world, 'DELETE', '/api/polls/99999999999/delete_answers', { token })).code, 400);
   });
 
   test("notifications are the member's own and everyone's, newest first, each naming its poll", async () => {

@@ -152,7 +152,9 @@ describe('sign-in attempts are rate-limited', () => {
     const codes = [];
     for (let i = 0; i < 4; i += 1) codes.push((await attempt()).statusCode);
     assert.deepEqual(codes, [401, 401, 401, 429]);
-    assert.equal(errorOf(await attempt()).code, 429);
+    const refused = await attempt();
+    assert.equal(errorOf(refused).code, 429);
+    assert.ok(Number(refused.headers['retry-after']) > 0, 'says when to try again');
     const social = await call(world, 'POST', '/api/tokens/social', { body: { type: 'google', credential: 'x' } });
     assert.notEqual(social.statusCode, 429, 'each operation has its own allowance');
     await world.app.close();

@@ -149,7 +149,10 @@ describe('limits on account changes', () => {
     const token = await tokenFor(world, member);
     assert.equal((await change(member, token, { password: 'second-pass' })).statusCode, 200);
     assert.equal((await change(member, token, { password: 'third-pass' })).statusCode, 200);
-    assert.equal(errorOf(await change(member, token, { password: 'fourth-pass' })).code, 429);
+    const refused = await change(member, token, { password: 'fourth-pass' });
+    assert.equal(errorOf(refused).code, 429);
+    const wait = Number(refused.headers['retry-after']);
+    assert.ok(wait > 0 && wait <= 3600, `Retry-After: ${refused.headers['retry-after']}`);
     const signIn = (password: string) =>
       call(world, 'POST', '/api/tokens', { headers: { authorization: basic(member.email, password) } });
     assert.equal(errorOf(await signIn('fourth-pass')).code, 401);

@@ -130,16 +130,9 @@ const catalogue: Endpoint[] = [
   },
   {
     name: 'GET_POLLS with a status of its own',
-    call: () => GET_POLLS({ status: 'closed', is_open: true }),
+    call: () => GET_POLLS({ status: 'archived', is_open: true }),
     method: 'GET',
     address: 'api/polls?status=active&is_open=true',
-    alerts: true,
-  },
-  {
-    name: 'GET_POLLS with texts to encode',
-    call: () => GET_POLLS({ 'poll type': "Rock & roll! (it's live)~", page: 2 }),
-    method: 'GET',
-    address: 'api/polls?poll+type=Rock+%26+roll%21+%28it%27s+live%29%7E&page=2&status=active',
     alerts: true,
   },
   {

@@ -1,12 +1,12 @@
 import type { Gender } from '@/api/types';
+import { GENDERS } from '@/lib/contractValues';
+
 import type { DropdownItem } from './fieldNames';
 
-/** The choices of the gender fields of the profile forms. */
-export const GENDER_ITEMS: readonly DropdownItem[] = [
-  { label: 'Male', value: 'male' },
-  { label: 'Female', value: 'female' },
-  { label: 'Unknown', value: 'unknown' },
-];
+const LABELS: Record<Gender, string> = { male: 'Male', female: 'Female', unknown: 'Unknown' };
+
+/** The choices of the gender fields of the profile forms, one per gender of the contract. */
+export const GENDER_ITEMS: readonly DropdownItem[] = GENDERS.map((value) => ({ label: LABELS[value], value }));
 
 /** The gender that a form value names, or undefined for "" or any other text. */
 export function asGender(value: string): Gender | undefined {

@@ -1,3 +1,5 @@
+import { filterParams } from './filterGroups';
+
 /** The three filter groups, in the order their dropdowns stand. */
 export type FilterTitle = 'Age' | 'Country' | 'Gender';
 
@@ -33,5 +35,5 @@ export function removeFilter(filters: readonly FilterEntry[], group: FilterTitle
 
 /** The query of a question's filtered results: its id, then every filter in list order. */
 export function filterQuery(questionId: number, filters: readonly FilterEntry[]): string {
-  return `question_id=${questionId}&${filters.map((entry) => entry.params).join('&')}`;
+  return `${filterParams({ question_id: questionId })}&${filters.map((entry) => entry.params).join('&')}`;
 }

@@ -1,6 +1,8 @@
+import type { RankingQuery } from '@rero/contract';
 import { useRef } from 'react';
 import { type FlatList, View } from 'react-native';
 
+import { formQuery } from '@/api/formQuery';
 import { GET_USERS } from '@/api/GET_USERS';
 import type { UserProfile } from '@/api/types';
 import { ButtonComp, FlatListComp, Spinner, TextComp } from '@/components/controls';
@@ -9,7 +11,7 @@ import { tw } from '@/theme/tw';
 import { useAppSelector } from '@/state/hooks';
 import { RANK_ROW_LENGTH, RankItem } from './RankItem';
 
-const loadRanking = () => GET_USERS('orderBy=points');
+const loadRanking = () => GET_USERS(formQuery({ orderBy: 'points' } satisfies RankingQuery));
 const LIST_PADDING = 16;
 
 // Fixed row lengths let "you" reach rows that have not been drawn yet.

@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 import type { ErrorEnvelope } from '@rero/contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { MemberGone } from '../data/member-gone.ts';
+import { routeMethods } from './route-methods.ts';
 
 /** A refusal that reaches the client as the error envelope with this status. */
 export class HttpError extends Error {
@@ -133,6 +134,7 @@ function refuseAmbiguousRequests(app: FastifyInstance): void {
 }
 
 export function installErrorHandling(app: FastifyInstance): void {
+  const methodsOf = routeMethods(app);
   refuseAmbiguousRequests(app);
   app.setErrorHandler<FastifyError | HttpError | MemberGone>((error, request, reply) => {
     const body = asEnvelope(error instanceof MemberGone ? notSignedIn() : error);
@@ -142,9 +144,18 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     return reply.status(body.result.code).send(body);
   });
-  app.setNotFoundHandler((request, reply) =>
-    reply.status(404).send(envelope(404, 'Not found', `No operation ${request.method} ${request.url.split('?')[0]}.`)),
-  );
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    const allowed = methodsOf(path);
+    if (allowed.length === 0) {
+      return reply.status(404).send(envelope(404, 'Not found', `No operation ${request.method} ${path}.`));
+    }
+    const allow = allowed.join(', ');
+    return reply
+      .status(405)
+      .header('Allow', allow)
+      .send(envelope(405, 'Invalid request', `${path} takes ${allow}, not ${request.method}.`));
+  });
   // Whatever a plugin answers by itself (such as a preflight without an Origin) still
   // reaches the client as the envelope.
   app.addHook('onSend', async (_request, reply, payload) => {

@@ -37,6 +37,7 @@ function operationSection(method: string, path: string, operation: OpenApiOperat
     `<section id="${escape(operation.operationId)}">`,
     `<h2><code>${escape(method.toUpperCase())} ${escape(path)}</code></h2>`,
     `<p>${escape(operation.summary)}. Credentials: ${escape(credentials)}.</p>`,
+    `<p>${escape(operation.description)}</p>`,
     operation.parameters.length > 0 ? `<h3>Parameters</h3>${json(operation.parameters)}` : '',
     operation.requestBody ? `<h3>Body</h3>${json(operation.requestBody.content)}` : '',
     `<h3>Replies</h3>${json(operation.responses)}`,
@@ -54,7 +55,14 @@ export function apiPage(document: OpenApiDocument): string {
     `<head><meta charset="utf-8"><title>${escape(document.info.title)}</title><style>${STYLE}</style></head>`,
     '<body>',
     `<h1>${escape(document.info.title)} ${escape(document.info.version)}</h1>`,
-    `<p>${escape(document.info.description)} The document itself: <a href="/openapi.json">/openapi.json</a>.</p>`,
+    ...document.info.description.split('\n\n').map((paragraph) => `<p>${escape(paragraph)}</p>`),
+    '<p>The document itself: <a href="/openapi.json">/openapi.json</a>.</p>',
+    '<h2>Credentials</h2>',
+    '<dl>',
+    ...Object.entries(document.components.securitySchemes).map(
+      ([name, scheme]) => `<dt><code>${escape(name)}</code></dt><dd>${escape(String(scheme.description))}</dd>`,
+    ),
+    '</dl>',
     '<ul>',
     ...operations.map(
       ({ path, method, operation }) =>

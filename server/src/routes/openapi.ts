@@ -5,7 +5,7 @@ import { API_PAGE_POLICY, apiPage } from '../present/api-page.ts';
 
 /** The contract as an OpenAPI document, for anyone who writes a client; a page of it in development. */
 export function openApiRoutes(app: FastifyInstance, ctx: Context): void {
-  const document = openApiDocument();
+  const document = openApiDocument({ sessionDays: ctx.settings.sessionDays });
   app.get('/openapi.json', { config: { public: true } }, async () => document);
   if (ctx.settings.production) return;
   const page = apiPage(document);

@@ -1,5 +1,5 @@
 import { isDeepStrictEqual } from 'node:util';
-import { errorEnvelope, type Operation } from '@rero/contract';
+import { errorEnvelope, GENERAL_FAILURES, type Operation, refusalsOf } from '@rero/contract';
 import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
 
@@ -24,6 +24,11 @@ function faultsAgainst(schema: z.ZodType, body: unknown): string | null {
   return isDeepStrictEqual(parsed.data, body) ? null : 'it holds fields that the contract does not name';
 }
 
+/** Whether the contract names this refusal status for the operation, or as a failure of any request. */
+export function declaresRefusal(operation: Operation, status: number): boolean {
+  return status in refusalsOf(operation) || (GENERAL_FAILURES as readonly number[]).includes(status);
+}
+
 /** Where a reply breaks the contract, or null when it keeps it (or when no operation answered). */
 export function breachOf(operation: Operation | undefined, status: number, payload: unknown): string | null {
   const refused = status >= 400;
@@ -39,7 +44,8 @@ export function breachOf(operation: Operation | undefined, status: number, paylo
   if (fault) return refused ? `not the error envelope: ${fault}` : fault;
   if (refused) {
     const { code } = (body as z.infer<typeof errorEnvelope>).result;
-    return code === status ? null : `the envelope's code ${code} differs from the status`;
+    if (code !== status) return `the envelope's code ${code} differs from the status`;
+    return !operation || declaresRefusal(operation, status) ? null : `the contract does not declare ${status}`;
   }
   return status === operation?.status ? null : `the contract answers ${operation?.status}`;
 }
