@@ -6,7 +6,7 @@ import { isAllowedAddress } from './addressPolicy';
 import { inFlightCall, showErrorOnce } from './alertOnce';
 import { isRecord } from '@/lib/isRecord';
 import type { Shape } from './shape';
-import { REQUEST_TIME_LIMIT_MS, withTimeLimit } from './timeLimit';
+import { NO_REPLY_IN_TIME, REQUEST_TIME_LIMIT_MS, withTimeLimit } from './timeLimit';
 import { reportTokenRefused } from './tokenRefusal';
 import { errorResultShape, type ErrorResult } from './types';
 
@@ -48,6 +48,8 @@ export class RequestError extends Error {
 
 const UNREADABLE_MESSAGE = 'The server sent an unreadable reply.';
 const REFUSED_MESSAGE = 'The connection to the server is not secure.';
+/** What a failed connection means to a member; the platform's own text ("Failed to fetch") says nothing. */
+export const NO_CONNECTION_MESSAGE = 'No connection. Check your network and try again.';
 
 /** The `result` of the error envelope that a failed call's reply carried, if any. */
 export function errorResult(error: unknown): ErrorResult | undefined {
@@ -55,6 +57,16 @@ export function errorResult(error: unknown): ErrorResult | undefined {
   const { body } = error.failure;
   if (!isRecord(body)) return undefined;
   return errorResultShape.check(body.result) ? body.result : undefined;
+}
+
+/**
+ * Whether a failure says that the service could not be reached, rather than that it refused: no
+ * reply came, or the server itself failed (a 5xx, such as a gateway's error page).
+ */
+export function isUnreachable(error: unknown): boolean {
+  if (!(error instanceof RequestError)) return false;
+  const { failure } = error;
+  return failure.kind === 'no-reply' || ('status' in failure && failure.status >= 500);
 }
 
 /** The text of the "Error!" alert; null when this failure shows none. */
@@ -69,7 +81,9 @@ function alertMessage(error: RequestError): string | null {
     case 'unreadable':
       return UNREADABLE_MESSAGE;
     case 'no-reply':
-      return failure.error instanceof Error ? failure.error.message : String(failure.error);
+      return failure.error instanceof Error && failure.error.message === NO_REPLY_IN_TIME
+        ? NO_REPLY_IN_TIME
+        : NO_CONNECTION_MESSAGE;
     case 'refused':
       return REFUSED_MESSAGE;
   }
@@ -131,13 +145,13 @@ async function send<T>(options: RequestOptions<T>): Promise<T | null> {
     return await exchange(options, token);
   } catch (error) {
     if (!(error instanceof RequestError)) throw error;
-    debugLog(`REQUEST ${options.method} ${options.url}`, error);
+    const { failure } = error;
+    const refused = 'status' in failure && failure.status === 401;
+    // A sign-in call's 401 is an answer ("not signed in"), not a fault worth a debug line.
+    if (!(refused && options.signOutOn401 === false)) debugLog(`REQUEST ${options.method} ${options.url}`, error);
     const message = alertMessage(error);
     if (!options.disableAlert && message !== null) showErrorOnce(message);
-    const { failure } = error;
-    if ('status' in failure && failure.status === 401 && options.signOutOn401 !== false) {
-      await reportTokenRefused(token);
-    }
+    if (refused && options.signOutOn401 !== false) await reportTokenRefused(token);
     throw error;
   }
 }

@@ -3,10 +3,20 @@ import DateTimePicker, { type DateTimePickerEvent } from '@react-native-communit
 import type { DatePickerProps } from './datePickerTypes';
 
 /** The system's date picker, in date mode on a 24-hour clock. */
-export function SystemDatePicker({ value, label, onPick, onDismiss }: DatePickerProps) {
+export function SystemDatePicker({ value, label, earliest, latest, onPick, onDismiss }: DatePickerProps) {
   const onChange = (event: DateTimePickerEvent, date?: Date) => {
     if (event.type === 'set' && date) onPick(date);
     else onDismiss();
   };
-  return <DateTimePicker value={value} mode="date" is24Hour accessibilityLabel={label} onChange={onChange} />;
+  return (
+    <DateTimePicker
+      value={value}
+      mode="date"
+      is24Hour
+      minimumDate={earliest}
+      maximumDate={latest}
+      accessibilityLabel={label}
+      onChange={onChange}
+    />
+  );
 }

@@ -1,16 +1,21 @@
 // Sheets are drawn over the screen by the sheet library, which leaves the page below them live:
 // a keyboard could tab into it and a screen reader would read it. Each open dialog is a layer;
 // everything of the app outside the topmost one is made inert, Tab cycles inside it, Escape
-// closes it, and when it goes the focus returns to what had it before it opened.
+// closes it, the browser's Back closes it too (rather than leaving the screen below it), and
+// when it goes the focus returns to what had it before it opened.
 //
 // The app's root is the edge: what the page's body holds beside it is an overlay drawn above
 // every sheet (a list of choices, an alert) that keeps the focus itself. A list's container is
 // made as soon as its box is drawn, long before it opens; made inert by a layer that changed
 // since, the list would open with nothing in it to choose.
 
-type Layer = { element: HTMLElement; escape: () => void; opener: Element | null };
+import { onBrowserBack } from './browserBack.web';
+import { focusReturn } from './focusReturn.web';
 
-const layers: Layer[] = [];
+type Layer = { element: HTMLElement; escape: () => void; opener: Element | null };
+type OpenLayer = Layer & { returnFocus: () => void };
+
+const layers: OpenLayer[] = [];
 /** The elements made inert for the topmost layer, to be given back when it changes. */
 let madeInert: HTMLElement[] = [];
 
@@ -87,19 +92,37 @@ function onKeyDown(event: KeyboardEvent): void {
   }
 }
 
+/** Back closes the topmost dialog, as Escape does. */
+function takeBack(): boolean {
+  const top = layers.at(-1);
+  top?.escape();
+  return top !== undefined;
+}
+
+function listen(on: boolean): void {
+  if (on) document.addEventListener('keydown', onKeyDown);
+  else document.removeEventListener('keydown', onKeyDown);
+  onBrowserBack(on ? takeBack : null);
+}
+
 /** Makes `layer` the topmost dialog; the returned function closes it. */
 export function openLayer(layer: Layer): () => void {
-  if (layers.length === 0) document.addEventListener('keydown', onKeyDown);
-  layers.push(layer);
+  if (layers.length === 0) listen(true);
+  const opened: OpenLayer = { ...layer, returnFocus: focusReturn(layer.opener) };
+  layers.push(opened);
   refresh();
   layer.element.focus({ preventScroll: true });
   return () => {
-    layers.splice(layers.indexOf(layer), 1);
-    if (layers.length === 0) document.removeEventListener('keydown', onKeyDown);
-    refresh();
-    const { opener } = layer;
-    if (opener instanceof HTMLElement && opener.isConnected && opener.closest('[inert]') === null) {
-      opener.focus({ preventScroll: true });
+    const index = layers.indexOf(opened);
+    const wasTop = index === layers.length - 1;
+    layers.splice(index, 1);
+    // A dialog opened from inside this one returns the focus to where this one would have.
+    for (const above of layers.slice(index)) {
+      if (above.opener && layer.element.contains(above.opener)) above.returnFocus = opened.returnFocus;
     }
+    if (layers.length === 0) listen(false);
+    refresh();
+    // Only the topmost dialog gives the focus back: a lower one that closes first gives it to a dialog still open.
+    if (wasTop) opened.returnFocus();
   };
 }

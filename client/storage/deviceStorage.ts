@@ -24,6 +24,23 @@ type JsonValues = {
 export type JsonKey = keyof JsonValues;
 export type StorageKey = 'access_token' | JsonKey | typeof PERSIST_KEY;
 
+// Spelt out as a record so that a key added to the types above cannot be left out of the list.
+const KEYS: Record<StorageKey, true> = {
+  access_token: true,
+  user_data: true,
+  poll_data: true,
+  poll_id: true,
+  prev_answers: true,
+  current_answer_data: true,
+  start_poll: true,
+  awards: true,
+  selected_city: true,
+  [PERSIST_KEY]: true,
+};
+
+/** Every key that the client keeps on the device. */
+export const STORAGE_KEYS = Object.keys(KEYS) as StorageKey[];
+
 function isSecret(key: StorageKey): boolean {
   return key === 'access_token' || key === 'user_data';
 }

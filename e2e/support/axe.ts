@@ -7,12 +7,14 @@ import type { Page } from 'playwright-core';
 
 import { paths } from './config.ts';
 
-// Accessibility check of what the page shows: critical and serious findings fail the test, the
-// rest are listed in the output so that they are seen and fixed in time. Low contrast fails too,
+// Accessibility check of what the page shows: critical and serious findings fail the test, and
+// so does content outside the landmarks (the `region` rule, moderate by itself); the rest are listed in the output so that they are seen and fixed in time. Low contrast fails too,
 // unless both colours are a pair that the design fixes; those are listed, with their ratios, in
 // docs/contrast.md, and that table is read here so that the list and the check cannot drift.
 
 const FAILING = new Set(['critical', 'serious']);
+/** Rules that fail whatever their impact: every part of the page stands in a landmark. */
+const ALWAYS_FAILING = new Set(['region']);
 
 type ColourPair = `${string} on ${string}`;
 
@@ -54,7 +56,7 @@ function details(violation: Result): string {
 export async function checkAccessibility(page: Page, screen: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const found = violations.map(withoutFixedContrast).filter((violation) => violation !== undefined);
-  const failing = found.filter((violation) => FAILING.has(violation.impact ?? ''));
+  const failing = found.filter((violation) => FAILING.has(violation.impact ?? '') || ALWAYS_FAILING.has(violation.id));
   for (const violation of found.filter((each) => !failing.includes(each)))
     console.log(`axe ${screen}: ${line(violation)}`);
   if (failing.length > 0) {

@@ -20,10 +20,6 @@ const KNOWN: Known[] = [
     from: (url) => url === `${webOrigin}/favicon.ico`,
     why: 'the browser asks for a site icon that the exported client does not have',
   },
-  {
-    message: /^Animated: `useNativeDriver` is not supported because the native animated module is missing/,
-    why: 'react-native-paper animates its buttons and text fields with the native driver, which react-native-web lacks; React Native warns once and animates in JavaScript',
-  },
 ];
 
 /** Why a message is no fault of the app, or undefined when it is one. */

@@ -69,6 +69,19 @@ async function assertSignedOut(page: Page): Promise<void> {
   assert.equal(await page.evaluate(() => localStorage.getItem('access_token')), null);
 }
 
+/**
+ * Chooses a birth date in the browser's date input that the field opens: the field shows the
+ * date at once, while the input is still open.
+ */
+async function chooseBirthDate(page: Page, day: string, shown: string): Promise<void> {
+  const picker = page.locator('input[type="date"]');
+  const field = page.getByRole('textbox', { name: 'Birth date', exact: true }).and(page.locator(':not([type="date"])'));
+  await field.click();
+  await picker.fill(day);
+  assert.ok(await picker.evaluate((input) => input === document.activeElement), 'the date picker closed');
+  assert.equal(await field.inputValue(), shown, 'the field does not show the chosen date');
+}
+
 describe('registration and the account screen against the reference server', { skip: skipWithoutChromium() }, () => {
   const stage = useStage();
   let phone: Phone;
@@ -115,6 +128,23 @@ describe('registration and the account screen against the reference server', { s
       await assertNoAlert(page);
       assert.equal(await signInStatus(stage.server, email, PASSWORD), 200);
     });
+
+    test('a birth date chosen in the date picker shows at once, and one press of Submit registers', async () => {
+      const { page } = phone;
+      await page.goto(`${webOrigin}/register`);
+      await page.getByLabel('Email', { exact: true }).fill(newEmail());
+      await page.getByLabel('First name', { exact: true }).fill('Rita');
+      await page.getByLabel('Last name', { exact: true }).fill('Lopes');
+      await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+      await chooseBirthDate(page, '1990-05-04', '5/4/1990');
+      const sent = page.waitForRequest(
+        (request) => request.method() === 'POST' && request.url() === `${apiUrl}api/users`,
+      );
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+      assert.equal((await sent).postDataJSON().birth_date, '04-05-1990');
+      await page.getByRole('heading', { name: 'Dashboard', exact: true }).waitFor();
+    });
   });
 
   describe('a signed-in member', () => {
@@ -123,6 +153,18 @@ describe('registration and the account screen against the reference server', { s
     beforeEach(async () => {
       member = await registerMember(stage.server);
       phone = await openPhone(stage.browser, { token: member.token });
+    });
+
+    test('a birth date chosen in the date picker shows at once, and one press of Submit saves it', async () => {
+      const { page } = phone;
+      await openAccountTab(page);
+      await page.getByRole('button', { name: 'Edit account information', exact: true }).click();
+      await chooseBirthDate(page, '1988-11-23', '11/23/1988');
+      const saved = page.waitForResponse((response) => response.request().method() === 'PUT');
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+      assert.equal((await saved).request().postDataJSON().birth_date, '23-11-1988');
+      const profile = await profileOf(stage.server, member.token);
+      assert.equal(typeof profile === 'object' && profile.birth_date?.slice(0, 10), '1988-11-23');
     });
 
     test('edits the first name, and the server holds it', async () => {

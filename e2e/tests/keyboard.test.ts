@@ -378,6 +378,8 @@ describe('the main road by keyboard alone', { skip: skipWithoutChromium() }, () 
       await page.keyboard.press('Enter');
       await page.getByRole('radiogroup', { name: 'Gender' }).waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Gender', exact: true }).getByText('Unknown', { exact: true }).waitFor();
+      await page.waitForFunction(() => document.activeElement !== document.body);
+      await assertFocus(page, { role: 'button', name: 'Gender' }, 'the box after a choice with Enter');
 
       // A long list draws only the rows near its view: round from the first row to the last, and back.
       await page.getByRole('button', { name: 'Country', exact: true }).click();
@@ -420,6 +422,8 @@ describe('the main road by keyboard alone', { skip: skipWithoutChromium() }, () 
       await arrowTo(page, 'ArrowDown', firstRow.name, { checked: false });
       await page.keyboard.press('Escape');
       await page.getByRole('radiogroup', { name: 'Country' }).waitFor({ state: 'detached' });
+      await page.waitForFunction(() => document.activeElement !== document.body);
+      await assertFocus(page, { role: 'button', name: 'Country' }, 'the box after Escape');
     });
   });
 });

@@ -10,7 +10,9 @@ import { webOrigin } from '../support/config.ts';
 import { saveScreenshot } from '../support/phone.ts';
 import { fetchAsMember } from '../support/referenceServer.ts';
 import { onPhone, openDemoPhone, useStage } from '../support/stage.ts';
+import { writtenKeys, recordStorageWrites } from '../support/storage.ts';
 import { DENSE_GROUPS } from '../../server/src/seed/content.ts';
+import { DEMO_MEMBER } from '../../server/src/seed/demo.ts';
 
 /** Asks the reference server directly, as the member, for what the screens will show. */
 /** The query texts of the results requests the page sends, in order. */
@@ -88,8 +90,9 @@ async function takePoll(page: Page, poll: Poll, questions: Question[]): Promise<
 describe('poll results and question details', { skip: skipWithoutChromium() }, () => {
   const stage = useStage();
 
-  test('a poll just taken shows its results; a card narrows by age, gender, and country and city', async () => {
+  test('a poll just taken shows its results; a card narrows by age, gender, and country and city; a logout then leaves no trace', async () => {
     const { session, phone } = await openDemoPhone(stage.browser, stage.server);
+    await recordStorageWrites(phone.context);
     await onPhone(phone, async (page) => {
       const { server } = stage;
       const polls = await fetchAsMember<Poll[]>(server, session, 'api/polls?status=active');
@@ -191,6 +194,28 @@ describe('poll results and question details', { skip: skipWithoutChromium() }, (
         await page.getByRole('heading', { name: 'Rero Result', exact: true }).waitFor();
         await cards.first().waitFor();
         assert.equal(await cards.count(), count, 'every card is drawn again after a reload');
+
+        // A logout leaves nothing of the member on the device: every key the app wrote is gone.
+        await page.getByRole('button', { name: 'Go back' }).click();
+        await page.getByRole('tab', { name: 'Account', exact: true }).click();
+        await page.getByRole('button', { name: 'Logout', exact: true }).click();
+        await page
+          .getByRole('alertdialog', { name: 'Logout' })
+          .getByRole('button', { name: 'Yes', exact: true })
+          .click();
+        await page.getByRole('button', { name: 'Register', exact: true }).waitFor();
+        await page.waitForLoadState('networkidle');
+        const { root, ...left } = await writtenKeys(page);
+        for (const key of ['poll_data', 'poll_id', 'start_poll', 'awards', 'selected_city', 'user_data']) {
+          assert.ok(key in left, `the walk through the app never wrote ${key}`);
+        }
+        assert.deepEqual(
+          Object.entries(left).filter(([, value]) => value !== null),
+          [],
+          'keys of the member are left on the device',
+        );
+        // The saved state may be written again as it empties, but holds no member.
+        assert.ok(!root?.includes(DEMO_MEMBER.email), 'the saved profile of the member is kept');
       } catch (error) {
         await saveScreenshot(page, 'results-failure');
         throw error;

@@ -75,24 +75,40 @@ describe('registration', () => {
     );
   });
 
-  const refused: [string, Record<string, unknown>, number][] = [
-    ['an e-mail already registered, in other letter case', { email: 'RITA.costa@test.example' }, 409],
-    ['an invalid e-mail', { email: 'not-an-address' }, 400],
-    ['a password under 5 characters', { password: 'abcd' }, 400],
-    ['an empty password without a Google token', { password: '' }, 400],
-    ['a birth date that does not exist', { birth_date: '31-02-1990' }, 400],
-    ['a birth date in ISO form', { birth_date: '1990-03-05' }, 400],
-    ['a birth date in the future', { birth_date: '02-06-2025' }, 422],
-    ['a country outside the catalogue', { country: 'Atlantis' }, 422],
-    ['a city of another country', { city: 'Lisbon' }, 422],
-    ['a gender outside the three values', { gender: 'other' }, 400],
-    ['an Apple token', { apple_token: 'code' }, 422],
+  // The message is what the member reads: the field by its label, then what to fix.
+  const refused: [string, Record<string, unknown>, number, string][] = [
+    [
+      'an e-mail already registered, in other letter case',
+      { email: 'RITA.costa@test.example' },
+      409,
+      'This e-mail address is already registered',
+    ],
+    ['an invalid e-mail', { email: 'not-an-address' }, 400, 'Email: not a valid e-mail address'],
+    ['a blank first name', { first_name: ' ' }, 400, 'First name: must hold a visible character'],
+    ['a first name of 101 characters', { first_name: 'x'.repeat(101) }, 400, 'First name: at most 100 characters'],
+    ['a missing last name', { last_name: undefined }, 400, 'Last name: required'],
+    ['a password under 5 characters', { password: 'abcd' }, 400, 'Password: at least 5 characters'],
+    ['an empty password without a Google token', { password: '' }, 400, 'Password: at least 5 characters'],
+    ['a birth date that does not exist', { birth_date: '31-02-1990' }, 400, 'Birth date: a date as DD-MM-YYYY'],
+    ['a birth date in ISO form', { birth_date: '1990-03-05' }, 400, 'Birth date: a date as DD-MM-YYYY'],
+    ['a birth date in the future', { birth_date: '02-06-2025' }, 422, 'Birth date: cannot be in the future'],
+    ['a birth date before 1900', { birth_date: '31-12-1899' }, 422, 'Birth date: 1900 or later'],
+    [
+      'a country outside the catalogue',
+      { country: 'Atlantis' },
+      422,
+      'Country: "Atlantis" is not in the list of countries',
+    ],
+    ['a city of another country', { city: 'Lisbon' }, 422, 'City: "Lisbon" is not a city of Spain'],
+    ['a gender outside the three values', { gender: 'other' }, 400, 'Gender: one of male, female, unknown'],
+    ['an Apple token', { apple_token: 'code' }, 422, 'Apple sign-in is not available'],
   ];
-  for (const [index, [name, change, code]] of refused.entries()) {
-    test(`refuses ${name} with ${code}`, async () => {
+  for (const [index, [name, change, code, message]] of refused.entries()) {
+    test(`refuses ${name} with ${code}: "${message}"`, async () => {
       const email = `refused-${index}@test.example`;
       const response = await call(world, 'POST', '/api/users', { body: { ...registration, email, ...change } });
       assert.equal(errorOf(response).code, code);
+      assert.equal(errorOf(response).message, message);
     });
   }
 });

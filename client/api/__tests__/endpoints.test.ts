@@ -62,7 +62,8 @@ const catalogue: Endpoint[] = [
   },
   {
     name: 'VALIDATE',
-    call: () => VALIDATE(),
+    // The check's outcome read back as the reply it was made of.
+    call: () => VALIDATE().then((check) => (check.kind === 'accepted' ? { result: check.result } : undefined)),
     method: 'GET',
     address: 'api/tokens/validate',
     alerts: false,

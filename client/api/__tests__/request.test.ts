@@ -6,7 +6,7 @@ import { GET_NOTIFICATIONS } from '../GET_NOTIFICATIONS';
 import { GET_POLLS } from '../GET_POLLS';
 import { LOGIN } from '../LOGIN';
 import { LOGIN_SOCIAL } from '../LOGIN_SOCIAL';
-import { errorResult, REQUEST, RequestError, type Failure } from '../request';
+import { errorResult, NO_CONNECTION_MESSAGE, REQUEST, RequestError, type Failure } from '../request';
 import { NO_REPLY_IN_TIME, REQUEST_TIME_LIMIT_MS } from '../timeLimit';
 import { onTokenRefused } from '../tokenRefusal';
 import { VALIDATE } from '../VALIDATE';
@@ -112,9 +112,9 @@ describe('REQUEST on failure', () => {
       { kind: 'reply', status: 500, body: { result: 'boom' } },
     ],
     [
-      'no reply shows the failure’s own text',
+      'no reply says, in words a member understands, that there is no connection',
       { error: networkError },
-      'Network request failed',
+      NO_CONNECTION_MESSAGE,
       { kind: 'no-reply', error: networkError },
     ],
     [
@@ -244,8 +244,8 @@ describe('calls that fail together', () => {
     expect(alert).toHaveBeenCalledTimes(1);
     await GET_POLLS();
     expect(alert.mock.calls).toEqual([
-      ['Error!', 'Failed to fetch', undefined, undefined],
-      ['Error!', 'Failed to fetch', undefined, undefined],
+      ['Error!', NO_CONNECTION_MESSAGE, undefined, undefined],
+      ['Error!', NO_CONNECTION_MESSAGE, undefined, undefined],
     ]);
   });
 });

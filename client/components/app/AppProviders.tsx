@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { AlertHost } from '@/platform/alert';
+// Loaded with the app's first code, so that its Back listener comes before the router's.
+import '@/platform/browserBack';
 import type { AppStore } from '@/state/makeStore';
 import { Spinner } from '../controls/Spinner';
 import { SessionBinding } from '../session/SessionBinding';
@@ -21,9 +24,14 @@ export function AppProviders({ store, persistor, children }: Props) {
     <Provider store={store}>
       <SessionBinding />
       <PersistGate loading={<Spinner />} persistor={persistor}>
-        {children}
+        {/* The app is the page's main content; the tab bar inside it is its navigation. */}
+        <View role="main" style={styles.main}>
+          {children}
+        </View>
         <AlertHost />
       </PersistGate>
     </Provider>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

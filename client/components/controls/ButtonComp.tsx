@@ -24,7 +24,10 @@ export type ButtonCompProps = {
   children: ReactNode;
   onPress?: () => void;
   disabled?: boolean;
-  /** A busy indicator in place of the icon; the caller also disables the button if it must not be pressed. */
+  /**
+   * A busy indicator in place of the icon. A busy button does not press, yet keeps the focus
+   * that pressed it, so that the focus can go back there when what it opened closes.
+   */
   loading?: boolean;
   mode?: 'contained' | 'text';
   /** A glyph before the label, drawn at the label's size and colour. */
@@ -77,8 +80,10 @@ export function ButtonComp({
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled, busy: loading }}
+      // The web reads the busy state from its own attribute; a disabled one would drop the focus.
+      aria-busy={loading}
       disabled={disabled}
-      onPress={onPress}
+      onPress={loading ? undefined : onPress}
       style={[styles.button, { backgroundColor: fill }, tw.style(styleTw ?? defaultTw, disabledTw), style]}
     >
       {({ pressed }) => (
@@ -91,8 +96,8 @@ export function ButtonComp({
                 {loading ? <ActivityIndicator size={glyph.size} color={glyph.color} /> : icon?.(glyph)}
               </View>
             )}
+            {/* A label wraps rather than being cut where the button is narrower than it (a zoomed screen). */}
             <Text
-              numberOfLines={1}
               selectable={false}
               style={[
                 styles.label,

@@ -8,3 +8,4 @@ export { ScrollViewComp, type ScrollViewCompProps } from './ScrollViewComp';
 export { SliderComp } from './SliderComp';
 export { Spinner } from './Spinner';
 export { TextComp, type TextCompProps } from './TextComp';
+export { useBusy } from './useBusy';

@@ -1,6 +1,7 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, Text, TextInput, View } from 'react-native';
 
+import { focusReturn } from '@/platform/focusReturn';
 import { tones } from '@/theme/palette';
 import { tw } from '@/theme/tw';
 import { narrowBySearch } from './narrowBySearch';
@@ -41,6 +42,18 @@ export function SearchableList({
   const [open, setOpen] = useState(false);
   const current = items.find((item) => item.value === value);
 
+  // The focus goes back to the box once the list has gone (its own focus trap would take it
+  // back before), or, should the choice draw the box anew, to the box drawn in its place.
+  const returnFocus = useRef<(() => void) | null>(null);
+  const giveFocusBack = useCallback(() => {
+    returnFocus.current?.();
+    returnFocus.current = null;
+  }, []);
+  useEffect(() => () => void setTimeout(giveFocusBack, 0), [giveFocusBack]);
+  const show = () => {
+    returnFocus.current = focusReturn();
+    setOpen(true);
+  };
   const close = useCallback(() => setOpen(false), []);
   // Stable while a person types, so that the rows already drawn are not drawn again.
   const choose = useCallback(
@@ -58,7 +71,7 @@ export function SearchableList({
         accessibilityLabel={label ?? current?.label ?? placeholder}
         accessibilityState={{ disabled }}
         disabled={disabled}
-        onPress={() => setOpen(true)}
+        onPress={show}
         style={tw.style('justify-center', boxStyleTw)}
       >
         {/* Item labels are names and ranges, shown as they are, not looked up in the catalogue. */}
@@ -67,7 +80,13 @@ export function SearchableList({
         </Text>
       </Pressable>
       {/* A dialog on the web, named after its list; Escape closes it. */}
-      <Modal visible={open} transparent onRequestClose={close} aria-label={`${placeholder} choices`}>
+      <Modal
+        visible={open}
+        transparent
+        onRequestClose={close}
+        onDismiss={giveFocusBack}
+        aria-label={`${placeholder} choices`}
+      >
         <View style={tw`flex-1 justify-center items-center bg-black/30`}>
           <Pressable
             accessibilityRole="button"

@@ -9,3 +9,17 @@ export const hasAtLeast =
   (length: number) =>
   (value: string): boolean =>
     value.length >= length;
+
+export const hasAtMost =
+  (length: number) =>
+  (value: string): boolean =>
+    value.length <= length;
+
+/** The longest name the backend keeps. */
+export const NAME_MAX_LENGTH = 100;
+
+/** A name too long for the backend is caught under its field, not by the backend's refusal. */
+export const nameLengthRule = {
+  test: hasAtMost(NAME_MAX_LENGTH),
+  message: `Name must be at most ${NAME_MAX_LENGTH} characters`,
+};

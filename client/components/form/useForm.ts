@@ -8,9 +8,12 @@ export type FormValues<N extends FieldName> = Record<N, string>;
 /** A rule of the holder: the test a value must pass, and the message shown when it fails. */
 export type FieldRule = { test: (value: string) => boolean; message: string };
 
+/** A field's rule, or its rules in order: the first that fails gives the message. */
+export type FieldRules = FieldRule | readonly FieldRule[];
+
 export type FormOptions<N extends FieldName> = {
   initialValues: FormValues<N>;
-  rules?: Partial<Record<N, FieldRule>>;
+  rules?: Partial<Record<N, FieldRules>>;
   /** The country whose cities the city field offers at first. */
   initialCountry?: string;
   /** The date the birth-date field holds at first; now when not given. */
@@ -73,8 +76,9 @@ export function useForm<N extends FieldName>({
   const validate = useCallback(() => {
     const failed: Partial<Record<N, string>> = {};
     for (const name of Object.keys(rules ?? {}) as N[]) {
-      const rule = rules?.[name];
-      if (rule && !rule.test(values[name])) failed[name] = rule.message;
+      const fieldRules: readonly FieldRule[] = [rules?.[name] ?? []].flat();
+      const broken = fieldRules.find((rule) => !rule.test(values[name]));
+      if (broken) failed[name] = broken.message;
     }
     setErrors(failed);
     return Object.keys(failed).length === 0;

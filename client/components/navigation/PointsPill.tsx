@@ -10,8 +10,10 @@ import { tw } from '@/theme/tw';
 export function PointsPill() {
   const points = useAppSelector((state) => state.user.profile.points) ?? 0;
   return (
+    // One picture to a screen reader, named by what it shows: the glyph alone reads as a private-use character.
     <View
       accessible
+      role="img"
       accessibilityLabel={`${points} points`}
       style={tw`flex-row items-center bg-white rounded-2xl px-3 py-1 mr-4 gap-1`}
     >

@@ -1,8 +1,9 @@
 import { Glyph } from '@/assets/glyphs/Glyph';
 import { Tabs } from 'expo-router';
+import { BottomTabBar, type BottomTabBarProps } from 'expo-router/tabs';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps, ReactNode } from 'react';
-import type { ColorValue } from 'react-native';
+import { View, type ColorValue } from 'react-native';
 
 import { palette, tones } from '@/theme/palette';
 import { SheetProviders } from '../sheet/SheetProviders';
@@ -18,6 +19,13 @@ const icon = {
     <Glyph set="MaterialCommunityIcons" name="account-circle-outline" color={color} size={size} />
   ),
 } satisfies Record<string, TabIcon>;
+
+/** The tab bar as the app's navigation landmark. */
+const navigationTabBar = (props: BottomTabBarProps) => (
+  <View role="navigation" aria-label="Tabs">
+    <BottomTabBar {...props} />
+  </View>
+);
 
 type TabOptions = NonNullable<ComponentProps<typeof Tabs.Screen>['options']>;
 
@@ -39,6 +47,7 @@ export function TabShell() {
       <StatusBar style="light" hidden={false} animated={false} />
       <Tabs
         initialRouteName="dashboard"
+        tabBar={navigationTabBar}
         screenOptions={{
           headerTransparent: true,
           headerShadowVisible: false,

@@ -14,11 +14,14 @@ type Options = {
 /**
  * The data of a tab page: loaded when the page is created, on pull-to-refresh, and again at every
  * return to the tab, when `silentRefreshing` is raised for a moment so that sections can reload
- * without a busy indicator. Every load's value replaces the one before, so `load` gives null
- * (not undefined) for what the page shows as missing. `load` must be stable.
+ * without a busy indicator. A load that gives undefined has failed: the page keeps what it shows,
+ * and before any load has succeeded it shows the failure with a way to try again (`FirstLoad`).
+ * `load` must be stable.
  */
 export function useTabData<T>(load: Load<T>, { refreshingOnFirstLoad = false }: Options = {}) {
-  const { data, refreshing, refresh, reload } = useLoad(load, { refreshingAtStart: refreshingOnFirstLoad });
+  const { data, failed, pending, refreshing, refresh, reload } = useLoad(load, {
+    refreshingAtStart: refreshingOnFirstLoad,
+  });
   const [silentRefreshing, setSilentRefreshing] = useState(false);
   const firstFocusSeen = useRef(false);
 
@@ -40,5 +43,6 @@ export function useTabData<T>(load: Load<T>, { refreshingOnFirstLoad = false }: 
     }, [reload]),
   );
 
-  return { data: data ?? null, refreshing, silentRefreshing, refresh };
+  const tryAgain = useCallback(() => void reload(), [reload]);
+  return { data: data ?? null, failed, pending, refreshing, silentRefreshing, refresh, tryAgain };
 }

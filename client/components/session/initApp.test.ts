@@ -41,6 +41,26 @@ describe('initApp', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['no network', noReply('Failed to fetch')],
+    ['a gateway error page', { status: 502, body: '<html>Bad gateway</html>' }],
+    ['a server failure', json(503, { result: { message: 'Down for maintenance', code: 503 } })],
+  ])('keeps a stored token and says the service cannot be reached after %s', async (_case, answer) => {
+    await setItem('access_token', 'kept');
+    fakeTransport(answer);
+    const { store } = makeStore();
+    await initApp(store.dispatch);
+    expect(getSessionStatus()).toBe('unreachable');
+    expect(await getItem('access_token')).toBe('kept');
+    expect(alert).not.toHaveBeenCalled();
+
+    // Checking again once the service answers signs the member in.
+    fakeTransport(json(200, { result }));
+    await initApp(store.dispatch);
+    expect(getSessionStatus()).toBe('signedIn');
+    expect(store.getState().user.profile).toEqual(profile);
+  });
+
   it('leaves the member signed out when the device refuses to store the session', async () => {
     fakeTransport(json(200, { result }));
     jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('Keychain refused'));

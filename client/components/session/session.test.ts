@@ -12,7 +12,7 @@ import { getItem, PERSIST_KEY, setItem } from '@/storage/deviceStorage';
 import { makeStore } from '@/state/makeStore';
 import { emptyProfile, login } from '@/state/userSlice';
 import { at } from '@/test/at';
-import { bindSession, SESSION_KEYS, storeSignIn } from './session';
+import { bindSession, storeSignIn } from './session';
 import { getSessionStatus, setSessionStatus } from './sessionStatus';
 
 jest.mock('expo-router', () => ({
@@ -51,7 +51,9 @@ async function restart() {
   return store.getState().user;
 }
 
-const stored = async () => Promise.all(SESSION_KEYS.map((key) => getItem(key)));
+// The keys that a sign-in writes; the browser tests follow every key that a member's use writes.
+const stored = async () =>
+  Promise.all((['access_token', 'user_data', PERSIST_KEY] as const).map((key) => getItem(key)));
 
 /** Presses "Yes" in the confirmation that the platform was asked to show last. */
 function confirm() {

@@ -4,18 +4,17 @@ import { onTokenRefused } from '@/api/tokenRefusal';
 import type { TokenReply } from '@/api/types';
 import { showAlert } from '@/platform/alert';
 import { debugLog } from '@/platform/debugLog';
-import { getItem, PERSIST_KEY, removeItem, setItem, setJSON } from '@/storage/deviceStorage';
+import { getItem, removeItem, setItem, setJSON, STORAGE_KEYS } from '@/storage/deviceStorage';
 import type { AppDispatch } from '@/state/makeStore';
 import { login, logout } from '@/state/userSlice';
 import { setSessionStatus } from './sessionStatus';
 
 // The one owner of the member's session on this device: storing a sign-in, and every way out
-// (logout, account deletion, a token the backend refuses), which all clear the same keys.
+// (logout, account deletion, a token the backend refuses), which all clear every key the
+// client keeps: the token and profile, and the traces of what the member did (the poll last
+// opened, its start, the points it earned, the city of a results filter).
 
 const STORAGE_REFUSED = 'This device could not keep your sign-in. Please try again.';
-
-/** What a signed-out device keeps of the member: nothing. */
-export const SESSION_KEYS = ['access_token', 'user_data', PERSIST_KEY] as const;
 
 // The store of the running app; the 401 path has no screen to hand it over.
 let boundDispatch: AppDispatch | null = null;
@@ -64,9 +63,9 @@ export function signOut(): Promise<void> {
 
 async function leave(): Promise<void> {
   boundDispatch?.(logout());
-  // Gone before the welcome screen's first request, so none carries the old token; the saved
-  // profile goes too, so that a shared device keeps nothing of the member.
-  for (const key of SESSION_KEYS) await removeItem(key);
+  // Gone before the welcome screen's first request, so none carries the old token; the rest
+  // goes too, so that a shared device keeps nothing of the member.
+  for (const key of STORAGE_KEYS) await removeItem(key);
   setSessionStatus('signedOut');
   // The stand-alone screens above the tabs go first, so that nothing is left below the welcome screen.
   if (router.canDismiss()) router.dismissAll();

@@ -116,18 +116,34 @@ describe('DashboardPage', () => {
     expect(paths.filter((path) => path.startsWith('api/polls?featured'))).toHaveLength(3);
   });
 
-  it('falls back to the busy indicator when a reply is missing, and comes back on the next return', async () => {
+  it('keeps what it shows when a refresh fails, and takes the next reply on the next return', async () => {
     const current = replies();
     showDashboard(current);
     await screen.findByText('Do you watch football?');
 
     current.details = null;
+    current.featured = [poll(3, 'Tennis rules')];
     await goAwayAndBack();
-    expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(screen.getByText('Do you watch football?')).toBeOnTheScreen();
+
+    current.details = [firstResult(3, 'Do you play tennis?')];
+    await goAwayAndBack();
+    expect(await screen.findByText('Do you play tennis?')).toBeOnTheScreen();
+  });
+
+  it('shows a failed first load with "Try again" instead of a busy indicator without end', async () => {
+    const current = replies();
+    current.details = null;
+    showDashboard(current);
+    const tryAgain = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.getByText('The dashboard could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
 
     current.details = replies().details;
-    await goAwayAndBack();
+    fireEvent.press(tryAgain);
     expect(await screen.findByText('Do you watch football?')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it('forgets the city filter when the details sheet closes', async () => {

@@ -33,7 +33,7 @@ export function FeaturedPolls({ polls, refreshing, silentRefreshing }: FeaturedP
   return (
     <View style={tw`flex-1 bg-pollBackgroundColor rounded-t-3xl pt-4 pb-6`}>
       <View style={tw`flex-row items-center justify-between px-4`}>
-        <TextComp text="Polls" styleTw="text-black text-xl font-medium" />
+        <TextComp text="Polls" role="heading" styleTw="text-black text-xl font-medium" />
         <ButtonComp
           mode="text"
           styleTw="bg-transparent"

@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import type { QuestionResults } from '@/api/types';
 import { SliderComp } from '@/components/controls';
@@ -8,9 +8,15 @@ import { tw } from '@/theme/tw';
 import { debugLog } from '@/platform/debugLog';
 import { setJSON } from '@/storage/deviceStorage';
 
+const CARD_WIDTH = 330;
+/** The strip's inner space at either end. */
+const STRIP_MARGINS = 16;
+
 /** The sideways strip of first-question result cards, each opening its question's details. */
 export function SliderSection({ details }: { details: readonly QuestionResults[] }) {
   const { ref, held, show } = useResultDetails();
+  // 330 wide, or the screen's width less the strip's margins where that is less (a narrow or zoomed screen).
+  const cardWidth = Math.min(CARD_WIDTH, useWindowDimensions().width - STRIP_MARGINS);
 
   const handleCardClick = async (result: NumberedResult) => {
     // The details sheet asks for the results of the poll stored here.
@@ -33,7 +39,7 @@ export function SliderSection({ details }: { details: readonly QuestionResults[]
               numOfQuestions={details.length}
               hideQuestionNumber
               handleCardClick={(numbered) => void handleCardClick(numbered)}
-              styleTw="bg-main w-[330px] h-full"
+              styleTw={`bg-main w-[${cardWidth}px] h-full`}
               titleStyleTw="text-white"
               legendStyleTw="text-white"
             />

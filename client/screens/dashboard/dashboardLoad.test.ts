@@ -22,7 +22,7 @@ const paths = (fetch: jest.Mock) => fetch.mock.calls.map(([url]) => String(url).
 describe("the dashboard's early load", () => {
   it("sends the two requests at once, and the dashboard's first load takes them over", async () => {
     const { fetch } = fakeTransport(json(200, []));
-    const { sendDashboardLoadEarly, loadDashboard } = freshModule();
+    const { sendDashboardLoadEarly, getPolls } = freshModule();
     sendDashboardLoadEarly();
     sendDashboardLoadEarly();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -31,17 +31,17 @@ describe("the dashboard's early load", () => {
       'api/polls/firsts_questions_answers_results',
     ]);
 
-    await expect(loadDashboard()).resolves.toEqual([[], []]);
+    await expect(getPolls()).resolves.toEqual({ featured: [], details: [] });
     expect(fetch).toHaveBeenCalledTimes(2);
     // Every later load (a return to the tab, a pull) asks again.
-    await loadDashboard();
+    await getPolls();
     expect(fetch).toHaveBeenCalledTimes(4);
   });
 
   it('sends nothing once the dashboard has loaded by itself', async () => {
     const { fetch } = fakeTransport(json(200, []));
-    const { sendDashboardLoadEarly, loadDashboard } = freshModule();
-    await loadDashboard();
+    const { sendDashboardLoadEarly, getPolls } = freshModule();
+    await getPolls();
     sendDashboardLoadEarly();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fetch).toHaveBeenCalledTimes(2);

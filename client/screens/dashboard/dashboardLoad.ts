@@ -1,12 +1,12 @@
 import { GET_DASHBOARD_POLLS_DETAILS } from '@/api/GET_DASHBOARD_POLLS_DETAILS';
 import { GET_FEATURED_POLLS } from '@/api/GET_FEATURED_POLLS';
 
-type DashboardData = Awaited<ReturnType<typeof sendDashboardLoad>>;
+type DashboardReplies = Awaited<ReturnType<typeof sendDashboardLoad>>;
 
 const sendDashboardLoad = () => Promise.all([GET_FEATURED_POLLS(), GET_DASHBOARD_POLLS_DETAILS()]);
 
 // A load sent before the dashboard was drawn, which its first load takes over.
-let early: Promise<DashboardData> | null = null;
+let early: Promise<DashboardReplies> | null = null;
 let loadedOnce = false;
 
 /**
@@ -19,10 +19,14 @@ export function sendDashboardLoadEarly(): void {
   early = sendDashboardLoad();
 }
 
-/** The dashboard's data: the load sent early if one is waiting, otherwise the two requests anew. */
-export function loadDashboard(): Promise<DashboardData> {
+/**
+ * The dashboard's data: the load sent early if one is waiting, otherwise the two requests anew.
+ * Either reply missing fails the whole load, so that a failed refresh keeps both parts as shown.
+ */
+export async function getPolls() {
   loadedOnce = true;
   const waiting = early;
   early = null;
-  return waiting ?? sendDashboardLoad();
+  const [featured, details] = await (waiting ?? sendDashboardLoad());
+  return featured && details ? { featured, details } : undefined;
 }

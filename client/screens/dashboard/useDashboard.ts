@@ -1,12 +1,8 @@
 import { useTabData } from '@/components/refresh/useTabData';
-import { loadDashboard } from './dashboardLoad';
+import { getPolls } from './dashboardLoad';
 
-/**
- * The dashboard's data: the featured polls and the first-question results. A missing reply
- * sends its part of the screen back to the busy indicator until a later load succeeds.
- */
+/** The dashboard's data: the featured polls and the first-question results. */
 export function useDashboard() {
-  const { data, ...refreshState } = useTabData(loadDashboard);
-  const [featured, details] = data ?? [];
-  return { featured: featured ?? null, details: details ?? null, ...refreshState };
+  const { data, ...refreshState } = useTabData(getPolls);
+  return { featured: data?.featured ?? null, details: data?.details ?? null, ...refreshState };
 }

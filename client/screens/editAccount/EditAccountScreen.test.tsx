@@ -88,6 +88,7 @@ describe('EditAccountScreen', () => {
     ['a four-letter password', 'Password', ['abcd'], 'Password must be at least 5 characters'],
     ['a password typed and deleted again', 'Password', ['secret', ''], 'Password must be at least 5 characters'],
     ['an emptied first name', 'First name', [''], 'Name must be at least 3 characters'],
+    ['a last name the backend would refuse', 'Last name', ['B'.repeat(101)], 'Name must be at most 100 characters'],
     ['an e-mail without a domain', 'Email', ['ana@'], 'Please enter a valid email'],
   ])('sends nothing for %s', async (_case, label, typed, message) => {
     const { sent } = await showEditAccount();

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { UPDATE } from '@/api/UPDATE';
 import type { UserProfile } from '@/api/types';
-import { ButtonComp, ScrollViewComp } from '@/components/controls';
+import { ButtonComp, ScrollViewComp, useBusy } from '@/components/controls';
 import { readCalendarDate } from '@/lib/dates/readCalendarDate';
 import { FormInputComp, useForm, type FieldName, type Form } from '@/components/form';
 import { tw } from '@/theme/tw';
@@ -30,6 +30,7 @@ export default function EditAccountScreen() {
   const profile = useAppSelector((state) => state.user.profile);
   const [edited, setEdited] = useState<ReadonlySet<FieldName>>(new Set());
   const rules = useMemo(() => editRules(edited), [edited]);
+  const saving = useBusy();
   const submit = async (values: Record<FieldName, string>, birthDate: Date) => {
     if (profile.id == null) return;
     const updated = await UPDATE(profile.id, updateBody(values, birthDate));
@@ -41,7 +42,7 @@ export default function EditAccountScreen() {
     initialCountry: profile.country ?? undefined,
     // No birth date starts at today, which the field shows as none.
     initialDate: readCalendarDate(profile.birth_date) ?? undefined,
-    onSubmit: (values) => void submit(values, form.heldDate),
+    onSubmit: (values) => saving.run(() => submit(values, form.heldDate)),
   });
   // The fields write through this form, so that the rules know which fields were edited.
   const fieldsForm: Form<FieldName> = {
@@ -69,7 +70,7 @@ export default function EditAccountScreen() {
           val={profile.gender ?? undefined}
         />
         <FormInputComp form={fieldsForm} name="birth_date" label="Birth date" />
-        <ButtonComp onPress={form.submit} styleTw="bg-main w-[150px] self-center my-5">
+        <ButtonComp onPress={form.submit} loading={saving.busy} styleTw="bg-main w-[150px] self-center my-5">
           Submit
         </ButtonComp>
       </View>

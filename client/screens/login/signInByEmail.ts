@@ -8,8 +8,9 @@ import type { AppDispatch } from '@/state/makeStore';
 import { updateProfile } from '@/state/userSlice';
 
 /**
- * Signs in with e-mail and password. Resolves once the push-token update has been sent (or at
- * once after a refused sign-in); the dashboard follows when the update answers, either way.
+ * Signs in with e-mail and password. Resolves once the dashboard has taken the login screen's
+ * place (or at once after a refused sign-in), so that the screen stays busy, and "Login" cannot
+ * start a second sign-in, while the push-token update is on its way.
  */
 export async function signInByEmail(
   dispatch: AppDispatch,
@@ -22,8 +23,8 @@ export async function signInByEmail(
   const id = result.profile.id;
   // Without an id there is no profile to update; the member is signed in all the same.
   const update = id == null ? Promise.resolve(undefined) : UPDATE(id, pushToken ? { expo_token: pushToken } : {});
-  void update.then((profile) => {
-    if (profile) dispatch(updateProfile(profile));
-    router.replace('/dashboard');
-  });
+  // The dashboard follows when the update answers, either way.
+  const profile = await update;
+  if (profile) dispatch(updateProfile(profile));
+  router.replace('/dashboard');
 }

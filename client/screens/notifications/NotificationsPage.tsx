@@ -17,9 +17,12 @@ function NoNotifications() {
   );
 }
 
+/** The tab's one load, at its first showing and on every pull. */
+const getNotifications = () => GET_NOTIFICATIONS();
+
 export default function NotificationsPage() {
   // A failed or malformed reply keeps the list as it was, so that a pull can try again.
-  const { data, refreshing, refresh } = useLoad(GET_NOTIFICATIONS);
+  const { data, refreshing, refresh } = useLoad(getNotifications);
   const list = data ?? [];
 
   return (

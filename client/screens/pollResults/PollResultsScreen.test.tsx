@@ -88,14 +88,18 @@ describe('PollResultsScreen', () => {
     ).toBeOnTheScreen();
   });
 
-  it('keeps the busy indicator when the results cannot be fetched', async () => {
+  it('shows a failure with "Try again" when the results cannot be fetched, and fetches again when pressed', async () => {
     global.fetch = jest.fn(async () => ({
       status: 500,
       text: async () => '<html>oops</html>',
     })) as unknown as typeof fetch;
     await setItem('poll_id', '9');
     renderWithProviders(<PollResultsScreen />);
-    await waitFor(() => expect(global.fetch).toHaveBeenCalled());
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    const tryAgain = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.getByText('The results could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    fakeBackend();
+    fireEvent.press(tryAgain);
+    expect(await screen.findByText('Question 1/3')).toBeOnTheScreen();
   });
 });

@@ -187,7 +187,7 @@ describe('polls tab', () => {
     }
   });
 
-  it('falls back to the busy indicator when a page reply is missing, and retries on return', async () => {
+  it('shows a failed first load with "Try again", and loads again when pressed', async () => {
     const replies: Record<string, Reply> = {
       ...REPLIES,
       [FEATURED]: { status: 500, body: { result: { message: 'down' } } },
@@ -195,13 +195,28 @@ describe('polls tab', () => {
     const backend = fakePollsBackend(replies);
     renderPollsTab();
     await waitFor(() => expect(backend.sent).toEqual([ALL, FEATURED]));
-    await act(async () => {});
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    const tryAgain = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.getByText('The polls could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     replies[FEATURED] = ok(featured);
+    fireEvent.press(tryAgain);
+    expect(await listCard('Featured one')).toBeOnTheScreen();
+    expect(await listCard('Open one')).toBeOnTheScreen();
+  });
+
+  it('keeps the page and its list when a refresh fails', async () => {
+    const replies: Record<string, Reply> = { ...REPLIES };
+    fakePollsBackend(replies);
+    renderPollsTab();
+    expect(await listCard('Open one')).toBeOnTheScreen();
+    for (const path of [ALL, FEATURED, OPENED]) replies[path] = { status: 500, body: { result: { message: 'down' } } };
     act(() => router.push('/elsewhere'));
     await screen.findByText('Elsewhere');
     act(() => router.back());
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await act(async () => {});
     expect(await listCard('Featured one')).toBeOnTheScreen();
     expect(await listCard('Open one')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });

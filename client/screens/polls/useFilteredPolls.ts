@@ -27,10 +27,10 @@ export function useFilteredPolls(refreshing: boolean, silentRefreshing: boolean)
 
   const load = useCallback(async () => {
     const polls = await GET_POLLS({ is_open: request.filter === 'opened' });
-    // A failed request leaves an empty panel rather than another filter's polls.
-    return { filter: request.filter, polls: polls ?? [] };
+    // A failed request keeps the list of the same filter, and never shows another filter's polls.
+    return polls && { filter: request.filter, polls };
   }, [request]);
-  const { data: reply, pending } = useLoad(load);
+  const { data: reply, failed, pending } = useLoad(load);
 
   const setFilter = (filter: PollFilter) => {
     if (filter !== request.filter) ask(filter, true);
@@ -41,5 +41,8 @@ export function useFilteredPolls(refreshing: boolean, silentRefreshing: boolean)
     setFilter,
     list: current ? reply.polls : [],
     loading: !current || (request.busy && pending),
+    failed: !current && failed,
+    pending,
+    tryAgain: () => ask(request.filter, true),
   };
 }

@@ -3,12 +3,14 @@ import { GET_POLLS } from '@/api/GET_POLLS';
 import { useTabData } from '@/components/refresh/useTabData';
 
 // All active polls are not shown: their reply only tells that the page has loaded. Either reply
-// missing leaves the page on its busy indicator until a later refresh brings both.
-const loadPollsPage = () =>
-  Promise.all([GET_POLLS(), GET_FEATURED_POLLS()]).then(([all, featured]) => (all && featured ? { featured } : null));
+// missing fails the load: a first load shows the failure, a refresh keeps the page as it was.
+const getPolls = () =>
+  Promise.all([GET_POLLS(), GET_FEATURED_POLLS()]).then(([all, featured]) =>
+    all && featured ? { featured } : undefined,
+  );
 
 /** The polls tab's own data: the featured polls, with the refresh flags handed to the list panel. */
 export function usePollsPage() {
-  const { data, refreshing, silentRefreshing, refresh } = useTabData(loadPollsPage, { refreshingOnFirstLoad: true });
-  return { loaded: data !== null, featured: data?.featured ?? [], refreshing, silentRefreshing, refresh };
+  const { data, ...refreshState } = useTabData(getPolls, { refreshingOnFirstLoad: true });
+  return { loaded: data !== null, featured: data?.featured ?? [], ...refreshState };
 }

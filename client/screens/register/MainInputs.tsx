@@ -2,17 +2,17 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { ButtonComp } from '@/components/controls';
-import { FormInputComp, hasAtLeast, isEmail, useForm, type FieldRule } from '@/components/form';
+import { FormInputComp, hasAtLeast, isEmail, nameLengthRule, useForm, type FieldRules } from '@/components/form';
 import { tw } from '@/theme/tw';
 import { randomString } from '@/platform/randomString';
 import { isSocial, type SavedData } from './savedData';
 
 type MainName = 'email' | 'password' | 'first_name' | 'last_name';
 
-const RULES: Record<MainName, FieldRule> = {
+const RULES: Record<MainName, FieldRules> = {
   email: { test: isEmail, message: 'Please enter a valid email' },
-  first_name: { test: hasAtLeast(3), message: 'Name must be at least 3 characters' },
-  last_name: { test: hasAtLeast(3), message: 'Name must be at least 3 characters' },
+  first_name: [{ test: hasAtLeast(3), message: 'Name must be at least 3 characters' }, nameLengthRule],
+  last_name: [{ test: hasAtLeast(3), message: 'Name must be at least 3 characters' }, nameLengthRule],
   password: { test: hasAtLeast(5), message: 'Password must be at least 5 characters' },
 };
 

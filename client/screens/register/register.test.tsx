@@ -111,6 +111,7 @@ describe('RegisterScreen', () => {
     ['an e-mail without a domain', { Email: 'ana@' }, 'Please enter a valid email'],
     ['a two-letter first name', { 'First name': 'Al' }, 'Name must be at least 3 characters'],
     ['a two-letter last name', { 'Last name': 'Li' }, 'Name must be at least 3 characters'],
+    ['a first name the backend would refuse', { 'First name': 'A'.repeat(101) }, 'Name must be at most 100 characters'],
     ['a four-letter password', { Password: 'abcd' }, 'Password must be at least 5 characters'],
   ])('keeps step 1, each time "Next" is pressed, for %s', async (_case, fault, message) => {
     await showRegistration();

@@ -15,6 +15,7 @@ import { createSession, endOtherSessions } from '../data/sessions.ts';
 import type { MemberRow } from '../db/schema.ts';
 import { isoDay } from '../domain/dates.ts';
 import { profileFault } from '../domain/profile.ts';
+import { fieldLabel } from '../http/faultWording.ts';
 import { rememberClient } from '../http/account-limit.ts';
 import { limitKeyOf } from '../http/client-address.ts';
 import { HttpError } from '../http/errors.ts';
@@ -63,7 +64,9 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
 
   function refuseFaultyProfile(profile: Parameters<typeof profileFault>[0]): void {
     const fault = profileFault(profile, today());
-    if (fault) throw new HttpError(422, 'Invalid profile', fault);
+    // The member reads the field by its label; the description names it as it is sent.
+    if (fault)
+      throw new HttpError(422, `${fieldLabel([fault.field])}: ${fault.problem}`, `${fault.field}: ${fault.problem}`);
   }
 
   serve(

@@ -3,7 +3,8 @@ import { View } from 'react-native';
 
 import type { Poll } from '@/api/types';
 import { categoryOf } from '../../category/CategoryData';
-import { ButtonComp } from '../../controls';
+import { ButtonComp } from '../../controls/ButtonComp';
+import { useBusy } from '../../controls/useBusy';
 import { palette } from '@/theme/palette';
 import { BottomSheetComp, type SheetRef } from '../../sheet/BottomSheetComp';
 import { tw } from '@/theme/tw';
@@ -26,6 +27,7 @@ export function PollCard({ poll, categoryName }: Props) {
   const [sheetWanted, setSheetWanted] = useState(false);
   // After a failed fetch of the questions, "Start Poll" fetches them again first.
   const canStart = !!questions?.length || failed;
+  const starting = useBusy();
 
   const start = async () => {
     const known = questions ?? (await fetchAgain());
@@ -49,7 +51,8 @@ export function PollCard({ poll, categoryName }: Props) {
       <PollCardBottom poll={poll} />
       <ButtonComp
         disabled={!canStart}
-        onPress={() => void start()}
+        loading={starting.busy}
+        onPress={() => starting.run(start)}
         styleTw="bg-main w-full"
         contentStyleTw="h-10"
         labelStyleTw="text-white"

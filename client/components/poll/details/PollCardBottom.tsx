@@ -16,7 +16,8 @@ function richDocument(poll: Poll): { blocks: RichTextNode[]; first: RichTextNode
 export function PollCardBottom({ poll }: { poll: Poll }) {
   const document = richDocument(poll);
   return (
-    <BottomSheetScrollView style={tw`flex-1 w-full`}>
+    // Never squeezed to nothing: below this height the whole sheet scrolls instead.
+    <BottomSheetScrollView nestedScrollEnabled style={tw`flex-1 w-full min-h-[120px]`}>
       {document ? (
         <RichText blocks={document.blocks} generalBlock={document.first} />
       ) : (

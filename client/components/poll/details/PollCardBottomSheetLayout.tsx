@@ -1,3 +1,4 @@
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { ScrollView, View } from 'react-native';
 
 import type { Poll } from '@/api/types';
@@ -10,10 +11,13 @@ import { PollCard } from './PollCard';
 
 type Props = { poll: Poll; categoryName: string };
 
-/** The whole of the poll details: category, title and tags above the lower panel. */
+/**
+ * The whole of the poll details: category, title and tags above the lower panel. It fills the
+ * sheet, and scrolls as a whole only where the sheet is too short for it (a zoomed screen).
+ */
 export function PollCardBottomSheetLayout({ poll, categoryName }: Props) {
   return (
-    <View style={tw`flex-1 justify-between`}>
+    <BottomSheetScrollView contentContainerStyle={tw`flex-grow justify-between`}>
       <View style={tw`px-5 pb-4 gap-3`}>
         <CategoryPill categoryName={categoryName} />
         <TextComp
@@ -34,6 +38,6 @@ export function PollCardBottomSheetLayout({ poll, categoryName }: Props) {
         </ScrollView>
       </View>
       <PollCard poll={poll} categoryName={categoryName} />
-    </View>
+    </BottomSheetScrollView>
   );
 }

@@ -56,7 +56,8 @@ export function QuestionCard2({ question, current, count, answers, setAnswers }:
   });
 
   return (
-    <ScrollView style={tw`max-h-[75%]`} contentContainerStyle={tw`gap-3`}>
+    // Answers that do not fit scroll, with the scroll bar always shown so that none is missed.
+    <ScrollView style={tw`flex-1 mb-3`} contentContainerStyle={tw`gap-3`} persistentScrollbar>
       <TextComp text={`Question ${Math.min(current, count)}/${count}`} styleTw="text-gray-500" />
       <TextComp role="heading" text={question.title ?? ''} styleTw="text-black text-xl font-medium" />
       <View role={multiple ? 'group' : 'radiogroup'} aria-label={question.title ?? ''} style={tw`gap-2`}>

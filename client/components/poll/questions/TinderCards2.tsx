@@ -7,7 +7,8 @@ import { clipOverflow } from '@/platform/clipOverflow';
 import { Concealed } from '@/platform/concealed';
 import { useAppDispatch } from '@/state/hooks';
 import { trimmedCategoryKey } from '../../category/CategoryData';
-import { ButtonComp } from '../../controls';
+import { ButtonComp } from '../../controls/ButtonComp';
+import { useBusy } from '../../controls/useBusy';
 import { palette } from '@/theme/palette';
 import { BottomSheetComp, type SheetRef } from '../../sheet/BottomSheetComp';
 import { useSheets } from '../../sheet/useSheets';
@@ -45,10 +46,12 @@ export function TinderCards2({ questions, step, setStep }: Props) {
   const count = questions.length;
   const shown = Math.min(step, count - 1);
   const onLastQuestion = step === count - 1;
+  const submitting = useBusy();
 
   const next = () => {
     if (onLastQuestion) {
-      void submitPoll(answers, dispatch).then((submitted) => {
+      submitting.run(async () => {
+        const submitted = await submitPoll(answers, dispatch);
         if (submitted) completionSheet.current?.present();
         // Back on the last question, answers kept, so that "Submit Poll" sends them again.
         else setStep(count - 1);
@@ -91,11 +94,13 @@ export function TinderCards2({ questions, step, setStep }: Props) {
               </Pressable>
               <ButtonComp
                 disabled={answers.length <= step}
+                loading={submitting.busy}
                 onPress={next}
                 styleTw="flex-1 bg-main"
                 labelStyleTw="text-white"
               >
-                {onLastQuestion ? 'Submit Poll' : 'Next'}
+                {/* The last card keeps its label while its submission runs and after it. */}
+                {index === count - 1 ? 'Submit Poll' : 'Next'}
               </ButtonComp>
             </View>
           </Concealed>

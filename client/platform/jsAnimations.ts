@@ -1,0 +1,2 @@
+// The phones have the native animation driver; the web does without it (`jsAnimations.web.ts`).
+export {};

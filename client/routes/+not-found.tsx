@@ -1,0 +1,3 @@
+import { screenOf } from '@/screens/lazyScreens';
+
+export default screenOf(() => import('@/screens/notFound/NotFoundScreen'));

@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+// WCAG's reflow, asked of what a screen shows: at 200% zoom and at 320 CSS px wide, every control
+// can be brought into view and pressed where it is drawn, and no text is cut off.
+
+/** A 390×844 phone at 200% zoom: half as many CSS pixels each way. */
+export const ZOOMED = { width: 195, height: 422 };
+/** The narrowest width that WCAG's reflow asks for. */
+export const NARROW = { width: 320, height: 640 };
+
+/**
+ * Scrolls each control of the part in front (the topmost dialog, else the page) into view and
+ * checks that it is drawn inside the window and not covered there. Yields the names of those
+ * that cannot be reached.
+ */
+export async function unreachableControls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const dialogs = Array.from(document.querySelectorAll('[role="dialog"]'));
+    const scope = dialogs.at(-1) ?? document.body;
+    const controls = Array.from(
+      scope.querySelectorAll<HTMLElement>('button, input, [role="button"], [role="radio"], [role="tab"], a[href]'),
+    ).filter((control) => control.closest('[inert], [aria-hidden="true"]') === null && control.checkVisibility());
+    const missed: string[] = [];
+    for (const control of controls) {
+      control.scrollIntoView({ block: 'center', inline: 'center' });
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const box = control.getBoundingClientRect();
+      const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max(box.top + Math.min(box.height / 2, 10), 0), innerHeight - 1);
+      const inWindow = box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+      const top = document.elementFromPoint(x, y);
+      if (!inWindow || !(top && (control.contains(top) || top.contains(control)))) {
+        missed.push((control.getAttribute('aria-label') ?? control.textContent ?? control.tagName).trim().slice(0, 60));
+      }
+    }
+    return missed;
+  });
+}
+
+/**
+ * Texts cut off by their box, outside the tab bar, except the cuts that the design makes: a
+ * title held to a number of lines, and a line (a legend's name) whose whole text the control
+ * around it reads out by its name.
+ */
+export async function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('div, span'))
+      .filter((element) => {
+        if (element.closest('[role="navigation"], [inert], [aria-hidden="true"]') || !element.checkVisibility()) {
+          return false;
+        }
+        const text = Array.from(element.childNodes)
+          .filter((node) => node.nodeType === Node.TEXT_NODE)
+          .map((node) => node.textContent ?? '')
+          .join('')
+          .trim();
+        const style = getComputedStyle(element);
+        const cut = element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
+        if (!text || !cut || (style.overflow === 'visible' && style.textOverflow !== 'ellipsis')) return false;
+        const clampedTitle = Number(style.webkitLineClamp) >= 2;
+        const readWhole = element.closest('[aria-label]')?.getAttribute('aria-label')?.includes(text) ?? false;
+        return !clampedTitle && !readWhole;
+      })
+      .map((element) => (element.textContent ?? '').trim().slice(0, 60)),
+  );
+}
+
+/** Fails unless every control of what is shown can be reached and no text is cut off. */
+export async function assertReflows(page: Page, screen: string): Promise<void> {
+  assert.deepEqual(await unreachableControls(page), [], `${screen}: controls out of reach`);
+  assert.deepEqual(await clippedTexts(page), [], `${screen}: texts cut off`);
+}
