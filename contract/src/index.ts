@@ -9,3 +9,4 @@ export * from './openapi.ts';
 export * from './operations.ts';
 export * from './records.ts';
 export * from './requests.ts';
+export * from './staffResults.ts';

@@ -5,6 +5,7 @@ import type { Kysely } from 'kysely';
 import type { Context } from './context.ts';
 import type { Database } from './db/schema.ts';
 import { resultsReader } from './data/results.ts';
+import { exportRunner } from './exports/runner.ts';
 import type { ReleasePolicy } from './domain/release.ts';
 import { installAuthentication } from './http/auth.ts';
 import { installErrorHandling, refusalOptions } from './http/errors.ts';
@@ -96,7 +97,11 @@ export async function buildApp({
     now,
     ...(pushSender && { sender: pushSender }),
   });
-  const ctx: Context = { db, settings, now, verifyGoogle, releasePolicy, results, push };
+  const exports = exportRunner(
+    { db, dataDir: settings.dataDir, policy: releasePolicy, days: settings.exportDays, now },
+    { log: (error) => app.log.error({ err: error }, 'export failed') },
+  );
+  const ctx: Context = { db, settings, now, verifyGoogle, releasePolicy, results, push, exports };
   await installRateLimit(app, ctx);
   installAuthentication(app, ctx);
   for (const routes of [
@@ -110,8 +115,11 @@ export async function buildApp({
   ]) {
     routes(app, ctx);
   }
+  // Exports run only on a listening server: an app that is only injected into (the tests) runs none by itself.
+  app.addHook('onListen', async () => exports.start());
   app.addHook('onClose', async () => {
     await push.stop();
+    await exports.stop();
     await db.destroy();
   });
   return app;

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { resultsReader } from './data/results.ts';
+import type { exportRunner } from './exports/runner.ts';
 import type { ReleasePolicy } from './domain/release.ts';
 import type { Database } from './db/schema.ts';
 import type { PushWorker } from './push/worker.ts';
@@ -18,4 +19,6 @@ export type Context = {
   results: ReturnType<typeof resultsReader>;
   /** This instance's drain of the push outbox. */
   push: PushWorker;
+  /** Runs the staff exports in the background while the server listens; `wake` when one is asked for. */
+  exports: ReturnType<typeof exportRunner>;
 };

@@ -40,6 +40,8 @@ export type Settings = {
   timeouts: Timeouts;
   connections: ConnectionCaps;
   sessionDays: number;
+  /** How long a finished staff export is kept for download before its file is removed. */
+  exportDays: number;
   /** The seeded demo member's password; without one the demo member cannot sign in with a password. */
   demoPassword: string | null;
   push: PushSettings;
@@ -90,6 +92,7 @@ const envSchema = z.object({
   RERO_RESULTS_RELEASES: z.coerce.number().int().min(1).default(4),
   RERO_RESULTS_REFRESH_HOURS: z.coerce.number().positive().default(24),
   RERO_RESULTS_NOISE_KEY: z.string().min(32, 'at least 32 characters').optional(),
+  RERO_EXPORT_DAYS: z.coerce.number().positive().default(7),
   RERO_GOOGLE_CLIENT_IDS: list.optional(),
   RERO_GOOGLE_JWKS: z.string().min(1).optional(),
   RERO_SIGNIN_LIMIT_PER_MINUTE: z.coerce.number().int().min(1).default(20),
@@ -164,6 +167,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     },
     connections: { max: vars.RERO_MAX_CONNECTIONS, perAddress: vars.RERO_MAX_CONNECTIONS_PER_ADDRESS },
     sessionDays: vars.RERO_SESSION_DAYS,
+    exportDays: vars.RERO_EXPORT_DAYS,
     // A public password must not open an account on a production server unless asked for.
     demoPassword: vars.RERO_DEMO_PASSWORD ?? (production ? null : DEMO_MEMBER.password),
     push: {

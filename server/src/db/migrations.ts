@@ -294,6 +294,41 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '009_exports': {
+    async up(db: Kysely<unknown>) {
+      // See exports/jobs.ts: staff exports run as rows that any instance may claim.
+      await withId(db, 'export_jobs')
+        .addColumn('poll_id', 'integer', (c) => c.notNull().references('polls.id').onDelete('cascade'))
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('request', 'text', (c) => c.notNull())
+        .addColumn('owner_id', 'integer', (c) => c.notNull())
+        .addColumn('state', 'text', (c) => c.notNull())
+        .addColumn('progress', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('lease_holder', 'text')
+        .addColumn('lease_until', 'text')
+        .addColumn('file_size', 'integer')
+        .addColumn('error', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('finished_at', 'text')
+        .addColumn('expires_at', 'text')
+        .execute();
+      await db.schema.createIndex('export_jobs_state').on('export_jobs').columns(['state', 'id']).execute();
+      await db.schema.createIndex('export_jobs_owner').on('export_jobs').columns(['owner_id', 'id']).execute();
+      // The responses export reads a poll's participations in pages, in the order of their ids.
+      await db.schema.createIndex('participations_poll').on('participations').columns(['poll_id', 'id']).execute();
+      // The chart by day of a poll's releases (data/releases.ts): frozen with the tallies.
+      await db.schema
+        .createTable('released_days')
+        .addColumn('poll_id', 'integer', (c) => c.notNull().references('polls.id').onDelete('cascade'))
+        .addColumn('release', 'integer', (c) => c.notNull())
+        .addColumn('day', 'text', (c) => c.notNull())
+        .addColumn('started', 'integer', (c) => c.notNull())
+        .addColumn('completed', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('released_days_key', ['poll_id', 'release', 'day'])
+        .execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -216,6 +216,45 @@ export interface SeedingTable {
   completed_at: string;
 }
 
+/** Per poll, release and day: the participations begun and completed that day, as they stood at the release. */
+export interface ReleasedDaysTable {
+  poll_id: number;
+  release: number;
+  /** YYYY-MM-DD, in UTC. */
+  day: string;
+  started: number;
+  completed: number;
+}
+
+export type ExportKind = 'aggregated-csv' | 'aggregated-xlsx' | 'responses-csv';
+export type ExportState = 'queued' | 'running' | 'done' | 'failed';
+
+/** A staff export: asked for, run in the background by whichever instance holds its lease, then kept for download. */
+export interface ExportJobsTable {
+  id: Generated<number>;
+  poll_id: number;
+  kind: ExportKind;
+  /** JSON of what was asked: the filter and the pairs of dimensions (see exports/jobs.ts). */
+  request: string;
+  /** The staff member who asked, the only one who may download it. */
+  owner_id: number;
+  state: ExportState;
+  /** Percent done. */
+  progress: ColumnType<number, number | undefined, number>;
+  /** How many times an instance began it. */
+  attempts: ColumnType<number, number | undefined, number>;
+  /** The instance that runs it, until `lease_until`; after that any instance may take it over. */
+  lease_holder: string | null;
+  lease_until: string | null;
+  /** Bytes of the file, once done. */
+  file_size: number | null;
+  error: string | null;
+  created_at: string;
+  finished_at: string | null;
+  /** When the file is removed: `RERO_EXPORT_DAYS` after it was done. */
+  expires_at: string | null;
+}
+
 export interface Database {
   members: MembersTable;
   sessions: SessionsTable;
@@ -227,6 +266,8 @@ export interface Database {
   answers: AnswersTable;
   result_tallies: ResultTalliesTable;
   released_tallies: ReleasedTalliesTable;
+  released_days: ReleasedDaysTable;
+  export_jobs: ExportJobsTable;
   tally_day: TallyDayTable;
   notifications: NotificationsTable;
   announcements: AnnouncementsTable;
@@ -241,3 +282,4 @@ export type NewMember = Insertable<MembersTable>;
 export type PollRow = Selectable<PollsTable>;
 export type AnnouncementRow = Selectable<AnnouncementsTable>;
 export type OutboxRow = Selectable<PushOutboxTable>;
+export type ExportJobRow = Selectable<ExportJobsTable>;
