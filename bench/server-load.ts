@@ -7,23 +7,30 @@
 // members do not see (drafts, scheduled) or see closed added to the seeded ones.
 //   npm run bench:server   (BENCH_SECONDS, BENCH_CONCURRENCY, BENCH_ANSWERS, BENCH_DATABASES,
 //   BENCH_EXTRA_POLLS to change)
-import { type ChildProcess, spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Question, TokenEnvelope } from '@rero/contract';
 import pg from 'pg';
 import { startPostgres } from '../server/scripts/postgres.ts';
+import {
+  agent,
+  CONCURRENCY,
+  emptySample,
+  figures,
+  load,
+  type Reply,
+  type Sample,
+  send,
+  startServer,
+  stopServer,
+} from './http-load.ts';
 import { openDatabase } from '../server/src/db/connection.ts';
 import { DEMO_MEMBER } from '../server/src/seed/demo.ts';
 import { seedBench } from '../server/src/seed/seed.ts';
 import { hashToken, newToken } from '../server/src/security/tokens.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 16);
 const SIZES = (process.env.BENCH_ANSWERS ?? '10000,100000,1000000').split(',').map(Number);
 const DATABASES = (process.env.BENCH_DATABASES ?? 'sqlite,postgres').split(',');
 const SLICE_MS = 500;
@@ -32,102 +39,10 @@ const SUBMITTERS = 40_000;
 // With the 15 seeded polls, 1,000 polls of which 990 are drafts, scheduled or closed.
 const EXTRA_POLLS = Number(process.env.BENCH_EXTRA_POLLS ?? 985);
 const MISSES = 100;
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../server');
 
 // The second question (single choice) of the first poll, narrowed by age bracket, gender and country.
 const RESULTS = 'api/polls/1/results?question_id=2&from_age=25&to_age=34&gender=female&country=Portugal';
 const SUBMITTED_POLL = 1;
-
-type Reply = { status: number; body: string };
-type Sample = { latencies: number[]; failures: number; milliseconds: number };
-
-const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
-
-function send(
-  base: string,
-  method: 'GET' | 'POST',
-  route: string,
-  headers: Record<string, string>,
-  body?: string,
-): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(new URL(route, base), { method, agent, headers }, (response) => {
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text }));
-    });
-    request.on('error', reject);
-    request.end(body);
-  });
-}
-
-function emptySample(): Sample {
-  return { latencies: [], failures: 0, milliseconds: 0 };
-}
-
-/** CONCURRENCY loops sending one request after another for `milliseconds`, added to `into`. */
-async function load(next: () => Promise<Reply> | null, milliseconds: number, into: Sample): Promise<void> {
-  const started = performance.now();
-  const deadline = started + milliseconds;
-  const worker = async () => {
-    while (performance.now() < deadline) {
-      const sent = performance.now();
-      const request = next();
-      if (!request) return;
-      const reply = await request.catch(() => ({ status: 0, body: '' }));
-      if (reply.status === 200) into.latencies.push(performance.now() - sent);
-      else into.failures += 1;
-    }
-  };
-  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-  into.milliseconds += performance.now() - started;
-}
-
-function quantile(sorted: number[], share: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? NaN;
-}
-
-function figures(sample: Sample) {
-  const sorted = [...sample.latencies].sort((a, b) => a - b);
-  return {
-    median: quantile(sorted, 0.5),
-    p99: quantile(sorted, 0.99),
-    perSecond: sample.latencies.length / (sample.milliseconds / 1000),
-    requests: sample.latencies.length,
-    failures: sample.failures,
-  };
-}
-
-function startServer(dataDir: string, databaseUrl: string | null): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      RERO_DATA_DIR: dataDir,
-      RERO_HOST: '127.0.0.1',
-      RERO_PORT: '0',
-      RERO_LOG_LEVEL: 'warn',
-      ...(databaseUrl && { RERO_DATABASE_URL: databaseUrl }),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const base = /listening at (\S+)/.exec(output)?.[1];
-      if (base) resolve({ child, base });
-    });
-    child.on('exit', (code) => reject(new Error(`server exited (${code}) before listening: ${output}`)));
-  });
-}
-
-async function stopServer(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  child.kill('SIGTERM');
-  await once(child, 'exit');
-}
 
 /** A seeded database of `answers` answers, and members with sessions who have not taken the submitted poll. */
 async function prepare(

@@ -85,6 +85,9 @@ export const personName = visibleText(100)
   .pipe(z.string().trim())
   .meta({ description: `${VISIBLE_RULE}; white space around it is trimmed` });
 export const placeName = visibleText(100);
+/** An announcement's title and message, as the members' notifications and push messages show them: checked as names are. */
+export const announcementTitle = visibleText(100).pipe(z.string().trim());
+export const announcementMessage = visibleText(500).pipe(z.string().trim());
 /** An identity token or a push token. */
 export const tokenText = visibleText;
 export const GENDERS = ['male', 'female', 'unknown'] as const;

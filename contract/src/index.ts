@@ -11,4 +11,5 @@ export * from './records.ts';
 export * from './requests.ts';
 export * from './staff.ts';
 export * from './staff-examples.ts';
+export * from './staffResults.ts';
 export * from './zoned-time.ts';

@@ -151,31 +151,46 @@ const PAIRS = `Together with the other bound, one of the brackets ${brackets}: b
 // Empty pieces ("question_id=7&", "gender=") are what the filter screens send when a
 // filter is not set; they read as absent. Ages come only as the filter's brackets:
 // any other range could be set against a bracket to single out a few members.
-export const resultsQuery = z
-  .object({
+/** The members' filters of results, as query fields; `withFilterRules` adds what they must meet together. */
+export const resultsFilterFields = {
+  from_age: optional(ageBound(AGE_BRACKETS.map((bracket) => bracket.from)), `The youngest age of a bracket. ${PAIRS}`),
+  to_age: optional(ageBound(AGE_BRACKETS.map((bracket) => bracket.to)), `The oldest age of a bracket. ${PAIRS}`),
+  gender: optional(gender, 'Only the answers of members of this gender'),
+  country: optional(placeName, `Only the answers of members of this country. ${VISIBLE_RULE}`),
+  city: optional(
+    placeName,
+    `Only the answers of members of this city of \`country\`; only together with \`country\`. ${VISIBLE_RULE}`,
+  ),
+};
+
+type FilterFields = {
+  from_age?: number | undefined;
+  to_age?: number | undefined;
+  country?: string | undefined;
+  city?: string | undefined;
+};
+
+/** Ages only as one of the brackets, and a city only with its country. */
+export function withFilterRules<Schema extends z.ZodType<FilterFields>>(schema: Schema): Schema {
+  return schema
+    .refine(
+      (query) =>
+        (query.from_age === undefined && query.to_age === undefined) ||
+        (query.from_age !== undefined && query.to_age !== undefined && ageBracket(query.from_age, query.to_age)),
+      { message: `from_age and to_age must be one of the brackets ${brackets}`, path: ['from_age'] },
+    )
+    .refine((query) => query.city === undefined || query.country !== undefined, {
+      message: 'a city is asked for together with its country',
+      path: ['city'],
+    });
+}
+
+export const resultsQuery = withFilterRules(
+  z.object({
     question_id: optional(recordId, 'Only the results of this question of the poll'),
-    from_age: optional(
-      ageBound(AGE_BRACKETS.map((bracket) => bracket.from)),
-      `The youngest age of a bracket. ${PAIRS}`,
-    ),
-    to_age: optional(ageBound(AGE_BRACKETS.map((bracket) => bracket.to)), `The oldest age of a bracket. ${PAIRS}`),
-    gender: optional(gender, 'Only the answers of members of this gender'),
-    country: optional(placeName, `Only the answers of members of this country. ${VISIBLE_RULE}`),
-    city: optional(
-      placeName,
-      `Only the answers of members of this city of \`country\`; only together with \`country\`. ${VISIBLE_RULE}`,
-    ),
-  })
-  .refine(
-    (query) =>
-      (query.from_age === undefined && query.to_age === undefined) ||
-      (query.from_age !== undefined && query.to_age !== undefined && ageBracket(query.from_age, query.to_age)),
-    { message: `from_age and to_age must be one of the brackets ${brackets}`, path: ['from_age'] },
-  )
-  .refine((query) => query.city === undefined || query.country !== undefined, {
-    message: 'a city is asked for together with its country',
-    path: ['city'],
-  });
+    ...resultsFilterFields,
+  }),
+);
 
 export const rankingQuery = z.object({
   orderBy: optional(z.enum(['points']), 'The only order there is: by points, most first'),

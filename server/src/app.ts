@@ -5,6 +5,7 @@ import type { Kysely } from 'kysely';
 import type { Context } from './context.ts';
 import type { Database } from './db/schema.ts';
 import { resultsReader } from './data/results.ts';
+import { exportRunner } from './exports/runner.ts';
 import type { ReleasePolicy } from './domain/release.ts';
 import { installAuthentication } from './http/auth.ts';
 import { installErrorHandling, refusalOptions } from './http/errors.ts';
@@ -14,6 +15,8 @@ import { acceptEmptyJsonBodies } from './http/json-body.ts';
 import { connectionLimits } from './http/connection-limits.ts';
 import { installRateLimit } from './http/rate-limit.ts';
 import { installStaffAuthentication } from './http/staff-auth.ts';
+import type { PushSender } from './push/sender.ts';
+import { startPushWorker } from './push/worker.ts';
 import { answerRoutes } from './routes/answers.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { openApiRoutes } from './routes/openapi.ts';
@@ -40,6 +43,8 @@ export type AppOptions = {
   noiseKey: string;
   /** The clock, for tests that need a fixed "today". */
   now?: () => Date;
+  /** Where push messages go instead of where the settings say: for the tests. */
+  pushSender?: PushSender;
 };
 
 const BODY_LIMIT = 64 * 1024;
@@ -50,6 +55,7 @@ export async function buildApp({
   googleKeys,
   noiseKey,
   now: realNow = () => new Date(),
+  pushSender,
 }: AppOptions): Promise<FastifyInstance> {
   const clock = testClock(realNow);
   const now = settings.testClock ? clock.now : realNow;
@@ -93,7 +99,18 @@ export async function buildApp({
   };
   const verifyGoogle = googleVerifier(googleKeys, settings.googleClientIds, now);
   const results = resultsReader(db, releasePolicy);
-  const ctx: Context = { db, settings, now, verifyGoogle, releasePolicy, results };
+  const push = startPushWorker({
+    db,
+    settings: settings.push,
+    log: app.log.child({ name: 'push' }),
+    now,
+    ...(pushSender && { sender: pushSender }),
+  });
+  const exports = exportRunner(
+    { db, dataDir: settings.dataDir, policy: releasePolicy, days: settings.exportDays, now },
+    { log: (error) => app.log.error({ err: error }, 'export failed') },
+  );
+  const ctx: Context = { db, settings, now, verifyGoogle, releasePolicy, results, push, exports };
   await installRateLimit(app, ctx);
   installAuthentication(app, ctx);
   installStaffAuthentication(app, ctx);
@@ -114,6 +131,12 @@ export async function buildApp({
     routes(app, ctx);
   }
   if (settings.testClock) testClockRoutes(app, clock);
-  app.addHook('onClose', async () => db.destroy());
+  // Exports run only on a listening server: an app that is only injected into (the tests) runs none by itself.
+  app.addHook('onListen', async () => exports.start());
+  app.addHook('onClose', async () => {
+    await push.stop();
+    await exports.stop();
+    await db.destroy();
+  });
   return app;
 }

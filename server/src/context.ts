@@ -1,7 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { resultsReader } from './data/results.ts';
+import type { exportRunner } from './exports/runner.ts';
 import type { ReleasePolicy } from './domain/release.ts';
 import type { Database } from './db/schema.ts';
+import type { PushWorker } from './push/worker.ts';
 import type { GoogleVerifier } from './security/google.ts';
 import type { Settings } from './settings.ts';
 
@@ -15,4 +17,8 @@ export type Context = {
   releasePolicy: ReleasePolicy;
   /** The results of polls as members see them, from their releases, kept between requests. */
   results: ReturnType<typeof resultsReader>;
+  /** This instance's drain of the push outbox. */
+  push: PushWorker;
+  /** Runs the staff exports in the background while the server listens; `wake` when one is asked for. */
+  exports: ReturnType<typeof exportRunner>;
 };

@@ -49,11 +49,33 @@ export type Settings = {
   membersWebDir: string | null;
   /** Tests may move the server's clock (PUT /api/test/clock); never in production. */
   testClock: boolean;
+  /** How long a finished staff export is kept for download before its file is removed. */
+  exportDays: number;
   /** The seeded demo member's password; without one the demo member cannot sign in with a password. */
   demoPassword: string | null;
+  push: PushSettings;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
   production: boolean;
 };
+
+export type PushSettings = {
+  /** The push service's address; its operations' paths follow it. */
+  url: string;
+  accessToken: string | null;
+  /** Messages a second, over all instances together. */
+  perSecond: number;
+  receiptDelaySeconds: number;
+  /** The first retry's delay; each further one doubles it, with jitter. */
+  retryBaseMs: number;
+  /** A message still failing this long after its first attempt is given up. */
+  giveUpSeconds: number;
+  /** How often an idle instance looks for work that another one made. */
+  idlePollMs: number;
+  /** Outside production without an access token, messages are written to the log instead of sent. */
+  toLog: boolean;
+};
+
+const EXPO_PUSH_URL = 'https://exp.host';
 
 const list = z.string().transform((text) =>
   text
@@ -79,6 +101,7 @@ const envSchema = z.object({
   RERO_RESULTS_RELEASES: z.coerce.number().int().min(1).default(4),
   RERO_RESULTS_REFRESH_HOURS: z.coerce.number().positive().default(24),
   RERO_RESULTS_NOISE_KEY: z.string().min(32, 'at least 32 characters').optional(),
+  RERO_EXPORT_DAYS: z.coerce.number().positive().default(7),
   RERO_GOOGLE_CLIENT_IDS: list.optional(),
   RERO_GOOGLE_JWKS: z.string().min(1).optional(),
   RERO_SIGNIN_LIMIT_PER_MINUTE: z.coerce.number().int().min(1).default(20),
@@ -100,6 +123,24 @@ const envSchema = z.object({
   RERO_MEMBERS_WEB_DIR: z.string().min(1).optional(),
   RERO_TEST_CLOCK: z.enum(['on', 'off']).default('off'),
   RERO_DEMO_PASSWORD: z.string().min(5).optional(),
+  RERO_PUSH_URL: z.url({ protocol: /^https?$/ }).default(EXPO_PUSH_URL),
+  RERO_EXPO_ACCESS_TOKEN: z.string().min(1).optional(),
+  RERO_PUSH_PER_SECOND: z.coerce.number().int().min(1).max(100_000).default(500),
+  // Receipts are kept about a day: asking later finds nothing.
+  RERO_PUSH_RECEIPT_DELAY_SECONDS: z.coerce
+    .number()
+    .int()
+    .min(0)
+    .max(20 * 3600)
+    .default(900),
+  RERO_PUSH_RETRY_BASE_MS: z.coerce.number().int().min(1).max(60_000).default(1000),
+  RERO_PUSH_GIVE_UP_SECONDS: z.coerce
+    .number()
+    .int()
+    .min(1)
+    .max(20 * 3600)
+    .default(3600),
+  RERO_PUSH_IDLE_POLL_MS: z.coerce.number().int().min(10).max(60_000).default(1000),
   RERO_LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'silent']).default('info'),
 });
 
@@ -150,8 +191,19 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     consoleDir: path.resolve(vars.RERO_CONSOLE_DIR ?? path.join(serverRoot, '..', 'console', 'dist')),
     membersWebDir: vars.RERO_MEMBERS_WEB_DIR === undefined ? null : path.resolve(vars.RERO_MEMBERS_WEB_DIR),
     testClock: vars.RERO_TEST_CLOCK === 'on',
+    exportDays: vars.RERO_EXPORT_DAYS,
     // A public password must not open an account on a production server unless asked for.
     demoPassword: vars.RERO_DEMO_PASSWORD ?? (production ? null : DEMO_MEMBER.password),
+    push: {
+      url: vars.RERO_PUSH_URL.replace(/\/+$/, ''),
+      accessToken: vars.RERO_EXPO_ACCESS_TOKEN ?? null,
+      perSecond: vars.RERO_PUSH_PER_SECOND,
+      receiptDelaySeconds: vars.RERO_PUSH_RECEIPT_DELAY_SECONDS,
+      retryBaseMs: vars.RERO_PUSH_RETRY_BASE_MS,
+      giveUpSeconds: vars.RERO_PUSH_GIVE_UP_SECONDS,
+      idlePollMs: vars.RERO_PUSH_IDLE_POLL_MS,
+      toLog: !production && vars.RERO_EXPO_ACCESS_TOKEN === undefined,
+    },
     logLevel: vars.RERO_LOG_LEVEL,
     production,
   };

@@ -1,3 +1,4 @@
+import type { Gender } from '@rero/contract';
 import { type Kysely, sql } from 'kysely';
 import { withRowLocks } from '../db/dialect.ts';
 import type { Database, PollRow } from '../db/schema.ts';
@@ -6,6 +7,8 @@ import { isoDay } from '../domain/dates.ts';
 import {
   type CellCounts,
   cellKey,
+  type DayFigures,
+  dayFiguresOf,
   type Figures,
   figuresOf,
   type Release,
@@ -71,6 +74,7 @@ export async function currentRelease(db: Db, poll: Releasing, now: Date, policy:
       .where('question_id', 'in', questions)
       .where('release', '<', held.release_number)
       .execute();
+    await freezeDays(trx, poll.id, next, held.release_number);
     await trx
       .updateTable('polls')
       .set({ release_number: next, released_at: now.toISOString() })
@@ -79,6 +83,55 @@ export async function currentRelease(db: Db, poll: Releasing, now: Date, policy:
     return next;
   });
   return { pollId: poll.id, number };
+}
+
+/** Copies the participations begun and completed per day under the release, dropping those before `kept`. */
+async function freezeDays(trx: Db, pollId: number, release: number, kept: number): Promise<void> {
+  const perDay = (column: 'started_at' | 'completed_at') =>
+    trx
+      .selectFrom('participations')
+      .select((eb) => [
+        eb.fn<string>('substr', [eb.ref(column), eb.val(1), eb.val(10)]).as('day'),
+        eb.fn.countAll<number>().as('n'),
+      ])
+      .where('poll_id', '=', pollId)
+      .where(column, 'is not', null)
+      .groupBy('day')
+      .execute();
+  const days = new Map<string, { started: number; completed: number }>();
+  for (const row of await perDay('started_at')) days.set(row.day, { started: Number(row.n), completed: 0 });
+  for (const row of await perDay('completed_at')) {
+    days.set(row.day, { started: days.get(row.day)?.started ?? 0, completed: Number(row.n) });
+  }
+  const rows = [...days].map(([day, counts]) => ({ poll_id: pollId, release, day, ...counts }));
+  // Bounded batches: a poll open for years still fits the statements' parameter limits.
+  for (let at = 0; at < rows.length; at += 500) {
+    await trx
+      .insertInto('released_days')
+      .values(rows.slice(at, at + 500))
+      .execute();
+  }
+  await trx.deleteFrom('released_days').where('poll_id', '=', pollId).where('release', '<', kept).execute();
+}
+
+/**
+ * The noisy participations begun and completed on each day of the release, from the
+ * poll's first day to the release's (both public), in the order of days.
+ */
+export async function releasedDays(
+  db: Db,
+  poll: Pick<PollRow, 'inserted_at'>,
+  release: Release,
+  releasedAt: string,
+  policy: ReleasePolicy,
+): Promise<DayFigures[]> {
+  const rows = await db
+    .selectFrom('released_days')
+    .select(['day', 'started', 'completed'])
+    .where('poll_id', '=', release.pollId)
+    .where('release', '=', release.number)
+    .execute();
+  return dayFiguresOf(release, rows, poll.inserted_at.slice(0, 10), releasedAt.slice(0, 10), policy);
 }
 
 /** Exact counts of the release per question id, cell of bracket and gender, and answer, at the filter's place. */
@@ -111,13 +164,17 @@ async function releasedCounts(
   if (filter.country !== undefined) query = query.where('country', '=', filter.country);
   if (filter.city !== undefined) query = query.where('city', '=', filter.city);
   const rows = await query.groupBy(['question_id', 'age_bracket', 'gender', 'answer']).execute();
-  for (const row of rows) {
-    const own = counts.get(row.question_id) ?? new Map<string, Map<number, number>>();
-    counts.set(row.question_id, own);
-    const key = cellKey(row.age_bracket, row.gender);
-    own.set(key, (own.get(key) ?? new Map<number, number>()).set(row.answer, Number(row.n)));
-  }
+  for (const row of rows) addCount(counts, row);
   return counts;
+}
+
+type CountRow = { question_id: number; age_bracket: number; gender: Gender; answer: number; n: number };
+
+function addCount(counts: Map<number, CellCounts>, row: CountRow): void {
+  const own = counts.get(row.question_id) ?? new Map<string, Map<number, number>>();
+  counts.set(row.question_id, own);
+  const key = cellKey(row.age_bracket, row.gender);
+  own.set(key, (own.get(key) ?? new Map<number, number>()).set(row.answer, Number(row.n)));
 }
 
 /**
@@ -135,4 +192,58 @@ export async function releasedFigures(
   return sources.flatMap(({ release, questions }) =>
     questions.map((question) => figuresOf(release, question, filter, counts.get(question.id) ?? new Map(), policy)),
   );
+}
+
+/**
+ * The figures of a poll's questions for the filter's bracket and gender at each of many
+ * places at once (countries, or cities of the filter's country), read in one query: the
+ * same figures as `releasedFigures` of each place's filter. Places the release holds
+ * nobody of are computed too, so that which places show tells only what the noise allows.
+ */
+export async function releasedFiguresByPlace(
+  db: Db,
+  release: Release,
+  questions: QuestionView[],
+  filter: Omit<RespondentFilter, 'city'>,
+  places: string[],
+  policy: ReleasePolicy,
+): Promise<Map<string, (Figures | undefined)[]>> {
+  const byCity = filter.country !== undefined;
+  const figures = new Map<string, (Figures | undefined)[]>();
+  if (questions.length === 0) return figures;
+  let query = db
+    .selectFrom('released_tallies')
+    .select((eb) => [
+      'question_id',
+      eb.ref(byCity ? 'city' : 'country').as('place'),
+      'age_bracket',
+      'gender',
+      'answer',
+      eb.fn.sum<number>('members').as('n'),
+    ])
+    .where('release', '=', release.number)
+    .where(
+      'question_id',
+      'in',
+      questions.map((question) => question.id),
+    );
+  if (filter.country !== undefined) query = query.where('country', '=', filter.country);
+  const rows = await query
+    .groupBy(['question_id', byCity ? 'city' : 'country', 'age_bracket', 'gender', 'answer'])
+    .execute();
+  const counts = new Map<string, Map<number, CellCounts>>();
+  for (const row of rows) {
+    const place = counts.get(row.place) ?? new Map<number, CellCounts>();
+    counts.set(row.place, place);
+    addCount(place, row);
+  }
+  for (const place of places) {
+    const at: RespondentFilter = byCity ? { ...filter, city: place } : { ...filter, country: place };
+    const exact = counts.get(place);
+    figures.set(
+      place,
+      questions.map((question) => figuresOf(release, question, at, exact?.get(question.id) ?? new Map(), policy)),
+    );
+  }
+  return figures;
 }

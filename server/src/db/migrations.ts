@@ -285,6 +285,103 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('polls_opening').on('polls').columns(['status', 'opens_at']).execute();
     },
   },
+  '008_announcements': {
+    async up(db: Kysely<unknown>) {
+      // An announcement is one row, and one notification meant for its audience, which
+      // reading applies (see data/notifications.ts): announcing writes two rows, however
+      // large the audience.
+      await withId(db, 'announcements')
+        .addColumn('poll_id', 'integer', (c) => c.notNull().references('polls.id').onDelete('cascade'))
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('message', 'text', (c) => c.notNull())
+        .addColumn('at', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('cancelled_at', 'text')
+        .addColumn('fanout_cursor', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('fanned_out_at', 'text')
+        .execute();
+      await db.schema.createIndex('announcements_due').on('announcements').columns(['fanned_out_at', 'at']).execute();
+      await db.schema
+        .alterTable('notifications')
+        .addColumn('announcement_id', 'integer', (c) => c.references('announcements.id').onDelete('cascade'))
+        .execute();
+
+      // One push message per member and announcement: the unique key is what keeps a
+      // member from getting two, whoever drains the outbox and however often it restarts.
+      await withId(db, 'push_outbox')
+        .addColumn('announcement_id', 'integer', (c) => c.notNull().references('announcements.id').onDelete('cascade'))
+        .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id').onDelete('cascade'))
+        .addColumn('state', 'text', (c) => c.notNull())
+        .addColumn('token', 'text')
+        .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('next_attempt_at', 'text', (c) => c.notNull())
+        .addColumn('first_attempt_at', 'text')
+        .addColumn('lease_until', 'text')
+        .addColumn('sent_at', 'text')
+        .addColumn('ticket_id', 'text')
+        .addColumn('receipt_next_at', 'text')
+        .addColumn('failure', 'text')
+        .addColumn('token_cleared', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('errors', 'text', (c) => c.notNull().defaultTo(''))
+        .addUniqueConstraint('push_outbox_announcement_member', ['announcement_id', 'member_id'])
+        .execute();
+      // In the order claims take them, so that a million queued messages need no sort.
+      await db.schema
+        .createIndex('push_outbox_due')
+        .on('push_outbox')
+        .columns(['state', 'next_attempt_at', 'id'])
+        .execute();
+      await db.schema
+        .createIndex('push_outbox_receipts')
+        .on('push_outbox')
+        .columns(['state', 'receipt_next_at'])
+        .execute();
+      await db.schema.createIndex('push_outbox_member').on('push_outbox').column('member_id').execute();
+
+      // When the next batch may go, shared by every instance (see push/pacing.ts).
+      await db.schema
+        .createTable('push_pacing')
+        .addColumn('name', 'text', (c) => c.primaryKey())
+        .addColumn('next_at_ms', 'double precision', (c) => c.notNull())
+        .execute();
+    },
+  },
+  '009_exports': {
+    async up(db: Kysely<unknown>) {
+      // See exports/jobs.ts: staff exports run as rows that any instance may claim.
+      await withId(db, 'export_jobs')
+        .addColumn('poll_id', 'integer', (c) => c.notNull().references('polls.id').onDelete('cascade'))
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('request', 'text', (c) => c.notNull())
+        .addColumn('owner_id', 'integer', (c) => c.notNull())
+        .addColumn('state', 'text', (c) => c.notNull())
+        .addColumn('progress', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('lease_holder', 'text')
+        .addColumn('lease_until', 'text')
+        .addColumn('file_size', 'integer')
+        .addColumn('error', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('finished_at', 'text')
+        .addColumn('expires_at', 'text')
+        .execute();
+      await db.schema.createIndex('export_jobs_state').on('export_jobs').columns(['state', 'id']).execute();
+      await db.schema.createIndex('export_jobs_owner').on('export_jobs').columns(['owner_id', 'id']).execute();
+      // The responses export reads a poll's participations in pages, in the order of their ids.
+      await db.schema.createIndex('participations_poll').on('participations').columns(['poll_id', 'id']).execute();
+      // The chart by day of a poll's releases (data/releases.ts): frozen with the tallies.
+      await db.schema
+        .createTable('released_days')
+        .addColumn('poll_id', 'integer', (c) => c.notNull().references('polls.id').onDelete('cascade'))
+        .addColumn('release', 'integer', (c) => c.notNull())
+        .addColumn('day', 'text', (c) => c.notNull())
+        .addColumn('started', 'integer', (c) => c.notNull())
+        .addColumn('completed', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('released_days_key', ['poll_id', 'release', 'day'])
+        .execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -152,6 +152,61 @@ export interface NotificationsTable {
   title: string;
   message: string;
   inserted_at: string;
+  /** Set on the notification of an announcement: it is meant for the announcement's audience. */
+  announcement_id: ColumnType<number | null, number | null | undefined, number | null>;
+}
+
+export type AnnouncementKind = 'opening' | 'reminder';
+
+/** A poll announced to its audience: a notification for each member, a push message for each with a token. */
+export interface AnnouncementsTable {
+  id: Generated<number>;
+  poll_id: number;
+  kind: AnnouncementKind;
+  title: string;
+  message: string;
+  /** ISO time from which it is shown and sent. */
+  at: string;
+  created_at: string;
+  cancelled_at: string | null;
+  /** The members up to this id have their push messages queued. */
+  fanout_cursor: ColumnType<number, number | undefined, number>;
+  fanned_out_at: string | null;
+}
+
+/**
+ * queued: waiting for its turn (or its next attempt); sending: handed to the push service
+ * by an instance holding it until `lease_until`; sent: the service took it (a ticket);
+ * delivered: its receipt says so; failed: `failure` says why; cancelled: by staff before it went.
+ */
+export type OutboxState = 'queued' | 'sending' | 'sent' | 'delivered' | 'failed' | 'cancelled';
+
+export interface PushOutboxTable {
+  id: Generated<number>;
+  announcement_id: number;
+  member_id: number;
+  state: OutboxState;
+  /** The member's token as it was sent. */
+  token: string | null;
+  attempts: ColumnType<number, number | undefined, number>;
+  next_attempt_at: string;
+  first_attempt_at: string | null;
+  lease_until: string | null;
+  sent_at: string | null;
+  ticket_id: string | null;
+  /** When to ask for the receipt, or, while asking, until when the asker holds it. */
+  receipt_next_at: string | null;
+  failure: string | null;
+  /** 1: the push service called the token dead, and the member's token was cleared. */
+  token_cleared: ColumnType<Flag, Flag | undefined, Flag>;
+  /** Every error met on the way, one line each: time and what happened. */
+  errors: ColumnType<string, string | undefined, string>;
+}
+
+/** The time (ms since the epoch) at which the next batch of push messages may go, shared by every instance. */
+export interface PushPacingTable {
+  name: string;
+  next_at_ms: number;
 }
 
 /** Attempts counted per key (a hash of operation and client address) in a fixed window. */
@@ -208,6 +263,45 @@ export interface PreviewSessionsTable {
   expires_at: string;
 }
 
+/** Per poll, release and day: the participations begun and completed that day, as they stood at the release. */
+export interface ReleasedDaysTable {
+  poll_id: number;
+  release: number;
+  /** YYYY-MM-DD, in UTC. */
+  day: string;
+  started: number;
+  completed: number;
+}
+
+export type ExportKind = 'aggregated-csv' | 'aggregated-xlsx' | 'responses-csv';
+export type ExportState = 'queued' | 'running' | 'done' | 'failed';
+
+/** A staff export: asked for, run in the background by whichever instance holds its lease, then kept for download. */
+export interface ExportJobsTable {
+  id: Generated<number>;
+  poll_id: number;
+  kind: ExportKind;
+  /** JSON of what was asked: the filter and the pairs of dimensions (see exports/jobs.ts). */
+  request: string;
+  /** The staff member who asked, the only one who may download it. */
+  owner_id: number;
+  state: ExportState;
+  /** Percent done. */
+  progress: ColumnType<number, number | undefined, number>;
+  /** How many times an instance began it. */
+  attempts: ColumnType<number, number | undefined, number>;
+  /** The instance that runs it, until `lease_until`; after that any instance may take it over. */
+  lease_holder: string | null;
+  lease_until: string | null;
+  /** Bytes of the file, once done. */
+  file_size: number | null;
+  error: string | null;
+  created_at: string;
+  finished_at: string | null;
+  /** When the file is removed: `RERO_EXPORT_DAYS` after it was done. */
+  expires_at: string | null;
+}
+
 export interface Database {
   members: MembersTable;
   sessions: SessionsTable;
@@ -219,8 +313,13 @@ export interface Database {
   answers: AnswersTable;
   result_tallies: ResultTalliesTable;
   released_tallies: ReleasedTalliesTable;
+  released_days: ReleasedDaysTable;
+  export_jobs: ExportJobsTable;
   tally_day: TallyDayTable;
   notifications: NotificationsTable;
+  announcements: AnnouncementsTable;
+  push_outbox: PushOutboxTable;
+  push_pacing: PushPacingTable;
   rate_limits: RateLimitsTable;
   seeding: SeedingTable;
   staff: StaffTable;
@@ -233,3 +332,6 @@ export type MemberRow = Selectable<MembersTable>;
 export type NewMember = Insertable<MembersTable>;
 export type PollRow = Selectable<PollsTable>;
 export type StaffRow = Selectable<StaffTable>;
+export type AnnouncementRow = Selectable<AnnouncementsTable>;
+export type OutboxRow = Selectable<PushOutboxTable>;
+export type ExportJobRow = Selectable<ExportJobsTable>;

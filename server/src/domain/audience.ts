@@ -1,6 +1,8 @@
-import { AGE_BRACKET_KEYS, type Audience, EVERYONE } from '@rero/contract';
-import type { MemberRow } from '../db/schema.ts';
+import { AGE_BRACKET_KEYS, AGE_BRACKETS, type Audience, EVERYONE } from '@rero/contract';
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import type { AnnouncementRow, Database, MemberRow, PollRow } from '../db/schema.ts';
 import { isCityOf, isCountry } from './catalogue.ts';
+import { birthDateRange } from './dates.ts';
 import { bracketOn } from './results.ts';
 
 type Profile = Pick<MemberRow, 'country' | 'city' | 'gender' | 'birth_date'>;
@@ -43,4 +45,77 @@ export function audienceFault(audience: Audience): string | null {
     if (unknown !== undefined) return `${at}.cities: "${unknown}" is not a city of ${country}`;
   }
   return null;
+}
+
+/** A condition on a member (a row of `members`), written once for every query that needs it. */
+export type MemberFilter = (eb: ExpressionBuilder<Database, 'members'>) => Expression<SqlBool>;
+
+/** The members the audience holds on `today`, as a condition: what `inAudience` tells of one member. */
+export function audienceFilter(audience: Audience, today: string): MemberFilter {
+  const { countries, age_brackets: ages, genders } = audience;
+  const ranges = AGE_BRACKETS.filter((bracket) => ages.includes(`${bracket.from}-${bracket.to}`)).map((bracket) =>
+    birthDateRange(today, bracket.from, bracket.to),
+  );
+  return (eb) => {
+    const conditions: Expression<SqlBool>[] = [];
+    if (genders.length > 0) conditions.push(eb('members.gender', 'in', genders));
+    if (ages.length > 0) {
+      conditions.push(
+        eb.or(
+          ranges.map(({ latest = '', earliestExcluded = '' }) =>
+            eb.and([eb('members.birth_date', '<=', latest), eb('members.birth_date', '>', earliestExcluded)]),
+          ),
+        ),
+      );
+    }
+    if (countries.length > 0) {
+      conditions.push(
+        eb.or(
+          countries.map(({ country, cities }) =>
+            cities.length === 0
+              ? eb('members.country', '=', country)
+              : eb.and([eb('members.country', '=', country), eb('members.city', 'in', cities)]),
+          ),
+        ),
+      );
+    }
+    return eb.and(conditions);
+  };
+}
+
+/** The members a poll is meant for on `today`. */
+export function audienceOf(poll: PollRow, today: string): MemberFilter {
+  return audienceFilter(parseAudience(poll.audience), today);
+}
+
+/**
+ * The members an announcement reaches: the poll's audience as it stands on `today`, of the
+ * members who had joined when it went out, and for a reminder those who have not completed
+ * the poll. Applied whenever a notification is read or a message is about to go, so that a
+ * member who left the audience, or completed the poll, gets nothing more.
+ */
+export function reachedBy(
+  announcement: Pick<AnnouncementRow, 'kind' | 'at'>,
+  poll: PollRow,
+  today: string,
+): MemberFilter {
+  const inPollAudience = audienceOf(poll, today);
+  return (eb) => {
+    const conditions = [inPollAudience(eb), eb('members.inserted_at', '<=', announcement.at)];
+    if (announcement.kind === 'reminder') {
+      conditions.push(
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('participations')
+              .select('participations.id')
+              .whereRef('participations.member_id', '=', 'members.id')
+              .where('participations.poll_id', '=', poll.id)
+              .where('participations.completed_at', 'is not', null),
+          ),
+        ),
+      );
+    }
+    return eb.and(conditions);
+  };
 }

@@ -17,3 +17,13 @@ export function isCountry(title: string): boolean {
 export function isCityOf(country: string, city: string): boolean {
   return catalogue.get(country)?.has(city) ?? false;
 }
+
+/** Every country of the catalogue, in its order. */
+export function catalogueCountries(): string[] {
+  return [...catalogue.keys()];
+}
+
+/** The catalogue's cities of a country, none for a country it does not hold. */
+export function catalogueCities(country: string): string[] {
+  return [...(catalogue.get(country) ?? [])];
+}

@@ -1,5 +1,6 @@
 import { AGE_BRACKETS, type Gender, gender } from '@rero/contract';
 import type { QuestionView } from '../data/polls.ts';
+import { isoDay } from './dates.ts';
 import { discreteLaplace, noiseDeviation } from './noise.ts';
 import { NO_BRACKET, type RespondentFilter } from './results.ts';
 import { RESPONDENTS } from './tallies.ts';
@@ -19,6 +20,7 @@ const BRACKETS = [NO_BRACKET, ...AGE_BRACKETS.map((_, index) => index)];
 const GENDERS = gender.options;
 
 const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
 /** A group's noisy respondents must stand this many standard deviations of their noise above nothing to be shown. */
 const NOISE_MARGIN = 2;
 
@@ -154,4 +156,41 @@ export function figuresOf(
     counts: noisy,
     percentages: new Map(answers.map((answer, index) => [answer, (shares[index] ?? 0) / 100])),
   };
+}
+
+/** One day of a poll's chart: noisy participations begun and completed that day (UTC), never negative. */
+export type DayFigures = { day: string; started: number; completed: number };
+
+/**
+ * The chart by day of a release, every day from `first` to `last` (UTC days, public: the
+ * poll's opening and the release), so that which days are listed tells nothing. One
+ * member's participation in a poll begins on one day and completes on one day, so it
+ * moves two of these counts: their noise spends ε of its own over the poll's life, as
+ * one more question would.
+ */
+export function dayFiguresOf(
+  release: Release,
+  exact: { day: string; started: number; completed: number }[],
+  first: string,
+  last: string,
+  policy: ReleasePolicy,
+): DayFigures[] {
+  const alpha = Math.exp(-policy.epsilon / policy.releases / 2);
+  const noisy = (day: string, what: 'started' | 'completed', count: number) =>
+    Math.max(
+      0,
+      count +
+        discreteLaplace(policy.noiseKey, JSON.stringify([release.pollId, release.number, 'day', day, what]), alpha),
+    );
+  const byDay = new Map(exact.map((row) => [row.day, row]));
+  const figures: DayFigures[] = [];
+  for (let day = first; day <= last; day = isoDay(new Date(Date.parse(`${day}T00:00:00Z`) + DAY_MS))) {
+    const counts = byDay.get(day);
+    figures.push({
+      day,
+      started: noisy(day, 'started', counts?.started ?? 0),
+      completed: noisy(day, 'completed', counts?.completed ?? 0),
+    });
+  }
+  return figures;
 }

@@ -9,7 +9,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
   const visible = visiblePolls(ctx);
 
   serve(app, operations.notifications, async (request, session) => {
-    const notifications = await notificationsFor(ctx.db, session.member.id);
+    const notifications = await notificationsFor(ctx.db, session.member.id, ctx.now());
     const pollIds = [...new Set(notifications.flatMap((item) => (item.poll_id === null ? [] : [item.poll_id])))];
     const polls = new Map((await visible.list(session, { ids: pollIds })).map((poll) => [poll.id, poll]));
     // A notification of a poll that the member may not see (not yet open, aimed at others) is not theirs either.

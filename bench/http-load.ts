@@ -1,0 +1,106 @@
+// What the server benches share: a keep-alive client that loads the server from
+// CONCURRENCY loops, the figures of a sample, and a server started in a child process.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 16);
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../server');
+
+export type Reply = { status: number; body: string };
+export type Sample = { latencies: number[]; failures: number; milliseconds: number };
+
+export const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+
+export function send(
+  base: string,
+  method: 'GET' | 'POST',
+  route: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(new URL(route, base), { method, agent, headers }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text }));
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+export function emptySample(): Sample {
+  return { latencies: [], failures: 0, milliseconds: 0 };
+}
+
+/** CONCURRENCY loops sending one request after another for `milliseconds`, added to `into`. */
+export async function load(next: () => Promise<Reply> | null, milliseconds: number, into: Sample): Promise<void> {
+  const started = performance.now();
+  const deadline = started + milliseconds;
+  const worker = async () => {
+    while (performance.now() < deadline) {
+      const sent = performance.now();
+      const request = next();
+      if (!request) return;
+      const reply = await request.catch(() => ({ status: 0, body: '' }));
+      if (reply.status === 200) into.latencies.push(performance.now() - sent);
+      else into.failures += 1;
+    }
+  };
+  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
+  into.milliseconds += performance.now() - started;
+}
+
+function quantile(sorted: number[], share: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? NaN;
+}
+
+export function figures(sample: Sample) {
+  const sorted = [...sample.latencies].sort((a, b) => a - b);
+  return {
+    median: quantile(sorted, 0.5),
+    p99: quantile(sorted, 0.99),
+    perSecond: sample.latencies.length / (sample.milliseconds / 1000),
+    requests: sample.latencies.length,
+    failures: sample.failures,
+  };
+}
+
+export function startServer(
+  dataDir: string,
+  databaseUrl: string | null,
+  env: Record<string, string> = {},
+): Promise<{ child: ChildProcess; base: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      RERO_DATA_DIR: dataDir,
+      RERO_HOST: '127.0.0.1',
+      RERO_PORT: '0',
+      RERO_LOG_LEVEL: 'warn',
+      ...(databaseUrl && { RERO_DATABASE_URL: databaseUrl }),
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const base = /listening at (\S+)/.exec(output)?.[1];
+      if (base) resolve({ child, base });
+    });
+    child.on('exit', (code) => reject(new Error(`server exited (${code}) before listening: ${output}`)));
+  });
+}
+
+export async function stopServer(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  child.kill('SIGTERM');
+  await once(child, 'exit');
+}
