@@ -12,6 +12,7 @@ import type { Database } from '../server/src/db/schema.ts';
 import { announce } from '../server/src/domain/announcements.ts';
 import { seedBench } from '../server/src/seed/seed.ts';
 import { hashToken, newToken } from '../server/src/security/tokens.ts';
+import { memberWithToken } from '../server/test/support/push.ts';
 import { startPushStandIn } from '../server/test/support/pushStandIn.ts';
 import { eachDatabase, type Place } from './databases.ts';
 import { agent, CONCURRENCY, p99, repeat, send, startServer, stopServer } from './http-load.ts';
@@ -55,23 +56,13 @@ async function prepare(db: Kysely<Database>): Promise<string[]> {
     await db
       .insertInto('members')
       .values(
-        Array.from({ length: Math.min(chunk, MEMBERS - start) }, (_, offset) => ({
-          email: `audience.${start + offset}@bench.rero.example`,
-          password_hash: null,
-          first_name: 'Bench',
-          last_name: 'Audience',
-          username: null,
-          gender: 'unknown' as const,
-          country: null,
-          city: null,
-          birth_date: null,
-          email_verified_at: null,
-          phone_number: null,
-          phone_indicative: null,
-          google_subject: null,
-          expo_token: `ExponentPushToken[bench-${start + offset}]`,
-          inserted_at: now.toISOString(),
-        })),
+        Array.from({ length: Math.min(chunk, MEMBERS - start) }, (_, offset) =>
+          memberWithToken(
+            `audience.${start + offset}@bench.rero.example`,
+            `ExponentPushToken[bench-${start + offset}]`,
+            now.toISOString(),
+          ),
+        ),
       )
       .execute();
   }
