@@ -4,30 +4,24 @@
 // check: p99 with the drain against p99 just before it, in the same run), whether the
 // drain keeps its rate, and the server's memory while it goes on.
 //   npm run bench:announce   (BENCH_MEMBERS, BENCH_SECONDS, BENCH_CONCURRENCY, BENCH_DATABASES to change)
-import { type ChildProcess, spawn } from 'node:child_process';
-import { once } from 'node:events';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import http from 'node:http';
+import { readFileSync } from 'node:fs';
 import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Kysely } from 'kysely';
-import pg from 'pg';
-import { startPostgres } from '../server/scripts/postgres.ts';
 import { openDatabase } from '../server/src/db/connection.ts';
 import type { Database } from '../server/src/db/schema.ts';
 import { announce } from '../server/src/domain/announcements.ts';
 import { seedBench } from '../server/src/seed/seed.ts';
 import { hashToken, newToken } from '../server/src/security/tokens.ts';
+import { memberWithToken } from '../server/test/support/push.ts';
 import { startPushStandIn } from '../server/test/support/pushStandIn.ts';
+import { eachDatabase, type Place } from './databases.ts';
+import { agent, CONCURRENCY, p99, repeat, send, startServer, stopServer } from './http-load.ts';
 
 const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 1_000_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
-const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 16);
 const DATABASES = (process.env.BENCH_DATABASES ?? 'sqlite,postgres').split(',');
 const PER_SECOND = 500;
 const SESSIONS = 1000;
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../server');
 const ROUTES = {
   polls: 'api/polls?status=active',
   results: 'api/polls/1/results?question_id=2&from_age=25&to_age=34&gender=female&country=Portugal',
@@ -35,48 +29,22 @@ const ROUTES = {
 } as const;
 type Operation = keyof typeof ROUTES;
 
-const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
-
-function get(base: string, route: string, token: string): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      new URL(route, base),
-      { agent, headers: { authorization: `Bearer ${token}` } },
-      (response) => {
-        let body = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (body += chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
-      },
-    );
-    request.on('error', reject);
-    request.end();
-  });
-}
+const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
 /** Members' requests, the three operations in turn, from CONCURRENCY loops for `seconds`: latencies by operation. */
 async function membersLoad(base: string, tokens: string[], seconds: number): Promise<Record<Operation, number[]>> {
   const latencies: Record<Operation, number[]> = { polls: [], results: [], validate: [] };
-  const deadline = performance.now() + seconds * 1000;
   const operations = Object.keys(ROUTES) as Operation[];
   let turn = 0;
-  const loop = async () => {
-    while (performance.now() < deadline) {
-      turn += 1;
-      const operation = operations[turn % operations.length] as Operation;
-      const started = performance.now();
-      const reply = await get(base, ROUTES[operation], tokens[turn % tokens.length] ?? '');
-      if (reply.status !== 200) throw new Error(`${operation}: ${reply.status} ${reply.body}`);
-      latencies[operation].push(performance.now() - started);
-    }
-  };
-  await Promise.all(Array.from({ length: CONCURRENCY }, loop));
+  await repeat(async () => {
+    turn += 1;
+    const operation = operations[turn % operations.length] as Operation;
+    const started = performance.now();
+    const reply = await send(base, 'GET', ROUTES[operation], bearer(tokens[turn % tokens.length] ?? ''));
+    if (reply.status !== 200) throw new Error(`${operation}: ${reply.status} ${reply.body}`);
+    latencies[operation].push(performance.now() - started);
+  }, seconds * 1000);
   return latencies;
-}
-
-function p99(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(0.99 * sorted.length) - 1)] ?? Number.NaN;
 }
 
 /** A million members with push tokens, and sessions for some of them. */
@@ -88,23 +56,13 @@ async function prepare(db: Kysely<Database>): Promise<string[]> {
     await db
       .insertInto('members')
       .values(
-        Array.from({ length: Math.min(chunk, MEMBERS - start) }, (_, offset) => ({
-          email: `audience.${start + offset}@bench.rero.example`,
-          password_hash: null,
-          first_name: 'Bench',
-          last_name: 'Audience',
-          username: null,
-          gender: 'unknown' as const,
-          country: null,
-          city: null,
-          birth_date: null,
-          email_verified_at: null,
-          phone_number: null,
-          phone_indicative: null,
-          google_subject: null,
-          expo_token: `ExponentPushToken[bench-${start + offset}]`,
-          inserted_at: now.toISOString(),
-        })),
+        Array.from({ length: Math.min(chunk, MEMBERS - start) }, (_, offset) =>
+          memberWithToken(
+            `audience.${start + offset}@bench.rero.example`,
+            `ExponentPushToken[bench-${start + offset}]`,
+            now.toISOString(),
+          ),
+        ),
       )
       .execute();
   }
@@ -124,41 +82,19 @@ async function prepare(db: Kysely<Database>): Promise<string[]> {
   return tokens;
 }
 
-function startServer(dataDir: string, databaseUrl: string | null, pushUrl: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      RERO_DATA_DIR: dataDir,
-      RERO_PORT: '0',
-      RERO_LOG_LEVEL: 'warn',
-      RERO_PUSH_URL: pushUrl,
-      RERO_EXPO_ACCESS_TOKEN: 'bench',
-      RERO_PUSH_PER_SECOND: String(PER_SECOND),
-      ...(databaseUrl && { RERO_DATABASE_URL: databaseUrl }),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise<{ child: ChildProcess; base: string }>((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const base = /listening at (\S+)/.exec(output)?.[1];
-      if (base) resolve({ child, base });
-    });
-    child.on('exit', (code) => reject(new Error(`server exited (${code}) before listening: ${output}`)));
-  });
-}
-
 const rssMiB = (pid: number) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]) / 1024;
 
-async function measure(database: string, location: string, databaseUrl: string | null, dataDir: string) {
+async function measure({ database, location, databaseUrl, dataDir }: Place) {
   const db = await openDatabase(location);
   const seeding = performance.now();
   const tokens = await prepare(db);
   console.log(`${database}: ${MEMBERS} members seeded in ${((performance.now() - seeding) / 1000).toFixed(0)} s`);
   const standIn = await startPushStandIn();
-  const { child, base } = await startServer(dataDir, databaseUrl, standIn.url);
+  const { child, base } = await startServer(dataDir, databaseUrl, {
+    RERO_PUSH_URL: standIn.url,
+    RERO_EXPO_ACCESS_TOKEN: 'bench',
+    RERO_PUSH_PER_SECOND: String(PER_SECOND),
+  });
   try {
     await membersLoad(base, tokens, 2);
     const before = await membersLoad(base, tokens, SECONDS);
@@ -177,7 +113,7 @@ async function measure(database: string, location: string, databaseUrl: string |
     const announceMs = performance.now() - announcing;
     let visibleMs = Number.NaN;
     for (;;) {
-      const reply = await get(base, 'api/notifications', tokens[0] ?? '');
+      const reply = await send(base, 'GET', 'api/notifications', bearer(tokens[0] ?? ''));
       if ((JSON.parse(reply.body) as { title: string }[]).some((item) => item.title === announcement.title)) {
         visibleMs = performance.now() - announcing;
         break;
@@ -215,40 +151,13 @@ async function measure(database: string, location: string, databaseUrl: string |
       rssGrowth: rssMost - rssBefore,
     };
   } finally {
-    child.kill('SIGTERM');
-    await once(child, 'exit');
+    await stopServer(child);
     await standIn.close();
     await db.destroy();
   }
 }
 
-const rows = [];
-const scratch = mkdtempSync(path.join(os.tmpdir(), 'rero-announce-'));
-const postgres = DATABASES.includes('postgres') ? await startPostgres() : null;
-try {
-  for (const database of DATABASES) {
-    const dataDir = path.join(scratch, database);
-    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-    let location = path.join(dataDir, 'rero.sqlite');
-    let databaseUrl: string | null = null;
-    if (database === 'postgres' && postgres) {
-      const admin = new pg.Client({ connectionString: postgres.url });
-      await admin.connect();
-      await admin.query('CREATE DATABASE bench_announce');
-      await admin.end();
-      const url = new URL(postgres.url);
-      url.pathname = '/bench_announce';
-      location = databaseUrl = url.toString();
-    } else if (database !== 'sqlite') {
-      throw new Error(`unknown database ${database}`);
-    }
-    rows.push(await measure(database, location, databaseUrl, dataDir));
-  }
-} finally {
-  agent.destroy();
-  await postgres?.stop();
-  rmSync(scratch, { recursive: true, force: true });
-}
+const rows = await eachDatabase('announce', DATABASES, measure).finally(() => agent.destroy());
 
 const ms = (value: number) => value.toFixed(1);
 console.log(

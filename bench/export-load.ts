@@ -5,16 +5,14 @@
 // results p50/p99 while the exports run against the same load without them (before and
 // after, in the same run).
 //   npm run bench:exports --workspace server   (BENCH_ANSWERS, BENCH_DATABASES, BENCH_SECONDS to change)
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import os from 'node:os';
-import path from 'node:path';
 import type { TokenEnvelope } from '@rero/contract';
-import pg from 'pg';
-import { startPostgres } from '../server/scripts/postgres.ts';
 import { openDatabase } from '../server/src/db/connection.ts';
 import { askForExport } from '../server/src/exports/jobs.ts';
 import { DEMO_MEMBER } from '../server/src/seed/demo.ts';
 import { seedBench } from '../server/src/seed/seed.ts';
+import { eachDatabase, type Place } from './databases.ts';
 import {
   agent,
   CONCURRENCY,
@@ -53,7 +51,7 @@ type Row = {
   failed: number;
 };
 
-async function measure(database: string, location: string, databaseUrl: string | null, dataDir: string): Promise<Row> {
+async function measure({ database, location, databaseUrl, dataDir }: Place): Promise<Row> {
   const db = await openDatabase(location);
   try {
     const seeded = await seedBench(db, new Date(), ANSWERS);
@@ -127,33 +125,7 @@ async function measure(database: string, location: string, databaseUrl: string |
   }
 }
 
-const rows: Row[] = [];
-const scratch = mkdtempSync(path.join(os.tmpdir(), 'rero-export-bench-'));
-const postgres = DATABASES.includes('postgres') ? await startPostgres() : null;
-try {
-  for (const database of DATABASES) {
-    const dataDir = path.join(scratch, database);
-    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-    let location = path.join(dataDir, 'rero.sqlite');
-    let databaseUrl: string | null = null;
-    if (database === 'postgres' && postgres) {
-      const admin = new pg.Client({ connectionString: postgres.url });
-      await admin.connect();
-      await admin.query('CREATE DATABASE bench_exports');
-      await admin.end();
-      const url = new URL(postgres.url);
-      url.pathname = '/bench_exports';
-      location = databaseUrl = url.toString();
-    } else if (database !== 'sqlite') {
-      throw new Error(`unknown database ${database}`);
-    }
-    rows.push(await measure(database, location, databaseUrl, dataDir));
-  }
-} finally {
-  agent.destroy();
-  await postgres?.stop();
-  rmSync(scratch, { recursive: true, force: true });
-}
+const rows = await eachDatabase('exports', DATABASES, measure).finally(() => agent.destroy());
 
 const ms = (value: number) => value.toFixed(2);
 const count = (value: number) => Math.round(value).toLocaleString('en');

@@ -37,21 +37,33 @@ export function emptySample(): Sample {
   return { latencies: [], failures: 0, milliseconds: 0 };
 }
 
-/** CONCURRENCY loops sending one request after another for `milliseconds`, added to `into`. */
-export async function load(next: () => Promise<Reply> | null, milliseconds: number, into: Sample): Promise<void> {
-  const started = performance.now();
-  const deadline = started + milliseconds;
+/** CONCURRENCY loops running `step` one after another for `milliseconds`, each until `step` gives null. */
+export async function repeat(step: () => Promise<void> | null, milliseconds: number): Promise<void> {
+  const deadline = performance.now() + milliseconds;
   const worker = async () => {
     while (performance.now() < deadline) {
-      const sent = performance.now();
-      const request = next();
-      if (!request) return;
-      const reply = await request.catch(() => ({ status: 0, body: '' }));
-      if (reply.status === 200) into.latencies.push(performance.now() - sent);
-      else into.failures += 1;
+      const running = step();
+      if (!running) return;
+      await running;
     }
   };
   await Promise.all(Array.from({ length: CONCURRENCY }, worker));
+}
+
+/** CONCURRENCY loops sending one request after another for `milliseconds`, added to `into`. */
+export async function load(next: () => Promise<Reply> | null, milliseconds: number, into: Sample): Promise<void> {
+  const started = performance.now();
+  await repeat(() => {
+    const sent = performance.now();
+    const request = next();
+    if (!request) return null;
+    return request
+      .catch(() => ({ status: 0, body: '' }))
+      .then((reply) => {
+        if (reply.status === 200) into.latencies.push(performance.now() - sent);
+        else into.failures += 1;
+      });
+  }, milliseconds);
   into.milliseconds += performance.now() - started;
 }
 
@@ -59,8 +71,12 @@ function quantile(sorted: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? NaN;
 }
 
+const ascending = (values: number[]) => [...values].sort((a, b) => a - b);
+
+export const p99 = (values: number[]) => quantile(ascending(values), 0.99);
+
 export function figures(sample: Sample) {
-  const sorted = [...sample.latencies].sort((a, b) => a - b);
+  const sorted = ascending(sample.latencies);
   return {
     median: quantile(sorted, 0.5),
     p99: quantile(sorted, 0.99),

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database, OutboxState } from '../../src/db/schema.ts';
+import type { Database, NewMember, OutboxState } from '../../src/db/schema.ts';
 import { type PushWorker, startPushWorker } from '../../src/push/worker.ts';
 import { loadSettings, type PushSettings } from '../../src/settings.ts';
 import type { PushStandIn } from './pushStandIn.ts';
@@ -36,6 +36,27 @@ export function startWorker(
 
 export const tokenOf = (index: number, prefix = 'm') => `ExponentPushToken[${prefix}-${index}]`;
 
+/** A member who has nothing but an e-mail address and a push token. */
+export function memberWithToken(email: string, expoToken: string, insertedAt: string): NewMember {
+  return {
+    email,
+    password_hash: null,
+    first_name: 'Pushed',
+    last_name: 'Member',
+    username: null,
+    gender: 'unknown',
+    country: null,
+    city: null,
+    birth_date: null,
+    email_verified_at: null,
+    phone_number: null,
+    phone_indicative: null,
+    google_subject: null,
+    expo_token: expoToken,
+    inserted_at: insertedAt,
+  };
+}
+
 /** `count` members with push tokens, in one insert per hundred; their ids in order. */
 export async function addMembersWithTokens(db: Kysely<Database>, count: number, prefix = 'm'): Promise<number[]> {
   const ids: number[] = [];
@@ -43,23 +64,13 @@ export async function addMembersWithTokens(db: Kysely<Database>, count: number, 
     const rows = await db
       .insertInto('members')
       .values(
-        Array.from({ length: Math.min(100, count - start) }, (_, offset) => ({
-          email: `${prefix}-${start + offset}@push.example`,
-          password_hash: null,
-          first_name: 'Pushed',
-          last_name: `Member${start + offset}`,
-          username: null,
-          gender: 'unknown' as const,
-          country: null,
-          city: null,
-          birth_date: null,
-          email_verified_at: null,
-          phone_number: null,
-          phone_indicative: null,
-          google_subject: null,
-          expo_token: tokenOf(start + offset, prefix),
-          inserted_at: '2024-01-01T00:00:00.000Z',
-        })),
+        Array.from({ length: Math.min(100, count - start) }, (_, offset) =>
+          memberWithToken(
+            `${prefix}-${start + offset}@push.example`,
+            tokenOf(start + offset, prefix),
+            '2024-01-01T00:00:00.000Z',
+          ),
+        ),
       )
       .returning('id')
       .execute();
