@@ -1,30 +1,12 @@
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { contentTypeOf } from './content-types.ts';
 import { HttpError } from './errors.ts';
 
 // Serves a built single-page application from a folder: a file when the address names
 // one, index.html for any address whose last part has no extension (the app's router
 // takes those over), and the not-found envelope otherwise.
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
 
 export type Site = {
   /** Where it is served: "/console"; "" for the root. */
@@ -64,7 +46,7 @@ export function serveSite(app: FastifyInstance, site: Site): void {
       file = index;
     }
     return reply
-      .type(CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream')
+      .type(contentTypeOf(file))
       .header('Content-Security-Policy', site.policy)
       .send(await readFile(file));
   }
