@@ -201,43 +201,34 @@ export async function withoutCancelled(db: Db, batch: ClaimedMessage[]): Promise
     batch.filter((message) => cancelled.has(message.announcementId)),
     batch.filter((message) => !cancelled.has(message.announcementId)),
   ];
-  await db
-    .updateTable('push_outbox')
-    .set({ state: 'cancelled', lease_until: null })
-    .where(
-      'id',
-      'in',
-      dropped.map((message) => message.id),
-    )
-    .where('state', '=', 'sending')
-    .execute();
+  await stillSending(db, dropped).set({ state: 'cancelled', lease_until: null }).execute();
   return kept;
 }
 
 /** Holds the claimed messages until `until`: their turn comes later than the lease they were claimed with. */
 export async function extendLease(db: Db, batch: ClaimedMessage[], until: Date): Promise<void> {
-  await db
+  await stillSending(db, batch).set({ lease_until: until.toISOString() }).execute();
+}
+
+/** Puts claimed messages back as they were, unsent: this instance is stopping before their turn. */
+export async function releaseBatch(db: Db, batch: ClaimedMessage[]): Promise<void> {
+  if (batch.length === 0) return;
+  // The claim counted an attempt that was never made.
+  await stillSending(db, batch)
+    .set((eb) => ({ state: 'queued', attempts: eb('attempts', '-', 1), lease_until: null }))
+    .execute();
+}
+
+/** An update of the batch's messages that are still this claim's to send. */
+function stillSending(db: Db, batch: ClaimedMessage[]) {
+  return db
     .updateTable('push_outbox')
-    .set({ lease_until: until.toISOString() })
     .where(
       'id',
       'in',
       batch.map((message) => message.id),
     )
-    .where('state', '=', 'sending')
-    .execute();
-}
-
-/** Puts claimed messages back as they were, unsent: this instance is stopping before their turn. */
-export async function releaseBatch(db: Db, batch: ClaimedMessage[]): Promise<void> {
-  for (const message of batch) {
-    await db
-      .updateTable('push_outbox')
-      .set({ state: 'queued', attempts: message.attempts - 1, lease_until: null })
-      .where('id', '=', message.id)
-      .where('state', '=', 'sending')
-      .execute();
-  }
+    .where('state', '=', 'sending');
 }
 
 /** Clears the member's token if it is still the one the service called dead; true when it did. */
