@@ -13,6 +13,8 @@ export type Reply = { status: number; body: string };
 export type Sample = { latencies: number[]; failures: number; milliseconds: number };
 
 export const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+/** For requests sent at a pace beside the loops: as many connections as are in flight, so that none waits for a loop's. */
+export const pacedAgent = new http.Agent({ keepAlive: true });
 
 export function send(
   base: string,
@@ -20,9 +22,10 @@ export function send(
   route: string,
   headers: Record<string, string>,
   body?: string,
+  via = agent,
 ): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const request = http.request(new URL(route, base), { method, agent, headers }, (response) => {
+    const request = http.request(new URL(route, base), { method, agent: via, headers }, (response) => {
       let text = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => (text += chunk));
@@ -50,21 +53,61 @@ export async function repeat(step: () => Promise<void> | null, milliseconds: num
   await Promise.all(Array.from({ length: CONCURRENCY }, worker));
 }
 
+/** Whether a reply counts as answered: by default a success. */
+export type Answered = (reply: Reply) => boolean;
+const succeeded: Answered = (reply) => reply.status === 200;
+
+/** Sends the request and adds its time to `into` when it is answered, a failure otherwise. */
+function timed(request: Promise<Reply>, into: Sample, answered: Answered): Promise<void> {
+  const sent = performance.now();
+  return request
+    .catch(() => ({ status: 0, body: '' }))
+    .then((reply) => {
+      if (answered(reply)) into.latencies.push(performance.now() - sent);
+      else into.failures += 1;
+    });
+}
+
 /** CONCURRENCY loops sending one request after another for `milliseconds`, added to `into`. */
-export async function load(next: () => Promise<Reply> | null, milliseconds: number, into: Sample): Promise<void> {
+export async function load(
+  next: () => Promise<Reply> | null,
+  milliseconds: number,
+  into: Sample,
+  answered = succeeded,
+): Promise<void> {
   const started = performance.now();
   await repeat(() => {
-    const sent = performance.now();
     const request = next();
-    if (!request) return null;
-    return request
-      .catch(() => ({ status: 0, body: '' }))
-      .then((reply) => {
-        if (reply.status === 200) into.latencies.push(performance.now() - sent);
-        else into.failures += 1;
-      });
+    return request && timed(request, into, answered);
   }, milliseconds);
   into.milliseconds += performance.now() - started;
+}
+
+/**
+ * Requests sent at `perSecond` for `milliseconds` whether or not the earlier ones have
+ * been answered (as members' requests arrive), added to `into`; ends when all are answered.
+ */
+export async function paced(
+  next: () => Promise<Reply> | null,
+  perSecond: number,
+  milliseconds: number,
+  into: Sample,
+  answered = succeeded,
+): Promise<void> {
+  const started = performance.now();
+  const sent: Promise<void>[] = [];
+  for (let index = 0; perSecond > 0 && index < (perSecond * milliseconds) / 1000; index += 1) {
+    const due = started + (index * 1000) / perSecond;
+    const wait = due - performance.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    const request = next();
+    if (!request) break;
+    sent.push(timed(request, into, answered));
+  }
+  const left = started + milliseconds - performance.now();
+  if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
+  await Promise.all(sent);
+  into.milliseconds += milliseconds;
 }
 
 function quantile(sorted: number[], share: number): number {

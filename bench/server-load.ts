@@ -1,12 +1,15 @@
 // Load figures of the reference server, on SQLite and on PostgreSQL, over databases of
-// 10,000, 100,000 and 1,000,000 stored answers: the results of one question narrowed by
-// three filters against the token check, taking turns in the same run; the first
-// results request after a submission (when what the server kept is out of date), with
-// a token check in the same rounds; submissions by different members at once; and the
-// members' lists of open and of featured polls against the token check, with polls that
-// members do not see (drafts, scheduled) or see closed added to the seeded ones.
+// 10,000, 100,000 and 1,000,000 stored answers with members spread over the catalogue's
+// cities: the results of one question narrowed by three filters against the token
+// check, taking turns in the same run; results computed afresh (filters nobody asked
+// for before); the same results and token check while submissions to the same poll
+// arrive at a set pace; results while made-up places are asked for; the first results
+// request after a submission, with a token check in the same rounds; submissions by
+// different members at once; and the members' lists of open and of featured polls
+// against the token check, with polls that members do not see (drafts, scheduled) or
+// see closed added to the seeded ones.
 //   npm run bench:server   (BENCH_SECONDS, BENCH_CONCURRENCY, BENCH_ANSWERS, BENCH_DATABASES,
-//   BENCH_EXTRA_POLLS to change)
+//   BENCH_EXTRA_POLLS, BENCH_RATES, BENCH_SPREAD=0 to change)
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,12 +22,16 @@ import {
   emptySample,
   figures,
   load,
+  paced,
+  pacedAgent,
   type Reply,
   type Sample,
   send,
   startServer,
   stopServer,
 } from './http-load.ts';
+import { spreadOverCatalogue } from './spread-members.ts';
+import { catalogueCountries } from '../server/src/domain/catalogue.ts';
 import { openDatabase } from '../server/src/db/connection.ts';
 import { DEMO_MEMBER } from '../server/src/seed/demo.ts';
 import { seedBench } from '../server/src/seed/seed.ts';
@@ -39,21 +46,44 @@ const SUBMITTERS = 40_000;
 // With the 15 seeded polls, 1,000 polls of which 990 are drafts, scheduled or closed.
 const EXTRA_POLLS = Number(process.env.BENCH_EXTRA_POLLS ?? 985);
 const MISSES = 100;
+const SPREAD = process.env.BENCH_SPREAD !== '0';
+/** Submissions a second to the read poll in the mixed run. */
+const RATES = (process.env.BENCH_RATES ?? '0,50,200,400').split(',').map(Number);
+/** Made-up places asked for a second beside the readers. */
+const MADE_UP_PER_SECOND = 200;
+/** Results computed afresh, each by another member: filters nobody asked for before. */
+const FRESH = 100;
+const READERS = 2 * FRESH;
 
 // The second question (single choice) of the first poll, narrowed by age bracket, gender and country.
-const RESULTS = 'api/polls/1/results?question_id=2&from_age=25&to_age=34&gender=female&country=Portugal';
+const MEASURED_QUESTION = 2;
+const RESULTS = `api/polls/1/results?question_id=${MEASURED_QUESTION}&from_age=25&to_age=34&gender=female&country=Portugal`;
 const SUBMITTED_POLL = 1;
 
 /** A seeded database of `answers` answers, and members with sessions who have not taken the submitted poll. */
 async function prepare(
   location: string,
   answers: number,
-): Promise<{ seconds: number; answers: number; submitters: string[] }> {
+): Promise<{
+  seconds: number;
+  answers: number;
+  cities: number;
+  tallyRows: number;
+  submitters: string[];
+  readers: string[];
+}> {
   const started = performance.now();
   const db = await openDatabase(location);
   try {
     const seeded = await seedBench(db, new Date(), answers);
-    const submitters = Array.from({ length: SUBMITTERS }, () => newToken());
+    const cities = SPREAD ? await spreadOverCatalogue(db) : 0;
+    const tallyRows = await db
+      .selectFrom('result_tallies')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('question_id', '=', MEASURED_QUESTION)
+      .where('members', '!=', 0)
+      .executeTakeFirstOrThrow();
+    const submitters = Array.from({ length: SUBMITTERS + READERS }, () => newToken());
     const now = new Date();
     for (let start = 0; start < submitters.length; start += 2000) {
       const chunk = submitters.slice(start, start + 2000);
@@ -93,7 +123,14 @@ async function prepare(
         .execute();
     }
     await addExtraPolls(db, now);
-    return { seconds: (performance.now() - started) / 1000, answers: seeded.answers, submitters };
+    return {
+      seconds: (performance.now() - started) / 1000,
+      answers: seeded.answers,
+      cities,
+      tallyRows: Number(tallyRows.n),
+      submitters: submitters.slice(0, SUBMITTERS),
+      readers: submitters.slice(SUBMITTERS),
+    };
   } finally {
     await db.destroy();
   }
@@ -141,10 +178,21 @@ async function addExtraPolls(db: Awaited<ReturnType<typeof openDatabase>>, now: 
   }
 }
 
+type Figures = ReturnType<typeof figures>;
+type Mixed = { rate: number; submissions: Figures; results: Figures; validate: Figures };
+
 type Row = {
   database: string;
   answers: number;
   seeding: number;
+  cities: number;
+  tallyRows: number;
+  freshQuestion: Figures;
+  freshPoll: Figures;
+  mixed: Mixed[];
+  madeUp: Figures;
+  resultsAlone: Figures;
+  resultsBeside: Figures;
   results: ReturnType<typeof figures>;
   validate: ReturnType<typeof figures>;
   miss: ReturnType<typeof figures>;
@@ -155,6 +203,16 @@ type Row = {
   listValidate: ReturnType<typeof figures>;
 };
 
+/** One request at a time: its time is added to `into` when it succeeds. */
+async function timed(ask: () => Promise<Reply>, into: Sample): Promise<void> {
+  const started = performance.now();
+  const reply = await ask();
+  const elapsed = performance.now() - started;
+  into.milliseconds += elapsed;
+  if (reply.status === 200) into.latencies.push(elapsed);
+  else into.failures += 1;
+}
+
 async function measure(
   database: string,
   location: string,
@@ -163,7 +221,9 @@ async function measure(
   size: number,
 ): Promise<Row> {
   const prepared = await prepare(location, size);
-  console.log(`${database}: seeded ${prepared.answers} answers in ${prepared.seconds.toFixed(1)} s`);
+  console.log(
+    `${database}: seeded ${prepared.answers} answers in ${prepared.seconds.toFixed(1)} s, members in ${prepared.cities} cities, ${prepared.tallyRows} tally rows of the measured question`,
+  );
   const { child, base } = await startServer(dataDir, databaseUrl);
   try {
     const basic = `Basic ${Buffer.from(`${DEMO_MEMBER.email}:${DEMO_MEMBER.password}`).toString('base64')}`;
@@ -186,6 +246,50 @@ async function measure(
     for (let elapsed = 0; elapsed < SECONDS * 1000; elapsed += SLICE_MS) {
       await load(askResults, SLICE_MS, results);
       await load(askValidate, SLICE_MS, validate);
+    }
+
+    // Results nobody asked for before (a country and a gender each, over the catalogue),
+    // one at a time, each by another member: what computing a result costs.
+    const filters = catalogueCountries().flatMap((country) =>
+      ['female', 'male', 'unknown'].map((gender) => `gender=${gender}&country=${encodeURIComponent(country)}`),
+    );
+    const freshQuestion = emptySample();
+    const freshPoll = emptySample();
+    for (let index = 0; index < FRESH; index += 1) {
+      const reader = { authorization: `Bearer ${prepared.readers[index]}` };
+      const other = { authorization: `Bearer ${prepared.readers[FRESH + index]}` };
+      const filter = filters[index % filters.length];
+      await timed(
+        () => send(base, 'GET', `api/polls/1/results?question_id=${MEASURED_QUESTION}&${filter}`, reader),
+        freshQuestion,
+      );
+      await timed(() => send(base, 'GET', `api/polls/1/results?${filter}`, other), freshPoll);
+    }
+
+    // Made-up places at a steady pace beside the readers, in turns with the readers alone.
+    const madeUp = emptySample();
+    const resultsAlone = emptySample();
+    const resultsBeside = emptySample();
+    let madeUpCount = 0;
+    const askMadeUp = () => {
+      madeUpCount += 1;
+      const place = encodeURIComponent(`Atlantis ${madeUpCount}`);
+      return send(
+        base,
+        'GET',
+        `api/polls/1/results?question_id=${MEASURED_QUESTION}&country=${place}`,
+        headers,
+        undefined,
+        pacedAgent,
+      );
+    };
+    const refusedOrAnswered = (reply: Reply) => reply.status === 200 || reply.status === 400;
+    for (let elapsed = 0; elapsed < SECONDS * 1000; elapsed += SLICE_MS) {
+      await load(askResults, SLICE_MS, resultsAlone);
+      await Promise.all([
+        load(askResults, SLICE_MS, resultsBeside),
+        paced(askMadeUp, MADE_UP_PER_SECOND, SLICE_MS, madeUp, refusedOrAnswered),
+      ]);
     }
 
     // The home screen's lists against the token check, taking turns as above.
@@ -229,18 +333,37 @@ async function measure(
       );
     };
 
+    // Readers at full speed, results and validate taking turns, while submissions to the
+    // same poll arrive at each pace.
+    const mixed: Mixed[] = [];
+    const submitPaced = () => {
+      const submitter = prepared.submitters[next];
+      next += 1;
+      if (!submitter) return null;
+      const headers = { authorization: `Bearer ${submitter}`, 'content-type': 'application/json' };
+      return send(base, 'POST', 'api/polls_answers', headers, body, pacedAgent);
+    };
+    for (const rate of RATES) {
+      const sample = { rate, submissions: emptySample(), results: emptySample(), validate: emptySample() };
+      const reading = (async () => {
+        for (let elapsed = 0; elapsed < SECONDS * 1000; elapsed += SLICE_MS) {
+          await load(askResults, SLICE_MS, sample.results);
+          await load(askValidate, SLICE_MS, sample.validate);
+        }
+      })();
+      await Promise.all([reading, paced(submitPaced, rate, 2 * SECONDS * 1000, sample.submissions)]);
+      mixed.push({
+        rate,
+        submissions: figures(sample.submissions),
+        results: figures(sample.results),
+        validate: figures(sample.validate),
+      });
+    }
+
     // What it costs to count afresh: one submission, then the results, then a token
     // check to set them against, one after the other.
     const miss = emptySample();
     const missValidate = emptySample();
-    const timed = async (ask: () => Promise<Reply>, into: Sample) => {
-      const started = performance.now();
-      const reply = await ask();
-      const elapsed = performance.now() - started;
-      into.milliseconds += elapsed;
-      if (reply.status === 200) into.latencies.push(elapsed);
-      else into.failures += 1;
-    };
     for (let round = 0; round < MISSES; round += 1) {
       const reply = await submit();
       if (reply?.status !== 200) throw new Error(`submission failed: ${reply?.status} ${reply?.body}`);
@@ -256,6 +379,14 @@ async function measure(
       database,
       answers: prepared.answers,
       seeding: prepared.seconds,
+      cities: prepared.cities,
+      tallyRows: prepared.tallyRows,
+      freshQuestion: figures(freshQuestion),
+      freshPoll: figures(freshPoll),
+      mixed,
+      madeUp: figures(madeUp),
+      resultsAlone: figures(resultsAlone),
+      resultsBeside: figures(resultsBeside),
       results: figures(results),
       validate: figures(validate),
       miss: figures(miss),
@@ -296,6 +427,7 @@ try {
   }
 } finally {
   agent.destroy();
+  pacedAgent.destroy();
   await postgres?.stop();
   rmSync(scratch, { recursive: true, force: true });
 }
@@ -342,6 +474,48 @@ for (const row of rows) {
   const failures = open.failures + featured.failures + validate.failures;
   console.log(
     `| ${row.database} | ${count(row.answers)} | ${ms(open.median)} / ${ms(open.p99)} ms | ${count(open.perSecond)} | ${ms(featured.median)} / ${ms(featured.p99)} ms | ${count(featured.perSecond)} | ${ms(validate.median)} / ${ms(validate.p99)} ms | ${count(validate.perSecond)} | ${percent(open.perSecond, validate.perSecond)}, ${percent(featured.perSecond, validate.perSecond)} |${failures > 0 ? ` ${failures} failures` : ''}`,
+  );
+}
+console.log(
+  '\nResults computed afresh (a country and a gender nobody asked for before, each by another member, one at a time), over members spread over the catalogue:\n',
+);
+console.log(
+  '| database | answers | cities | tally rows of the question | one question p50 / p99 | whole poll p50 / p99 |',
+);
+console.log('|---|---|---|---|---|---|');
+for (const row of rows) {
+  const { freshQuestion: question, freshPoll: poll } = row;
+  const failures = question.failures + poll.failures;
+  console.log(
+    `| ${row.database} | ${count(row.answers)} | ${count(row.cities)} | ${count(row.tallyRows)} | ${ms(question.median)} / ${ms(question.p99)} ms | ${ms(poll.median)} / ${ms(poll.p99)} ms |${failures > 0 ? ` ${failures} failures` : ''}`,
+  );
+}
+console.log(
+  `\nReaders at full speed (results and validate taking turns) while submissions to the same poll arrive at a set pace; the ratio is results' rate over validate's, "validate p99 ×" is validate's p99 over its p99 without submissions:\n`,
+);
+console.log(
+  '| database | answers | submissions offered / done a second, p99 | results p50 / p99 | results req/s | validate p50 / p99 | validate req/s | ratio | validate p99 × |',
+);
+console.log('|---|---|---|---|---|---|---|---|---|');
+for (const row of rows) {
+  const quiet = row.mixed.find((each) => each.rate === 0)?.validate.p99;
+  for (const { rate, submissions, results, validate } of row.mixed) {
+    const failures = submissions.failures + results.failures + validate.failures;
+    console.log(
+      `| ${row.database} | ${count(row.answers)} | ${rate} / ${count(submissions.perSecond)}, ${rate > 0 ? `${ms(submissions.p99)} ms` : '–'} | ${ms(results.median)} / ${ms(results.p99)} ms | ${count(results.perSecond)} | ${ms(validate.median)} / ${ms(validate.p99)} ms | ${count(validate.perSecond)} | ${percent(results.perSecond, validate.perSecond)} | ${quiet ? `${(validate.p99 / quiet).toFixed(2)}×` : '–'} |${failures > 0 ? ` ${failures} failures` : ''}`,
+    );
+  }
+}
+console.log(
+  `\nMade-up places (a new country name each time) at ${MADE_UP_PER_SECOND} a second beside the readers, in turns with the readers alone:\n`,
+);
+console.log('| database | answers | made-up places p50 / p99 | results req/s alone | beside made-up places | ratio |');
+console.log('|---|---|---|---|---|---|');
+for (const row of rows) {
+  const { madeUp, resultsAlone: alone, resultsBeside: beside } = row;
+  const failures = madeUp.failures + alone.failures + beside.failures;
+  console.log(
+    `| ${row.database} | ${count(row.answers)} | ${ms(madeUp.median)} / ${ms(madeUp.p99)} ms | ${count(alone.perSecond)} | ${count(beside.perSecond)} | ${percent(beside.perSecond, alone.perSecond)} |${failures > 0 ? ` ${failures} failures` : ''}`,
   );
 }
 for (const database of DATABASES) {
