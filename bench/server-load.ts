@@ -230,11 +230,16 @@ async function measure(
     const signIn = await send(base, 'POST', 'api/tokens', { authorization: basic });
     const token = (JSON.parse(signIn.body) as TokenEnvelope).result.access_token;
     const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+    // The first results request makes the poll's first release.
+    const releasing = performance.now();
     const probe = await send(base, 'GET', RESULTS, headers);
+    const released = performance.now() - releasing;
     if (probe.status !== 200) throw new Error(`results probe failed: ${probe.status} ${probe.body}`);
     // Small seeds hold too few such members for the result to stand above its noise.
     const shown = (JSON.parse(probe.body) as unknown[]).length === 1;
-    console.log(`${database}: the measured result is ${shown ? 'shown' : 'withheld'}`);
+    console.log(
+      `${database}: the measured result is ${shown ? 'shown' : 'withheld'}; its first request, which made the release, took ${released.toFixed(0)} ms`,
+    );
 
     // The two operations take turns in short slices, so that both meet the same machine.
     const results = emptySample();

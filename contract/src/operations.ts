@@ -335,7 +335,11 @@ export const operations = {
     query: resultsQuery,
     status: 200,
     reply: z.array(questionResults),
-    refusals: { 404: 'There is no poll with this id, or the poll has no question `question_id`' },
+    refusals: {
+      400: 'A `country` that is not in the catalogue of countries, or a `city` that is not one of its cities; `description` names the field',
+      404: 'There is no poll with this id, or the poll has no question `question_id`',
+      429: 'Too many results asked for by this member that the service had to compute afresh (results others asked for before do not count); `Retry-After` says in how many seconds to try again',
+    },
   },
   notifications: {
     method: 'GET',

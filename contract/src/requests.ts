@@ -156,10 +156,13 @@ export const resultsFilterFields = {
   from_age: optional(ageBound(AGE_BRACKETS.map((bracket) => bracket.from)), `The youngest age of a bracket. ${PAIRS}`),
   to_age: optional(ageBound(AGE_BRACKETS.map((bracket) => bracket.to)), `The oldest age of a bracket. ${PAIRS}`),
   gender: optional(gender, 'Only the answers of members of this gender'),
-  country: optional(placeName, `Only the answers of members of this country. ${VISIBLE_RULE}`),
+  country: optional(
+    placeName,
+    `Only the answers of members of this country, one of the catalogue of countries and cities that the members' client offers. ${VISIBLE_RULE}`,
+  ),
   city: optional(
     placeName,
-    `Only the answers of members of this city of \`country\`; only together with \`country\`. ${VISIBLE_RULE}`,
+    `Only the answers of members of this city of \`country\` in the catalogue; only together with \`country\`. ${VISIBLE_RULE}`,
   ),
 };
 

@@ -20,6 +20,8 @@ export type Settings = {
   /** Addresses or CIDR ranges of the proxies (load balancers) whose X-Forwarded-For names the client. */
   trustedProxies: string[];
   resultsMinRespondents: number;
+  /** Results that one member's requests may have computed afresh a minute, on all instances together. */
+  resultsComputedPerMinute: number;
   /** The privacy budget of each question over its poll's whole life (see the README's results section). */
   resultsEpsilon: number;
   /** Releases of a poll's results over its whole life, the budget split evenly among them. */
@@ -101,6 +103,7 @@ const envSchema = z.object({
   RERO_RESULTS_RELEASES: z.coerce.number().int().min(1).default(4),
   RERO_RESULTS_REFRESH_HOURS: z.coerce.number().positive().default(24),
   RERO_RESULTS_NOISE_KEY: z.string().min(32, 'at least 32 characters').optional(),
+  RERO_RESULTS_COMPUTED_PER_MINUTE: z.coerce.number().int().min(1).default(120),
   RERO_EXPORT_DAYS: z.coerce.number().positive().default(7),
   RERO_GOOGLE_CLIENT_IDS: list.optional(),
   RERO_GOOGLE_JWKS: z.string().min(1).optional(),
@@ -171,6 +174,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     resultsReleases: vars.RERO_RESULTS_RELEASES,
     resultsRefreshHours: vars.RERO_RESULTS_REFRESH_HOURS,
     resultsNoiseKey: vars.RERO_RESULTS_NOISE_KEY ?? null,
+    resultsComputedPerMinute: vars.RERO_RESULTS_COMPUTED_PER_MINUTE,
     // Outside production the server trusts a key set of its own, so that identity
     // tokens can be minted locally; such tokens carry the development client id.
     googleClientIds: vars.RERO_GOOGLE_CLIENT_IDS ?? (production ? [] : [DEV_GOOGLE_CLIENT_ID]),

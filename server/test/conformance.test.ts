@@ -15,6 +15,7 @@ import {
 import fc from 'fast-check';
 import type { LightMyRequestResponse } from 'fastify';
 import type { z } from 'zod';
+import { catalogueCities, catalogueCountries, placeFilterFault } from '../src/domain/catalogue.ts';
 import { insertPoll } from '../src/seed/writer.ts';
 import { hashPassword } from '../src/security/passwords.ts';
 import { addMember, basic, createWorld, pollSpec, tokenFor, type World } from './helpers.ts';
@@ -59,7 +60,8 @@ const givenIn = (parameters: Record<string, unknown>) => (name: string) =>
 
 /**
  * Rules that the document states in words, between parameters, which a team reading it
- * keeps: age bounds come as one of the brackets, both or neither; a city with its country.
+ * keeps: age bounds come as one of the brackets, both or neither; a city with its country;
+ * places of the catalogue.
  */
 function keepsDescribedRules(brackets: Bracket[], operationId: string, parameters: Record<string, unknown>): boolean {
   if (operationId !== 'results') return true;
@@ -69,8 +71,12 @@ function keepsDescribedRules(brackets: Bracket[], operationId: string, parameter
     (given('from_age') &&
       given('to_age') &&
       brackets.some(([from, to]) => Number(parameters.from_age) === from && Number(parameters.to_age) === to));
-  return ages && (!given('city') || given('country'));
+  const places = !given('country') || placeFilterFault(String(parameters.country), cityOf(parameters)) === null;
+  return ages && (!given('city') || given('country')) && places;
 }
+
+const cityOf = (parameters: Record<string, unknown>) =>
+  parameters.city === undefined || parameters.city === '' ? undefined : String(parameters.city);
 
 /**
  * The rules of the staff bodies that their descriptions state in words (a time zone by its
@@ -95,10 +101,15 @@ function followDescribedRules(
   const others = Object.fromEntries(
     Object.entries(parameters).filter(([name]) => !['from_age', 'to_age', 'city'].includes(name)),
   );
+  // A place of the catalogue, picked by the text made up for it.
+  const countries = catalogueCountries();
+  const country = countries[String(parameters.country).length % countries.length] ?? '';
+  const cities = catalogueCities(country);
   return {
     ...others,
     ...(given('from_age') && bracket && { from_age: bracket[0], to_age: bracket[1] }),
-    ...(given('city') && given('country') && { city: parameters.city }),
+    ...(given('country') && { country }),
+    ...(given('city') && given('country') && { city: cities[String(parameters.city).length % cities.length] }),
   };
 }
 
@@ -115,6 +126,7 @@ describe('another team, with the OpenAPI document alone', () => {
       RERO_SIGNIN_LIMIT_PER_MINUTE: '100000',
       RERO_EMAIL_CHANGE_LIMIT_PER_HOUR: '100000',
       RERO_PASSWORD_CHANGE_LIMIT_PER_HOUR: '100000',
+      RERO_RESULTS_COMPUTED_PER_MINUTE: '100000',
     });
     document = (await world.app.inject({ method: 'GET', url: '/openapi.json' })).json() as OpenApiDocument;
     faultsOf = documentSchemas(document);

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Gender, QuestionResults } from '@rero/contract';
 import type { Database, NewMember } from '../src/db/schema.ts';
 import { inTransaction } from '../src/db/transaction.ts';
+import { catalogueCities, catalogueCountries } from '../src/domain/catalogue.ts';
 import { yearsBefore } from '../src/domain/dates.ts';
 import { SeedBatch } from '../src/seed/batch.ts';
 import { Random } from '../src/seed/random.ts';
@@ -101,7 +102,8 @@ describe('no combination of results, accounts of their own or moment of asking s
       ['ε 1', { RERO_RESULTS_EPSILON: '1' }],
       ['default', {}],
     ] as const) {
-      apps.set(name, await createWorld(env, () => now, database));
+      // The attacker asks for every result there is, far more than a member's limit allows.
+      apps.set(name, await createWorld({ ...env, RERO_RESULTS_COMPUTED_PER_MINUTE: '100000' }, () => now, database));
     }
     const [first] = apps.values();
     assert.ok(first);
@@ -110,10 +112,13 @@ describe('no combination of results, accounts of their own or moment of asking s
     const others: [NewMember, boolean][] = [];
     const victims: [NewMember, boolean][] = [];
     for (let index = 0; index < VICTIMS; index += 1) {
+      // Each victim's country of its own, from the catalogue: results are asked only of its places.
+      const country = catalogueCountries()[index] ?? '';
+      const [town = '', village = ''] = catalogueCities(country);
       const scenario: Scenario = {
-        country: `Land ${index}`,
-        town: `Town ${index}`,
-        village: `Village ${index}`,
+        country,
+        town,
+        village,
         yesOfOthers: { male: 0, female: 0 },
         victimSaysYes: random.chance(0.5),
       };

@@ -128,8 +128,10 @@ describe('results are a release of the exact counts, through any sequence of wri
 
   before(async () => {
     const database = await freshDatabase({ shared: true });
-    world = await createWorld({ ...SCHEDULE, RERO_RESULTS_EPSILON: '1e9' }, () => now, database);
-    noisy = await createWorld({ ...SCHEDULE, RERO_RESULTS_EPSILON: String(NOISY.epsilon) }, () => now, database);
+    // One viewer reads every filter at every step, beyond what a member's limit allows.
+    const unlimited = { ...SCHEDULE, RERO_RESULTS_COMPUTED_PER_MINUTE: '100000' };
+    world = await createWorld({ ...unlimited, RERO_RESULTS_EPSILON: '1e9' }, () => now, database);
+    noisy = await createWorld({ ...unlimited, RERO_RESULTS_EPSILON: String(NOISY.epsilon) }, () => now, database);
     for (const questions of [
       [
         { title: 'Yes or no?', kind: 'yes_no_question' as const },

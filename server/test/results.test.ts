@@ -225,7 +225,7 @@ describe('results', () => {
   const belowThreshold: [string, string][] = [
     ['a bracket that nobody of the country is in', 'from_age=18&to_age=24&country=Portugal'],
     ['filters that nobody matches', 'gender=female&country=Portugal'],
-    ['a city of the same name elsewhere', 'country=Spain&city=Lisbon'],
+    ['a city of the catalogue where nobody answered', 'country=Spain&city=Madrid'],
   ];
   for (const [name, query] of belowThreshold) {
     test(`results vanish for ${name}`, async () => {
@@ -239,6 +239,9 @@ describe('results', () => {
     ['a bracket one year short', 'from_age=35&to_age=43', 400],
     ['one age without the other', 'from_age=18', 400],
     ['a city without its country', 'city=Lisbon', 400],
+    ['a country not in the catalogue', 'country=Atlantis', 400],
+    ['a city not in the catalogue', 'country=Portugal&city=Atlantis', 400],
+    ['a city of the same name elsewhere', 'country=Spain&city=Lisbon', 400],
     ['an age that is no number', 'from_age=young', 400],
     ['a gender outside the three values', 'gender=other', 400],
     ['a question of another poll', 'question_id=QUIET', 404],
@@ -247,6 +250,21 @@ describe('results', () => {
     test(`${name} is refused with ${code}`, async () => {
       const url = `/api/polls/${stored.poll.id}/results?${query.replace('QUIET', String(quiet.questions[0]?.id))}`;
       assert.equal(errorOf(await call(world, 'GET', url, { token })).code, code);
+    });
+  }
+
+  const madeUp: [string, string, 'country' | 'city'][] = [
+    ['a made-up country', 'country=Atlantis', 'country'],
+    ['a made-up city', 'country=Portugal&city=Atlantis', 'city'],
+    ['a city of another country', 'country=Spain&city=Coimbra', 'city'],
+  ];
+  for (const [name, query, field] of madeUp) {
+    test(`${name} is refused naming the field, before the poll is looked up`, async () => {
+      for (const poll of [stored.poll.id, 9999]) {
+        const refusal = errorOf(await call(world, 'GET', `/api/polls/${poll}/results?${query}`, { token }));
+        assert.equal(refusal.code, 400);
+        assert.match(refusal.description, new RegExp(`^${field}: `));
+      }
     });
   }
 

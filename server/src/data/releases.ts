@@ -17,72 +17,108 @@ import {
 } from '../domain/release.ts';
 import type { RespondentFilter } from '../domain/results.ts';
 import type { QuestionView } from './polls.ts';
+import { SingleFlight } from './single-flight.ts';
 import { keepTalliesOn } from './tallies.ts';
 
-// A release freezes a poll's tallies as they stand (`released_tallies`), under the
-// next release number; its figures are those counts plus noise named by the release
-// (domain/release.ts). The exact counts of a release never change, so the noise of a
-// count is only ever added to one number: two readings of one release cannot be
-// subtracted to take the noise away. Readers that read the poll just before a new
-// release find the one before it still kept.
+// A release freezes a poll's tallies as they stand (`released_counts`), under the
+// next release number, summed at each level of place (anywhere, per country, per
+// country and city: the levels that results are asked at), so that a result reads the
+// few rows of its own place whatever the geography of the members; its figures are
+// those counts plus noise named by the release (domain/release.ts). The exact counts
+// of a release never change, so the noise of a count is only ever added to one number:
+// two readings of one release cannot be subtracted to take the noise away. Readers
+// that read the poll just before a new release find the one before it still kept.
 
 type Db = Kysely<Database>;
 type Releasing = Pick<PollRow, 'id' | 'release_number' | 'released_at'>;
 
+/** The levels of place of the released counts, and the places each names. */
+const ANYWHERE = 0;
+const IN_COUNTRY = 1;
+const IN_CITY = 2;
+const LEVELS = [
+  { level: ANYWHERE, place: [] },
+  { level: IN_COUNTRY, place: ['country'] },
+  { level: IN_CITY, place: ['country', 'city'] },
+] as const;
+
+/** The level of place of a filter's result, and its place at that level. */
+function placeOf(filter: Pick<RespondentFilter, 'country' | 'city'>) {
+  const level = filter.city !== undefined ? IN_CITY : filter.country !== undefined ? IN_COUNTRY : ANYWHERE;
+  return { level, country: filter.country ?? '', city: filter.city ?? '' };
+}
+
+/** Releases being made by this instance, per database and poll: requests that find one due wait for it. */
+const releasing = new WeakMap<Db, SingleFlight<number>>();
+
 /**
  * The poll's release to read figures from `now`, made first when one is due (see
- * `releaseDue`). Instances that find it due at once make it once: the poll's row is
- * held while it is made, and the one that waited finds it made.
+ * `releaseDue`). Requests of this instance that find it due at once wait for one making;
+ * instances that find it due at once make it once: the poll's row is held while it is
+ * made, and the one that waited finds it made.
  */
 export async function currentRelease(db: Db, poll: Releasing, now: Date, policy: ReleasePolicy): Promise<Release> {
   if (!releaseDue(poll.release_number, poll.released_at, now, policy)) {
     return { pollId: poll.id, number: poll.release_number };
   }
+  const flights = releasing.get(db) ?? new SingleFlight<number>();
+  releasing.set(db, flights);
+  const number = await flights.run(String(poll.id), () => makeRelease(db, poll.id, now, policy));
+  return { pollId: poll.id, number };
+}
+
+/** The poll's latest release number, after making the next release if it is still due once the poll's row is held. */
+async function makeRelease(db: Db, pollId: number, now: Date, policy: ReleasePolicy): Promise<number> {
   // The age brackets of the release are those of its day.
   await keepTalliesOn(db, isoDay(now));
-  const number = await inTransaction(db, async (trx) => {
+  return inTransaction(db, async (trx) => {
     const held = await withRowLocks(
       trx,
-      trx.selectFrom('polls').select(['release_number', 'released_at']).where('id', '=', poll.id),
+      trx.selectFrom('polls').select(['release_number', 'released_at']).where('id', '=', pollId),
       (query) => query.forUpdate(),
     ).executeTakeFirstOrThrow();
     if (!releaseDue(held.release_number, held.released_at, now, policy)) return held.release_number;
     const next = held.release_number + 1;
-    const questions = trx.selectFrom('questions').select('id').where('poll_id', '=', poll.id);
+    const questions = trx.selectFrom('questions').select('id').where('poll_id', '=', pollId);
+    for (const { level, place } of LEVELS) {
+      const named = (column: 'country' | 'city') =>
+        (place as readonly string[]).includes(column) ? sql.ref<string>(column) : sql.lit('');
+      await trx
+        .insertInto('released_counts')
+        .columns(['question_id', 'release', 'level', 'country', 'city', 'age_bracket', 'gender', 'answer', 'members'])
+        .expression(
+          trx
+            .selectFrom('result_tallies')
+            .select((eb) => [
+              'question_id',
+              sql.lit(next).as('release'),
+              sql.lit(level).as('level'),
+              named('country').as('country'),
+              named('city').as('city'),
+              'age_bracket',
+              'gender',
+              'answer',
+              eb.fn.sum<number>('members').as('members'),
+            ])
+            .where('question_id', 'in', questions)
+            .groupBy(['question_id', ...place, 'age_bracket', 'gender', 'answer'])
+            .having((eb) => eb(eb.fn.sum('members'), '!=', 0)),
+        )
+        .execute();
+    }
     await trx
-      .insertInto('released_tallies')
-      .columns(['question_id', 'release', 'age_bracket', 'gender', 'country', 'city', 'answer', 'members'])
-      .expression(
-        trx
-          .selectFrom('result_tallies')
-          .select([
-            'question_id',
-            sql.lit(next).as('release'),
-            'age_bracket',
-            'gender',
-            'country',
-            'city',
-            'answer',
-            'members',
-          ])
-          .where('question_id', 'in', questions)
-          .where('members', '!=', 0),
-      )
-      .execute();
-    await trx
-      .deleteFrom('released_tallies')
+      .deleteFrom('released_counts')
       .where('question_id', 'in', questions)
       .where('release', '<', held.release_number)
       .execute();
-    await freezeDays(trx, poll.id, next, held.release_number);
+    await freezeDays(trx, pollId, next, held.release_number);
     await trx
       .updateTable('polls')
       .set({ release_number: next, released_at: now.toISOString() })
-      .where('id', '=', poll.id)
+      .where('id', '=', pollId)
       .execute();
     return next;
   });
-  return { pollId: poll.id, number };
 }
 
 /** Copies the participations begun and completed per day under the release, dropping those before `kept`. */
@@ -143,9 +179,11 @@ async function releasedCounts(
   const counts = new Map<number, CellCounts>();
   const asked = sources.filter((source) => source.questions.length > 0);
   if (asked.length === 0) return counts;
-  let query = db
-    .selectFrom('released_tallies')
-    .select((eb) => ['question_id', 'age_bracket', 'gender', 'answer', eb.fn.sum<number>('members').as('n')])
+  // Only the place narrows what is read: brackets and genders are the cells that a result sums.
+  const { level, country, city } = placeOf(filter);
+  const rows = await db
+    .selectFrom('released_counts')
+    .select(['question_id', 'age_bracket', 'gender', 'answer', 'members as n'])
     .where((eb) =>
       eb.or(
         asked.map(({ release, questions }) =>
@@ -159,11 +197,11 @@ async function releasedCounts(
           ]),
         ),
       ),
-    );
-  // Only the place narrows what is read: brackets and genders are the cells that a result sums.
-  if (filter.country !== undefined) query = query.where('country', '=', filter.country);
-  if (filter.city !== undefined) query = query.where('city', '=', filter.city);
-  const rows = await query.groupBy(['question_id', 'age_bracket', 'gender', 'answer']).execute();
+    )
+    .where('level', '=', level)
+    .where('country', '=', country)
+    .where('city', '=', city)
+    .execute();
   for (const row of rows) addCount(counts, row);
   return counts;
 }
@@ -211,25 +249,24 @@ export async function releasedFiguresByPlace(
   const byCity = filter.country !== undefined;
   const figures = new Map<string, (Figures | undefined)[]>();
   if (questions.length === 0) return figures;
-  let query = db
-    .selectFrom('released_tallies')
-    .select((eb) => [
+  const rows = await db
+    .selectFrom('released_counts')
+    .select([
       'question_id',
-      eb.ref(byCity ? 'city' : 'country').as('place'),
+      byCity ? 'city as place' : 'country as place',
       'age_bracket',
       'gender',
       'answer',
-      eb.fn.sum<number>('members').as('n'),
+      'members as n',
     ])
     .where('release', '=', release.number)
     .where(
       'question_id',
       'in',
       questions.map((question) => question.id),
-    );
-  if (filter.country !== undefined) query = query.where('country', '=', filter.country);
-  const rows = await query
-    .groupBy(['question_id', byCity ? 'city' : 'country', 'age_bracket', 'gender', 'answer'])
+    )
+    .where('level', '=', byCity ? IN_CITY : IN_COUNTRY)
+    .$if(byCity, (query) => query.where('country', '=', filter.country ?? ''))
     .execute();
   const counts = new Map<string, Map<number, CellCounts>>();
   for (const row of rows) {

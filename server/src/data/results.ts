@@ -5,6 +5,7 @@ import type { Release, ReleasePolicy } from '../domain/release.ts';
 import { type RespondentFilter, resultOf } from '../domain/results.ts';
 import { type QuestionView, questionsOf } from './polls.ts';
 import { currentRelease, releasedFigures } from './releases.ts';
+import { SingleFlight } from './single-flight.ts';
 
 type Db = Kysely<Database>;
 
@@ -16,15 +17,22 @@ type Cached = { release: number; results: QuestionResults[] };
  * Results as the operations serve them, from each poll's latest release (see
  * releases.ts), kept per poll, question and filter until the poll has a newer release.
  * Every instance reads the release number with the poll, so none serves an older
- * release than another has made.
+ * release than another has made. A result is computed once per release in an instance:
+ * requests that ask for one being computed wait for it.
  */
 export function resultsReader(db: Db, policy: ReleasePolicy) {
   const cache = new Map<string, Cached>();
+  const computing = new SingleFlight<QuestionResults[] | undefined>();
 
   function remember(key: string, entry: Cached): void {
     cache.delete(key);
     cache.set(key, entry);
     if (cache.size > CACHED_RESULTS) cache.delete(cache.keys().next().value ?? key);
+  }
+
+  function kept(key: string, release: Release): QuestionResults[] | undefined {
+    const entry = cache.get(key);
+    return entry?.release === release.number ? entry.results : undefined;
   }
 
   async function shown(sources: { release: Release; questions: QuestionView[] }[], filter: RespondentFilter) {
@@ -33,8 +41,18 @@ export function resultsReader(db: Db, policy: ReleasePolicy) {
   }
 
   return {
-    /** The results of the poll's questions, or of one of them; undefined when the poll has no such question. */
-    async ofPoll(poll: PollRow, questionId: number | undefined, filter: RespondentFilter, now: Date) {
+    /**
+     * The results of the poll's questions, or of one of them; undefined when the poll has
+     * no such question. `onMiss` runs before a result that is neither kept nor being
+     * computed is computed, and may refuse the request.
+     */
+    async ofPoll(
+      poll: PollRow,
+      questionId: number | undefined,
+      filter: RespondentFilter,
+      now: Date,
+      onMiss: () => Promise<void> = async () => undefined,
+    ) {
       const release = await currentRelease(db, poll, now, policy);
       // A correction of a question's text (which moves `updated_at`) shows at once.
       const key = JSON.stringify([
@@ -46,15 +64,21 @@ export function resultsReader(db: Db, policy: ReleasePolicy) {
         filter.country ?? null,
         filter.city ?? null,
       ]);
-      const cached = cache.get(key);
-      if (cached?.release === release.number) return cached.results;
-      const questions = (await questionsOf(db, [poll.id])).filter(
-        (question) => questionId === undefined || question.id === questionId,
-      );
-      if (questions.length === 0) return undefined;
-      const results = await shown([{ release, questions }], filter);
-      remember(key, { release: release.number, results });
-      return results;
+      const hit = kept(key, release);
+      if (hit) return hit;
+      const flight = `${release.number}|${key}`;
+      if (!computing.has(flight)) await onMiss();
+      return computing.run(flight, async () => {
+        const done = kept(key, release);
+        if (done) return done;
+        const questions = (await questionsOf(db, [poll.id])).filter(
+          (question) => questionId === undefined || question.id === questionId,
+        );
+        if (questions.length === 0) return undefined;
+        const results = await shown([{ release, questions }], filter);
+        remember(key, { release: release.number, results });
+        return results;
+      });
     },
 
     /** The unfiltered results of each poll's first question, for the polls that show one. */
@@ -62,30 +86,43 @@ export function resultsReader(db: Db, policy: ReleasePolicy) {
       const keyOf = (poll: PollRow) => JSON.stringify([poll.id, poll.updated_at, 'first']);
       const releases = new Map<number, Release>();
       for (const poll of polls) releases.set(poll.id, await currentRelease(db, poll, now, policy));
-      const kept = new Map(polls.map((poll) => [poll.id, cache.get(keyOf(poll))] as const));
-      const stale = polls.filter((poll) => kept.get(poll.id)?.release !== releases.get(poll.id)?.number);
-      if (stale.length > 0) {
+      const shownOf = new Map<number, QuestionResults[]>();
+      const flights = new Map<string, PollRow>();
+      for (const poll of polls) {
+        const release = releases.get(poll.id);
+        const hit = release && kept(keyOf(poll), release);
+        if (hit) shownOf.set(poll.id, hit);
+        else if (release) flights.set(`${release.number}|${keyOf(poll)}`, poll);
+      }
+      const computed = await computing.runAll([...flights.keys()], async (missing) => {
+        const stale = missing.flatMap((flight) => {
+          const poll = flights.get(flight);
+          return poll ? [{ flight, poll }] : [];
+        });
         const questions = await questionsOf(
           db,
-          stale.map((poll) => poll.id),
+          stale.map(({ poll }) => poll.id),
         );
         const firsts = questions.filter(
           (question, index) => index === 0 || questions[index - 1]?.poll_id !== question.poll_id,
         );
-        const sources = stale.flatMap((poll) => {
+        const sources = stale.flatMap(({ poll }) => {
           const release = releases.get(poll.id);
           return release ? [{ release, questions: firsts.filter((question) => question.poll_id === poll.id) }] : [];
         });
         const results = await shown(sources, {});
-        for (const poll of stale) {
+        const byFlight = new Map<string, QuestionResults[]>();
+        for (const { flight, poll } of stale) {
           const release = releases.get(poll.id);
           if (!release) continue;
-          const entry = { release: release.number, results: results.filter((result) => result.poll_id === poll.id) };
-          remember(keyOf(poll), entry);
-          kept.set(poll.id, entry);
+          const own = results.filter((result) => result.poll_id === poll.id);
+          remember(keyOf(poll), { release: release.number, results: own });
+          byFlight.set(flight, own);
         }
-      }
-      return polls.flatMap((poll) => kept.get(poll.id)?.results ?? []);
+        return byFlight;
+      });
+      for (const [flight, poll] of flights) shownOf.set(poll.id, computed.get(flight) ?? []);
+      return polls.flatMap((poll) => shownOf.get(poll.id) ?? []);
     },
   };
 }

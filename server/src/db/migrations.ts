@@ -382,6 +382,47 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '010_released_counts': {
+    async up(db: Kysely<unknown>) {
+      // See data/releases.ts: a release holds its counts summed at each level of place,
+      // so that a result reads its own place's rows instead of summing every place's.
+      await db.schema
+        .createTable('released_counts')
+        .addColumn('question_id', 'integer', (c) => c.notNull().references('questions.id').onDelete('cascade'))
+        .addColumn('release', 'integer', (c) => c.notNull())
+        .addColumn('level', 'integer', (c) => c.notNull())
+        .addColumn('country', 'text', (c) => c.notNull())
+        .addColumn('city', 'text', (c) => c.notNull())
+        .addColumn('age_bracket', 'integer', (c) => c.notNull())
+        .addColumn('gender', 'text', (c) => c.notNull())
+        .addColumn('answer', 'integer', (c) => c.notNull())
+        .addColumn('members', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('released_counts_key', [
+          'question_id',
+          'release',
+          'level',
+          'country',
+          'city',
+          'age_bracket',
+          'gender',
+          'answer',
+        ])
+        .execute();
+      const levels = [
+        { level: 0, country: sql`''`, city: sql`''`, by: sql`` },
+        { level: 1, country: sql`country`, city: sql`''`, by: sql`country, ` },
+        { level: 2, country: sql`country`, city: sql`city`, by: sql`country, city, ` },
+      ];
+      for (const { level, country, city, by } of levels) {
+        await sql`insert into released_counts (question_id, release, level, country, city, age_bracket, gender, answer, members)
+          select question_id, release, ${sql.lit(level)}, ${country}, ${city}, age_bracket, gender, answer, sum(members)
+          from released_tallies
+          group by question_id, release, ${by}age_bracket, gender, answer
+          having sum(members) <> 0`.execute(db);
+      }
+      await db.schema.dropTable('released_tallies').execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -132,11 +132,22 @@ export interface ResultTalliesTable {
 }
 
 /**
- * The tallies as they stood when a release of their poll's results was made: the
+ * The tallies as they stood when a release of their poll's results was made, summed at
+ * each level of place (`level`: 0 anywhere, 1 a country, 2 a country and city; the
+ * places a level does not name are ""), per question, age bracket, gender and answer:
+ * a result reads the rows of its one place, however many places members live in. The
  * latest release of each poll, and the one before it for readers that had begun on it.
  */
-export interface ReleasedTalliesTable extends ResultTalliesTable {
+export interface ReleasedCountsTable {
+  question_id: number;
   release: number;
+  level: number;
+  country: string;
+  city: string;
+  age_bracket: number;
+  gender: Gender;
+  answer: number;
+  members: number;
 }
 
 /** One row: the day on which the age brackets of the tallies are counted. */
@@ -312,7 +323,7 @@ export interface Database {
   participations: ParticipationsTable;
   answers: AnswersTable;
   result_tallies: ResultTalliesTable;
-  released_tallies: ReleasedTalliesTable;
+  released_counts: ReleasedCountsTable;
   released_days: ReleasedDaysTable;
   export_jobs: ExportJobsTable;
   tally_day: TallyDayTable;

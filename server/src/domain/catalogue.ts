@@ -27,3 +27,17 @@ export function catalogueCountries(): string[] {
 export function catalogueCities(country: string): string[] {
   return [...(catalogue.get(country) ?? [])];
 }
+
+/** What is wrong with a results filter's place, naming the field; null when the catalogue holds it. */
+export function placeFilterFault(
+  country: string | undefined,
+  city: string | undefined,
+): { field: 'country' | 'city'; message: string } | null {
+  if (country !== undefined && !isCountry(country)) {
+    return { field: 'country', message: 'The country is not in the list of countries' };
+  }
+  if (country !== undefined && city !== undefined && !isCityOf(country, city)) {
+    return { field: 'city', message: `The city is not a city of ${country}` };
+  }
+  return null;
+}
