@@ -189,6 +189,7 @@ type Row = {
   tallyRows: number;
   freshQuestion: Figures;
   freshPoll: Figures;
+  madeUpAlone: Figures;
   mixed: Mixed[];
   madeUp: Figures;
   resultsAlone: Figures;
@@ -203,15 +204,22 @@ type Row = {
   listValidate: ReturnType<typeof figures>;
 };
 
-/** One request at a time: its time is added to `into` when it succeeds. */
-async function timed(ask: () => Promise<Reply>, into: Sample): Promise<void> {
+/** One request at a time: its time is added to `into` when it is answered (by default, succeeds). */
+async function timed(
+  ask: () => Promise<Reply>,
+  into: Sample,
+  answered = (reply: Reply) => reply.status === 200,
+): Promise<void> {
   const started = performance.now();
   const reply = await ask();
   const elapsed = performance.now() - started;
   into.milliseconds += elapsed;
-  if (reply.status === 200) into.latencies.push(elapsed);
+  if (answered(reply)) into.latencies.push(elapsed);
   else into.failures += 1;
 }
+
+/** A made-up place is refused (400) or answered (200, as before the catalogue was checked). */
+const refusedOrAnswered = (reply: Reply) => reply.status === 200 || reply.status === 400;
 
 async function measure(
   database: string,
@@ -260,6 +268,7 @@ async function measure(
     );
     const freshQuestion = emptySample();
     const freshPoll = emptySample();
+    const madeUpAlone = emptySample();
     for (let index = 0; index < FRESH; index += 1) {
       const reader = { authorization: `Bearer ${prepared.readers[index]}` };
       const other = { authorization: `Bearer ${prepared.readers[FRESH + index]}` };
@@ -269,6 +278,9 @@ async function measure(
         freshQuestion,
       );
       await timed(() => send(base, 'GET', `api/polls/1/results?${filter}`, other), freshPoll);
+      const madeUpPlace = encodeURIComponent(`Lemuria ${index}`);
+      const madeUp = `api/polls/1/results?question_id=${MEASURED_QUESTION}&country=${madeUpPlace}`;
+      await timed(() => send(base, 'GET', madeUp, reader), madeUpAlone, refusedOrAnswered);
     }
 
     // Made-up places at a steady pace beside the readers, in turns with the readers alone.
@@ -288,7 +300,6 @@ async function measure(
         pacedAgent,
       );
     };
-    const refusedOrAnswered = (reply: Reply) => reply.status === 200 || reply.status === 400;
     for (let elapsed = 0; elapsed < SECONDS * 1000; elapsed += SLICE_MS) {
       await load(askResults, SLICE_MS, resultsAlone);
       await Promise.all([
@@ -388,6 +399,7 @@ async function measure(
       tallyRows: prepared.tallyRows,
       freshQuestion: figures(freshQuestion),
       freshPoll: figures(freshPoll),
+      madeUpAlone: figures(madeUpAlone),
       mixed,
       madeUp: figures(madeUp),
       resultsAlone: figures(resultsAlone),
@@ -482,17 +494,17 @@ for (const row of rows) {
   );
 }
 console.log(
-  '\nResults computed afresh (a country and a gender nobody asked for before, each by another member, one at a time), over members spread over the catalogue:\n',
+  '\nResults computed afresh (a country and a gender nobody asked for before, each by another member, one at a time), and a made-up country in the same rounds, over members spread over the catalogue:\n',
 );
 console.log(
-  '| database | answers | cities | tally rows of the question | one question p50 / p99 | whole poll p50 / p99 |',
+  '| database | answers | cities | tally rows of the question | one question p50 / p99 | whole poll p50 / p99 | a made-up place p50 / p99 |',
 );
-console.log('|---|---|---|---|---|---|');
+console.log('|---|---|---|---|---|---|---|');
 for (const row of rows) {
-  const { freshQuestion: question, freshPoll: poll } = row;
-  const failures = question.failures + poll.failures;
+  const { freshQuestion: question, freshPoll: poll, madeUpAlone: madeUp } = row;
+  const failures = question.failures + poll.failures + madeUp.failures;
   console.log(
-    `| ${row.database} | ${count(row.answers)} | ${count(row.cities)} | ${count(row.tallyRows)} | ${ms(question.median)} / ${ms(question.p99)} ms | ${ms(poll.median)} / ${ms(poll.p99)} ms |${failures > 0 ? ` ${failures} failures` : ''}`,
+    `| ${row.database} | ${count(row.answers)} | ${count(row.cities)} | ${count(row.tallyRows)} | ${ms(question.median)} / ${ms(question.p99)} ms | ${ms(poll.median)} / ${ms(poll.p99)} ms | ${ms(madeUp.median)} / ${ms(madeUp.p99)} ms |${failures > 0 ? ` ${failures} failures` : ''}`,
   );
 }
 console.log(
