@@ -1,4 +1,3 @@
-import BetterSqlite3 from 'better-sqlite3';
 import {
   type ColumnDataType,
   type Dialect,
@@ -6,55 +5,22 @@ import {
   PostgresAdapter,
   PostgresDialect,
   type SelectQueryBuilder,
-  type SqliteDatabase,
-  SqliteDialect,
   sql,
 } from 'kysely';
 import pg from 'pg';
+import { threadedSqliteDialect } from './sqlite-threads.ts';
 
 // Everything that differs between the embedded SQLite database and PostgreSQL lives
 // here; queries and migrations are written once, in the subset both understand.
 
-const STATEMENT_CACHE_SIZE = 256;
 const POOL_SIZE = 10;
-// Transactions take the write lock as they begin: one that read first and wrote later
-// would fail, rather than wait its turn, when another connection to the file wrote in
-// between (server instances sharing a file, the tests among them).
-const BEGIN_WRITING = 'begin immediate';
-
-/**
- * Kysely prepares every query afresh, and preparing costs more than running most of
- * ours; the same few texts recur, so prepared statements are kept and reused, least
- * recently used first out.
- */
-function withStatementCache(sqlite: BetterSqlite3.Database): SqliteDatabase {
-  const cache = new Map<string, BetterSqlite3.Statement>();
-  return {
-    close: () => sqlite.close(),
-    prepare(sql) {
-      const cached = cache.get(sql);
-      cache.delete(sql);
-      const statement = cached ?? sqlite.prepare(sql === 'begin' ? BEGIN_WRITING : sql);
-      cache.set(sql, statement);
-      if (cache.size > STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value ?? sql);
-      return statement;
-    },
-  };
-}
 
 /** A SQLite file (":memory:" gives a private database), or a PostgreSQL address. */
 export function dialectFor(location: string): Dialect {
   if (isPostgresUrl(location)) {
     return new PostgresDialect({ pool: new pg.Pool({ connectionString: location, max: POOL_SIZE }) });
   }
-  const sqlite = new BetterSqlite3(location);
-  if (location !== ':memory:') sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  sqlite.pragma('cache_size = -65536');
-  // Refreshes the planner's statistics where they are missing or stale.
-  sqlite.pragma('optimize = 0x10002');
-  return new SqliteDialect({ database: withStatementCache(sqlite) });
+  return threadedSqliteDialect(location);
 }
 
 export function isPostgresUrl(location: string): boolean {
@@ -68,7 +34,7 @@ function isPostgres(db: Kysely<unknown>): boolean {
 /**
  * The query with the row locks that `lock` adds, held until the end of the transaction.
  * PostgreSQL needs them; a SQLite transaction holds the whole file's write lock from
- * its start (see BEGIN_WRITING), so there the query stays as it is.
+ * its start (see `sqlite-thread.ts`), so there the query stays as it is.
  */
 export function withRowLocks<DB, TB extends keyof DB, O>(
   db: Kysely<DB>,

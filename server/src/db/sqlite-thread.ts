@@ -1,0 +1,133 @@
+// A thread holding one better-sqlite3 connection to the file. Its statements run here,
+// so that a wait for the file's lock (another instance, a backup) or a long statement
+// stalls this thread and its callers, never the server's event loop.
+import { parentPort, workerData } from 'node:worker_threads';
+import BetterSqlite3 from 'better-sqlite3';
+import type { Chunk, Failure, Outcome, Reply, Request, ThreadSetup } from './sqlite-protocol.ts';
+
+const STATEMENT_CACHE_SIZE = 256;
+const BUSY_TIMEOUT_MS = 5000;
+// The writer's cache holds what writes and transactions touch; readers share the file's
+// pages through the operating system and keep a smaller one each.
+const CACHE_KIB = { writer: 65_536, reader: 16_384 } as const;
+// Transactions take the write lock as they begin: one that read first and wrote later
+// would fail, rather than wait its turn, when another connection to the file wrote in
+// between (server instances sharing a file, the tests among them).
+const BEGIN_WRITING = 'begin immediate';
+
+const setup = workerData as ThreadSetup;
+const port = parentPort;
+if (!port) throw new Error('sqlite-thread runs as a worker thread');
+
+function failureOf(error: unknown): Failure {
+  if (!(error instanceof Error)) return { message: String(error), name: 'Error' };
+  const code = 'code' in error && typeof error.code === 'string' ? error.code : undefined;
+  return { message: error.message, name: error.name, ...(code && { code }) };
+}
+
+function open(): BetterSqlite3.Database {
+  const sqlite = new BetterSqlite3(setup.location);
+  if (setup.role === 'writer') {
+    if (setup.location !== ':memory:') sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('foreign_keys = ON');
+    // Refreshes the planner's statistics where they are missing or stale.
+    sqlite.pragma('optimize = 0x10002');
+  } else {
+    sqlite.pragma('query_only = ON');
+  }
+  sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  sqlite.pragma(`cache_size = -${CACHE_KIB[setup.role]}`);
+  return sqlite;
+}
+
+let sqlite: BetterSqlite3.Database;
+try {
+  sqlite = open();
+  port.postMessage({ id: 0, ok: true, value: 'ready' } satisfies Reply);
+} catch (error) {
+  port.postMessage({ id: 0, ok: false, failure: failureOf(error) } satisfies Reply);
+  process.exit(0);
+}
+
+// Preparing costs more than running most of our statements, and the same few texts
+// recur: prepared statements are kept, least recently used first out.
+const statements = new Map<string, BetterSqlite3.Statement>();
+function prepare(text: string): BetterSqlite3.Statement {
+  const cached = statements.get(text);
+  statements.delete(text);
+  const statement = cached ?? sqlite.prepare(text === 'begin' ? BEGIN_WRITING : text);
+  statements.set(text, statement);
+  if (statements.size > STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value ?? text);
+  return statement;
+}
+
+function run(text: string, parameters: readonly unknown[]): Outcome {
+  const statement = prepare(text);
+  if (statement.reader) return { rows: statement.all(parameters) as Record<string, unknown>[] };
+  const { changes, lastInsertRowid } = statement.run(parameters);
+  return { rows: [], changes, lastInsertRowid };
+}
+
+// A connection is busy while one of its statements is iterated: a reader's stream reads
+// through a connection of its own, so that the reader's other reads go on meanwhile.
+type Stream = { rows: IterableIterator<unknown>; connection?: BetterSqlite3.Database };
+const streams = new Map<number, Stream>();
+let streamIds = 0;
+
+function openStream(text: string, parameters: readonly unknown[]): Stream {
+  if (setup.role === 'writer') return { rows: sqlite.prepare(text).iterate(parameters) };
+  const connection = new BetterSqlite3(setup.location, { readonly: true });
+  connection.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  return { rows: connection.prepare(text).iterate(parameters), connection };
+}
+
+function closeStream(id: number): void {
+  const stream = streams.get(id);
+  streams.delete(id);
+  stream?.rows.return?.();
+  stream?.connection?.close();
+}
+
+function nextChunk(stream: number, size: number): Chunk {
+  const rows = streams.get(stream)?.rows;
+  if (!rows) throw new Error(`no stream ${stream}`);
+  const chunk: Record<string, unknown>[] = [];
+  while (chunk.length < size) {
+    const next = rows.next();
+    if (next.done) {
+      closeStream(stream);
+      return { stream, rows: chunk, done: true };
+    }
+    chunk.push(next.value as Record<string, unknown>);
+  }
+  return { stream, rows: chunk, done: false };
+}
+
+function answer(request: Request): Outcome | Chunk | null {
+  switch (request.kind) {
+    case 'run':
+      return run(request.sql, request.parameters);
+    case 'open-stream': {
+      streamIds += 1;
+      streams.set(streamIds, openStream(request.sql, request.parameters));
+      return nextChunk(streamIds, request.chunk);
+    }
+    case 'next-chunk':
+      return nextChunk(request.stream, request.chunk);
+    case 'close-stream':
+      closeStream(request.stream);
+      return null;
+    case 'close':
+      sqlite.close();
+      return null;
+  }
+}
+
+port.on('message', (request: Request) => {
+  try {
+    port.postMessage({ id: request.id, ok: true, value: answer(request) } satisfies Reply);
+  } catch (error) {
+    port.postMessage({ id: request.id, ok: false, failure: failureOf(error) } satisfies Reply);
+  }
+  if (request.kind === 'close') port.close();
+});
