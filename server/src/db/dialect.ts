@@ -34,7 +34,7 @@ function isPostgres(db: Kysely<unknown>): boolean {
 /**
  * The query with the row locks that `lock` adds, held until the end of the transaction.
  * PostgreSQL needs them; a SQLite transaction holds the whole file's write lock from
- * its start (see `sqlite-thread.ts`), so there the query stays as it is.
+ * its start (see `sqlite-threads.ts`), so there the query stays as it is.
  */
 export function withRowLocks<DB, TB extends keyof DB, O>(
   db: Kysely<DB>,

@@ -7,22 +7,17 @@ export type ThreadSetup = { location: string; role: ThreadRole };
 
 export type Parameters = readonly unknown[];
 
-export type Request =
-  | { id: number; kind: 'run'; sql: string; parameters: Parameters }
-  | { id: number; kind: 'open-stream'; sql: string; parameters: Parameters; chunk: number }
-  | { id: number; kind: 'next-chunk'; stream: number; chunk: number }
-  | { id: number; kind: 'close-stream'; stream: number }
-  | { id: number; kind: 'close' };
+/** What a thread is asked: to run a statement, or to close its connection. */
+export type Body = { kind: 'run'; sql: string; parameters: Parameters } | { kind: 'close' };
+export type Request = Body & { id: number };
 
 /** A statement's result: rows for a statement that returns them, else what it changed. */
 export type Outcome = { rows: Record<string, unknown>[]; changes?: number; lastInsertRowid?: number | bigint };
-/** Some of a stream's rows; `done` once it has none left, after which it is closed. */
-export type Chunk = { stream: number; rows: Record<string, unknown>[]; done: boolean };
 /** An error as it crosses threads: what the server reads of it (its code, e.g. SQLITE_FULL). */
 export type Failure = { message: string; code?: string; name: string };
 
 export type Reply =
-  | { id: number; ok: true; value: Outcome | Chunk | null }
+  | { id: number; ok: true; value: Outcome | null }
   | { id: number; ok: false; failure: Failure }
   | { id: 0; ok: true; value: 'ready' }
   | { id: 0; ok: false; failure: Failure };

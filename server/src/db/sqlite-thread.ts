@@ -3,17 +3,13 @@
 // stalls this thread and its callers, never the server's event loop.
 import { parentPort, workerData } from 'node:worker_threads';
 import BetterSqlite3 from 'better-sqlite3';
-import type { Chunk, Failure, Outcome, Reply, Request, ThreadSetup } from './sqlite-protocol.ts';
+import type { Failure, Outcome, Reply, Request, ThreadSetup } from './sqlite-protocol.ts';
 
 const STATEMENT_CACHE_SIZE = 256;
 const BUSY_TIMEOUT_MS = 5000;
 // The writer's cache holds what writes and transactions touch; readers share the file's
 // pages through the operating system and keep a smaller one each.
 const CACHE_KIB = { writer: 65_536, reader: 16_384 } as const;
-// Transactions take the write lock as they begin: one that read first and wrote later
-// would fail, rather than wait its turn, when another connection to the file wrote in
-// between (server instances sharing a file, the tests among them).
-const BEGIN_WRITING = 'begin immediate';
 
 const setup = workerData as ThreadSetup;
 const port = parentPort;
@@ -55,7 +51,7 @@ const statements = new Map<string, BetterSqlite3.Statement>();
 function prepare(text: string): BetterSqlite3.Statement {
   const cached = statements.get(text);
   statements.delete(text);
-  const statement = cached ?? sqlite.prepare(text === 'begin' ? BEGIN_WRITING : text);
+  const statement = cached ?? sqlite.prepare(text);
   statements.set(text, statement);
   if (statements.size > STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value ?? text);
   return statement;
@@ -68,55 +64,10 @@ function run(text: string, parameters: readonly unknown[]): Outcome {
   return { rows: [], changes, lastInsertRowid };
 }
 
-// A connection is busy while one of its statements is iterated: a reader's stream reads
-// through a connection of its own, so that the reader's other reads go on meanwhile.
-type Stream = { rows: IterableIterator<unknown>; connection?: BetterSqlite3.Database };
-const streams = new Map<number, Stream>();
-let streamIds = 0;
-
-function openStream(text: string, parameters: readonly unknown[]): Stream {
-  if (setup.role === 'writer') return { rows: sqlite.prepare(text).iterate(parameters) };
-  const connection = new BetterSqlite3(setup.location, { readonly: true });
-  connection.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-  return { rows: connection.prepare(text).iterate(parameters), connection };
-}
-
-function closeStream(id: number): void {
-  const stream = streams.get(id);
-  streams.delete(id);
-  stream?.rows.return?.();
-  stream?.connection?.close();
-}
-
-function nextChunk(stream: number, size: number): Chunk {
-  const rows = streams.get(stream)?.rows;
-  if (!rows) throw new Error(`no stream ${stream}`);
-  const chunk: Record<string, unknown>[] = [];
-  while (chunk.length < size) {
-    const next = rows.next();
-    if (next.done) {
-      closeStream(stream);
-      return { stream, rows: chunk, done: true };
-    }
-    chunk.push(next.value as Record<string, unknown>);
-  }
-  return { stream, rows: chunk, done: false };
-}
-
-function answer(request: Request): Outcome | Chunk | null {
+function answer(request: Request): Outcome | null {
   switch (request.kind) {
     case 'run':
       return run(request.sql, request.parameters);
-    case 'open-stream': {
-      streamIds += 1;
-      streams.set(streamIds, openStream(request.sql, request.parameters));
-      return nextChunk(streamIds, request.chunk);
-    }
-    case 'next-chunk':
-      return nextChunk(request.stream, request.chunk);
-    case 'close-stream':
-      closeStream(request.stream);
-      return null;
     case 'close':
       sqlite.close();
       return null;

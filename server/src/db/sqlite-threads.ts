@@ -17,17 +17,19 @@ import {
   SqliteIntrospector,
   SqliteQueryCompiler,
 } from 'kysely';
-import type { Chunk, Failure, Outcome, Reply, Request, ThreadSetup } from './sqlite-protocol.ts';
+import type { Body, Failure, Outcome, Reply, ThreadSetup } from './sqlite-protocol.ts';
 
 // Reads beside the writer: enough for the few reads that may run at once.
 const READERS = 2;
-const STREAM_CHUNK = 100;
 // The server runs its TypeScript through tsx, whose loader worker threads do not inherit
 // (Node 20): a thread registers it before it loads its own module.
 const THREAD_START = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
   .then((tsx) => { tsx.register(); return import(${JSON.stringify(new URL('./sqlite-thread.ts', import.meta.url).href)}); })`;
 
-type Body = Request extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+// Transactions take the write lock as they begin: one that read first and wrote later
+// would fail, rather than wait its turn, when another connection to the file wrote in
+// between (server instances sharing a file, the tests among them).
+const BEGIN_WRITING = 'begin immediate';
 
 function errorOf({ message, code, name }: Failure): Error {
   return Object.assign(new Error(message), { name }, code && { code });
@@ -142,7 +144,7 @@ class ThreadedDriver implements Driver {
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
     const release = await this.writeTurn();
     try {
-      await this.writer.request({ kind: 'run', sql: 'begin', parameters: [] });
+      await this.writer.request({ kind: 'run', sql: BEGIN_WRITING, parameters: [] });
     } catch (error) {
       release();
       throw error;
@@ -244,50 +246,9 @@ class ThreadedConnection implements DatabaseConnection {
     }
   }
 
-  async *streamQuery<R>(
-    { sql, parameters, query }: CompiledQuery,
-    chunkSize = STREAM_CHUNK,
-  ): AsyncIterableIterator<QueryResult<R>> {
-    if (!SelectQueryNode.is(query)) throw new Error('only selects can be streamed');
-    if (this.#releaseWriter) {
-      yield* this.#stream<R>(this.#driver.writer, sql, parameters, chunkSize);
-      return;
-    }
-    const reader = this.#driver.reader();
-    if (!reader) {
-      // Without readers a stream holds the writer's turn, so that no write lands inside it.
-      const release = await this.#driver.writeTurn();
-      try {
-        yield* this.#stream<R>(this.#driver.writer, sql, parameters, chunkSize);
-      } finally {
-        release();
-      }
-      return;
-    }
-    reader.busy += 1;
-    try {
-      yield* this.#stream<R>(reader, sql, parameters, chunkSize);
-    } finally {
-      reader.busy -= 1;
-    }
-  }
-
-  async *#stream<R>(
-    thread: SqliteThread,
-    sql: string,
-    parameters: readonly unknown[],
-    chunk: number,
-  ): AsyncIterableIterator<QueryResult<R>> {
-    let next = await thread.request<Chunk>({ kind: 'open-stream', sql, parameters, chunk });
-    try {
-      for (;;) {
-        if (next.rows.length > 0) yield { rows: next.rows as R[] };
-        if (next.done) return;
-        next = await thread.request<Chunk>({ kind: 'next-chunk', stream: next.stream, chunk });
-      }
-    } finally {
-      if (!next.done) await thread.request({ kind: 'close-stream', stream: next.stream });
-    }
+  // Nothing of the server streams (the exports read in pages, each a query of its own).
+  streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
+    throw new Error('queries are read in pages, not streamed');
   }
 }
 
