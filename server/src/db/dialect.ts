@@ -44,6 +44,32 @@ export function withRowLocks<DB, TB extends keyof DB, O>(
   return isPostgres(db as Kysely<unknown>) ? lock(query) : query;
 }
 
+/**
+ * What a write holds against a change that must not meet it halfway: a poll's questions
+ * (a staff change) or the tallies' day (its move). Writers hold a guard shared and the
+ * change holds it alone, until their transactions end. On PostgreSQL a guard is an
+ * advisory lock, which lives in the lock manager's memory: unlike a row locked shared,
+ * it writes nothing into a row that every writer of a poll would queue on. A SQLite
+ * transaction holds the whole file's write lock, so there guards cost nothing.
+ */
+export type Guard = { of: 'tally-day' } | { of: 'poll'; id: number };
+const GUARD_CLASSES = { 'tally-day': 1, poll: 2 } as const;
+
+const advisoryKey = (guard: Guard) => sql`${sql.lit(GUARD_CLASSES[guard.of])}, ${guard.of === 'poll' ? guard.id : 0}`;
+
+/** Holds the guards shared, in the order given, in one statement. */
+export async function holdShared<DB>(db: Kysely<DB>, guards: Guard[]): Promise<void> {
+  if (!isPostgres(db as Kysely<unknown>) || guards.length === 0) return;
+  const locks = guards.map((guard) => sql`pg_advisory_xact_lock_shared(${advisoryKey(guard)})`);
+  await sql`select ${sql.join(locks)}`.execute(db);
+}
+
+/** Holds the guard alone: once the writers that hold it have ended, and none starts until this transaction ends. */
+export async function holdAlone<DB>(db: Kysely<DB>, guard: Guard): Promise<void> {
+  if (!isPostgres(db as Kysely<unknown>)) return;
+  await sql`select pg_advisory_xact_lock(${advisoryKey(guard)})`.execute(db);
+}
+
 /** Makes the database itself refuse every update and deletion of the table's rows. */
 export async function refuseChanges(db: Kysely<unknown>, table: string): Promise<void> {
   const name = sql.id(`${table}_kept`);
