@@ -7,8 +7,15 @@ export type ThreadSetup = { location: string; role: ThreadRole };
 
 export type Parameters = readonly unknown[];
 
-/** What a thread is asked: to run a statement, or to close its connection. */
-export type Body = { kind: 'run'; sql: string; parameters: Parameters } | { kind: 'close' };
+/**
+ * What a thread is asked: to run a statement; to begin a transaction (taking the file's
+ * write lock) or end it; or to close its connection.
+ */
+export type Body =
+  | { kind: 'run'; sql: string; parameters: Parameters }
+  | { kind: 'begin' }
+  | { kind: 'end'; command: 'commit' | 'rollback' }
+  | { kind: 'close' };
 export type Request = Body & { id: number };
 
 /** A statement's result: rows for a statement that returns them, else what it changed. */

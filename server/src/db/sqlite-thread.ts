@@ -64,10 +64,48 @@ function run(text: string, parameters: readonly unknown[]): Outcome {
   return { rows: [], changes, lastInsertRowid };
 }
 
+// A transaction's statements are sent without waiting for its `begin` to be answered:
+// a thread takes its messages in order. So when the begin failed (the file's lock not
+// had within the busy timeout), the statements sent after it are refused with its error
+// until the transaction's end, rather than run outside any transaction.
+let failedBegin: Error | undefined;
+
+function begin(): void {
+  try {
+    sqlite.exec('begin immediate');
+  } catch (error) {
+    failedBegin = error instanceof Error ? error : new Error(String(error));
+    throw error;
+  }
+}
+
+/** Ends the transaction; a commit that fails is rolled back at once, before the next message. */
+function end(command: 'commit' | 'rollback'): void {
+  if (failedBegin) {
+    failedBegin = undefined;
+    return;
+  }
+  // SQLite ends a transaction by itself on some failures (a full disk among them).
+  if (!sqlite.inTransaction) return;
+  try {
+    sqlite.exec(command);
+  } catch (error) {
+    if (sqlite.inTransaction) sqlite.exec('rollback');
+    throw error;
+  }
+}
+
 function answer(request: Request): Outcome | null {
   switch (request.kind) {
     case 'run':
+      if (failedBegin) throw failedBegin;
       return run(request.sql, request.parameters);
+    case 'begin':
+      begin();
+      return null;
+    case 'end':
+      end(request.command);
+      return null;
     case 'close':
       sqlite.close();
       return null;

@@ -6,7 +6,7 @@
 // long, holds the server's event loop.
 import { Worker } from 'node:worker_threads';
 import {
-  CompiledQuery,
+  type CompiledQuery,
   type DatabaseConnection,
   type Dialect,
   type Driver,
@@ -26,16 +26,11 @@ const READERS = 2;
 const THREAD_START = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
   .then((tsx) => { tsx.register(); return import(${JSON.stringify(new URL('./sqlite-thread.ts', import.meta.url).href)}); })`;
 
-// Transactions take the write lock as they begin: one that read first and wrote later
-// would fail, rather than wait its turn, when another connection to the file wrote in
-// between (server instances sharing a file, the tests among them).
-const BEGIN_WRITING = 'begin immediate';
-
 function errorOf({ message, code, name }: Failure): Error {
   return Object.assign(new Error(message), { name }, code && { code });
 }
 
-/** One thread and its connection; `busy` counts its requests in flight and its open streams. */
+/** One thread and its connection; `busy` counts its requests in flight. */
 class SqliteThread {
   busy = 0;
   readonly ready: Promise<void>;
@@ -141,14 +136,13 @@ class ThreadedDriver implements Driver {
     return new ThreadedConnection(this);
   }
 
+  // Transactions take the write lock as they begin (`begin immediate`): one that read
+  // first and wrote later would fail, rather than wait its turn, when another connection
+  // to the file wrote in between (server instances sharing a file, the tests among them).
+  // The begin is not waited for: its failure refuses the transaction's statements.
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
     const release = await this.writeTurn();
-    try {
-      await this.writer.request({ kind: 'run', sql: BEGIN_WRITING, parameters: [] });
-    } catch (error) {
-      release();
-      throw error;
-    }
+    this.writer.request({ kind: 'begin' }).catch(() => undefined);
     (connection as ThreadedConnection).holdWriter(release);
   }
 
@@ -188,14 +182,16 @@ class ThreadedDriver implements Driver {
     return this.#turns.take();
   }
 
-  /** One write outside a transaction, in the writer's turn so that it never lands inside another's transaction. */
+  /**
+   * One write outside a transaction, in the writer's turn so that it never lands inside
+   * another's transaction. The thread takes its messages in order, so the turn passes on
+   * once the statement is sent, and the next one's wait for an answer overlaps this one's.
+   */
   async writeAlone(request: Body): Promise<Outcome> {
     const release = await this.writeTurn();
-    try {
-      return await this.writer.request<Outcome>(request);
-    } finally {
-      release();
-    }
+    const done = this.writer.request<Outcome>(request);
+    release();
+    return done;
   }
 }
 
@@ -215,22 +211,14 @@ class ThreadedConnection implements DatabaseConnection {
     this.#releaseWriter = release;
   }
 
+  /** Ends the transaction; the writer's turn passes on once the end is sent (see `writeAlone`). */
   async endTransaction(command: 'commit' | 'rollback'): Promise<void> {
     const release = this.#releaseWriter;
     if (!release) return;
     this.#releaseWriter = undefined;
-    try {
-      await this.#driver.writer.request({ kind: 'run', sql: command, parameters: [] });
-    } catch (error) {
-      // A commit that failed leaves the transaction open: it is ended here, before the
-      // writer's next turn, and the caller's own rollback then finds nothing to do.
-      if (command === 'commit') {
-        await this.#driver.writer.request({ kind: 'run', sql: 'rollback', parameters: [] }).catch(() => undefined);
-      }
-      throw error;
-    } finally {
-      release();
-    }
+    const done = this.#driver.writer.request({ kind: 'end', command });
+    release();
+    await done;
   }
 
   async executeQuery<R>({ sql, parameters, query }: CompiledQuery): Promise<QueryResult<R>> {
