@@ -8,7 +8,7 @@ import {
   sql,
 } from 'kysely';
 import pg from 'pg';
-import { threadedSqliteDialect } from './sqlite-threads.ts';
+import { splitSqliteDialect } from './sqlite-threads.ts';
 
 // Everything that differs between the embedded SQLite database and PostgreSQL lives
 // here; queries and migrations are written once, in the subset both understand.
@@ -20,7 +20,7 @@ export function dialectFor(location: string): Dialect {
   if (isPostgresUrl(location)) {
     return new PostgresDialect({ pool: new pg.Pool({ connectionString: location, max: POOL_SIZE }) });
   }
-  return threadedSqliteDialect(location);
+  return splitSqliteDialect(location);
 }
 
 export function isPostgresUrl(location: string): boolean {

@@ -1,10 +1,16 @@
-// Kysely's SQLite dialect over connections that live in threads of their own
-// (`sqlite-thread.ts`): one writer, which runs every transaction and every write, and
-// readers, which run the reads made outside transactions (WAL lets them read beside
-// the writer). A wait for the file's write lock (another instance, a backup) then
-// delays writes, while the token checks and results go on; and no statement, however
-// long, holds the server's event loop.
+// Kysely's SQLite dialect over one writer connection on the server's thread and readers
+// in threads of their own (`sqlite-reader.ts`).
+//
+// The writer runs every transaction and every write (short statements, by a connection
+// that keeps its prepared statements warm), and it never waits for the file's write lock
+// on the event loop: it has no busy timeout, and a begin or a write that finds the lock
+// held (another instance on the file, a backup) is tried again after a pause, so such a
+// wait delays the writes only. The readers run the reads made outside transactions
+// (WAL lets them read beside the writer): token checks, lists, results, the exports'
+// pages, the push worker's look-ups, however long they take.
+import { setTimeout as pause } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
+import BetterSqlite3 from 'better-sqlite3';
 import {
   type CompiledQuery,
   type DatabaseConnection,
@@ -17,21 +23,56 @@ import {
   SqliteIntrospector,
   SqliteQueryCompiler,
 } from 'kysely';
-import type { Body, Failure, Outcome, Reply, ThreadSetup } from './sqlite-protocol.ts';
+import type { Body, Failure, Outcome, Reply } from './sqlite-protocol.ts';
+import { statementRunner } from './sqlite-statements.ts';
 
 // Reads beside the writer: enough for the few reads that may run at once.
 const READERS = 2;
+const WRITER_CACHE_KIB = 65_536;
+// The longest wait for the file's write lock, and the pauses between tries within it.
+const LOCK_WAIT_MS = 5000;
+const FIRST_PAUSE_MS = 1;
+const LONGEST_PAUSE_MS = 50;
 // The server runs its TypeScript through tsx, whose loader worker threads do not inherit
 // (Node 20): a thread registers it before it loads its own module.
-const THREAD_START = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
-  .then((tsx) => { tsx.register(); return import(${JSON.stringify(new URL('./sqlite-thread.ts', import.meta.url).href)}); })`;
+const READER_START = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
+  .then((tsx) => { tsx.register(); return import(${JSON.stringify(new URL('./sqlite-reader.ts', import.meta.url).href)}); })`;
 
 function errorOf({ message, code, name }: Failure): Error {
   return Object.assign(new Error(message), { name }, code && { code });
 }
 
-/** One thread and its connection; `busy` counts its requests in flight. */
-class SqliteThread {
+const isBusy = (error: unknown) =>
+  error instanceof Error && 'code' in error && String(error.code).startsWith('SQLITE_BUSY');
+
+/** `attempt` again, after a pause that grows, while another connection holds the file's write lock; at most LOCK_WAIT_MS. */
+async function whenUnlocked<T>(attempt: () => T): Promise<T> {
+  const deadline = performance.now() + LOCK_WAIT_MS;
+  for (let wait = FIRST_PAUSE_MS; ; wait = Math.min(wait * 2, LONGEST_PAUSE_MS)) {
+    try {
+      return attempt();
+    } catch (error) {
+      if (!isBusy(error) || performance.now() + wait > deadline) throw error;
+      await pause(wait);
+    }
+  }
+}
+
+function openWriter(location: string): BetterSqlite3.Database {
+  const sqlite = new BetterSqlite3(location);
+  // Setting up may wait for the lock: the server is not serving yet.
+  sqlite.pragma(`busy_timeout = ${LOCK_WAIT_MS}`);
+  if (location !== ':memory:') sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma(`cache_size = -${WRITER_CACHE_KIB}`);
+  // Refreshes the planner's statistics where they are missing or stale.
+  sqlite.pragma('optimize = 0x10002');
+  sqlite.pragma('busy_timeout = 0');
+  return sqlite;
+}
+
+/** A reader thread; `busy` counts its requests in flight. */
+class Reader {
   busy = 0;
   readonly ready: Promise<void>;
   readonly #worker: Worker;
@@ -39,8 +80,8 @@ class SqliteThread {
   #ids = 0;
   #stopped: Error | undefined;
 
-  constructor(setup: ThreadSetup) {
-    this.#worker = new Worker(THREAD_START, { eval: true, workerData: setup });
+  constructor(location: string) {
+    this.#worker = new Worker(READER_START, { eval: true, workerData: { location } });
     this.ready = new Promise((resolve, reject) => this.#pending.set(0, { resolve: () => resolve(), reject }));
     this.#worker.on('message', (reply: Reply) => {
       const waiting = this.#pending.get(reply.id);
@@ -50,7 +91,7 @@ class SqliteThread {
       else waiting?.reject(errorOf(reply.failure));
     });
     this.#worker.on('error', (error) => this.#stop(error));
-    this.#worker.on('exit', () => this.#stop(new Error('the SQLite thread has stopped')));
+    this.#worker.on('exit', () => this.#stop(new Error('the SQLite reader has stopped')));
   }
 
   request<T>(body: Body): Promise<T> {
@@ -104,10 +145,12 @@ function resultOf<R>({ rows, changes, lastInsertRowid }: Outcome): QueryResult<R
   };
 }
 
-class ThreadedDriver implements Driver {
+type Writer = { sqlite: BetterSqlite3.Database; run: ReturnType<typeof statementRunner> };
+
+class SplitDriver implements Driver {
   readonly #location: string;
-  #writer: SqliteThread | undefined;
-  #readers: SqliteThread[] = [];
+  #writer: Writer | undefined;
+  #readers: Reader[] = [];
   readonly #turns = new Turns();
 
   constructor(location: string) {
@@ -115,16 +158,12 @@ class ThreadedDriver implements Driver {
   }
 
   async init(): Promise<void> {
-    const writer = new SqliteThread({ location: this.#location, role: 'writer' });
-    this.#writer = writer;
+    const sqlite = openWriter(this.#location);
+    this.#writer = { sqlite, run: statementRunner(sqlite) };
+    // A private in-memory database is seen by its own connection only.
+    if (this.#location === ':memory:') return;
+    this.#readers = Array.from({ length: READERS }, () => new Reader(this.#location));
     try {
-      await writer.ready;
-      // A private in-memory database is seen by its own connection only.
-      if (this.#location === ':memory:') return;
-      this.#readers = Array.from(
-        { length: READERS },
-        () => new SqliteThread({ location: this.#location, role: 'reader' }),
-      );
       await Promise.all(this.#readers.map((reader) => reader.ready));
     } catch (error) {
       await this.destroy();
@@ -133,77 +172,75 @@ class ThreadedDriver implements Driver {
   }
 
   async acquireConnection(): Promise<DatabaseConnection> {
-    return new ThreadedConnection(this);
+    return new SplitConnection(this);
   }
 
   // Transactions take the write lock as they begin (`begin immediate`): one that read
   // first and wrote later would fail, rather than wait its turn, when another connection
   // to the file wrote in between (server instances sharing a file, the tests among them).
-  // The begin is not waited for: its failure refuses the transaction's statements.
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    const release = await this.writeTurn();
-    this.writer.request({ kind: 'begin' }).catch(() => undefined);
-    (connection as ThreadedConnection).holdWriter(release);
+    const release = await this.#turns.take();
+    try {
+      await whenUnlocked(() => this.writer.run('begin immediate', []));
+    } catch (error) {
+      release();
+      throw error;
+    }
+    (connection as SplitConnection).holdWriter(release);
   }
 
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
-    await (connection as ThreadedConnection).endTransaction('commit');
+    (connection as SplitConnection).endTransaction('commit');
   }
 
   async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
-    await (connection as ThreadedConnection).endTransaction('rollback');
+    (connection as SplitConnection).endTransaction('rollback');
   }
 
   async releaseConnection(connection: DatabaseConnection): Promise<void> {
-    await (connection as ThreadedConnection).endTransaction('rollback');
+    (connection as SplitConnection).endTransaction('rollback');
   }
 
   async destroy(): Promise<void> {
-    await Promise.all([...this.#readers, this.#writer].map((thread) => thread?.close()));
+    await Promise.all(this.#readers.map((reader) => reader.close()));
     this.#readers = [];
+    this.#writer?.sqlite.close();
     this.#writer = undefined;
   }
 
-  get writer(): SqliteThread {
+  get writer(): Writer {
     if (!this.#writer) throw new Error('the database is closed');
     return this.#writer;
   }
 
-  /** The least busy reader, or the writer when there are none. */
-  reader(): SqliteThread | undefined {
-    return this.#readers.reduce<SqliteThread | undefined>(
+  /** The least busy reader, if there are any. */
+  reader(): Reader | undefined {
+    return this.#readers.reduce<Reader | undefined>(
       (best, reader) => (best === undefined || reader.busy < best.busy ? reader : best),
       undefined,
     );
   }
 
-  /** The writer's turn: while it is held, nothing else is sent to the writer. */
-  writeTurn(): Promise<() => void> {
-    return this.#turns.take();
-  }
-
-  /**
-   * One write outside a transaction, in the writer's turn so that it never lands inside
-   * another's transaction. The thread takes its messages in order, so the turn passes on
-   * once the statement is sent, and the next one's wait for an answer overlaps this one's.
-   */
-  async writeAlone(request: Body): Promise<Outcome> {
-    const release = await this.writeTurn();
-    const done = this.writer.request<Outcome>(request);
-    release();
-    return done;
+  /** A statement outside a transaction on the writer, in its turn, so that it never lands inside another's transaction. */
+  async runAlone(sql: string, parameters: readonly unknown[]): Promise<Outcome> {
+    const release = await this.#turns.take();
+    try {
+      return await whenUnlocked(() => this.writer.run(sql, parameters));
+    } finally {
+      release();
+    }
   }
 }
 
 /**
  * What Kysely holds for a query or a transaction: a transaction's statements all go to
- * the writer, in its turn, from `begin` to its end; a read outside one goes to a reader.
+ * the writer, in its turn, from its begin to its end; a read outside one to a reader.
  */
-class ThreadedConnection implements DatabaseConnection {
-  readonly #driver: ThreadedDriver;
+class SplitConnection implements DatabaseConnection {
+  readonly #driver: SplitDriver;
   #releaseWriter: (() => void) | undefined;
 
-  constructor(driver: ThreadedDriver) {
+  constructor(driver: SplitDriver) {
     this.#driver = driver;
   }
 
@@ -211,24 +248,30 @@ class ThreadedConnection implements DatabaseConnection {
     this.#releaseWriter = release;
   }
 
-  /** Ends the transaction; the writer's turn passes on once the end is sent (see `writeAlone`). */
-  async endTransaction(command: 'commit' | 'rollback'): Promise<void> {
+  endTransaction(command: 'commit' | 'rollback'): void {
     const release = this.#releaseWriter;
     if (!release) return;
     this.#releaseWriter = undefined;
-    const done = this.#driver.writer.request({ kind: 'end', command });
-    release();
-    await done;
+    const { sqlite, run } = this.#driver.writer;
+    try {
+      // SQLite ends a transaction by itself on some failures (a full disk among them).
+      if (sqlite.inTransaction) run(command, []);
+    } catch (error) {
+      // A commit that failed leaves the transaction open: it ends here, before the writer's next turn.
+      if (sqlite.inTransaction) run('rollback', []);
+      throw error;
+    } finally {
+      release();
+    }
   }
 
   async executeQuery<R>({ sql, parameters, query }: CompiledQuery): Promise<QueryResult<R>> {
-    const request: Body = { kind: 'run', sql, parameters };
-    if (this.#releaseWriter) return resultOf(await this.#driver.writer.request<Outcome>(request));
+    if (this.#releaseWriter) return resultOf(this.#driver.writer.run(sql, parameters));
     const reader = SelectQueryNode.is(query) ? this.#driver.reader() : undefined;
-    if (!reader) return resultOf(await this.#driver.writeAlone(request));
+    if (!reader) return resultOf(await this.#driver.runAlone(sql, parameters));
     reader.busy += 1;
     try {
-      return resultOf(await reader.request<Outcome>(request));
+      return resultOf(await reader.request<Outcome>({ kind: 'run', sql, parameters }));
     } finally {
       reader.busy -= 1;
     }
@@ -240,11 +283,11 @@ class ThreadedConnection implements DatabaseConnection {
   }
 }
 
-/** Kysely's SQLite dialect, its statements run in threads of their own (see above). */
-export function threadedSqliteDialect(location: string): Dialect {
+/** Kysely's SQLite dialect: one writer on the server's thread, readers in threads (see above). */
+export function splitSqliteDialect(location: string): Dialect {
   return {
     createAdapter: () => new SqliteAdapter(),
-    createDriver: () => new ThreadedDriver(location),
+    createDriver: () => new SplitDriver(location),
     createIntrospector: (db: Kysely<unknown>) => new SqliteIntrospector(db),
     createQueryCompiler: () => new SqliteQueryCompiler(),
   };
