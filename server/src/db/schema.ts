@@ -128,15 +128,18 @@ export interface ResultTalliesTable {
   country: string;
   city: string;
   answer: number;
+  /** Which of the group's rows (see `TALLY_SHARDS`): a result sums them. */
+  shard: number;
   members: number;
 }
 
 /**
- * The tallies as they stood when a release of their poll's results was made, summed at
- * each level of place (`level`: 0 anywhere, 1 a country, 2 a country and city; the
- * places a level does not name are ""), per question, age bracket, gender and answer:
- * a result reads the rows of its one place, however many places members live in. The
- * latest release of each poll, and the one before it for readers that had begun on it.
+ * The tallies as they stood when a release of their poll's results was made (each
+ * group's shards summed into one), summed at each level of place (`level`: 0 anywhere,
+ * 1 a country, 2 a country and city; the places a level does not name are ""), per
+ * question, age bracket, gender and answer: a result reads the rows of its one place,
+ * however many places members live in. The latest release of each poll, and the one
+ * before it for readers that had begun on it.
  */
 export interface ReleasedCountsTable {
   question_id: number;
