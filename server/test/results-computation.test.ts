@@ -6,7 +6,6 @@ import {
   type PluginTransformQueryArgs,
   type PluginTransformResultArgs,
   type QueryResult,
-  sql,
   type UnknownRow,
 } from 'kysely';
 import { completeParticipation } from '../src/data/participations.ts';
@@ -16,7 +15,9 @@ import { resultsReader } from '../src/data/results.ts';
 import { dialectFor } from '../src/db/dialect.ts';
 import { migrateTo, migrateToLatest } from '../src/db/migrations.ts';
 import type { Database, PollRow } from '../src/db/schema.ts';
+import { isoDay } from '../src/domain/dates.ts';
 import type { RespondentFilter } from '../src/domain/results.ts';
+import { cohortOn, TallyChanges } from '../src/domain/tallies.ts';
 import { insertPoll, type StoredPoll } from '../src/seed/writer.ts';
 import { addMember, call, createWorld, errorOf, NOISE_KEY, pollSpec, tokenFor, type World } from './helpers.ts';
 import { freshDatabase } from './support/database.ts';
@@ -49,21 +50,21 @@ const PLACES = [
   { country: 'Spain', city: 'Madrid', gender: 'unknown' },
 ] as const;
 
-/** A yes-or-no poll answered by a member at each of PLACES, yes but in the last. */
+/** The answer of the member at PLACES[index] to a yes-or-no question: yes but in the last place. */
+const answerOf = (questionId: number, index: number) => ({
+  question_id: questionId,
+  yes: index < PLACES.length - 1 ? (1 as const) : (0 as const),
+  choice_id: null,
+});
+
+/** A yes-or-no poll answered by a member at each of PLACES. */
 async function answeredPoll(world: Pick<World, 'db'>): Promise<StoredPoll> {
   const stored = await insertPoll(world.db, pollSpec(), NOW);
   const [question] = stored.questions;
   assert.ok(question);
   for (const [index, place] of PLACES.entries()) {
     const member = await addMember(world.db, place);
-    const yes = index < PLACES.length - 1 ? 1 : 0;
-    await completeParticipation(
-      world.db,
-      stored.poll,
-      member.id,
-      [{ question_id: question.id, yes, choice_id: null }],
-      NOW,
-    );
+    await completeParticipation(world.db, stored.poll, member.id, [answerOf(question.id, index)], NOW);
   }
   return stored;
 }
@@ -131,12 +132,28 @@ test('a release made before the sums by place shows the same figures as one made
   const db = new Kysely<Database>({ dialect: dialectFor(await freshDatabase()) });
   try {
     await migrateTo(db, '009_exports');
-    const stored = await answeredPoll({ db });
-    // A release as it was made then: the tallies copied row for row.
-    await sql`insert into released_tallies (question_id, release, age_bracket, gender, country, city, answer, members)
-      select question_id, 1, age_bracket, gender, country, city, answer, members from result_tallies`.execute(db);
+    const stored = await insertPoll(db, pollSpec(), NOW);
+    const [question] = stored.questions;
+    assert.ok(question);
+    const members = [];
+    for (const place of PLACES) members.push(await addMember(db, place));
+    // A release as it was made then: each group's tallies, row for row.
+    const changes = new TallyChanges();
+    for (const [index, member] of members.entries()) {
+      changes.count([answerOf(question.id, index)], cohortOn(member, isoDay(NOW)), 1);
+    }
+    const rows = changes.rows().map(({ shard: _, ...row }) => ({ ...row, release: 1 }));
+    await db
+      .withTables<{ released_tallies: (typeof rows)[number] }>()
+      .insertInto('released_tallies')
+      .values(rows)
+      .execute();
     await db.updateTable('polls').set({ release_number: 1, released_at: NOW.toISOString() }).execute();
     await migrateToLatest(db);
+    // The same answers, tallied as they are now, for the release made afresh.
+    for (const [index, member] of members.entries()) {
+      await completeParticipation(db, stored.poll, member.id, [answerOf(question.id, index)], NOW);
+    }
 
     const questions = await questionsOf(db, [stored.poll.id]);
     const poll = (await findPoll(db, stored.poll.id)) as PollRow;
