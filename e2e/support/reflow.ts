@@ -69,6 +69,30 @@ export async function clippedTexts(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * Pictures (a result card's ring) and texts (a card's info pills) that stick out of the control
+ * they belong to: a card made narrower than its design must draw them smaller or wrap them, not
+ * let them run over its edge.
+ */
+export async function partsOutOfTheirControl(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="img"], div[dir="auto"]'))
+      .filter((picture) => picture.closest('[inert], [aria-hidden="true"]') === null && picture.checkVisibility())
+      .flatMap((picture) => {
+        const control = picture.parentElement?.closest<HTMLElement>('button, a[href], [role="button"]');
+        if (!control) return [];
+        const inner = picture.getBoundingClientRect();
+        const outer = control.getBoundingClientRect();
+        const inside =
+          inner.left >= outer.left - 1 &&
+          inner.right <= outer.right + 1 &&
+          inner.top >= outer.top - 1 &&
+          inner.bottom <= outer.bottom + 1;
+        return inside ? [] : [(picture.getAttribute('aria-label') ?? picture.textContent ?? '').slice(0, 60)];
+      }),
+  );
+}
+
 /** Whether `text` is drawn whole in `scope`, inside the window. */
 async function shownWhole(scope: Locator, text: string): Promise<boolean> {
   const shown = scope.getByText(text, { exact: true }).filter({ visible: true });
@@ -108,8 +132,9 @@ export async function unreadableTabNames(page: Page): Promise<string[]> {
   return unreadable;
 }
 
-/** Fails unless every control of what is shown can be reached and no text is cut off. */
+/** Fails unless every control of what is shown can be reached, and no text or picture is cut off. */
 export async function assertReflows(page: Page, screen: string): Promise<void> {
   assert.deepEqual(await unreachableControls(page), [], `${screen}: controls out of reach`);
   assert.deepEqual(await clippedTexts(page), [], `${screen}: texts cut off`);
+  assert.deepEqual(await partsOutOfTheirControl(page), [], `${screen}: parts out of their control`);
 }
