@@ -4,6 +4,7 @@ import { pollType } from './categories.ts';
 import { email, gender, optional, plainText, recordId } from './fields.ts';
 import { CREDENTIAL_REFUSALS, type Operation } from './operations.ts';
 import { confirmation, type RichTextNode, richTextDocument } from './records.ts';
+import { staffResultsOperations } from './staffResults.ts';
 import { isTimeZone } from './zoned-time.ts';
 
 // The staff side: the console's operations, records and bodies. Staff are not members:
@@ -25,9 +26,12 @@ export const CONSOLE_HEADER = { name: 'X-Rero-Console', value: '1' } as const;
 /** The refusals of every operation that takes the console's session. */
 export const STAFF_SESSION_REFUSALS = CREDENTIAL_REFUSALS.staff;
 
-/** A staff operation: the console's session cookie, and only the roles named may call it (none: nobody). */
+/**
+ * A staff operation: the console's session cookie, and only the roles named may call it (none:
+ * nobody). With `apiToken`, a staff API token as a bearer does too, acting with the analyst role.
+ */
 export type StaffOperation = Operation &
-  ({ credentials: 'staff'; roles: readonly StaffRole[] } | { credentials: 'none' });
+  ({ credentials: 'staff'; roles: readonly StaffRole[]; apiToken?: true } | { credentials: 'none' });
 
 const id = z.number().int().positive();
 const idOf = (of: string) => id.describe(`The id of ${of}`);
@@ -700,6 +704,7 @@ export const staffOperations = {
     reply: z.array(category),
     refusals: {},
   },
+  ...staffResultsOperations,
 } as const satisfies Record<string, StaffOperation>;
 
 export type StaffOperationName = keyof typeof staffOperations;

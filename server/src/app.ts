@@ -26,6 +26,7 @@ import { siteRoutes } from './routes/sites.ts';
 import { staffAccountRoutes } from './routes/staff/accounts.ts';
 import { staffPollRoutes } from './routes/staff/polls.ts';
 import { staffReadingRoutes } from './routes/staff/reading.ts';
+import { staffResultRoutes } from './routes/staff/results.ts';
 import { staffSessionRoutes } from './routes/staff/session.ts';
 import { testClock, testClockRoutes } from './routes/test-clock.ts';
 import { tokenRoutes } from './routes/tokens.ts';
@@ -126,6 +127,7 @@ export async function buildApp({
     staffPollRoutes,
     staffReadingRoutes,
     staffAccountRoutes,
+    staffResultRoutes,
     siteRoutes,
   ]) {
     routes(app, ctx);

@@ -85,6 +85,13 @@ describe('staff sessions and roles', () => {
     ],
     changeStaff: () => [`/api/staff/accounts/${accounts.analyst.id}`, { role: 'analyst' }],
     categories: () => ['/api/staff/categories'],
+    staffPollResults: () => [`/api/staff/polls/${poll.id}/results`],
+    askForExport: () => [`/api/staff/polls/${poll.id}/exports`, { kind: 'aggregated-csv' }],
+    staffExports: () => ['/api/staff/exports'],
+    downloadExport: () => ['/api/staff/exports/1/file'],
+    apiTokens: () => ['/api/staff/api-tokens'],
+    createApiToken: () => ['/api/staff/api-tokens', { name: 'A script' }],
+    revokeApiToken: () => ['/api/staff/api-tokens/1'],
   };
 
   test('each role against each staff operation: allowed, or 403 in the envelope', async () => {

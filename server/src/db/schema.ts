@@ -302,6 +302,20 @@ export interface ExportJobsTable {
   expires_at: string | null;
 }
 
+/** A staff API token for scripts: its public selector finds it; only the whole token's hash is kept. */
+export interface StaffApiTokensTable {
+  id: Generated<number>;
+  /** Its maker, for whom it acts with the analyst role. */
+  staff_id: number;
+  name: string;
+  selector: string;
+  /** SHA-256 of the whole token, hex. */
+  token_hash: string;
+  created_at: string;
+  last_used_at: string | null;
+  revoked_at: string | null;
+}
+
 export interface Database {
   members: MembersTable;
   sessions: SessionsTable;
@@ -326,6 +340,7 @@ export interface Database {
   staff_sessions: StaffSessionsTable;
   audit_log: AuditLogTable;
   preview_sessions: PreviewSessionsTable;
+  staff_api_tokens: StaffApiTokensTable;
 }
 
 export type MemberRow = Selectable<MembersTable>;
@@ -335,3 +350,4 @@ export type StaffRow = Selectable<StaffTable>;
 export type AnnouncementRow = Selectable<AnnouncementsTable>;
 export type OutboxRow = Selectable<PushOutboxTable>;
 export type ExportJobRow = Selectable<ExportJobsTable>;
+export type ApiTokenRow = Selectable<StaffApiTokensTable>;

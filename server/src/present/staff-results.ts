@@ -1,6 +1,7 @@
-import type { ExportJob, GroupFigures, StaffPollResults } from '@rero/contract';
+import type { ApiToken, ExportJob, GroupFigures, StaffPollResults } from '@rero/contract';
+import { hintOf } from '../data/api-tokens.ts';
 import type { StaffDashboard } from '../data/staff-results.ts';
-import type { ExportJobRow } from '../db/schema.ts';
+import type { ApiTokenRow, ExportJobRow } from '../db/schema.ts';
 import type { Figures, ReleasePolicy } from '../domain/release.ts';
 import { privacyRule } from '../exports/run.ts';
 import { answersOf, WITHHELD } from '../exports/aggregated.ts';
@@ -59,5 +60,17 @@ export function presentExport(job: ExportJobRow): ExportJob {
     created_at: job.created_at,
     finished_at: job.finished_at,
     expires_at: job.expires_at,
+  };
+}
+
+export function presentApiToken(row: ApiTokenRow): ApiToken {
+  return {
+    id: row.id,
+    name: row.name,
+    role: 'analyst',
+    hint: hintOf(row),
+    created_at: row.created_at,
+    last_used_at: row.last_used_at,
+    revoked_at: row.revoked_at,
   };
 }
