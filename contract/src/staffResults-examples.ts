@@ -62,7 +62,11 @@ export const staffResultsExamples: Examples = {
             { group: { age_bracket: '18-24', gender: 'female' }, figures },
             {
               group: { age_bracket: '0-17', gender: 'female' },
-              figures: { shown: false, reason: 'Fewer respondents than the privacy rule shows' },
+              figures: {
+                shown: false,
+                reason:
+                  "Fewer than 5 respondents, or too few to show above the noise: withheld to protect members' privacy.",
+              },
             },
           ],
         },

@@ -38,6 +38,9 @@ function address(operation: StaffOperation, { params = {}, query = {} }: CallInp
   return text ? `${path}?${text}` : path;
 }
 
+/** The address of an operation, for what the browser fetches itself (a file to download). */
+export const addressOf = (name: OperationName, input: CallInput = {}) => address(staffOperations[name], input);
+
 async function refusal(response: Response): Promise<ApiError> {
   const envelope = errorEnvelope.safeParse(await response.json().catch(() => null));
   const message = envelope.success ? envelope.data.result.message : `The server refused (status ${response.status}).`;

@@ -1,15 +1,18 @@
 import type { StaffSession } from '@rero/contract';
 import { lazy, type ReactNode } from 'react';
 
-import { canEdit, isAdmin } from '@/api/session';
+import { canEdit, canExport, isAdmin } from '@/api/session';
 import { matchPath } from '@/navigation/router';
 import { AccountsScreen } from '@/screens/accounts/AccountsScreen';
 import { AuditScreen } from '@/screens/audit/AuditScreen';
 import { PollsScreen } from '@/screens/polls/PollsScreen';
+import { TokensScreen } from '@/screens/tokens/TokensScreen';
 
 // The editor carries Lexical and the form's parts: it loads when first opened, not with the
 // console's first screen.
 const EditorScreen = lazy(() => import('@/screens/editor/EditorScreen'));
+// The results page, its charts and exports, likewise.
+const ResultsScreen = lazy(() => import('@/screens/results/ResultsScreen'));
 
 type Route = {
   pattern: string;
@@ -32,6 +35,12 @@ export const ROUTES: Route[] = [
     allowed: (session) => canEdit(session.staff.role),
     render: ({ id }) => <EditorScreen key={id} pollId={Number(id)} />,
   },
+  {
+    pattern: '/polls/:id/results',
+    allowed: everyone,
+    render: ({ id }, session) => <ResultsScreen key={id} pollId={Number(id)} session={session} />,
+  },
+  { pattern: '/tokens', allowed: (session) => canExport(session.staff.role), render: () => <TokensScreen /> },
   { pattern: '/audit', allowed: everyone, render: (_, session) => <AuditScreen session={session} /> },
   {
     pattern: '/accounts',
