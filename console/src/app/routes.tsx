@@ -6,13 +6,12 @@ import { matchPath } from '@/navigation/router';
 import { AccountsScreen } from '@/screens/accounts/AccountsScreen';
 import { AuditScreen } from '@/screens/audit/AuditScreen';
 import { PollsScreen } from '@/screens/polls/PollsScreen';
+import { ResultsScreen } from '@/screens/results/ResultsScreen';
 import { TokensScreen } from '@/screens/tokens/TokensScreen';
 
 // The editor carries Lexical and the form's parts: it loads when first opened, not with the
 // console's first screen.
 const EditorScreen = lazy(() => import('@/screens/editor/EditorScreen'));
-// The results page, its charts and exports, likewise.
-const ResultsScreen = lazy(() => import('@/screens/results/ResultsScreen'));
 
 type Route = {
   pattern: string;

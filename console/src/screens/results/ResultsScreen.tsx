@@ -14,7 +14,9 @@ import { QuestionFigures } from '@/screens/results/QuestionFigures';
 import { EVERYONE, filterOf, type Narrowing, ResultsFilters } from '@/screens/results/ResultsFilters';
 
 /** A poll's results for staff: its questions' figures under the members' narrowing, participations by day, exports. */
-export default function ResultsScreen({ pollId, session }: { pollId: number; session: StaffSession }) {
+// Loaded with the first screen (a few kilobytes): a lazy screen's reveal waits on React's
+// Suspense throttle, and its requests on the reveal, which cost the page a third of a second.
+export function ResultsScreen({ pollId, session }: { pollId: number; session: StaffSession }) {
   const [narrowing, setNarrowing] = useState<Narrowing>(EVERYONE);
   // Places are typed: the figures follow once the typing rests.
   const [settled] = useDebouncedValue(narrowing, 400);
