@@ -20,7 +20,14 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const POLL = POLLS[0];
 const ANALYST = DEMO_STAFF.find((staff) => staff.role === 'analyst');
 
-type Row = { database: string; answers: number; pollAnswers: number; first: number; clicked: number[]; loaded: number[] };
+type Row = {
+  database: string;
+  answers: number;
+  pollAnswers: number;
+  first: number;
+  clicked: number[];
+  loaded: number[];
+};
 
 /**
  * Milliseconds until the page shows the first question's figures and the chart by day, looked
@@ -59,7 +66,11 @@ async function measure({ database, location, databaseUrl, dataDir }: Place): Pro
     await page.getByRole('textbox', { name: 'Password' }).fill(ANALYST?.password ?? '');
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await page.getByRole('heading', { name: 'Polls', exact: true }).waitFor();
-    const fromList = () => page.getByRole('link', { name: `Results of ${POLL?.title}`, exact: true }).click();
+    // Clicked in the page, so that the driver's own checks before a click are not counted.
+    const fromList = () =>
+      page
+        .getByRole('link', { name: `Results of ${POLL?.title}`, exact: true })
+        .evaluate((link: HTMLElement) => link.click());
     const first = await drawn(page, fromList);
     const clicked: number[] = [];
     const loaded: number[] = [];
@@ -86,7 +97,9 @@ console.log(
 console.log(
   `Machine: ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}), Node ${process.version}, load average ${os.loadavg()[0]?.toFixed(1)}\n`,
 );
-console.log('| database | answers (poll 1) | first, making the release | from the list: median / max | address loaded afresh: median / max |');
+console.log(
+  '| database | answers (poll 1) | first, making the release | from the list: median / max | address loaded afresh: median / max |',
+);
 console.log('|---|---|---|---|---|');
 for (const row of rows) {
   console.log(

@@ -5,11 +5,16 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { ApiToken, ExportJob, NewApiToken, StaffPollResults, StaffRole } from '@rero/contract';
 import { parse } from 'csv-parse/sync';
+import { Kysely } from 'kysely';
 import { completeParticipation } from '../src/data/participations.ts';
-import type { StaffRow } from '../src/db/schema.ts';
+import { insertStaff } from '../src/data/staff.ts';
+import { dialectFor } from '../src/db/dialect.ts';
+import { migrateTo, migrateToLatest } from '../src/db/migrations.ts';
+import type { Database, StaffRow } from '../src/db/schema.ts';
 import { insertPoll, type StoredPoll } from '../src/seed/writer.ts';
 import { addMember, createWorld, errorOf, pollSpec, type World } from './helpers.ts';
 import { addStaff, draftBody, staffCall, staffCookie } from './staff-helpers.ts';
+import { freshDatabase } from './support/database.ts';
 
 type Caller = { cookie?: string; bearer?: string };
 
@@ -272,4 +277,53 @@ describe('results for staff over HTTP: the dashboard, exports and API tokens', (
       await world.db.updateTable('staff').set({ disabled: 0 }).where('id', '=', staff.admin.id).execute();
     }
   });
+});
+
+test("the owners of exports become staff accounts: an owner's exports keep their ids, others' go, an unknown owner is refused", async () => {
+  const db = new Kysely<Database>({ dialect: dialectFor(await freshDatabase()) });
+  try {
+    await migrateTo(db, '009_exports');
+    const now = new Date();
+    const owner = await insertStaff(db, {
+      email: 'owner@staff.test.example',
+      name: 'Owner',
+      role: 'analyst',
+      passwordHash: 'none',
+      at: now,
+    });
+    const { poll } = await insertPoll(db, pollSpec(), now);
+    const job = (ownerId: number) => ({
+      poll_id: poll.id,
+      kind: 'aggregated-csv' as const,
+      request: JSON.stringify({ filter: {}, pairs: [] }),
+      owner_id: ownerId,
+      state: 'done' as const,
+      lease_holder: null,
+      lease_until: null,
+      file_size: 10,
+      error: null,
+      created_at: now.toISOString(),
+      finished_at: now.toISOString(),
+      expires_at: null,
+    });
+    const [, kept] = await db
+      .insertInto('export_jobs')
+      .values([job(owner.id + 100), job(owner.id)])
+      .returning('id')
+      .execute();
+    await migrateToLatest(db);
+    assert.deepEqual(await db.selectFrom('export_jobs').select(['id', 'owner_id']).execute(), [
+      { id: kept?.id, owner_id: owner.id },
+    ]);
+    await assert.rejects(
+      db
+        .insertInto('export_jobs')
+        .values(job(owner.id + 100))
+        .execute(),
+    );
+    const [next] = await db.insertInto('export_jobs').values(job(owner.id)).returning('id').execute();
+    assert.ok((next?.id ?? 0) > (kept?.id ?? 0), 'new ids follow the kept ones');
+  } finally {
+    await db.destroy();
+  }
 });
