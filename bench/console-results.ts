@@ -39,7 +39,7 @@ async function drawn(page: Page, open: () => Promise<unknown>): Promise<number> 
   await page.waitForFunction(
     (title) =>
       document.querySelector('svg[aria-label^="Completions by day from"]') !== null &&
-      [...document.querySelectorAll('h3')].some((heading) => heading.textContent === title),
+      Array.from(document.querySelectorAll('h3')).some((heading) => heading.textContent === title),
     POLL?.questions[0]?.title,
     { polling: 'raf' },
   );
@@ -66,17 +66,16 @@ async function measure({ database, location, databaseUrl, dataDir }: Place): Pro
     await page.getByRole('textbox', { name: 'Password' }).fill(ANALYST?.password ?? '');
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await page.getByRole('heading', { name: 'Polls', exact: true }).waitFor();
+    const link = page.getByRole('link', { name: `Results of ${POLL?.title}`, exact: true });
+    await link.waitFor();
     // Clicked in the page, so that the driver's own checks before a click are not counted.
-    const fromList = () =>
-      page
-        .getByRole('link', { name: `Results of ${POLL?.title}`, exact: true })
-        .evaluate((link: HTMLElement) => link.click());
+    const fromList = () => link.evaluate((element: HTMLElement) => element.click());
     const first = await drawn(page, fromList);
     const clicked: number[] = [];
     const loaded: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       await page.getByRole('link', { name: 'Polls', exact: true }).click();
-      await page.getByRole('heading', { name: 'Polls', exact: true }).waitFor();
+      await link.waitFor();
       clicked.push(await drawn(page, fromList));
       loaded.push(await drawn(page, () => page.goto(`${base}console/polls/1/results`)));
     }
@@ -87,7 +86,7 @@ async function measure({ database, location, databaseUrl, dataDir }: Place): Pro
   }
 }
 
-const rows = await eachDatabase('console-results', DATABASES, measure);
+const rows = await eachDatabase('console_results', DATABASES, measure);
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const ms = (value: number) => value.toFixed(0);

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { POLLS } from '../../server/src/seed/content.ts';
 import { checkAccessibility } from '../support/axe.ts';
 import { skipWithoutChromium } from '../support/chromium.ts';
+import { apiUrl } from '../support/config.ts';
 import { assertQuietConsole } from '../support/console.ts';
 import { assertNoPageErrors } from '../support/screen.ts';
 import { useStage } from '../support/stage.ts';
@@ -76,5 +77,33 @@ describe("a poll's results in the console", { skip: skipWithoutChromium() }, () 
       'narrowed to women',
     );
     assert.ok(!lines.slice(1).some((line) => line.includes(',male,')), 'no figures of men');
+  });
+
+  test('an analyst makes an API token and sees it once; a script carries it until it is revoked', async () => {
+    assert.ok(tab);
+    const { page } = tab;
+    await page.getByRole('link', { name: 'API tokens', exact: true }).click();
+    await page.getByRole('heading', { name: 'API tokens', exact: true }).waitFor();
+    await page.getByRole('textbox', { name: 'What the token is for' }).fill('Weekly figures');
+    await page.getByRole('button', { name: 'Make token', exact: true }).click();
+    const token = (await page.getByLabel('The new token').innerText()).trim();
+    assert.match(token, /^rero_api_/);
+    await page.getByRole('button', { name: 'Copy token', exact: true }).waitFor();
+    await checkAccessibility(page, 'console API tokens');
+    const asScript = () => fetch(`${apiUrl}api/staff/exports`, { headers: { authorization: `Bearer ${token}` } });
+    assert.equal((await asScript()).status, 200);
+
+    // Shown once: read again, the page lists the token by its first characters only.
+    await page.reload();
+    const row = page
+      .getByRole('table', { name: 'Your API tokens' })
+      .getByRole('row')
+      .filter({ hasText: 'Weekly figures' });
+    await row.waitFor();
+    assert.equal(await page.getByText(token).count(), 0);
+    await row.getByRole('button', { name: 'Revoke Weekly figures', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Revoke Weekly figures', exact: true }).click();
+    await row.getByText(/^Revoked /).waitFor();
+    assert.equal((await asScript()).status, 401);
   });
 });
