@@ -66,7 +66,11 @@ async function measure({ database, location, databaseUrl, dataDir }: Place): Pro
     await page.getByRole('textbox', { name: 'Password' }).fill(ANALYST?.password ?? '');
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await page.getByRole('heading', { name: 'Polls', exact: true }).waitFor();
-    const link = page.getByRole('link', { name: `Results of ${POLL?.title}`, exact: true });
+    const link = page
+      .getByRole('table', { name: 'Polls' })
+      .getByRole('row')
+      .filter({ hasText: POLL?.title ?? '' })
+      .getByRole('link', { name: 'Results', exact: true });
     await link.waitFor();
     // Clicked in the page, so that the driver's own checks before a click are not counted.
     const fromList = () => link.evaluate((element: HTMLElement) => element.click());

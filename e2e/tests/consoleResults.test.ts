@@ -45,7 +45,8 @@ describe("a poll's results in the console", { skip: skipWithoutChromium() }, () 
     const { page } = tab;
     const [firstQuestion] = POLL.questions;
     assert.ok(firstQuestion);
-    await page.getByRole('link', { name: `Results of ${POLL.title}`, exact: true }).click();
+    const pollRow = page.getByRole('table', { name: 'Polls' }).getByRole('row').filter({ hasText: POLL.title });
+    await pollRow.getByRole('link', { name: 'Results', exact: true }).click();
     await page.getByRole('heading', { name: `Results: ${POLL.title}`, exact: true }).waitFor();
     await page.getByRole('heading', { name: firstQuestion.title, exact: true }).waitFor();
     await page.getByRole('img', { name: /^Completions by day from / }).waitFor();

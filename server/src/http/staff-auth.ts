@@ -50,8 +50,9 @@ async function authenticateToken(ctx: Context, token: string): Promise<StaffCall
 
 /**
  * The one check of every staff route, before its body is read: a change comes from the
- * console, and the session's role is among the roles that the operation names (a route
- * that names none is refused to everyone).
+ * console (unless a staff API token is the credential, on an operation that takes one), and
+ * the caller's role is among the roles that the operation names (a route that names none is
+ * refused to everyone).
  */
 export function installStaffAuthentication(app: FastifyInstance, ctx: Context): void {
   app.decorateRequest('staffSession', null);

@@ -90,9 +90,8 @@ export function PollsScreen({ session }: { session: StaffSession }) {
                   <Table.Td ta="right">{poll.answers}</Table.Td>
                   <Table.Td>
                     {hasResults(poll.state) && (
-                      <Link to={`/polls/${poll.id}/results`} aria-label={`Results of ${poll.title}`}>
-                        Results
-                      </Link>
+                      // Named by its row, beside the poll's title, as a person reads the table.
+                      <Link to={`/polls/${poll.id}/results`}>Results</Link>
                     )}
                   </Table.Td>
                 </Table.Tr>
