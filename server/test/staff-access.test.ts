@@ -273,6 +273,13 @@ describe('staff sessions and roles', () => {
         body: { role: 'analyst' },
       });
       assert.equal(own.statusCode, 409);
+      // A change that names nothing keeps the account as it is.
+      const none = await staffCall(world, 'PUT', `/api/staff/accounts/${other.id}`, {
+        cookie: cookies.admin,
+        body: {},
+      });
+      assert.equal(none.statusCode, 200, none.body);
+      assert.deepEqual([none.json().role, none.json().disabled], ['editor', true]);
     });
 
     test('changing one’s password needs the current one and ends one’s other sessions', async () => {

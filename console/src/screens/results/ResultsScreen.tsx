@@ -14,8 +14,8 @@ import { QuestionFigures } from '@/screens/results/QuestionFigures';
 import { EVERYONE, filterOf, type Narrowing, ResultsFilters } from '@/screens/results/ResultsFilters';
 
 /** A poll's results for staff: its questions' figures under the members' narrowing, participations by day, exports. */
-// Loaded with the first screen (a few kilobytes): a lazy screen's reveal waits on React's
-// Suspense throttle, and its requests on the reveal, which cost the page a third of a second.
+// Loaded with the first screen (a few kilobytes): as a lazy screen its requests waited for its
+// reveal, 300 ms after its code had come (Suspense's throttle), a third of the page's time.
 export function ResultsScreen({ pollId, session }: { pollId: number; session: StaffSession }) {
   const [narrowing, setNarrowing] = useState<Narrowing>(EVERYONE);
   // Places are typed: the figures follow once the typing rests.
