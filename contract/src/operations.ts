@@ -48,6 +48,7 @@ export const TAGS = {
   'Staff polls': 'Writing polls, their lifecycle, audiences and previews, for the staff console',
   'Staff audit': 'What staff changed, for the staff console',
   'Staff accounts': 'Staff accounts and their roles, for administrators',
+  'Staff announcements': "Announcing polls to their audiences, and the campaigns' counts, for the staff console",
 } as const;
 export type Tag = keyof typeof TAGS;
 

@@ -24,6 +24,7 @@ import { pollRoutes } from './routes/polls.ts';
 import { resultRoutes } from './routes/results.ts';
 import { siteRoutes } from './routes/sites.ts';
 import { staffAccountRoutes } from './routes/staff/accounts.ts';
+import { staffAnnouncementRoutes } from './routes/staff/announcements.ts';
 import { staffPollRoutes } from './routes/staff/polls.ts';
 import { staffReadingRoutes } from './routes/staff/reading.ts';
 import { staffSessionRoutes } from './routes/staff/session.ts';
@@ -126,6 +127,7 @@ export async function buildApp({
     staffPollRoutes,
     staffReadingRoutes,
     staffAccountRoutes,
+    staffAnnouncementRoutes,
     siteRoutes,
   ]) {
     routes(app, ctx);

@@ -85,6 +85,10 @@ describe('staff sessions and roles', () => {
     ],
     changeStaff: () => [`/api/staff/accounts/${accounts.analyst.id}`, { role: 'analyst' }],
     categories: () => ['/api/staff/categories'],
+    // A draft is not announced, and there is no announcement 999999: both refused after the role check.
+    announcePoll: () => [`/api/staff/polls/${poll.id}/announcements`, { kind: 'opening' }],
+    pollAnnouncements: () => [`/api/staff/polls/${poll.id}/announcements`],
+    cancelAnnouncement: () => ['/api/staff/announcements/999999/cancel'],
   };
 
   test('each role against each staff operation: allowed, or 403 in the envelope', async () => {

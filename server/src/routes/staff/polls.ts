@@ -21,6 +21,7 @@ import { serveStaff } from '../../http/operation.ts';
 import type { StaffSession } from '../../http/staff-auth.ts';
 import { parseInput } from '../../http/validate.ts';
 import { staffPollRecord, staffPollSummary } from '../../present/staff.ts';
+import { announceOpeningToo } from './announcements.ts';
 import { audited } from './audited.ts';
 
 type Db = Kysely<Database>;
@@ -132,7 +133,8 @@ export function staffPollRoutes(app: FastifyInstance, ctx: Context): void {
       requireFuture(body.opens_at, at, 'The opening time');
       const times = { opens_at: body.opens_at, close_date: body.closes_at, time_zone: body.time_zone };
       await updateTimes(trx, before.poll.id, times, at);
-    });
+      if (body.announce) await announceOpeningToo(trx, session, before.poll.id, body.announce, at);
+    }).finally(ctx.push.wake);
   });
 
   serveStaff(app, staffOperations.publishPoll, async (request, session) => {
@@ -143,7 +145,8 @@ export function staffPollRoutes(app: FastifyInstance, ctx: Context): void {
       requireFuture(body.closes_at, at, 'The closing time');
       const times = { opens_at: at.toISOString(), close_date: body.closes_at, time_zone: body.time_zone };
       await updateTimes(trx, before.poll.id, times, at);
-    });
+      if (body.announce) await announceOpeningToo(trx, session, before.poll.id, body.announce, at);
+    }).finally(ctx.push.wake);
   });
 
   serveStaff(app, staffOperations.closePoll, async (request, session) =>
