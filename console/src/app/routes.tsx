@@ -10,6 +10,7 @@ import { PollsScreen } from '@/screens/polls/PollsScreen';
 // The editor carries Lexical and the form's parts: it loads when first opened, not with the
 // console's first screen.
 const EditorScreen = lazy(() => import('@/screens/editor/EditorScreen'));
+const CampaignScreen = lazy(() => import('@/screens/announcements/CampaignScreen'));
 
 type Route = {
   pattern: string;
@@ -31,6 +32,13 @@ export const ROUTES: Route[] = [
     pattern: '/polls/:id',
     allowed: (session) => canEdit(session.staff.role),
     render: ({ id }) => <EditorScreen key={id} pollId={Number(id)} />,
+  },
+  {
+    pattern: '/polls/:id/announcements',
+    allowed: everyone,
+    render: ({ id }, session) => (
+      <CampaignScreen key={id} pollId={Number(id)} canCancel={canEdit(session.staff.role)} />
+    ),
   },
   { pattern: '/audit', allowed: everyone, render: (_, session) => <AuditScreen session={session} /> },
   {

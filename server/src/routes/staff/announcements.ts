@@ -22,7 +22,9 @@ function refusal(error: unknown): unknown {
   if (!(error instanceof AnnouncementRefused)) return error;
   if (error.reason === 'no-such-poll') return new HttpError(404, 'Poll not found', error.message);
   if (error.reason === 'poll-closed') return new HttpError(409, 'This poll cannot be announced', error.message);
-  return new HttpError(400, 'Invalid body', error.message);
+  // "at: the poll is closed by then" reads "The poll is closed by then", with the field in the description.
+  const sentence = error.message.replace(/^\w+: /, '');
+  return new HttpError(400, `${sentence.charAt(0).toUpperCase()}${sentence.slice(1)}`, error.message);
 }
 
 /** Announces the poll inside the caller's transaction; refusals become the operation's. */
