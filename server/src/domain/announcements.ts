@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { insertAnnouncement } from '../data/announcements.ts';
 import { findPoll } from '../data/polls.ts';
 import { pollState } from './lifecycle.ts';
-import type { AnnouncementKind, AnnouncementRow, Database, PollRow } from '../db/schema.ts';
+import type { AnnouncementKind, AnnouncementRow, Database } from '../db/schema.ts';
 
 export type AnnouncementRequest = {
   kind: AnnouncementKind;
