@@ -46,9 +46,14 @@ describe('announcing polls from the console', () => {
     await addMembersWithTokens(world.db, 3, 'live');
     standIn.ticketError(tokenOf(0, 'live'), 'DeviceNotRegistered');
 
+    // The stand-in answers slowly, so that the campaign is seen on its way.
+    standIn.delayMs = 300;
     const reply = await announcePoll(live.id, { kind: 'opening', title: 'Plant a tree with us' });
     assert.equal(reply.statusCode, 201, reply.body);
     const announcement = reply.json() as StaffAnnouncement;
+    const [underWay] = await campaignsOf(live.id);
+    assert.deepEqual([underWay?.id, underWay?.in_progress], [announcement.id, true]);
+    standIn.delayMs = 0;
     const closes = live.close_date.slice(0, 10).split('-').reverse().join('-');
     assert.deepEqual(
       [announcement.poll_id, announcement.kind, announcement.title, announcement.message, announcement.cancelled_at],
@@ -182,5 +187,46 @@ describe('announcing polls from the console', () => {
     assert.equal((await cancel()).statusCode, 409);
     const unknown = await staffCall(world, 'POST', '/api/staff/announcements/999999/cancel', { cookie: editor });
     assert.equal(unknown.statusCode, 404);
+  });
+
+  test('an announcement follows its poll: a new opening time moves it, publishing early brings it forward, closing stops it', async () => {
+    const at = (hours: number) => new Date(Math.ceil((Date.now() + hours * HOUR) / 1000) * 1000).toISOString();
+    const poll = await newDraft('Moved about');
+    const schedule = (opensAt: string) =>
+      staffCall(world, 'POST', `/api/staff/polls/${poll.id}/schedule`, {
+        cookie: editor,
+        body: { opens_at: opensAt, closes_at: at(48), time_zone: 'UTC' },
+      });
+    await staffCall(world, 'POST', `/api/staff/polls/${poll.id}/schedule`, {
+      cookie: editor,
+      body: { opens_at: at(1), closes_at: at(48), time_zone: 'UTC', announce: { title: 'It opens' } },
+    });
+    // Set for a time after the first opening and before the second: it waits for the second.
+    await announcePoll(poll.id, { kind: 'reminder', title: 'Halfway', at: at(2) });
+    assert.equal((await schedule(at(3))).statusCode, 200);
+    const times = async () => (await campaignsOf(poll.id)).map((campaign) => [campaign.title, campaign.at]);
+    assert.deepEqual(await times(), [
+      ['Halfway', at(3)],
+      ['It opens', at(3)],
+    ]);
+
+    const published = await staffCall(world, 'POST', `/api/staff/polls/${poll.id}/publish`, {
+      cookie: editor,
+      body: { closes_at: at(48), time_zone: 'UTC' },
+    });
+    const opened = (published.json() as StaffPoll).opens_at;
+    assert.deepEqual(await times(), [
+      ['Halfway', opened],
+      ['It opens', opened],
+    ]);
+
+    await announcePoll(poll.id, { kind: 'reminder', title: 'Tomorrow', at: at(24) });
+    assert.equal(
+      (await staffCall(world, 'POST', `/api/staff/polls/${poll.id}/close`, { cookie: editor })).statusCode,
+      200,
+    );
+    const campaigns = await campaignsOf(poll.id);
+    assert.ok(campaigns.every((campaign) => campaign.cancelled_at !== null && campaign.counts.pending === 0));
+    assert.equal(campaigns.find((campaign) => campaign.title === 'Tomorrow')?.counts.notifications, 0);
   });
 });

@@ -66,6 +66,40 @@ export function cancelAnnouncement(db: Db, id: number, now: Date): Promise<numbe
   });
 }
 
+/**
+ * Keeps a poll's waiting announcements from going before it opens when its opening time
+ * changes: those set for the old opening time follow it, and those that would come before
+ * the new one wait for it. In the transaction of the change.
+ */
+export async function followOpening(db: Db, pollId: number, from: string | null, to: string, now: Date) {
+  const moved = await db
+    .selectFrom('announcements')
+    .select('id')
+    .where('poll_id', '=', pollId)
+    .where('cancelled_at', 'is', null)
+    .where('at', '>', now.toISOString())
+    .where((eb) => (from === null ? eb('at', '<', to) : eb.or([eb('at', '=', from), eb('at', '<', to)])))
+    .execute();
+  const ids = moved.map((row) => row.id);
+  if (ids.length === 0) return;
+  await db.updateTable('announcements').set({ at: to }).where('id', 'in', ids).execute();
+  await db.updateTable('notifications').set({ inserted_at: to }).where('announcement_id', 'in', ids).execute();
+}
+
+/**
+ * Stops every announcement of a poll that closes: what has not gone would ask members to
+ * answer a poll that no longer takes answers. What went stays.
+ */
+export async function holdBackAnnouncementsOf(db: Db, pollId: number, now: Date): Promise<void> {
+  const open = await db
+    .selectFrom('announcements')
+    .select('id')
+    .where('poll_id', '=', pollId)
+    .where('cancelled_at', 'is', null)
+    .execute();
+  for (const { id } of open) await cancelAnnouncement(db, id, now);
+}
+
 export type CampaignCounts = {
   /** Members of the poll's audience. */
   audience: number;
