@@ -190,6 +190,7 @@ describe('draining the push outbox', () => {
       sent: 5,
       accepted: 3,
       delivered: 2,
+      awaitingReceipts: 0,
       failed: { DeviceNotRegistered: 2, MessageTooBig: 1 },
       cancelled: 0,
       tokensCleared: 2,

@@ -27,6 +27,18 @@ function refusal(error: unknown): unknown {
   return new HttpError(400, `${sentence.charAt(0).toUpperCase()}${sentence.slice(1)}`, error.message);
 }
 
+type AskedFields = { title?: string | undefined; message?: string | undefined; at?: string | undefined };
+
+/** What an operation's body asks of the announcement; the fields it leaves out take their defaults. */
+function requestOf(kind: AnnouncementRequest['kind'], { title, message, at }: AskedFields): AnnouncementRequest {
+  return {
+    kind,
+    ...(title !== undefined && { title }),
+    ...(message !== undefined && { message }),
+    ...(at !== undefined && { at: new Date(at) }),
+  };
+}
+
 /** Announces the poll inside the caller's transaction; refusals become the operation's. */
 async function announceIn(trx: Db, pollId: number, request: AnnouncementRequest, at: Date): Promise<AnnouncementRow> {
   // The push worker is woken once the transaction has committed, so that it finds the announcement.
@@ -43,15 +55,10 @@ export async function announceOpeningToo(
   trx: Db,
   session: StaffSession,
   pollId: number,
-  texts: { title?: string | undefined; message?: string | undefined },
+  texts: Omit<AskedFields, 'at'>,
   at: Date,
 ): Promise<void> {
-  const request: AnnouncementRequest = {
-    kind: 'opening',
-    ...(texts.title !== undefined && { title: texts.title }),
-    ...(texts.message !== undefined && { message: texts.message }),
-  };
-  const row = await announceIn(trx, pollId, request, at);
+  const row = await announceIn(trx, pollId, requestOf('opening', texts), at);
   const after = staffAnnouncementRecord(row);
   await recordChange(trx, { staffId: session.staff.id, action: 'announcePoll', pollId, before: null, after, at });
 }
@@ -62,12 +69,7 @@ export function staffAnnouncementRoutes(app: FastifyInstance, ctx: Context): voi
   serveStaff(app, staffOperations.announcePoll, async (request, session) => {
     const { id } = parseInput(staffOperations.announcePoll.params, request.params, 'path');
     const body = parseInput(staffOperations.announcePoll.body, request.body, 'body');
-    const asked: AnnouncementRequest = {
-      kind: body.kind,
-      ...(body.title !== undefined && { title: body.title }),
-      ...(body.message !== undefined && { message: body.message }),
-      ...(body.at !== undefined && { at: new Date(body.at) }),
-    };
+    const asked = requestOf(body.kind, body);
     const reply = await audited(ctx, session, 'announcePoll', async (trx, at) => {
       const after = staffAnnouncementRecord(await announceIn(trx, id, asked, at));
       return { pollId: id, before: null, after, reply: after };
