@@ -12,14 +12,7 @@ import { openPhone, saveScreenshot } from '../support/phone.ts';
 import { fetchAsMember, signInDemoMember } from '../support/referenceServer.ts';
 import { assertNoAlert, assertNoPageErrors } from '../support/screen.ts';
 import { onPhone, useStage } from '../support/stage.ts';
-import {
-  CONSOLE_SERVER_ENV,
-  consoleUrl,
-  type ConsoleTab,
-  demoStaff,
-  openConsole,
-  signInToConsole,
-} from '../support/staffConsole.ts';
+import { consoleUrl, type ConsoleTab, demoStaff, openConsole, signInToConsole } from '../support/staffConsole.ts';
 
 const TITLE = 'Tell us tonight: night buses';
 const LATER = 'Tomorrow: the last night buses';
@@ -31,7 +24,7 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 describe('announcing a poll from the console', { skip: skipWithoutChromium() }, () => {
   // The stand-in of the push service starts first, so that the server is aimed at it.
   let standIn: PushStandIn;
-  const serverEnv: Record<string, string> = { ...CONSOLE_SERVER_ENV };
+  const serverEnv: Record<string, string> = {};
   before(async () => {
     standIn = await startPushStandIn();
     Object.assign(serverEnv, {
