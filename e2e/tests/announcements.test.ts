@@ -76,10 +76,10 @@ describe('announcing a poll from the console', { skip: skipWithoutChromium() }, 
     await section.getByRole('button', { name: 'Announce', exact: true }).click();
     await page.getByText(new RegExp(`^Announced "${escaped(TITLE)}"`)).waitFor();
 
-    // A second one, an hour ahead, to be stopped before it goes.
+    // A second one, an hour ahead, to be stopped before it goes; sent from the keyboard.
     await section.getByRole('radio', { name: 'At a set time' }).check();
     await section.getByRole('textbox', { name: 'Notification title' }).fill(LATER);
-    await section.getByRole('button', { name: 'Announce', exact: true }).click();
+    await page.keyboard.press('Enter');
     await page.getByText(new RegExp(`^Announced "${escaped(LATER)}"`)).waitFor();
     await checkAccessibility(page, 'console announcements');
 
@@ -114,10 +114,17 @@ describe('announcing a poll from the console', { skip: skipWithoutChromium() }, 
 
     const waiting = page.getByRole('article', { name: LATER });
     await waiting.getByText('Waiting for its time', { exact: true }).waitFor();
-    await waiting.getByRole('button', { name: 'Stop this announcement' }).click();
+    // By keyboard: the dialog opens with its confirmation focused.
+    await waiting.getByRole('button', { name: 'Stop this announcement' }).focus();
+    await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'Stop this announcement?' });
+    await dialog.getByRole('button', { name: 'Stop this announcement' }).waitFor();
     await checkAccessibility(page, 'console stop an announcement');
-    await dialog.getByRole('button', { name: 'Stop this announcement' }).click();
+    await page.waitForFunction(() => {
+      const focused = document.activeElement;
+      return focused?.closest('[role="dialog"]') && focused.textContent === 'Stop this announcement';
+    });
+    await page.keyboard.press('Enter');
     await waiting.getByText('Cancelled', { exact: true }).first().waitFor();
     await saveScreenshot(page, 'console-campaigns');
     await checkAccessibility(page, 'console campaign page');
