@@ -16,6 +16,7 @@ import { consoleUrl, type ConsoleTab, demoStaff, openConsole, signInToConsole } 
 
 const TITLE = 'Tell us tonight: night buses';
 const LATER = 'Tomorrow: the last night buses';
+const REFUSED = 'Night buses: one more word';
 const DEMO_TOKEN = 'ExponentPushToken[e2e-demo-member]';
 const DELIVERY_WAIT_MS = 30_000;
 
@@ -126,6 +127,19 @@ describe('announcing a poll from the console', { skip: skipWithoutChromium() }, 
     });
     await page.keyboard.press('Enter');
     await waiting.getByText('Cancelled', { exact: true }).first().waitFor();
+
+    // A failure that no retry mends is reported to staff with what to do about it.
+    standIn.ticketError(DEMO_TOKEN, 'MessageTooBig');
+    await page.goBack();
+    await section.getByRole('textbox', { name: 'Notification title' }).fill(REFUSED);
+    await section.getByRole('button', { name: 'Announce', exact: true }).click();
+    await page.getByText(new RegExp(`^Announced "${escaped(REFUSED)}"`)).waitFor();
+    await section.getByRole('link', { name: 'Campaign page' }).click();
+    await page
+      .getByRole('article', { name: REFUSED })
+      .getByRole('alert')
+      .filter({ hasText: 'Failed: MessageTooBig' })
+      .waitFor({ timeout: DELIVERY_WAIT_MS });
     await saveScreenshot(page, 'console-campaigns');
     await checkAccessibility(page, 'console campaign page');
   });

@@ -29,6 +29,13 @@ const ROWS: [label: string, count: (counts: CampaignCountsRecord) => number][] =
   ['Tokens cleared', (counts) => counts.tokens_cleared],
 ];
 
+/** What staff can do about a failure that no retry mends. */
+const FAILURE_ADVICE: Record<string, string> = {
+  InvalidCredentials:
+    "The push service refused the server's access token (RERO_EXPO_ACCESS_TOKEN): these messages did not go. Check the setting; retries would be refused too.",
+  MessageTooBig: 'Some messages were too big for the push service: announce again with a shorter title or message.',
+};
+
 function stage(campaign: AnnouncementCampaign, waiting: boolean): [label: string, colour: string] {
   if (campaign.cancelled_at) return ['Cancelled', 'gray'];
   if (waiting) return ['Waiting for its time', 'blue'];
@@ -106,6 +113,13 @@ function Campaign({
           ))}
         </Table.Tbody>
       </Table>
+      {failed
+        .filter(([reason]) => FAILURE_ADVICE[reason])
+        .map(([reason]) => (
+          <Alert key={reason} color="red" title={`Failed: ${reason}`} role="alert">
+            {FAILURE_ADVICE[reason]}
+          </Alert>
+        ))}
       {cancel.isError && (
         <Alert color="red" title="Not cancelled" role="alert">
           {cancel.error.message}
