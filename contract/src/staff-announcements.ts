@@ -119,9 +119,8 @@ export const announcementOperations = {
     status: 201,
     reply: staffAnnouncement,
     refusals: {
-      400: 'Its time is after the poll closes; `description` says so',
       404: NO_POLL,
-      409: 'The poll is a draft, closed or archived',
+      409: 'The poll is a draft, closed or archived, or closes before the time asked for (`description` then begins with "at:")',
     },
   },
   pollAnnouncements: {

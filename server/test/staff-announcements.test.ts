@@ -107,7 +107,7 @@ describe('announcing polls from the console', () => {
         'a time after closing',
         live.id,
         { kind: 'opening', at: new Date(Date.now() + 30 * 24 * HOUR).toISOString() },
-        400,
+        409,
         /^at/,
       ],
       ['a blank title', live.id, { kind: 'opening', title: '  \u200B ' }, 400, /title/],

@@ -22,9 +22,11 @@ function refusal(error: unknown): unknown {
   if (!(error instanceof AnnouncementRefused)) return error;
   if (error.reason === 'no-such-poll') return new HttpError(404, 'Poll not found', error.message);
   if (error.reason === 'poll-closed') return new HttpError(409, 'This poll cannot be announced', error.message);
-  // "at: the poll is closed by then" reads "The poll is closed by then", with the field in the description.
+  // The texts are the body's, checked already: what is left is a time that the poll does not
+  // reach, a conflict with the poll as it stands. "at: the poll is closed by then" reads
+  // "The poll is closed by then", with the field in the description for the console.
   const sentence = error.message.replace(/^\w+: /, '');
-  return new HttpError(400, `${sentence.charAt(0).toUpperCase()}${sentence.slice(1)}`, error.message);
+  return new HttpError(409, `${sentence.charAt(0).toUpperCase()}${sentence.slice(1)}`, error.message);
 }
 
 type AskedFields = { title?: string | undefined; message?: string | undefined; at?: string | undefined };
