@@ -272,6 +272,18 @@ describe('staff sessions and roles', () => {
       assert.equal(own.statusCode, 409);
     });
 
+    test('a change that names nothing to change leaves the account and its sessions as they are', async () => {
+      const other = await addStaff(world, 'editor');
+      const cookie = await staffCookie(world, other);
+      const change = await staffCall(world, 'PUT', `/api/staff/accounts/${other.id}`, {
+        cookie: cookies.admin,
+        body: {},
+      });
+      assert.equal(change.statusCode, 200, change.body);
+      assert.deepEqual([change.json().role, change.json().disabled], ['editor', false]);
+      assert.equal((await staffCall(world, 'GET', '/api/staff/session', { cookie })).statusCode, 200);
+    });
+
     test('changing one’s password needs the current one and ends one’s other sessions', async () => {
       const own = await staffCookie(world, staff);
       const other = await staffCookie(world, staff);

@@ -49,7 +49,15 @@ export function updateStaff(
   id: number,
   changes: { role?: StaffRole; disabled?: 0 | 1; password_hash?: string },
 ): Promise<StaffRow> {
-  return db.updateTable('staff').set(changes).where('id', '=', id).returningAll().executeTakeFirstOrThrow();
+  // A change that names no field is no statement at all: there is nothing to set.
+  const named = Object.entries(changes).filter(([, value]) => value !== undefined);
+  if (named.length === 0) return db.selectFrom('staff').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+  return db
+    .updateTable('staff')
+    .set(Object.fromEntries(named) as typeof changes)
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirstOrThrow();
 }
 
 /** Opens a session and gives its id for the cookie; only the id's hash is kept. */
