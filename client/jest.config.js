@@ -6,7 +6,7 @@ module.exports = {
   testMatch: ['<rootDir>/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-native/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-router|react-navigation|@react-navigation/.*|react-native-svg|@gorhom/.*|twrnc|react-native-paper|@react-native-google-signin/.*|react-native-worklets|react-native-reanimated|redux-persist|all-countries-and-cities-json|standard-navigation|react-redux|@reduxjs/.*|redux|immer|reselect))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-router|react-navigation|@react-navigation/.*|react-native-svg|@gorhom/.*|twrnc|react-native-paper|@react-native-google-signin/.*|react-native-worklets|react-native-reanimated|all-countries-and-cities-json|standard-navigation))',
   ],
   // A file that the app carries beside its script is, under jest, its path on disk.
   transform: { '\\.txt$': '<rootDir>/test/filePathTransform.js' },

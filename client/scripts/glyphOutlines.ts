@@ -142,7 +142,9 @@ function contourPath(points: Point[]): string {
   return `${data}Z`;
 }
 
-function glyphsOf(set: string, names: readonly string[]): string[] {
+type Outline = { viewBox: string; d: string };
+
+function outlinesOf(set: string, names: readonly string[]): [string, Outline][] {
   const font = new Font(readFileSync(path.join(vendor, `${set}.ttf`)));
   const codes = JSON.parse(readFileSync(path.join(glyphMaps, `${set}.json`), 'utf8')) as Record<string, number>;
   // The em square, its bottom at the font's descender: where the font draws the glyph in its line.
@@ -151,18 +153,38 @@ function glyphsOf(set: string, names: readonly string[]): string[] {
     const code = codes[name];
     if (code === undefined) throw new Error(`${set} has no glyph "${name}"`);
     const viewBox = `0 ${top} ${font.unitsPerEm} ${font.unitsPerEm}`;
-    return `  '${set}/${name}': { viewBox: '${viewBox}', d: '${font.outline(font.glyphOf(code))}' },`;
+    return [name, { viewBox, d: font.outline(font.glyphOf(code)) }];
   });
 }
 
-/** The text of assets/glyphs/glyphPaths.ts: every glyph in use, by set and name. */
-export function glyphPathsFile(): string {
-  const entries = Object.entries(GLYPHS_IN_USE).flatMap(([set, names]) => glyphsOf(set, names));
-  return `// Written by scripts/writeGlyphs.ts from the installed glyph sets: do not edit.
-import type { GlyphKey } from './glyphsInUse';
+const WRITTEN = '// Written by scripts/writeGlyphs.ts from the installed glyph sets: do not edit.';
+const identifier = (set: string, name: string) =>
+  set.charAt(0).toLowerCase() +
+  set.slice(1) +
+  name.replace(/(^|-)(\w)/g, (_, _dash: string, c: string) => c.toUpperCase());
 
-export const glyphPaths: Record<GlyphKey, { viewBox: string; d: string }> = {
-${entries.join('\n')}
-};
-`;
+/**
+ * The files under assets/glyphs/ that `npm run glyphs` writes, by path: one module per glyph in
+ * use (`outlines/<set>/<name>.ts`), so that a part of the first page can draw its glyph without
+ * bringing the others, and `glyphPaths.ts`, the table of them all by set and name.
+ */
+export function glyphFiles(): Map<string, string> {
+  const files = new Map<string, string>();
+  const table: string[] = [];
+  const imports: string[] = [];
+  for (const [set, names] of Object.entries(GLYPHS_IN_USE)) {
+    for (const [name, { viewBox, d }] of outlinesOf(set, names)) {
+      files.set(
+        `outlines/${set}/${name}.ts`,
+        `${WRITTEN}\nimport type { Outline } from '../../outline';\n\nconst outline: Outline = {\n  viewBox: '${viewBox}',\n  d: '${d}',\n};\nexport default outline;\n`,
+      );
+      imports.push(`import ${identifier(set, name)} from './outlines/${set}/${name}';`);
+      table.push(`  '${set}/${name}': ${identifier(set, name)},`);
+    }
+  }
+  files.set(
+    'glyphPaths.ts',
+    `${WRITTEN}\nimport type { GlyphKey } from './glyphsInUse';\nimport type { Outline } from './outline';\n${imports.join('\n')}\n\nexport const glyphPaths: Record<GlyphKey, Outline> = {\n${table.join('\n')}\n};\n`,
+  );
+  return files;
 }

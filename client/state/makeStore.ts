@@ -1,32 +1,55 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
-import { FLUSH, PAUSE, PERSIST, persistReducer, persistStore, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
+import { pollSlice, type PollState } from './pollSlice';
+import { persistUser } from './savedUser';
+import type { Action } from './slice';
+import { tabBarSlice, type TabBarState } from './tabBarSlice';
+import { userSlice, type UserState } from './userSlice';
 
-import { pollSlice } from './pollSlice';
-import { savedUserConfig } from './savedUser';
-import { tabBarSlice } from './tabBarSlice';
-import { userSlice } from './userSlice';
+export type RootState = { user: UserState; tabBar: TabBarState; poll: PollState };
+
+/** The next state: a slice that the action leaves alone keeps its identity, and so does the whole. */
+function reduce(state: RootState | undefined, action: Action): RootState {
+  const user = userSlice.reducer(state?.user, action);
+  const tabBar = tabBarSlice.reducer(state?.tabBar, action);
+  const poll = pollSlice.reducer(state?.poll, action);
+  return state && user === state.user && tabBar === state.tabBar && poll === state.poll
+    ? state
+    : { user, tabBar, poll };
+}
 
 /**
- * A store whose user slice is saved to device storage; restoring it starts at once. The
- * persisted reducer keeps its own bookkeeping, so each store gets a fresh one.
+ * A store whose user slice is saved to device storage; restoring it starts at once. Actions are
+ * applied one at a time, in dispatch order, and every listener hears of each change.
  */
 export function makeStore() {
-  const store = configureStore({
-    reducer: combineReducers({
-      user: persistReducer(savedUserConfig, userSlice.reducer),
-      tabBar: tabBarSlice.reducer,
-      poll: pollSlice.reducer,
-    }),
-    middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({
-        // redux-persist's actions carry functions by design.
-        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-      }),
+  let state = reduce(undefined, { type: '@@init' });
+  const listeners = new Set<() => void>();
+  const change = (next: RootState) => {
+    if (next === state) return;
+    state = next;
+    listeners.forEach((listener) => listener());
+  };
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+  const store = {
+    getState: () => state,
+    dispatch: <A extends Action>(action: A): A => {
+      change(reduce(state, action));
+      return action;
+    },
+    subscribe,
+  };
+  const persistor = persistUser({
+    get: () => state.user,
+    restore: (fields) => change({ ...state, user: { ...state.user, ...fields } }),
+    subscribe,
   });
-  const persistor = persistStore(store);
   return { store, persistor };
 }
 
 export type AppStore = ReturnType<typeof makeStore>['store'];
-export type RootState = ReturnType<AppStore['getState']>;
 export type AppDispatch = AppStore['dispatch'];
+export type { Persistor } from './savedUser';

@@ -1,6 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-
 import type { AnswerRecord, Poll } from '@/api/types';
+import { createSlice } from './slice';
 
 export type PollState = {
   current_answer_data: AnswerRecord | null;
@@ -27,33 +26,26 @@ export const pollSlice = createSlice({
   name: 'poll',
   initialState,
   reducers: {
-    setPollId(state, action: PayloadAction<number>) {
-      state.id = action.payload;
-    },
-    setCurrentAnswer(state, action: PayloadAction<AnswerRecord>) {
-      state.current_answer_data = action.payload;
-    },
-    addToPrevAnswers(state, action: PayloadAction<AnswerRecord>) {
-      state.prevAnswers.push(action.payload);
-    },
-    setPointsAdded(state, action: PayloadAction<number>) {
-      state.ponitsAdded = action.payload;
-    },
-    setCurrentPollData(state, action: PayloadAction<Poll>) {
-      state.currentPollData = action.payload;
-    },
-    setPollAnswerId(state, action: PayloadAction<number>) {
-      state.pollAnswerId = action.payload;
-    },
+    setPollId: (state: PollState, id: number): PollState => ({ ...state, id }),
+    setCurrentAnswer: (state: PollState, answer: AnswerRecord): PollState => ({
+      ...state,
+      current_answer_data: answer,
+    }),
+    addToPrevAnswers: (state: PollState, answer: AnswerRecord): PollState => ({
+      ...state,
+      prevAnswers: [...state.prevAnswers, answer],
+    }),
+    setPointsAdded: (state: PollState, points: number): PollState => ({ ...state, ponitsAdded: points }),
+    setCurrentPollData: (state: PollState, poll: Poll): PollState => ({ ...state, currentPollData: poll }),
+    setPollAnswerId: (state: PollState, id: number): PollState => ({ ...state, pollAnswerId: id }),
     /** Clears the answers of an earlier attempt; the poll itself stays. */
-    pollStart(state) {
-      state.current_answer_data = null;
-      state.prevAnswers = [];
-      state.ponitsAdded = null;
-    },
-    setReloadPolls(state, action: PayloadAction<boolean>) {
-      state.reloadPolls = action.payload;
-    },
+    pollStart: (state: PollState): PollState => ({
+      ...state,
+      current_answer_data: null,
+      prevAnswers: [],
+      ponitsAdded: null,
+    }),
+    setReloadPolls: (state: PollState, reload: boolean): PollState => ({ ...state, reloadPolls: reload }),
   },
 });
 

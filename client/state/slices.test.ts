@@ -1,5 +1,3 @@
-import type { Action } from '@reduxjs/toolkit';
-
 import type { AnswerRecord, Poll, TokenReply, UserProfile } from '@/api/types';
 import {
   addToPrevAnswers,
@@ -12,6 +10,7 @@ import {
   setPollId,
   setReloadPolls,
 } from './pollSlice';
+import type { Action } from './slice';
 import { hideTabBar, showTabBar, tabBarSlice } from './tabBarSlice';
 import {
   emptyProfile,

@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { Persistor } from 'redux-persist';
 
 import type { TokenReply, UserProfile } from '@/api/types';
-import { makeStore } from './makeStore';
+import { makeStore, type Persistor } from './makeStore';
 import { hideTabBar } from './tabBarSlice';
 import { initialUserState, login, setPoints } from './userSlice';
 
@@ -49,6 +48,34 @@ describe('persistence of the user slice', () => {
     const second = await restart();
     expect(second.store.getState().user.profile).toEqual({ ...ana, points: 135 });
     expect(second.store.getState().tabBar.hidden).toBe(false);
+  });
+
+  // The copy that builds before this store wrote (their persistence library's form), for the
+  // profile of `ana` at 135 points: an update keeps the member's saved profile, and writes it back
+  // in the same form, which those builds read too.
+  const earlierBuildsCopy =
+    '{"profile":"{\\"id\\":7,\\"first_name\\":\\"Ana\\",\\"points\\":135}","access_token":"null",' +
+    '"refresh_token":"null","expires_in":"null","token_type":"null","_persist":"{\\"version\\":-1,\\"rehydrated\\":true}"}';
+
+  it('restores the copy that earlier builds saved, and saves in that same form', async () => {
+    await AsyncStorage.setItem('root', earlierBuildsCopy);
+    const { store, persistor } = await restart();
+    expect(store.getState().user).toEqual({ ...initialUserState, profile: { ...ana, points: 135 } });
+
+    store.dispatch(setPoints(136));
+    store.dispatch(setPoints(135));
+    await persistor.flush();
+    expect(await AsyncStorage.getItem('root')).toBe(earlierBuildsCopy);
+  });
+
+  it('keeps a change made while the restore was under way', async () => {
+    await AsyncStorage.setItem('root', earlierBuildsCopy);
+    const { store, persistor } = makeStore();
+    store.dispatch(login({ access_token: 'tok-2', profile: { id: 8, points: 1 } }));
+    await restored(persistor);
+    expect(store.getState().user.profile).toEqual({ id: 8, points: 1 });
+    await persistor.flush();
+    expect((await restart()).store.getState().user.profile).toEqual({ id: 8, points: 1 });
   });
 
   it('starts from the initial state on a fresh device', async () => {

@@ -1,4 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice } from './slice';
 
 export type TabBarState = { hidden: boolean };
 
@@ -8,12 +8,8 @@ export const tabBarSlice = createSlice({
   name: 'tabBar',
   initialState,
   reducers: {
-    showTabBar(state) {
-      state.hidden = false;
-    },
-    hideTabBar(state) {
-      state.hidden = true;
-    },
+    showTabBar: (): TabBarState => ({ hidden: false }),
+    hideTabBar: (): TabBarState => ({ hidden: true }),
   },
 });
 

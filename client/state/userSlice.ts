@@ -1,6 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-
 import type { TokenReply, UserProfile } from '@/api/types';
+import { createSlice } from './slice';
 
 export type UserState = {
   profile: UserProfile;
@@ -41,27 +40,24 @@ export const initialUserState: UserState = {
   token_type: null,
 };
 
+const withPoints = (state: UserState, points: number): UserState => ({
+  ...state,
+  profile: { ...state.profile, points },
+});
+
 export const userSlice = createSlice({
   name: 'user',
   initialState: initialUserState,
   reducers: {
     /** Keeps only the profile of the sign-in record; the token lives in device storage. */
-    login(state, action: PayloadAction<TokenReply>) {
-      state.profile = action.payload.profile;
-    },
-    logout() {
-      return initialUserState;
-    },
+    login: (state: UserState, reply: TokenReply): UserState => ({ ...state, profile: reply.profile }),
+    logout: (): UserState => initialUserState,
     /** A failed update yields nothing, which leaves the profile as it was. */
-    updateProfile(state, action: PayloadAction<UserProfile | undefined>) {
-      if (action.payload) state.profile = action.payload;
-    },
-    updatePoints(state, action: PayloadAction<number>) {
-      state.profile.points = (state.profile.points ?? 0) + action.payload;
-    },
-    setPoints(state, action: PayloadAction<number>) {
-      state.profile.points = action.payload;
-    },
+    updateProfile: (state: UserState, profile: UserProfile | undefined): UserState =>
+      profile ? { ...state, profile } : state,
+    updatePoints: (state: UserState, points: number): UserState =>
+      withPoints(state, (state.profile.points ?? 0) + points),
+    setPoints: withPoints,
   },
 });
 

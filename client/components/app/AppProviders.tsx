@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Provider } from 'react-redux';
-import type { Persistor } from 'redux-persist';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { AlertHost } from '@/platform/alert';
 // Loaded with the app's first code, so that its Back listener comes before the router's.
 import '@/platform/browserBack';
-import type { AppStore } from '@/state/makeStore';
+import { StoreProvider, useRestored } from '@/state/hooks';
+import type { AppStore, Persistor } from '@/state/makeStore';
 import { Spinner } from '../controls/Spinner';
 import { SessionBinding } from '../session/SessionBinding';
 
@@ -21,16 +19,23 @@ type Props = { store: AppStore; persistor: Persistor; children: ReactNode };
  */
 export function AppProviders({ store, persistor, children }: Props) {
   return (
-    <Provider store={store}>
+    <StoreProvider store={store}>
       <SessionBinding />
-      <PersistGate loading={<Spinner />} persistor={persistor}>
-        {/* The app is the page's main content; the tab bar inside it is its navigation. */}
-        <View role="main" style={styles.main}>
-          {children}
-        </View>
-        <AlertHost />
-      </PersistGate>
-    </Provider>
+      <RestoreGate persistor={persistor}>{children}</RestoreGate>
+    </StoreProvider>
+  );
+}
+
+function RestoreGate({ persistor, children }: { persistor: Persistor; children: ReactNode }) {
+  if (!useRestored(persistor)) return <Spinner />;
+  return (
+    <>
+      {/* The app is the page's main content; the tab bar inside it is its navigation. */}
+      <View role="main" style={styles.main}>
+        {children}
+      </View>
+      <AlertHost />
+    </>
   );
 }
 

@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 
-import { Glyph } from '@/assets/glyphs/Glyph';
+import { GlyphOutline } from '@/assets/glyphs/GlyphOutline';
+import eye from '@/assets/glyphs/outlines/MaterialCommunityIcons/eye';
+import eyeOff from '@/assets/glyphs/outlines/MaterialCommunityIcons/eye-off';
 import { InputComp, type InputCompProps } from '../controls/InputComp';
 
 /** A password is typed as it is: the keyboard never capitalises, corrects or suggests, shown or hidden. */
@@ -11,7 +13,7 @@ const AS_TYPED = { autoCapitalize: 'none', autoCorrect: false, spellCheck: false
 /** A masked text field whose eye icon shows or hides the typed text. */
 export function PasswordField(props: InputCompProps) {
   const [hidden, setHidden] = useState(true);
-  const glyph = hidden ? 'eye-off' : 'eye';
+  const glyph = hidden ? eyeOff : eye;
   return (
     <InputComp
       {...props}
@@ -22,7 +24,7 @@ export function PasswordField(props: InputCompProps) {
           // The button is named; its glyph is only a picture of the name.
           icon={({ size, color }) => (
             <View aria-hidden>
-              <Glyph set="MaterialCommunityIcons" name={glyph} size={size} color={color} />
+              <GlyphOutline outline={glyph} size={size} color={color} />
             </View>
           )}
           accessibilityLabel={hidden ? 'Show password' : 'Hide password'}

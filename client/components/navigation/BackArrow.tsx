@@ -1,7 +1,9 @@
 import { router, type Href } from 'expo-router';
 import { Platform, Pressable } from 'react-native';
 
-import { Glyph } from '@/assets/glyphs/Glyph';
+import { GlyphOutline } from '@/assets/glyphs/GlyphOutline';
+// Its own module: the headers are on the first page, which does not carry the table of glyphs.
+import arrowLeft from '@/assets/glyphs/outlines/MaterialCommunityIcons/arrow-left';
 import { tw } from '@/theme/tw';
 
 type Props = {
@@ -21,7 +23,7 @@ export function BackArrow({ color, home }: Props) {
       // Native headers set their buttons in from the edge; the web's header gives a custom one no margin.
       style={Platform.OS === 'web' && tw`ml-4 mr-2`}
     >
-      <Glyph set="MaterialCommunityIcons" name="arrow-left" size={24} color={color} />
+      <GlyphOutline outline={arrowLeft} size={24} color={color} />
     </Pressable>
   );
 }

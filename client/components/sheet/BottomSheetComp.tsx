@@ -1,6 +1,5 @@
 import { BottomSheetModal, type BottomSheetBackgroundProps, type BottomSheetModalProps } from '@gorhom/bottom-sheet';
 import { useCallback, type ReactNode, type Ref } from 'react';
-import { Provider, useStore } from 'react-redux';
 
 import { SheetClip } from '@/platform/clipOverflow';
 import { lookUpText } from '@/data/i18n';
@@ -56,8 +55,6 @@ export function BottomSheetComp({
   includeCustomImage = false,
   children,
 }: BottomSheetCompProps) {
-  // Sheets are drawn by the sheet host, outside the screen tree: hand them the store again.
-  const store = useStore();
   const { closeTopSheet } = useSheets();
   const color = backgroundColor ?? categoryOf(categoryName).color;
   // Posted behind the tap or key, so that its handling finishes before the sheet goes away.
@@ -84,16 +81,14 @@ export function BottomSheetComp({
       accessible={false}
       accessibilityRole="none"
     >
-      <Provider store={store}>
-        <ModalDialog label={lookUpText(title)} onEscape={close}>
-          <SheetHandle
-            progress={progressBar ? (progress ?? 0) : undefined}
-            progressColor={progressColor}
-            onPress={close}
-          />
-          <SheetClip>{children}</SheetClip>
-        </ModalDialog>
-      </Provider>
+      <ModalDialog label={lookUpText(title)} onEscape={close}>
+        <SheetHandle
+          progress={progressBar ? (progress ?? 0) : undefined}
+          progressColor={progressColor}
+          onPress={close}
+        />
+        <SheetClip>{children}</SheetClip>
+      </ModalDialog>
     </BottomSheetModal>
   );
 }

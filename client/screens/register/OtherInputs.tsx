@@ -2,7 +2,8 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { Glyph } from '@/assets/glyphs/Glyph';
+import { GlyphOutline } from '@/assets/glyphs/GlyphOutline';
+import chevronLeft from '@/assets/glyphs/outlines/MaterialCommunityIcons/chevron-left';
 import { REGISTER } from '@/api/REGISTER';
 import { ButtonComp } from '@/components/controls';
 import { FormInputComp, useForm } from '@/components/form';
@@ -63,7 +64,7 @@ export function OtherInputs({ savedData, onBack }: Props) {
           onPress={onBack}
           icon={() => (
             <View aria-hidden>
-              <Glyph set="MaterialCommunityIcons" name="chevron-left" size={20} color={palette.main} />
+              <GlyphOutline outline={chevronLeft} size={20} color={palette.main} />
             </View>
           )}
           styleTw="w-[150px] self-center"
