@@ -3,7 +3,6 @@ import type { Database, MemberRow, ParticipationsTable, PollRow } from '../db/sc
 import { withinTransaction } from '../db/transaction.ts';
 import type { AnswerValue } from '../domain/answers.ts';
 import { cohortOn, TallyChanges } from '../domain/tallies.ts';
-import { lockPoll } from './polls.ts';
 import { applyToTallies, lockRespondent } from './tallies.ts';
 
 type Db = Kysely<Database>;
@@ -54,8 +53,7 @@ export function completeParticipation(
   at: Date,
 ): Promise<Completion> {
   return withinTransaction(db, async (trx) => {
-    const { member, day } = await lockRespondent(trx, memberId);
-    await lockPoll(trx, poll.id, 'share');
+    const { member, day } = await lockRespondent(trx, memberId, poll.id);
     const started = await participationOf(trx, poll.id, memberId, at);
     const completedAt = at.toISOString();
     const claimed = await trx

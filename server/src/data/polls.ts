@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { PollStatus, QuestionKind } from '@rero/contract';
-import { withRowLocks } from '../db/dialect.ts';
+import { holdAlone, withRowLocks } from '../db/dialect.ts';
 import type { Database, PollRow } from '../db/schema.ts';
 
 type Db = Kysely<Database>;
@@ -154,12 +154,13 @@ export async function insertQuestions(db: Db, pollId: number, questions: NewQues
 }
 
 /**
- * Holds the poll's row until the transaction ends: shared by completions (in the weakest
- * form, which leaves the row's other columns free to change), exclusively by a staff
- * change, so that a change of questions never meets answers it did not count.
+ * Holds the poll for a staff change: its guard alone, which waits for the completions that
+ * hold it shared (see `lockRespondent`) and keeps new ones waiting, so that a change of
+ * questions never meets answers it did not count; and its row, against other changes.
  */
-export async function lockPoll(db: Db, id: number, mode: 'share' | 'update'): Promise<void> {
+export async function lockPollForChange(db: Db, id: number): Promise<void> {
+  await holdAlone(db, { of: 'poll', id });
   await withRowLocks(db, db.selectFrom('polls').select('id').where('id', '=', id), (query) =>
-    mode === 'share' ? query.forKeyShare() : query.forUpdate(),
+    query.forUpdate(),
   ).execute();
 }

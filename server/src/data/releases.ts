@@ -55,7 +55,7 @@ export async function currentRelease(db: Db, poll: Releasing, now: Date, policy:
       .expression(
         trx
           .selectFrom('result_tallies')
-          .select([
+          .select((eb) => [
             'question_id',
             sql.lit(next).as('release'),
             'age_bracket',
@@ -63,10 +63,11 @@ export async function currentRelease(db: Db, poll: Releasing, now: Date, policy:
             'country',
             'city',
             'answer',
-            'members',
+            eb.fn.sum<number>('members').as('members'),
           ])
           .where('question_id', 'in', questions)
-          .where('members', '!=', 0),
+          .groupBy(['question_id', 'age_bracket', 'gender', 'country', 'city', 'answer'])
+          .having((eb) => eb.fn.sum('members'), '!=', 0),
       )
       .execute();
     await trx

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { withRowLocks } from '../db/dialect.ts';
+import { type Guard, holdAlone, holdShared, withRowLocks } from '../db/dialect.ts';
 import type { AnswersTable, Database, MemberRow } from '../db/schema.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { birthDatesCrossingEdges, bracketOn } from '../domain/results.ts';
@@ -13,8 +13,8 @@ import { MemberGone } from './member-gone.ts';
 // holds only for a day, so the day moves with the requests that filter by age
 // (`keepTalliesOn`), and moving it moves the answers of the few members whose
 // birthday at a bracket's edge fell in between. Every writer of tallies holds the
-// day's row shared until it commits, and moving the day takes it exclusively: no
-// write is ever tallied on a day that has since moved on.
+// day's guard shared until it commits, and moving the day holds it alone: no write is
+// ever tallied on a day that has since moved on.
 //
 // Rows that fall to zero stay, as groups that may fill again; a sum ignores them.
 
@@ -22,37 +22,42 @@ type Db = Kysely<Database>;
 type Respondent = Pick<MemberRow, 'id' | 'gender' | 'country' | 'city' | 'birth_date'>;
 type StoredAnswer = Pick<AnswersTable, 'question_id' | 'yes' | 'choice_id'>;
 
-// 7 bound values a row: well below what one statement may carry on either database.
+// 8 bound values a row: well below what one statement may carry on either database.
 const ROWS_PER_STATEMENT = 1000;
 const MEMBERS_PER_READ = 500;
 const RESPONDENT_FIELDS = ['id', 'gender', 'country', 'city', 'birth_date'] as const;
+const TALLY_DAY: Guard = { of: 'tally-day' };
 
 /** The tallies' day, held against moving until the transaction ends, as every writer of tallies holds it. */
 export async function tallyDay(db: Db): Promise<string> {
-  const row = await withRowLocks(db, db.selectFrom('tally_day').select('day'), (query) =>
-    query.forShare(),
-  ).executeTakeFirstOrThrow();
+  await holdShared(db, [TALLY_DAY]);
+  const row = await db.selectFrom('tally_day').select('day').executeTakeFirstOrThrow();
   return row.day;
 }
 
 /**
- * The member and the tallies' day, both held until the transaction ends: the member's
- * row against other writes, so that the profile that the member's answers are tallied
- * by stays as read; the day against moving. One statement, since every submission
- * starts with it. Every write of a member's own data takes it first, so that such writes
- * take their locks in one order (the member, then participations and answers, then
- * tallies, then polls) and cannot deadlock; throws `MemberGone` once the member is deleted.
+ * The member and the tallies' day, held until the transaction ends: the day's guard
+ * against moving, and the poll's (when the write answers one) against staff changes,
+ * both shared, in one statement; then the member's row against other writes, so that
+ * the profile that the member's answers are tallied by stays as read. The day is read
+ * after its guard is held, so it is the day that holds until the end. Every write of a
+ * member's own data starts here, so that such writes take their locks in one order
+ * (the guards, the member, then participations and answers, then tallies) and cannot
+ * deadlock; throws `MemberGone` once the member is deleted.
  */
-export async function lockRespondent(db: Db, memberId: number): Promise<{ member: MemberRow; day: string }> {
+export async function lockRespondent(
+  db: Db,
+  memberId: number,
+  pollId?: number,
+): Promise<{ member: MemberRow; day: string }> {
+  await holdShared(db, pollId === undefined ? [TALLY_DAY] : [TALLY_DAY, { of: 'poll', id: pollId }]);
   const query = db
     .selectFrom('members')
     .innerJoin('tally_day', (join) => join.onTrue())
     .selectAll('members')
     .select('tally_day.day')
     .where('members.id', '=', memberId);
-  const row = await withRowLocks(db, query, (locked) =>
-    locked.forUpdate('members').forShare('tally_day'),
-  ).executeTakeFirst();
+  const row = await withRowLocks(db, query, (locked) => locked.forUpdate('members')).executeTakeFirst();
   if (!row) throw new MemberGone(memberId);
   const { day, ...member } = row;
   return { member, day };
@@ -67,7 +72,7 @@ export async function applyToTallies(db: Db, changes: TallyChanges): Promise<voi
       .values(merged.slice(start, start + ROWS_PER_STATEMENT))
       .onConflict((conflict) =>
         conflict
-          .columns(['question_id', 'age_bracket', 'gender', 'country', 'city', 'answer'])
+          .columns(['question_id', 'age_bracket', 'gender', 'country', 'city', 'answer', 'shard'])
           .doUpdateSet((eb) => ({ members: eb('result_tallies.members', '+', eb.ref('excluded.members')) })),
       )
       .execute();
@@ -131,9 +136,8 @@ export async function keepTalliesOn(db: Db, day: string): Promise<void> {
   const current = await db.selectFrom('tally_day').select('day').executeTakeFirstOrThrow();
   if (current.day === day) return;
   await inTransaction(db, async (trx) => {
-    const { day: from } = await withRowLocks(trx, trx.selectFrom('tally_day').select('day'), (query) =>
-      query.forUpdate(),
-    ).executeTakeFirstOrThrow();
+    await holdAlone(trx, TALLY_DAY);
+    const { day: from } = await trx.selectFrom('tally_day').select('day').executeTakeFirstOrThrow();
     if (from === day) return;
     const ranges = birthDatesCrossingEdges(from, day);
     const candidates =

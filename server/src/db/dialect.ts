@@ -1,4 +1,3 @@
-import BetterSqlite3 from 'better-sqlite3';
 import {
   type ColumnDataType,
   type Dialect,
@@ -6,55 +5,22 @@ import {
   PostgresAdapter,
   PostgresDialect,
   type SelectQueryBuilder,
-  type SqliteDatabase,
-  SqliteDialect,
   sql,
 } from 'kysely';
 import pg from 'pg';
+import { splitSqliteDialect } from './sqlite-threads.ts';
 
 // Everything that differs between the embedded SQLite database and PostgreSQL lives
 // here; queries and migrations are written once, in the subset both understand.
 
-const STATEMENT_CACHE_SIZE = 256;
 const POOL_SIZE = 10;
-// Transactions take the write lock as they begin: one that read first and wrote later
-// would fail, rather than wait its turn, when another connection to the file wrote in
-// between (server instances sharing a file, the tests among them).
-const BEGIN_WRITING = 'begin immediate';
-
-/**
- * Kysely prepares every query afresh, and preparing costs more than running most of
- * ours; the same few texts recur, so prepared statements are kept and reused, least
- * recently used first out.
- */
-function withStatementCache(sqlite: BetterSqlite3.Database): SqliteDatabase {
-  const cache = new Map<string, BetterSqlite3.Statement>();
-  return {
-    close: () => sqlite.close(),
-    prepare(sql) {
-      const cached = cache.get(sql);
-      cache.delete(sql);
-      const statement = cached ?? sqlite.prepare(sql === 'begin' ? BEGIN_WRITING : sql);
-      cache.set(sql, statement);
-      if (cache.size > STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value ?? sql);
-      return statement;
-    },
-  };
-}
 
 /** A SQLite file (":memory:" gives a private database), or a PostgreSQL address. */
 export function dialectFor(location: string): Dialect {
   if (isPostgresUrl(location)) {
     return new PostgresDialect({ pool: new pg.Pool({ connectionString: location, max: POOL_SIZE }) });
   }
-  const sqlite = new BetterSqlite3(location);
-  if (location !== ':memory:') sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  sqlite.pragma('cache_size = -65536');
-  // Refreshes the planner's statistics where they are missing or stale.
-  sqlite.pragma('optimize = 0x10002');
-  return new SqliteDialect({ database: withStatementCache(sqlite) });
+  return splitSqliteDialect(location);
 }
 
 export function isPostgresUrl(location: string): boolean {
@@ -68,7 +34,7 @@ function isPostgres(db: Kysely<unknown>): boolean {
 /**
  * The query with the row locks that `lock` adds, held until the end of the transaction.
  * PostgreSQL needs them; a SQLite transaction holds the whole file's write lock from
- * its start (see BEGIN_WRITING), so there the query stays as it is.
+ * its start (see `sqlite-threads.ts`), so there the query stays as it is.
  */
 export function withRowLocks<DB, TB extends keyof DB, O>(
   db: Kysely<DB>,
@@ -76,6 +42,32 @@ export function withRowLocks<DB, TB extends keyof DB, O>(
   lock: (query: SelectQueryBuilder<DB, TB, O>) => SelectQueryBuilder<DB, TB, O>,
 ): SelectQueryBuilder<DB, TB, O> {
   return isPostgres(db as Kysely<unknown>) ? lock(query) : query;
+}
+
+/**
+ * What a write holds against a change that must not meet it halfway: a poll's questions
+ * (a staff change) or the tallies' day (its move). Writers hold a guard shared and the
+ * change holds it alone, until their transactions end. On PostgreSQL a guard is an
+ * advisory lock, which lives in the lock manager's memory: unlike a row locked shared,
+ * it writes nothing into a row that every writer of a poll would queue on. A SQLite
+ * transaction holds the whole file's write lock, so there guards cost nothing.
+ */
+export type Guard = { of: 'tally-day' } | { of: 'poll'; id: number };
+const GUARD_CLASSES = { 'tally-day': 1, poll: 2 } as const;
+
+const advisoryKey = (guard: Guard) => sql`${sql.lit(GUARD_CLASSES[guard.of])}, ${guard.of === 'poll' ? guard.id : 0}`;
+
+/** Holds the guards shared, in the order given, in one statement. */
+export async function holdShared<DB>(db: Kysely<DB>, guards: Guard[]): Promise<void> {
+  if (!isPostgres(db as Kysely<unknown>) || guards.length === 0) return;
+  const locks = guards.map((guard) => sql`pg_advisory_xact_lock_shared(${advisoryKey(guard)})`);
+  await sql`select ${sql.join(locks)}`.execute(db);
+}
+
+/** Holds the guard alone: once the writers that hold it have ended, and none starts until this transaction ends. */
+export async function holdAlone<DB>(db: Kysely<DB>, guard: Guard): Promise<void> {
+  if (!isPostgres(db as Kysely<unknown>)) return;
+  await sql`select pg_advisory_xact_lock(${advisoryKey(guard)})`.execute(db);
 }
 
 /** Makes the database itself refuse every update and deletion of the table's rows. */

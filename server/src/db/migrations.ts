@@ -382,6 +382,30 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '011_tally_shards': {
+    async up(db: Kysely<unknown>) {
+      // See TALLY_SHARDS (domain/tallies.ts): each group's tallies over several rows. The
+      // rows so far become the first of their groups; SQLite cannot change a table's key,
+      // so on both databases the table is written anew.
+      const key = ['question_id', 'age_bracket', 'gender', 'country', 'city', 'answer'] as const;
+      await db.schema
+        .createTable('result_tallies_sharded')
+        .addColumn('question_id', 'integer', (c) => c.notNull().references('questions.id').onDelete('cascade'))
+        .addColumn('age_bracket', 'integer', (c) => c.notNull())
+        .addColumn('gender', 'text', (c) => c.notNull())
+        .addColumn('country', 'text', (c) => c.notNull())
+        .addColumn('city', 'text', (c) => c.notNull())
+        .addColumn('answer', 'integer', (c) => c.notNull())
+        .addColumn('shard', 'integer', (c) => c.notNull())
+        .addColumn('members', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('result_tallies_sharded_key', [...key, 'shard'])
+        .execute();
+      await sql`insert into result_tallies_sharded (${sql.join(key.map((column) => sql.ref(column)))}, shard, members)
+        select ${sql.join(key.map((column) => sql.ref(column)))}, 0, members from result_tallies`.execute(db);
+      await db.schema.dropTable('result_tallies').execute();
+      await db.schema.alterTable('result_tallies_sharded').renameTo('result_tallies').execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -128,14 +128,16 @@ export interface ResultTalliesTable {
   country: string;
   city: string;
   answer: number;
+  /** Which of the group's rows (see `TALLY_SHARDS`): a result sums them. */
+  shard: number;
   members: number;
 }
 
 /**
- * The tallies as they stood when a release of their poll's results was made: the
- * latest release of each poll, and the one before it for readers that had begun on it.
+ * The tallies as they stood when a release of their poll's results was made, each
+ * group's rows summed into one: the latest release of each poll, and the one before it for readers that had begun on it.
  */
-export interface ReleasedTalliesTable extends ResultTalliesTable {
+export interface ReleasedTalliesTable extends Omit<ResultTalliesTable, 'shard'> {
   release: number;
 }
 

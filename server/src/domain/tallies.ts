@@ -5,20 +5,29 @@ import { bracketOn } from './results.ts';
 /** The `answer` of the tally rows that count the members who answered a question at all. */
 export const RESPONDENTS = -1;
 
-/** The group of members that a member's answers are tallied in, on the tallies' day. */
-type Cohort = { age_bracket: number; gender: Gender; country: string; city: string };
+/**
+ * Each group's tallies are spread over this many rows, a member's answers always in
+ * the same one (by member id): members of one group who answer at once then mostly add
+ * to different rows, instead of all queueing on the one row that each would update
+ * and hold until its commit. Results sum a group's rows.
+ */
+export const TALLY_SHARDS = 16;
+
+/** The group of members that a member's answers are tallied in, on the tallies' day, and the member's share of its rows. */
+type Cohort = { age_bracket: number; gender: Gender; country: string; city: string; shard: number };
 
 type TallyRow = Cohort & { question_id: number; answer: number; members: number };
 
 /** What of a member's profile groups their answers; a field left out is none. */
 type Profile = { gender: Gender; country?: string | null; city?: string | null; birth_date?: string | null };
 
-export function cohortOn(member: Profile, day: string): Cohort {
+export function cohortOn(member: Profile & { id: number }, day: string): Cohort {
   return {
     age_bracket: bracketOn(member.birth_date ?? null, day),
     gender: member.gender,
     country: member.country ?? '',
     city: member.city ?? '',
+    shard: member.id % TALLY_SHARDS,
   };
 }
 
@@ -27,7 +36,8 @@ export function sameCohort(one: Cohort, other: Cohort): boolean {
     one.age_bracket === other.age_bracket &&
     one.gender === other.gender &&
     one.country === other.country &&
-    one.city === other.city
+    one.city === other.city &&
+    one.shard === other.shard
   );
 }
 
@@ -45,7 +55,8 @@ function compareKeys(one: TallyRow, other: TallyRow): number {
     compareTexts(one.gender, other.gender) ||
     compareTexts(one.country, other.country) ||
     compareTexts(one.city, other.city) ||
-    one.answer - other.answer
+    one.answer - other.answer ||
+    one.shard - other.shard
   );
 }
 
@@ -79,10 +90,10 @@ export class TallyChanges {
 
   private change(cohort: Cohort, question_id: number, answer: number, members: number): void {
     // Unambiguous however the names read: the country's length tells where the city begins.
-    const { age_bracket, gender, country, city } = cohort;
-    const key = `${question_id},${age_bracket},${answer},${gender},${country.length},${country},${city}`;
+    const { age_bracket, gender, country, city, shard } = cohort;
+    const key = `${question_id},${age_bracket},${answer},${shard},${gender},${country.length},${country},${city}`;
     const known = this.changes.get(key);
     if (known) known.members += members;
-    else this.changes.set(key, { question_id, age_bracket, gender, country, city, answer, members });
+    else this.changes.set(key, { ...cohort, question_id, answer, members });
   }
 }

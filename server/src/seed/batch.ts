@@ -94,7 +94,7 @@ export class SeedBatch {
     for (const { member, completions } of batch)
       this.tallies.count(
         completions.flatMap(({ values }) => values),
-        cohortOn(member, day),
+        cohortOn({ ...member, id: memberId(member) }, day),
         1,
       );
   }

@@ -70,10 +70,12 @@ async function recountedTallies(db: Kysely<Database>): Promise<Map<string, numbe
   return counts;
 }
 
-/** The stored tallies, leaving out the rows that fell to zero, by key. */
+/** The stored tallies, each group's rows summed, leaving out the groups that fell to zero, by key. */
 async function storedTallies(db: Kysely<Database>): Promise<Map<string, number>> {
-  const rows = await db.selectFrom('result_tallies').selectAll().where('members', '!=', 0).execute();
-  return new Map(rows.map((row) => [keyOf(row), row.members]));
+  const rows = await db.selectFrom('result_tallies').selectAll().execute();
+  const sums = new Map<string, number>();
+  for (const row of rows) sums.set(keyOf(row), (sums.get(keyOf(row)) ?? 0) + row.members);
+  return new Map([...sums].filter(([, members]) => members !== 0));
 }
 
 /** Asserts that every tally holds what a recount of the stored answers gives. */

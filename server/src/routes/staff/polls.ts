@@ -12,7 +12,7 @@ import {
   updateTimes,
 } from '../../data/staff-polls.ts';
 import { followOpening, holdBackAnnouncementsOf } from '../../data/announcements.ts';
-import { lockPoll } from '../../data/polls.ts';
+import { lockPollForChange } from '../../data/polls.ts';
 import type { Database } from '../../db/schema.ts';
 import { audienceFault } from '../../domain/audience.ts';
 import { pollState } from '../../domain/lifecycle.ts';
@@ -62,7 +62,7 @@ export function staffPollRoutes(app: FastifyInstance, ctx: Context): void {
   ) {
     const { id } = parseInput(staffPollPath, request.params, 'path');
     return audited(ctx, session, action, async (trx, at) => {
-      await lockPoll(trx, id, 'update');
+      await lockPollForChange(trx, id);
       const before = await load(trx, id);
       await change(trx, before, at);
       const after = staffPollRecord(await load(trx, id), at);
