@@ -36,6 +36,8 @@ export const tones = {
   dialogTitle: '#111111',
   dialogText: '#333333',
   destructive: '#d32f2f',
+  /** A tab's name shown over its icon when the tab bar has no room for labels. */
+  tabName: '#303030',
   /** The light of an Android notification. */
   notificationLight: '#FF231F7C',
 } as const;

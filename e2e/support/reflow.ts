@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 // WCAG's reflow, asked of what a screen shows: at 200% zoom and at 320 CSS px wide, every control
 // can be brought into view and pressed where it is drawn, and no text is cut off.
@@ -40,15 +40,15 @@ export async function unreachableControls(page: Page): Promise<string[]> {
 }
 
 /**
- * Texts cut off by their box, outside the tab bar, except the cuts that the design makes: a
- * title held to a number of lines, and a line (a legend's name) whose whole text the control
- * around it reads out by its name.
+ * Texts cut off by their box, except the cuts that the design makes: a title held to a number of
+ * lines, and a line (a legend's name) whose whole text the control around it reads out by its
+ * name. A tab's label is not forgiven for its tab's name: the label is all a sighted member has.
  */
 export async function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLElement>('div, span'))
       .filter((element) => {
-        if (element.closest('[role="navigation"], [inert], [aria-hidden="true"]') || !element.checkVisibility()) {
+        if (element.closest('[inert], [aria-hidden="true"]') || !element.checkVisibility()) {
           return false;
         }
         const text = Array.from(element.childNodes)
@@ -60,15 +60,81 @@ export async function clippedTexts(page: Page): Promise<string[]> {
         const cut = element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
         if (!text || !cut || (style.overflow === 'visible' && style.textOverflow !== 'ellipsis')) return false;
         const clampedTitle = Number(style.webkitLineClamp) >= 2;
-        const readWhole = element.closest('[aria-label]')?.getAttribute('aria-label')?.includes(text) ?? false;
+        const inTabBar = element.closest('[role="navigation"]') !== null;
+        const readWhole =
+          !inTabBar && (element.closest('[aria-label]')?.getAttribute('aria-label')?.includes(text) ?? false);
         return !clampedTitle && !readWhole;
       })
       .map((element) => (element.textContent ?? '').trim().slice(0, 60)),
   );
 }
 
-/** Fails unless every control of what is shown can be reached and no text is cut off. */
+/**
+ * Pictures (a result card's ring) and texts (a card's info pills) that stick out of the control
+ * they belong to: a card made narrower than its design must draw them smaller or wrap them, not
+ * let them run over its edge.
+ */
+export async function partsOutOfTheirControl(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="img"], div[dir="auto"]'))
+      .filter((picture) => picture.closest('[inert], [aria-hidden="true"]') === null && picture.checkVisibility())
+      .flatMap((picture) => {
+        const control = picture.parentElement?.closest<HTMLElement>('button, a[href], [role="button"]');
+        if (!control) return [];
+        const inner = picture.getBoundingClientRect();
+        const outer = control.getBoundingClientRect();
+        const inside =
+          inner.left >= outer.left - 1 &&
+          inner.right <= outer.right + 1 &&
+          inner.top >= outer.top - 1 &&
+          inner.bottom <= outer.bottom + 1;
+        return inside ? [] : [(picture.getAttribute('aria-label') ?? picture.textContent ?? '').slice(0, 60)];
+      }),
+  );
+}
+
+/** Whether `text` is drawn whole in `scope`, inside the window. */
+async function shownWhole(scope: Locator, text: string): Promise<boolean> {
+  const shown = scope.getByText(text, { exact: true }).filter({ visible: true });
+  if ((await shown.count()) !== 1) return false;
+  return shown.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const inWindow = box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight;
+    return inWindow && element.scrollWidth <= element.clientWidth + 1;
+  });
+}
+
+/**
+ * The tabs whose names a sighted member cannot read: a tab drawn without its label must show its
+ * name whole while the pointer rests on it and while it has the keyboard's focus, and hide it on
+ * Escape.
+ */
+export async function unreadableTabNames(page: Page): Promise<string[]> {
+  const bar = page.getByRole('navigation', { name: 'Tabs' });
+  const tabs = bar.getByRole('tab');
+  const unreadable: string[] = [];
+  for (const tab of await tabs.all()) {
+    const name = (await tab.getAttribute('aria-label')) ?? '';
+    if (await tab.getByText(name, { exact: true }).isVisible()) continue;
+    await tab.hover();
+    const onHover = await shownWhole(bar, name);
+    await page.mouse.move(0, 0);
+    // Reached by the keyboard: from the control before it, as a person tabs along.
+    await tab.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    const onFocus = await shownWhole(bar, name);
+    await page.keyboard.press('Escape');
+    const hidden = !(await bar.getByText(name, { exact: true }).isVisible());
+    if (!onHover || !onFocus || !hidden)
+      unreadable.push(`${name} (hover ${onHover}, focus ${onFocus}, Escape ${hidden})`);
+  }
+  return unreadable;
+}
+
+/** Fails unless every control of what is shown can be reached, and no text or picture is cut off. */
 export async function assertReflows(page: Page, screen: string): Promise<void> {
   assert.deepEqual(await unreachableControls(page), [], `${screen}: controls out of reach`);
   assert.deepEqual(await clippedTexts(page), [], `${screen}: texts cut off`);
+  assert.deepEqual(await partsOutOfTheirControl(page), [], `${screen}: parts out of their control`);
 }

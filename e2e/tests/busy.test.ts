@@ -110,6 +110,13 @@ describe('busy states on a slow network', { skip: skipWithoutChromium() }, () =>
       0,
       'the last card shows "Next"',
     );
+    // The answers on their way can no longer be changed: Back leaves the last question in front.
+    const last = questions.at(-1)?.title ?? '';
+    const back = page.getByRole('button', { name: 'Back', exact: true });
+    await back.click({ force: true });
+    await back.click({ force: true });
+    await page.waitForTimeout(300);
+    assert.ok(await page.getByRole('heading', { name: last, exact: true }).isVisible(), 'Back left the last question');
     submission.release();
     await page.getByText(`+${poll.award} points earned`, { exact: true }).waitFor();
     assert.equal(submission.sent(), 1, 'a double press submitted twice');

@@ -103,4 +103,28 @@ describe('failures a member recovers from', { skip: skipWithoutChromium() }, () 
     await page.getByRole('radio', { name: 'Close', exact: true }).waitFor();
     await page.getByText('The polls could not be loaded.', { exact: true }).waitFor({ state: 'detached' });
   });
+
+  for (const [screen, address, failure] of [
+    ['notifications', '/notifications', 'The notifications could not be loaded.'],
+    ['rankings', '/rankings', 'The rankings could not be loaded.'],
+  ] as const) {
+    test(`a failed first load of the ${screen} says so, not that there is nothing, and "Try again" loads`, async () => {
+      ({ phone } = await openDemoPhone(stage.browser, stage.server));
+      const { page } = phone;
+      const mend = await cutOff(page, (url) => isApi(url) && !isTokenCheck(url));
+      await page.goto(`${webOrigin}${address}`);
+      await dismissNoConnection(page);
+      await page.getByText(failure, { exact: true }).waitFor();
+      for (const nothing of ['You have no notifications at the moment', 'No data']) {
+        assert.equal(await page.getByText(nothing).count(), 0, `"${nothing}" after a failed load`);
+      }
+      await checkAccessibility(page, `${screen} that could not be loaded`);
+
+      await mend();
+      const loaded = page.waitForResponse((response) => isApi(new URL(response.url())) && response.ok());
+      await page.getByRole('button', { name: 'Try again', exact: true }).click();
+      await loaded;
+      await page.getByText(failure, { exact: true }).waitFor({ state: 'detached' });
+    });
+  }
 });

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -6,7 +7,7 @@ import { checkAccessibility } from '../support/axe.ts';
 import { skipWithoutChromium } from '../support/chromium.ts';
 import { webOrigin } from '../support/config.ts';
 import { saveScreenshot, type Phone } from '../support/phone.ts';
-import { assertReflows, NARROW, ZOOMED } from '../support/reflow.ts';
+import { assertReflows, NARROW, unreadableTabNames, ZOOMED } from '../support/reflow.ts';
 import { closePhone, openDemoPhone, useStage } from '../support/stage.ts';
 
 /** Lets the screen settle (a sheet's slide, a chart's first draw) before it is looked at. */
@@ -39,6 +40,7 @@ describe('200% zoom and 320 px wide', { skip: skipWithoutChromium() }, () => {
       await page.getByRole('button', { name: 'See All', exact: true }).waitFor();
       await look('dashboard');
       await shot('dashboard');
+      assert.deepEqual(await unreadableTabNames(page), [], `tab names at ${name}`);
 
       await page.getByRole('tab', { name: 'Account', exact: true }).click();
       await page.getByRole('button', { name: 'Logout', exact: true }).waitFor();

@@ -3,22 +3,49 @@ import { Tabs } from 'expo-router';
 import { BottomTabBar, type BottomTabBarProps } from 'expo-router/tabs';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps, ReactNode } from 'react';
-import { View, type ColorValue } from 'react-native';
+import { useWindowDimensions, View, type ColorValue } from 'react-native';
 
 import { palette, tones } from '@/theme/palette';
 import { SheetProviders } from '../sheet/SheetProviders';
+import { IconOnlyTab, type TipSide } from './IconOnlyTab';
 import { PointsPill } from './PointsPill';
 
 type TabIcon = (props: { color: ColorValue; size: number }) => ReactNode;
 
-const icon = {
-  dashboard: ({ color, size }) => <Glyph set="AntDesign" name="home" color={color} size={size} />,
-  polls: ({ color, size }) => <Glyph set="Feather" name="pie-chart" color={color} size={size} />,
-  notifications: ({ color, size }) => <Glyph set="Feather" name="bell" color={color} size={size} />,
-  account: ({ color, size }) => (
-    <Glyph set="MaterialCommunityIcons" name="account-circle-outline" color={color} size={size} />
-  ),
-} satisfies Record<string, TabIcon>;
+type Tab = { route: string; label: string; headerTitle: string; icon: TabIcon; withPoints: boolean };
+
+const TABS: readonly Tab[] = [
+  {
+    route: 'dashboard',
+    label: 'Dashboard',
+    headerTitle: 'Dashboard',
+    icon: ({ color, size }) => <Glyph set="AntDesign" name="home" color={color} size={size} />,
+    withPoints: true,
+  },
+  {
+    route: 'polls',
+    label: 'Polls',
+    headerTitle: 'polls',
+    icon: ({ color, size }) => <Glyph set="Feather" name="pie-chart" color={color} size={size} />,
+    withPoints: true,
+  },
+  {
+    route: 'notifications',
+    label: 'Notifications',
+    headerTitle: 'notifications',
+    icon: ({ color, size }) => <Glyph set="Feather" name="bell" color={color} size={size} />,
+    withPoints: false,
+  },
+  {
+    route: 'account',
+    label: 'Account',
+    headerTitle: 'account',
+    icon: ({ color, size }) => (
+      <Glyph set="MaterialCommunityIcons" name="account-circle-outline" color={color} size={size} />
+    ),
+    withPoints: false,
+  },
+];
 
 /** The tab bar as the app's navigation landmark. */
 const navigationTabBar = (props: BottomTabBarProps) => (
@@ -29,19 +56,36 @@ const navigationTabBar = (props: BottomTabBarProps) => (
 
 type TabOptions = NonNullable<ComponentProps<typeof Tabs.Screen>['options']>;
 
-function tab(label: string, headerTitle: string, tabBarIcon: TabIcon, withPoints: boolean): TabOptions {
+/**
+ * The width a tab needs for its label under the icon, at the text's own size: the longest,
+ * "Notifications", is about 65 wide in the widest common system font, and the tab keeps 5 either side.
+ */
+const LABEL_ROOM = 80;
+
+/** Whether the labels fit under the icons: not on a narrow window, at 200% zoom or with large text. */
+function useLabelsFit(): boolean {
+  const { width, fontScale } = useWindowDimensions();
+  return width / TABS.length >= LABEL_ROOM * fontScale;
+}
+
+function tabOptions({ label, headerTitle, icon, withPoints }: Tab, index: number, labelShown: boolean): TabOptions {
+  // A name over an icon lines up with the tab's outer edge, so that it stays inside the window.
+  const side: TipSide = index < TABS.length / 2 ? 'start' : 'end';
   return {
     title: label,
     tabBarLabel: label,
     tabBarAccessibilityLabel: label,
+    tabBarShowLabel: labelShown,
+    tabBarButton: labelShown ? undefined : (button) => <IconOnlyTab {...button} name={label} side={side} />,
     headerTitle,
-    tabBarIcon,
+    tabBarIcon: icon,
     headerRight: withPoints ? () => <PointsPill /> : undefined,
   };
 }
 
 /** The signed-in area: four tabs, each header white on the dark background behind every tab; sheets open over it. */
 export function TabShell() {
+  const labels = useLabelsFit();
   return (
     <SheetProviders>
       <StatusBar style="light" hidden={false} animated={false} />
@@ -61,10 +105,9 @@ export function TabShell() {
           tabBarInactiveTintColor: tones.muted,
         }}
       >
-        <Tabs.Screen name="dashboard" options={tab('Dashboard', 'Dashboard', icon.dashboard, true)} />
-        <Tabs.Screen name="polls" options={tab('Polls', 'polls', icon.polls, true)} />
-        <Tabs.Screen name="notifications" options={tab('Notifications', 'notifications', icon.notifications, false)} />
-        <Tabs.Screen name="account" options={tab('Account', 'account', icon.account, false)} />
+        {TABS.map((tab, index) => (
+          <Tabs.Screen key={tab.route} name={tab.route} options={tabOptions(tab, index, labels)} />
+        ))}
       </Tabs>
     </SheetProviders>
   );

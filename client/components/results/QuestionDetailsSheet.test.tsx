@@ -128,6 +128,22 @@ describe('QuestionDetailsSheet', () => {
     expect(list.getByRole('radio', { name: 'Australia' })).toBeOnTheScreen();
   });
 
+  it('says what failed when a filtered result cannot be loaded, and "Try again" asks again', async () => {
+    const queries = await openSheet();
+    const answered = global.fetch;
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as unknown as typeof fetch;
+    await choose('Gender', 'female');
+    expect(await screen.findByText('The results could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
+
+    global.fetch = answered;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('radio', { name: 'No, 70%' })).toBeOnTheScreen();
+    expect(queries.at(-1)).toContain('gender');
+  });
+
   it('says so when the filters leave no result', async () => {
     await openSheet((query) => (query.includes('gender') ? [] : [question]));
     await choose('Gender', 'unknown');

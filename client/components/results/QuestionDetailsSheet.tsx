@@ -4,7 +4,8 @@ import { View } from 'react-native';
 
 import { PieView } from '@/components/charts/PieView';
 import { generateColorByName } from '@/components/charts/generateColorByName';
-import { Spinner, TextComp } from '@/components/controls';
+import { TextComp } from '@/components/controls';
+import { FirstLoad } from '@/components/refresh/FirstLoad';
 import { useLoad } from '@/components/refresh/useLoad';
 import { tw } from '@/theme/tw';
 import type { NumberedResult } from './DetailsCard';
@@ -23,8 +24,9 @@ export function QuestionDetailsSheet({ result }: { result: NumberedResult }) {
     const reply = await storedPollResults(query);
     return reply && { query, filtered: reply[0] ?? null };
   }, [query]);
-  // The reply last applied, with the query it answered; the filters' own result is loading until it comes.
-  const answer = useLoad(load).data;
+  // The reply last applied, with the query it answered; the filters' own result is loading until it
+  // comes, or has failed: then what failed and "Try again", not a busy indicator without end.
+  const { data: answer, failed, pending, reload } = useLoad(load);
   const loading = answer?.query !== query;
   const filtered = answer?.filtered ?? null;
 
@@ -47,7 +49,12 @@ export function QuestionDetailsSheet({ result }: { result: NumberedResult }) {
       </View>
       {loading ? (
         <View style={tw`h-60`}>
-          <Spinner />
+          <FirstLoad
+            failed={failed}
+            pending={pending}
+            message="The results could not be loaded."
+            onTryAgain={() => void reload()}
+          />
         </View>
       ) : filtered ? (
         <PieView slices={slices} legendStyleTw="text-muted" />

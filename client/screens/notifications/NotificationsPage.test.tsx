@@ -56,14 +56,25 @@ describe('NotificationsPage', () => {
     expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
   });
 
-  it.each([
-    ['an empty list', notifications([])],
-    ['a failed request', notifications({ result: { message: 'Server down' } }, 500)],
-    ['a reply that is no list', notifications({ unexpected: true })],
-  ])('keeps the empty view after %s', async (_case, reply) => {
-    const sent = showNotifications([reply]);
+  it('keeps the empty view after an empty list', async () => {
+    const sent = showNotifications([notifications([])]);
     await waitFor(() => expect(sent).toHaveLength(1));
     expect(await screen.findByText(EMPTY_TEXT)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a failed request', notifications({ result: { message: 'Server down' } }, 500)],
+    ['a reply that is no list', notifications({ unexpected: true })],
+  ])('says that the notifications could not be loaded after %s, and "Try again" loads them', async (_case, reply) => {
+    const sent = showNotifications([reply]);
+    expect(await screen.findByText('The notifications could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+
+    fakeRoutes([notifications([{ title: 'New poll', message: 'Tell us', entities: [] }])]);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('New poll')).toBeOnTheScreen();
+    expect(screen.queryByText('The notifications could not be loaded.')).toBeNull();
+    expect(sent).toHaveLength(1);
   });
 
   it('lists the items in reply order, with "Title" and "body" for missing texts', async () => {

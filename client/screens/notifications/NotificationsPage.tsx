@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { GET_NOTIFICATIONS } from '@/api/GET_NOTIFICATIONS';
 import { FlatListComp, Spinner, TextComp } from '@/components/controls';
 import { BelowHeader } from '@/components/navigation/BelowHeader';
+import { FirstLoad } from '@/components/refresh/FirstLoad';
 import { useLoad } from '@/components/refresh/useLoad';
 import { tw } from '@/theme/tw';
 import { NotificationComp } from './NotificationComp';
@@ -22,13 +23,22 @@ const getNotifications = () => GET_NOTIFICATIONS();
 
 export default function NotificationsPage() {
   // A failed or malformed reply keeps the list as it was, so that a pull can try again.
-  const { data, refreshing, refresh } = useLoad(getNotifications);
+  const { data, failed, pending, refreshing, refresh, reload } = useLoad(getNotifications);
   const list = data ?? [];
 
   return (
     <BelowHeader style={tw`w-[90%] self-center`}>
       {refreshing ? (
         <Spinner />
+      ) : data === undefined && failed ? (
+        // Nothing was ever loaded: not "no notifications", and the empty view has no pull to try again.
+        <FirstLoad
+          failed
+          pending={pending}
+          message="The notifications could not be loaded."
+          onTryAgain={() => void reload()}
+          onDark
+        />
       ) : list.length > 0 ? (
         <FlatListComp
           data={list}

@@ -5,7 +5,7 @@ import { PollTile } from '@/components/poll/PollTile';
 import { tw } from '@/theme/tw';
 import type { PollCardProps } from './pollCardProps';
 
-/** A card's height: a quarter of the window, kept between 165 and 240. */
+/** A card's height: a quarter of the window, kept between 165 and 240; more where its pills wrap. */
 const cardHeight = (windowHeight: number) => Math.min(Math.max(windowHeight / 4, 165), 240);
 
 /** A poll in the polls tab's list: title cut after two lines. */
@@ -14,7 +14,7 @@ export function PollCard(props: PollCardProps) {
   return (
     <PollTile
       {...props}
-      style={[tw`w-[92%] self-center bg-white rounded-2xl p-4 justify-between`, { height: cardHeight(height) }]}
+      style={[tw`w-[92%] self-center bg-white rounded-2xl p-4 justify-between`, { minHeight: cardHeight(height) }]}
     >
       <TextComp text={props.title} numberOfLines={2} ellipsizeMode="tail" styleTw="text-black font-medium text-base" />
     </PollTile>

@@ -12,7 +12,8 @@ import { pollCardProps } from './pollCardProps';
 export function TopSliderSection({ polls }: { polls: Poll[] }) {
   const { handlePollPress, pollSheet } = usePollOpening('pollsHeaderSlider');
   return (
-    <View style={tw`h-[220px] z-10`}>
+    // At least 220 high: cards made narrow by a small or zoomed screen grow downwards.
+    <View style={tw`min-h-[220px] z-10`}>
       <SliderComp>
         {polls.map((poll) => (
           <HeaderPollCard key={poll.id} {...pollCardProps(poll)} onPress={() => handlePollPress(poll)} />

@@ -88,15 +88,39 @@ describe('Rankings', () => {
     screen.getAllByRole('listitem').forEach((row) => expect(row).not.toHaveStyle({ borderWidth: 2 }));
   });
 
+  it('shows "No data" after an empty list', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockClear();
+    await showRankings([]);
+    expect(screen.getByText('No data')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   it.each([
-    ['an empty list', 200, [], []],
     ['a failed request', 500, { result: { message: 'Server down' } }, [['Error!', 'Server down']]],
     ['a reply that is no list', 200, { users: [] }, [['Error!', 'The server sent an unreadable reply.']]],
-  ])('shows "No data" after %s', async (_case, status, body, alerts) => {
-    const alert = jest.spyOn(Alert, 'alert').mockClear();
-    await showRankings(body as UserProfile[], status);
-    expect(screen.getByText('No data')).toBeTruthy();
-    expect(alert.mock.calls.map(([title, message]) => [title, message])).toEqual(alerts);
+  ])(
+    'says that the rankings could not be loaded after %s, and "Try again" loads them',
+    async (_case, status, body, alerts) => {
+      const alert = jest.spyOn(Alert, 'alert').mockClear();
+      await showRankings(body as unknown as UserProfile[], status);
+      expect(await screen.findByText('The rankings could not be loaded.')).toBeTruthy();
+      expect(screen.queryByText('No data')).toBeNull();
+      expect(alert.mock.calls.map(([title, message]) => [title, message])).toEqual(alerts);
+
+      fakeRoutes([{ method: 'GET', path: USERS_PATH, status: 200, body: members(2) }]);
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findAllByRole('listitem')).toHaveLength(2);
+      expect(screen.queryByText('The rankings could not be loaded.')).toBeNull();
+    },
+  );
+
+  it('keeps the list shown when a pull fails', async () => {
+    await showRankings(members(2));
+    fakeRoutes([{ method: 'GET', path: USERS_PATH, status: 500, body: { result: { message: 'Server down' } } }]);
+    fireEvent(at(screen.getAllByRole('listitem'), 0), 'refresh');
+    await act(async () => {});
+    expect(screen.getAllByRole('listitem')).toHaveLength(2);
+    expect(screen.queryByText('No data')).toBeNull();
   });
 
   it('fetches the list again on a pull and shows the new one', async () => {

@@ -6,6 +6,7 @@ import { formQuery } from '@/api/formQuery';
 import { GET_USERS } from '@/api/GET_USERS';
 import type { UserProfile } from '@/api/types';
 import { ButtonComp, FlatListComp, Spinner, TextComp } from '@/components/controls';
+import { Notice } from '@/components/controls/Notice';
 import { useLoad } from '@/components/refresh/useLoad';
 import { tw } from '@/theme/tw';
 import { useAppSelector } from '@/state/hooks';
@@ -23,9 +24,9 @@ const rowLayout = (_: unknown, index: number) => ({
 
 export default function Rankings() {
   const ownId = useAppSelector((state) => state.user.profile.id);
-  const { data, failed, pending, refreshing, refresh } = useLoad(loadRanking);
-  // A failed call (a reply that is no list of members among them) yields nothing: the list is empty.
-  const users = failed ? [] : (data ?? []);
+  // A failed refresh keeps the list shown; a failed first load says so instead of "No data".
+  const { data, failed, pending, refreshing, refresh, reload } = useLoad(loadRanking);
+  const users = data ?? [];
   // The first load has the whole screen's busy indicator; a pull has the list's own.
   const loading = pending && !refreshing;
   const listRef = useRef<FlatList<UserProfile>>(null);
@@ -43,23 +44,28 @@ export default function Rankings() {
       <ButtonComp onPress={scrollToOwnRow} styleTw="bg-white w-[100px] self-end my-2" labelStyleTw="text-main">
         you
       </ButtonComp>
-      <FlatListComp
-        ref={listRef}
-        role="list"
-        // The list scrolls by keyboard too.
-        focusable
-        data={users}
-        keyExtractor={(user, index) => String(user.id ?? `index-${index}`)}
-        renderItem={({ item, index }) => (
-          <RankItem place={index + 1} name={item.name} points={item.points} own={isOwn(item)} />
-        )}
-        getItemLayout={rowLayout}
-        ListEmptyComponent={<TextComp text="No data" />}
-        contentContainerStyleTw={`py-[${LIST_PADDING}px]`}
-        showsVerticalScrollIndicator={false}
-        refreshing={refreshing}
-        onRefresh={refresh}
-      />
+      {data === undefined && failed ? (
+        // Nothing was ever loaded: not "No data", which would say that nobody is ranked.
+        <Notice message="The rankings could not be loaded." action="Try again" onAction={() => void reload()} onDark />
+      ) : (
+        <FlatListComp
+          ref={listRef}
+          role="list"
+          // The list scrolls by keyboard too.
+          focusable
+          data={users}
+          keyExtractor={(user, index) => String(user.id ?? `index-${index}`)}
+          renderItem={({ item, index }) => (
+            <RankItem place={index + 1} name={item.name} points={item.points} own={isOwn(item)} />
+          )}
+          getItemLayout={rowLayout}
+          ListEmptyComponent={<TextComp text="No data" />}
+          contentContainerStyleTw={`py-[${LIST_PADDING}px]`}
+          showsVerticalScrollIndicator={false}
+          refreshing={refreshing}
+          onRefresh={refresh}
+        />
+      )}
     </View>
   );
 }

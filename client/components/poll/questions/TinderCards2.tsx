@@ -86,15 +86,19 @@ export function TinderCards2({ questions, step, setStep }: Props) {
               <Pressable
                 role="button"
                 accessibilityLabel="Back"
-                disabled={step === 0}
+                // While the answers are on their way they can no longer be changed.
+                disabled={step === 0 || submitting.busy}
                 onPress={() => setStep((passed) => passed - 1)}
-                style={[tw`border rounded-[11px]`, { borderColor: palette.main, opacity: step === 0 ? 0.5 : 1 }]}
+                style={[
+                  tw`border rounded-[11px]`,
+                  { borderColor: palette.main, opacity: step === 0 || submitting.busy ? 0.5 : 1 },
+                ]}
               >
                 <Glyph set="MaterialCommunityIcons" name="chevron-left" size={35} color={palette.main} />
               </Pressable>
               <ButtonComp
                 disabled={answers.length <= step}
-                loading={submitting.busy}
+                loading={submitting.busy && index === count - 1}
                 onPress={next}
                 styleTw="flex-1 bg-main"
                 labelStyleTw="text-white"
