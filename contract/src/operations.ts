@@ -49,6 +49,7 @@ export const TAGS = {
   'Staff audit': 'What staff changed, for the staff console',
   'Staff accounts': 'Staff accounts and their roles, for administrators',
   'Staff results': "Polls' results for staff, their exports, and the API tokens of researchers' scripts",
+  'Staff announcements': "Announcing polls to their audiences, and the campaigns' counts, for the staff console",
 } as const;
 export type Tag = keyof typeof TAGS;
 

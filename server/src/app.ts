@@ -24,6 +24,7 @@ import { pollRoutes } from './routes/polls.ts';
 import { resultRoutes } from './routes/results.ts';
 import { siteRoutes } from './routes/sites.ts';
 import { staffAccountRoutes } from './routes/staff/accounts.ts';
+import { staffAnnouncementRoutes } from './routes/staff/announcements.ts';
 import { staffPollRoutes } from './routes/staff/polls.ts';
 import { staffReadingRoutes } from './routes/staff/reading.ts';
 import { staffResultRoutes } from './routes/staff/results.ts';
@@ -128,6 +129,7 @@ export async function buildApp({
     staffReadingRoutes,
     staffAccountRoutes,
     staffResultRoutes,
+    staffAnnouncementRoutes,
     siteRoutes,
   ]) {
     routes(app, ctx);

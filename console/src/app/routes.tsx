@@ -12,6 +12,7 @@ import { TokensScreen } from '@/screens/tokens/TokensScreen';
 // The editor carries Lexical and the form's parts: it loads when first opened, not with the
 // console's first screen.
 const EditorScreen = lazy(() => import('@/screens/editor/EditorScreen'));
+const CampaignScreen = lazy(() => import('@/screens/announcements/CampaignScreen'));
 
 type Route = {
   pattern: string;
@@ -40,6 +41,13 @@ export const ROUTES: Route[] = [
     render: ({ id }, session) => <ResultsScreen key={id} pollId={Number(id)} session={session} />,
   },
   { pattern: '/tokens', allowed: (session) => canExport(session.staff.role), render: () => <TokensScreen /> },
+  {
+    pattern: '/polls/:id/announcements',
+    allowed: everyone,
+    render: ({ id }, session) => (
+      <CampaignScreen key={id} pollId={Number(id)} canCancel={canEdit(session.staff.role)} />
+    ),
+  },
   { pattern: '/audit', allowed: everyone, render: (_, session) => <AuditScreen session={session} /> },
   {
     pattern: '/accounts',

@@ -1,4 +1,4 @@
-import type { Gender, PollStatus, PollType, QuestionKind, StaffRole } from '@rero/contract';
+import type { AnnouncementKind, Gender, PollStatus, PollType, QuestionKind, StaffRole } from '@rero/contract';
 import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 
 // Truth values are stored as the integers 0 and 1, and dates as ISO texts, so that
@@ -158,7 +158,7 @@ export interface NotificationsTable {
   announcement_id: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
-export type AnnouncementKind = 'opening' | 'reminder';
+export type { AnnouncementKind };
 
 /** A poll announced to its audience: a notification for each member, a push message for each with a token. */
 export interface AnnouncementsTable {
