@@ -1,7 +1,8 @@
-import { ageBracket, operations } from '@rero/contract';
+import { operations } from '@rero/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { placeFilterFault } from '../domain/catalogue.ts';
+import { filterOfFields } from '../domain/results.ts';
 import { HttpError } from '../http/errors.ts';
 import { serve } from '../http/operation.ts';
 import { limitAttempts } from '../http/rate-limit.ts';
@@ -23,15 +24,6 @@ export function resultRoutes(app: FastifyInstance, ctx: Context): void {
     const poll = await visible.find(session, id);
     // A preview shows none: asking would make the poll's first release before members answer.
     if (session.previewOf !== null) return [];
-    const filter = {
-      age:
-        query.from_age === undefined || query.to_age === undefined
-          ? undefined
-          : ageBracket(query.from_age, query.to_age),
-      gender: query.gender,
-      country: query.country,
-      city: query.city,
-    };
     // Results that no request has computed cost their sum: each member may have only so many a minute.
     const computedFor = () =>
       limitAttempts(
@@ -46,7 +38,7 @@ export function resultRoutes(app: FastifyInstance, ctx: Context): void {
         ],
         'different results asked for',
       );
-    const shown = await results.ofPoll(poll, query.question_id, filter, ctx.now(), computedFor);
+    const shown = await results.ofPoll(poll, query.question_id, filterOfFields(query), ctx.now(), computedFor);
     if (!shown) throw new HttpError(404, 'Question not found', `Poll ${id} has no question ${query.question_id}.`);
     return shown;
   });
