@@ -78,6 +78,10 @@ describe("a poll's results in the console", { skip: skipWithoutChromium() }, () 
       'narrowed to women',
     );
     assert.ok(!lines.slice(1).some((line) => line.includes(',male,')), 'no figures of men');
+
+    // The poll's campaigns are one link away for an analyst, who has no editor page to reach them from.
+    await page.getByRole('link', { name: 'Announcements', exact: true }).click();
+    await page.getByRole('heading', { name: `Announcements of “${POLL.title}”` }).waitFor();
   });
 
   test('an analyst makes an API token and sees it once; a script carries it until it is revoked', async () => {

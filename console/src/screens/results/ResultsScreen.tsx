@@ -30,7 +30,11 @@ export function ResultsScreen({ pollId, session }: { pollId: number; session: St
     <Stack>
       <Group justify="space-between">
         <Title order={2}>Results{poll.data ? `: ${poll.data.title}` : ''}</Title>
-        <Link to="/">All polls</Link>
+        <Group>
+          {/* The campaigns are read by every role; analysts reach them from here. */}
+          <Link to={`/polls/${pollId}/announcements`}>Announcements</Link>
+          <Link to="/">All polls</Link>
+        </Group>
       </Group>
       <ResultsFilters value={narrowing} onChange={setNarrowing} />
       {results.isError ? (
