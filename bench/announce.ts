@@ -9,7 +9,8 @@ import os from 'node:os';
 import type { Kysely } from 'kysely';
 import { openDatabase } from '../server/src/db/connection.ts';
 import type { Database } from '../server/src/db/schema.ts';
-import { announce } from '../server/src/domain/announcements.ts';
+import { CONSOLE_HEADER, STAFF_SESSION_COOKIE, type StaffAnnouncement } from '@rero/contract';
+import { createStaffSession, insertStaff } from '../server/src/data/staff.ts';
 import { seedBench } from '../server/src/seed/seed.ts';
 import { hashToken, newToken } from '../server/src/security/tokens.ts';
 import { memberWithToken } from '../server/test/support/push.ts';
@@ -45,6 +46,25 @@ async function membersLoad(base: string, tokens: string[], seconds: number): Pro
     latencies[operation].push(performance.now() - started);
   }, seconds * 1000);
   return latencies;
+}
+
+/** The headers of the console's requests as an editor: its session cookie, its origin and header. */
+async function editorHeaders(db: Kysely<Database>, base: string): Promise<Record<string, string>> {
+  const at = new Date();
+  const editor = await insertStaff(db, {
+    email: 'bench.editor@staff.rero.example',
+    name: 'Bench Editor',
+    role: 'editor',
+    passwordHash: 'none',
+    at,
+  });
+  const { token } = await createStaffSession(db, editor.id, at, 1);
+  return {
+    cookie: `${STAFF_SESSION_COOKIE}=${token}`,
+    origin: new URL(base).origin,
+    [CONSOLE_HEADER.name.toLowerCase()]: CONSOLE_HEADER.value,
+    'content-type': 'application/json',
+  };
 }
 
 /** A million members with push tokens, and sessions for some of them. */
@@ -106,11 +126,18 @@ async function measure({ database, location, databaseUrl, dataDir }: Place) {
       .where('close_date', '>', new Date().toISOString())
       .orderBy('id')
       .executeTakeFirstOrThrow();
+    const editor = await editorHeaders(db, base);
     const announcing = performance.now();
-    const announcement = await announce({ db, now: () => new Date(), wake: () => undefined }, poll.id, {
-      kind: 'opening',
-    });
+    const reply = await send(
+      base,
+      'POST',
+      `api/staff/polls/${poll.id}/announcements`,
+      editor,
+      JSON.stringify({ kind: 'opening' }),
+    );
     const announceMs = performance.now() - announcing;
+    if (reply.status !== 201) throw new Error(`announcing: ${reply.status} ${reply.body}`);
+    const announcement = JSON.parse(reply.body) as StaffAnnouncement;
     let visibleMs = Number.NaN;
     for (;;) {
       const reply = await send(base, 'GET', 'api/notifications', bearer(tokens[0] ?? ''));

@@ -10,6 +10,7 @@ export * from './operations.ts';
 export * from './records.ts';
 export * from './requests.ts';
 export * from './staff.ts';
+export * from './staff-announcements.ts';
 export * from './staff-examples.ts';
 export * from './staffResults.ts';
 export * from './zoned-time.ts';

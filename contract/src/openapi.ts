@@ -160,6 +160,35 @@ const SECURITY: Record<Operation['credentials'], OpenApiOperation['security']> =
   none: [],
 };
 
+/** The console's session, or for the operations a script may call also a staff API token. */
+function securityOf(operation: Operation): OpenApiOperation['security'] {
+  const byToken = 'apiToken' in operation && operation.apiToken === true;
+  return byToken ? [...SECURITY[operation.credentials], { staffToken: [] }] : SECURITY[operation.credentials];
+}
+
+/** A success that is a file: each of its media types, with the header that makes it an attachment. */
+function fileResponse(types: readonly string[], example: unknown): OpenApiResponse {
+  return {
+    description: 'Success: the file, as an attachment',
+    headers: {
+      'Content-Disposition': {
+        description: 'Makes the file an attachment and names it: attachment; filename="poll-1-aggregated-csv-7.csv"',
+        required: true,
+        schema: { type: 'string' },
+      },
+    },
+    content: Object.fromEntries(
+      types.map((type) => [
+        type,
+        {
+          schema: { type: 'string', contentMediaType: type.split(';')[0] },
+          ...(type.startsWith('text/') && { examples: { example: { summary: 'An example', value: example } } }),
+        },
+      ]),
+    ),
+  };
+}
+
 const ENVELOPE = { $ref: `${COMPONENT}ErrorEnvelope` };
 
 // Every 429 says when to try again; the limits per client address also say how far they are spent.
@@ -259,7 +288,7 @@ function operationObject(operationId: OperationName | StaffOperationName, operat
     summary: operation.summary + rolesOf(operation),
     description: operation.description,
     tags: [operation.tag],
-    security: SECURITY[operation.credentials],
+    security: securityOf(operation),
     parameters: parameters(operation, { ...example.params, ...example.query }),
     ...(operation.body && {
       requestBody: {
@@ -269,10 +298,9 @@ function operationObject(operationId: OperationName | StaffOperationName, operat
       },
     }),
     responses: {
-      [operation.status]: {
-        description: 'Success',
-        content: content(jsonSchema(operation.reply, 'output'), ...replies),
-      },
+      [operation.status]: operation.file
+        ? fileResponse(operation.file, example.reply)
+        : { description: 'Success', content: content(jsonSchema(operation.reply, 'output'), ...replies) },
       ...Object.fromEntries(refusals),
       default: {
         description: `A failure that any request may meet: ${GENERAL_FAILURES.join(', ')} (see the introduction)`,
@@ -365,6 +393,15 @@ export function openApiDocument({ sessionDays }: ServedBy = { sessionDays: 30 })
             'password (which ends their other sessions), and when an administrator changes their role or disables them; ' +
             'a request whose session has ended is refused with 401. Each staff operation names the roles that may call it; ' +
             'another role is refused with 403.',
+        },
+        staffToken: {
+          type: 'http',
+          scheme: 'bearer',
+          description:
+            'A staff API token, which a staff member makes in the console for a script and sees once: ' +
+            '"Authorization: Bearer <token>". It acts for its maker with the analyst role, on the operations that ' +
+            "name this scheme only (exports), and needs neither the console's origin nor its header. It is refused " +
+            'with 401 once revoked, and while its maker is disabled or has a role that does not export.',
         },
       },
     },

@@ -48,6 +48,8 @@ export const TAGS = {
   'Staff polls': 'Writing polls, their lifecycle, audiences and previews, for the staff console',
   'Staff audit': 'What staff changed, for the staff console',
   'Staff accounts': 'Staff accounts and their roles, for administrators',
+  'Staff results': "Polls' results for staff, their exports, and the API tokens of researchers' scripts",
+  'Staff announcements': "Announcing polls to their audiences, and the campaigns' counts, for the staff console",
 } as const;
 export type Tag = keyof typeof TAGS;
 
@@ -80,6 +82,8 @@ export type Operation = {
   /** The status of a success. */
   status: 200 | 201;
   reply: z.ZodType;
+  /** A success that is a file, sent as an attachment in one of these media types, rather than JSON. */
+  file?: readonly string[];
   /** What the operation itself refuses, beyond what every operation of its kind may. */
   refusals: Refusals;
 };

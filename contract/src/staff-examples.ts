@@ -1,6 +1,8 @@
 import type { Example } from './examples.ts';
+import { announcementExamples } from './staff-announcement-examples.ts';
 import type { StaffOperationName, staffOperations } from './staff.ts';
 import type { PollDraftBody, StaffMember, StaffPoll, StaffPollSummary } from './staff.ts';
+import { staffResultsExamples } from './staffResults-examples.ts';
 
 // Examples of every staff request and reply, for the OpenAPI document: the demonstration data's
 // demo staff and its first poll, as the console sees them.
@@ -210,5 +212,7 @@ export const staffExamples: { [Name in StaffOperationName]: Example<(typeof staf
     },
   },
   changeStaff: { params: { id: 3 }, body: { disabled: true }, reply: { ...analyst, disabled: true } },
+  ...announcementExamples,
   categories: { reply: [{ key: 'society', name: 'Society' }] },
+  ...staffResultsExamples,
 };

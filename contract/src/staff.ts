@@ -4,6 +4,8 @@ import { pollType } from './categories.ts';
 import { email, gender, optional, plainText, recordId } from './fields.ts';
 import { CREDENTIAL_REFUSALS, type Operation } from './operations.ts';
 import { confirmation, type RichTextNode, richTextDocument } from './records.ts';
+import { staffResultsOperations } from './staffResults.ts';
+import { announcementOperations, announcementTexts } from './staff-announcements.ts';
 import { isTimeZone } from './zoned-time.ts';
 
 // The staff side: the console's operations, records and bodies. Staff are not members:
@@ -25,9 +27,12 @@ export const CONSOLE_HEADER = { name: 'X-Rero-Console', value: '1' } as const;
 /** The refusals of every operation that takes the console's session. */
 export const STAFF_SESSION_REFUSALS = CREDENTIAL_REFUSALS.staff;
 
-/** A staff operation: the console's session cookie, and only the roles named may call it (none: nobody). */
+/**
+ * A staff operation: the console's session cookie, and only the roles named may call it (none:
+ * nobody). With `apiToken`, a staff API token as a bearer does too, acting with the analyst role.
+ */
 export type StaffOperation = Operation &
-  ({ credentials: 'staff'; roles: readonly StaffRole[] } | { credentials: 'none' });
+  ({ credentials: 'staff'; roles: readonly StaffRole[]; apiToken?: true } | { credentials: 'none' });
 
 const id = z.number().int().positive();
 const idOf = (of: string) => id.describe(`The id of ${of}`);
@@ -323,11 +328,17 @@ export const pollDraftBody = z
   });
 export type PollDraftBody = z.input<typeof pollDraftBody>;
 
+const announceToo = optional(
+  announcementTexts,
+  'Announces it to its audience too, when it opens, with these texts (each left out takes its default); left out: no announcement',
+);
+
 export const scheduleBody = z
   .object({
     opens_at: isoTime.describe('When it opens; in the future'),
     closes_at: isoTime.describe('When it closes; after it opens'),
     time_zone: timeZone.describe('The time zone in which the times were entered and are shown'),
+    announce: announceToo,
   })
   .refine((times) => Date.parse(times.closes_at) > Date.parse(times.opens_at), {
     path: ['closes_at'],
@@ -341,6 +352,9 @@ export const closingBody = z.object({
   time_zone: timeZone.describe('The time zone in which the time was entered and is shown'),
 });
 export type ClosingBody = z.input<typeof closingBody>;
+
+export const publishBody = closingBody.extend({ announce: announceToo });
+export type PublishBody = z.input<typeof publishBody>;
 
 const page = optional(z.coerce.number().int().min(1).max(100_000), `The page, from 1; ${STAFF_PAGE_SIZE} a page`);
 
@@ -518,7 +532,7 @@ export const staffOperations = {
     path: '/api/staff/polls/{id}/schedule',
     summary: 'Sets when a draft or scheduled poll opens and closes',
     description:
-      'Sets when a draft or scheduled poll opens and closes, both in the future; it becomes scheduled and opens by itself. Recorded in the audit log.',
+      'Sets when a draft or scheduled poll opens and closes, both in the future; it becomes scheduled and opens by itself. With `announce`, its audience is also told when it opens (as `announcePoll` does). Recorded in the audit log.',
     tag: 'Staff polls',
     credentials: 'staff',
     roles: EDITORS,
@@ -536,12 +550,12 @@ export const staffOperations = {
     path: '/api/staff/polls/{id}/publish',
     summary: 'Opens a draft or scheduled poll now, until its closing time',
     description:
-      'Opens a draft or scheduled poll now, until its closing time; members of its audience see it from then on. Recorded in the audit log.',
+      'Opens a draft or scheduled poll now, until its closing time; members of its audience see it from then on. With `announce`, its audience is also told now (as `announcePoll` does). Recorded in the audit log.',
     tag: 'Staff polls',
     credentials: 'staff',
     roles: EDITORS,
     params: staffPollPath,
-    body: closingBody,
+    body: publishBody,
     status: 200,
     reply: staffPoll,
     refusals: {
@@ -688,6 +702,7 @@ export const staffOperations = {
     reply: staffMember,
     refusals: { 404: 'There is no staff account with this id', 409: "It is the caller's own account" },
   },
+  ...announcementOperations,
   categories: {
     method: 'GET',
     path: '/api/staff/categories',
@@ -700,6 +715,7 @@ export const staffOperations = {
     reply: z.array(category),
     refusals: {},
   },
+  ...staffResultsOperations,
 } as const satisfies Record<string, StaffOperation>;
 
 export type StaffOperationName = keyof typeof staffOperations;

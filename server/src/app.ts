@@ -24,8 +24,10 @@ import { pollRoutes } from './routes/polls.ts';
 import { resultRoutes } from './routes/results.ts';
 import { siteRoutes } from './routes/sites.ts';
 import { staffAccountRoutes } from './routes/staff/accounts.ts';
+import { staffAnnouncementRoutes } from './routes/staff/announcements.ts';
 import { staffPollRoutes } from './routes/staff/polls.ts';
 import { staffReadingRoutes } from './routes/staff/reading.ts';
+import { staffResultRoutes } from './routes/staff/results.ts';
 import { staffSessionRoutes } from './routes/staff/session.ts';
 import { testClock, testClockRoutes } from './routes/test-clock.ts';
 import { tokenRoutes } from './routes/tokens.ts';
@@ -126,6 +128,8 @@ export async function buildApp({
     staffPollRoutes,
     staffReadingRoutes,
     staffAccountRoutes,
+    staffResultRoutes,
+    staffAnnouncementRoutes,
     siteRoutes,
   ]) {
     routes(app, ctx);

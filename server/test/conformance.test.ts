@@ -54,6 +54,9 @@ function bracketsIn(document: OpenApiDocument): Bracket[] {
   return [...described.matchAll(/(\d+)-(\d+)/g)].map(([, from, to]): Bracket => [Number(from), Number(to)]);
 }
 
+/** The operations whose query takes the members' filters, with their rules in words. */
+const FILTERED = new Set(['results', 'staffPollResults']);
+
 const givenIn = (parameters: Record<string, unknown>) => (name: string) =>
   parameters[name] !== undefined && parameters[name] !== '';
 
@@ -62,7 +65,7 @@ const givenIn = (parameters: Record<string, unknown>) => (name: string) =>
  * keeps: age bounds come as one of the brackets, both or neither; a city with its country.
  */
 function keepsDescribedRules(brackets: Bracket[], operationId: string, parameters: Record<string, unknown>): boolean {
-  if (operationId !== 'results') return true;
+  if (!FILTERED.has(operationId)) return true;
   const given = givenIn(parameters);
   const ages =
     (!given('from_age') && !given('to_age')) ||
@@ -89,7 +92,7 @@ function followDescribedRules(
   operationId: string,
   parameters: Record<string, unknown>,
 ): Record<string, unknown> {
-  if (operationId !== 'results') return parameters;
+  if (!FILTERED.has(operationId)) return parameters;
   const given = givenIn(parameters);
   const bracket = brackets.find(([from]) => Number(parameters.from_age) === from);
   const others = Object.fromEntries(
@@ -261,6 +264,10 @@ describe('another team, with the OpenAPI document alone', () => {
     const status = String(reply.statusCode);
     const response: OpenApiResponse | undefined = operation.responses[status];
     if (!response) return `${status} is not declared`;
+    if (!response.content['application/json']) {
+      const type = String(reply.headers['content-type']);
+      return type in response.content ? null : `a body of type ${type}, which is not declared`;
+    }
     let body: unknown;
     try {
       body = reply.json();

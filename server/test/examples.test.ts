@@ -10,16 +10,19 @@ const faultsOf = documentSchemas(document);
 
 /** Every example of a media type, checked against its schema where the document has it. */
 function checkContent(keys: (string | number)[], content: OpenApiContent): number {
-  const media = content['application/json'];
-  assert.ok(media?.examples, `${keys.join(' ')} has no example`);
-  for (const [name, { value }] of Object.entries(media.examples)) {
-    assert.equal(
-      faultsOf([...keys, 'content', 'application/json', 'schema'], value),
-      null,
-      `${keys.join(' ')} ${name}`,
-    );
+  // A file's binary forms (a spreadsheet) have no example in words; JSON and text do.
+  const worded = Object.keys(content).filter((type) => type === 'application/json' || type.startsWith('text/'));
+  assert.ok(worded.length > 0, `${keys.join(' ')} has no JSON or text form`);
+  let count = 0;
+  for (const type of worded) {
+    const media = content[type];
+    assert.ok(media?.examples, `${keys.join(' ')} ${type} has no example`);
+    for (const [name, { value }] of Object.entries(media.examples)) {
+      assert.equal(faultsOf([...keys, 'content', type, 'schema'], value), null, `${keys.join(' ')} ${name}`);
+    }
+    count += Object.keys(media.examples).length;
   }
-  return Object.keys(media.examples).length;
+  return count;
 }
 
 describe('the examples of the OpenAPI document', () => {

@@ -17,9 +17,9 @@ import { exportRunner } from '../src/exports/runner.ts';
 import { responsesExportAudit } from '../src/exports/responses.ts';
 import { insertPoll, type StoredPoll } from '../src/seed/writer.ts';
 import { addMember, call, createWorld, NOISE_KEY, pollSpec, tokenFor, type World } from './helpers.ts';
+import { addStaff } from './staff-helpers.ts';
 
 const TODAY = new Date('2025-06-15T12:00:00Z');
-const OWNER = 7;
 /**
  * A budget at which groups of a dozen show and smaller ones are withheld, so that both
  * kinds are compared; the figures still carry noise.
@@ -42,11 +42,14 @@ describe('staff exports', () => {
   let stored: StoredPoll;
   let token: string;
   let dataDir: string;
+  /** The staff member who asks for the exports. */
+  let owner: number;
   const members: { id: number; email: string; first_name: string; last_name: string; birth_date: string | null }[] = [];
 
   before(async () => {
     dataDir = mkdtempSync(path.join(os.tmpdir(), 'rero-exports-'));
     world = await createWorld({ ...SETTINGS, RERO_DATA_DIR: dataDir }, () => TODAY);
+    owner = (await addStaff(world, 'analyst')).id;
     stored = await insertPoll(
       world.db,
       pollSpec({
@@ -105,11 +108,11 @@ describe('staff exports', () => {
       pollId: stored.poll.id,
       kind,
       request: requestOf(filter, pairs),
-      ownerId: OWNER,
+      ownerId: owner,
       now: TODAY,
     });
     await exportRunner(deps()).runPending();
-    const download = await exportDownload(world.db, dataDir, job.id, OWNER, TODAY);
+    const download = await exportDownload(world.db, dataDir, job.id, owner, TODAY);
     assert.ok('file' in download, `export ${job.id} not done`);
     return { job, file: readFileSync(download.file) };
   }
@@ -245,7 +248,7 @@ describe('staff exports', () => {
         pollId: stored.poll.id,
         kind,
         request: requestOf({}, []),
-        ownerId: OWNER,
+        ownerId: owner,
         now: earlier,
       });
     const resumed = await ask('responses-csv');
@@ -286,9 +289,9 @@ describe('staff exports', () => {
 
   test('only the owner downloads an export; it is removed after its days', async () => {
     const { job } = await exported('aggregated-csv');
-    assert.deepEqual(await exportDownload(world.db, dataDir, job.id, OWNER + 1, TODAY), { refused: 'unknown' });
+    assert.deepEqual(await exportDownload(world.db, dataDir, job.id, owner + 1, TODAY), { refused: 'unknown' });
     const later = new Date(TODAY.getTime() + 8 * 24 * 60 * 60 * 1000);
-    assert.deepEqual(await exportDownload(world.db, dataDir, job.id, OWNER, later), { refused: 'unknown' });
+    assert.deepEqual(await exportDownload(world.db, dataDir, job.id, owner, later), { refused: 'unknown' });
     const file = path.join(dataDir, 'exports', `${job.id}.csv`);
     assert.ok(existsSync(file));
     await exportRunner({ ...deps(), now: () => later }).runPending();
@@ -299,7 +302,7 @@ describe('staff exports', () => {
     );
     const audit = responsesExportAudit(job);
     assert.deepEqual(audit, {
-      staffId: OWNER,
+      staffId: owner,
       action: 'exportResponses',
       pollId: stored.poll.id,
       at: job.created_at,

@@ -81,13 +81,19 @@ describe('the OpenAPI document', () => {
       const described = document.paths[operation.path]?.[operation.method.toLowerCase()];
       assert.ok(described, 'not in the document');
       assert.equal(described.operationId, name);
-      assert.ok(described.responses[operation.status]?.content['application/json']?.schema, 'no success reply');
+      const success = described.responses[operation.status]?.content;
+      const media = ('file' in operation && operation.file) || ['application/json'];
+      assert.ok(
+        media.every((type) => success?.[type]?.schema),
+        'no success reply',
+      );
       assert.deepEqual(described.responses.default?.content['application/json']?.schema, {
         $ref: '#/components/schemas/ErrorEnvelope',
       });
+      const byToken = 'apiToken' in operation && operation.apiToken ? [{ staffToken: [] }] : [];
       assert.deepEqual(
         described.security,
-        operation.credentials === 'none' ? [] : [{ [SCHEMES[operation.credentials]]: [] }],
+        operation.credentials === 'none' ? [] : [{ [SCHEMES[operation.credentials]]: [] }, ...byToken],
       );
       const inPath = [...operation.path.matchAll(/\{(\w+)\}/g)].map((match) => match[1]);
       assert.deepEqual(

@@ -9,6 +9,7 @@ import { campaignCounts, cancelAnnouncement } from '../src/data/announcements.ts
 import { openDatabase } from '../src/db/connection.ts';
 import type { AnnouncementRow, Database, PollRow } from '../src/db/schema.ts';
 import { announce } from '../src/domain/announcements.ts';
+import { fanOutChunk } from '../src/push/fanout.ts';
 import { BATCH_SIZE } from '../src/push/outbox.ts';
 import type { PushWorker } from '../src/push/worker.ts';
 import { insertPoll } from '../src/seed/writer.ts';
@@ -190,6 +191,7 @@ describe('draining the push outbox', () => {
       sent: 5,
       accepted: 3,
       delivered: 2,
+      awaitingReceipts: 0,
       failed: { DeviceNotRegistered: 2, MessageTooBig: 1 },
       cancelled: 0,
       tokensCleared: 2,
@@ -251,6 +253,28 @@ describe('draining the push outbox', () => {
       standIn.messages.map(({ to, title, body, data }) => ({ to, title, body, data })),
       [{ to: tokenOf(0), title: 'Cities of tomorrow', body: announcement.message, data: { poll_id: poll.id } }],
     );
+  });
+
+  test('once its poll has closed, an announcement sends nothing more: queued messages are dropped, none are queued', async () => {
+    const { db } = await newDatabase();
+    await addMembersWithTokens(db, 150);
+    const poll = await openPoll(db);
+    const queuedFirst = await announceOpening(db, poll);
+    while (await fanOutChunk(db, new Date(), 1000));
+    const notQueued = await announceOpening(db, poll);
+    assert.equal((await outboxStates(db, queuedFirst.id)).queued, 150);
+    const afterClosing = new Date(Date.parse(poll.close_date) + 60_000);
+    worker(db, {}, () => afterClosing);
+    await until('the queued messages dropped', async () => (await outboxStates(db, queuedFirst.id)).failed === 150);
+    await until(
+      'the fan-out ended',
+      async () =>
+        (await db.selectFrom('announcements').select('fanned_out_at').where('id', '=', notQueued.id).executeTakeFirst())
+          ?.fanned_out_at,
+    );
+    assert.deepEqual((await campaignCounts(db, queuedFirst, poll, afterClosing)).failed, { PollClosed: 150 });
+    assert.deepEqual(await outboxStates(db, notQueued.id), {});
+    assert.equal(standIn.messages.length, 0);
   });
 
   test('cancelling holds back what has not gone', async () => {

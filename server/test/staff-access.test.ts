@@ -85,6 +85,17 @@ describe('staff sessions and roles', () => {
     ],
     changeStaff: () => [`/api/staff/accounts/${accounts.analyst.id}`, { role: 'analyst' }],
     categories: () => ['/api/staff/categories'],
+    staffPollResults: () => [`/api/staff/polls/${poll.id}/results`],
+    askForExport: () => [`/api/staff/polls/${poll.id}/exports`, { kind: 'aggregated-csv' }],
+    staffExports: () => ['/api/staff/exports'],
+    downloadExport: () => ['/api/staff/exports/1/file'],
+    apiTokens: () => ['/api/staff/api-tokens'],
+    createApiToken: () => ['/api/staff/api-tokens', { name: 'A script' }],
+    revokeApiToken: () => ['/api/staff/api-tokens/1'],
+    // A draft is not announced, and there is no announcement 999999: both refused after the role check.
+    announcePoll: () => [`/api/staff/polls/${poll.id}/announcements`, { kind: 'opening' }],
+    pollAnnouncements: () => [`/api/staff/polls/${poll.id}/announcements`],
+    cancelAnnouncement: () => ['/api/staff/announcements/999999/cancel'],
   };
 
   test('each role against each staff operation: allowed, or 403 in the envelope', async () => {
@@ -266,6 +277,18 @@ describe('staff sessions and roles', () => {
         body: { role: 'analyst' },
       });
       assert.equal(own.statusCode, 409);
+    });
+
+    test('a change that names nothing to change leaves the account and its sessions as they are', async () => {
+      const other = await addStaff(world, 'editor');
+      const cookie = await staffCookie(world, other);
+      const change = await staffCall(world, 'PUT', `/api/staff/accounts/${other.id}`, {
+        cookie: cookies.admin,
+        body: {},
+      });
+      assert.equal(change.statusCode, 200, change.body);
+      assert.deepEqual([change.json().role, change.json().disabled], ['editor', false]);
+      assert.equal((await staffCall(world, 'GET', '/api/staff/session', { cookie })).statusCode, 200);
     });
 
     test('changing one’s password needs the current one and ends one’s other sessions', async () => {

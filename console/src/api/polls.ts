@@ -1,4 +1,12 @@
-import type { Audience, ClosingBody, PollDraftBody, PollState, ScheduleBody, StaffPoll } from '@rero/contract';
+import type {
+  Audience,
+  ClosingBody,
+  PollDraftBody,
+  PollState,
+  PublishBody,
+  ScheduleBody,
+  StaffPoll,
+} from '@rero/contract';
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { call } from '@/api/request';
@@ -45,7 +53,7 @@ export const useSavePoll = (id: number | undefined) =>
 export const useSchedulePoll = (id: number) =>
   usePollChange((body: ScheduleBody) => call('schedulePoll', { params: { id }, body }));
 export const usePublishPoll = (id: number) =>
-  usePollChange((body: ClosingBody) => call('publishPoll', { params: { id }, body }));
+  usePollChange((body: PublishBody) => call('publishPoll', { params: { id }, body }));
 export const useReopenPoll = (id: number) =>
   usePollChange((body: ClosingBody) => call('reopenPoll', { params: { id }, body }));
 export const useClosePoll = (id: number) => usePollChange(() => call('closePoll', { params: { id } }));

@@ -21,6 +21,8 @@ export class ApiError extends Error {
     message: string,
     /** The reply's status; 0 when no reply came. */
     readonly status: number,
+    /** The envelope's description: for a refused body, each fault after its field ("title: …"). */
+    readonly description = '',
   ) {
     super(message);
   }
@@ -38,10 +40,14 @@ function address(operation: StaffOperation, { params = {}, query = {} }: CallInp
   return text ? `${path}?${text}` : path;
 }
 
+/** The address of an operation, for what the browser fetches itself (a file to download). */
+export const addressOf = (name: OperationName, input: CallInput = {}) => address(staffOperations[name], input);
+
 async function refusal(response: Response): Promise<ApiError> {
   const envelope = errorEnvelope.safeParse(await response.json().catch(() => null));
-  const message = envelope.success ? envelope.data.result.message : `The server refused (status ${response.status}).`;
-  return new ApiError(message, response.status);
+  if (!envelope.success) return new ApiError(`The server refused (status ${response.status}).`, response.status);
+  const { message, description } = envelope.data.result;
+  return new ApiError(message, response.status, description);
 }
 
 export async function call<Name extends OperationName>(name: Name, input: CallInput = {}): Promise<Reply<Name>> {

@@ -51,3 +51,5 @@ const EDITING_ROLES: readonly StaffRole[] = ['admin', 'editor'];
 
 export const canEdit = (role: StaffRole) => EDITING_ROLES.includes(role);
 export const isAdmin = (role: StaffRole) => role === 'admin';
+/** Exports and the API tokens of scripts are for analysts and admins. */
+export const canExport = (role: StaffRole) => role === 'admin' || role === 'analyst';

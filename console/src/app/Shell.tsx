@@ -11,6 +11,7 @@ const SECTIONS = [
   { path: '/', label: 'Polls' },
   { path: '/audit', label: 'Audit log' },
   { path: '/accounts', label: 'Staff accounts' },
+  { path: '/tokens', label: 'API tokens' },
 ];
 
 /** A section is offered to those whom its route lets in. */

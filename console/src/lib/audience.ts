@@ -1,4 +1,9 @@
-import type { Audience } from '@rero/contract';
+import type { Audience, Gender } from '@rero/contract';
+
+export const GENDER_NAMES: Record<Gender, string> = { male: 'Men', female: 'Women', unknown: 'Not said' };
+
+/** An age bracket as people read it: "18–24", "65+". */
+export const bracketLabel = (key: string) => key.replace('-200', '+').replace('-', '–');
 
 /** An audience in a few words: "Everyone", or its conditions joined by " · ". */
 export function describeAudience(audience: Audience): string {

@@ -1,5 +1,5 @@
 import type { Expression, Kysely, SqlBool } from 'kysely';
-import { inTransaction } from '../db/transaction.ts';
+import { withinTransaction } from '../db/transaction.ts';
 import type { AnnouncementKind, AnnouncementRow, Database, PollRow } from '../db/schema.ts';
 import { audienceOf, type MemberFilter, reachedBy } from '../domain/audience.ts';
 import { isoDay } from '../domain/dates.ts';
@@ -10,7 +10,7 @@ export type NewAnnouncement = { pollId: number; kind: AnnouncementKind; title: s
 
 /** The announcement and its one notification, which reading shows to the members it reaches. */
 export function insertAnnouncement(db: Db, announcement: NewAnnouncement, now: Date): Promise<AnnouncementRow> {
-  return inTransaction(db, async (trx) => {
+  return withinTransaction(db, async (trx) => {
     const row = await trx
       .insertInto('announcements')
       .values({
@@ -48,7 +48,7 @@ export function findAnnouncement(db: Db, id: number): Promise<AnnouncementRow | 
  * were held back; 0 as well when it was cancelled before.
  */
 export function cancelAnnouncement(db: Db, id: number, now: Date): Promise<number> {
-  return inTransaction(db, async (trx) => {
+  return withinTransaction(db, async (trx) => {
     const cancelled = await trx
       .updateTable('announcements')
       .set({ cancelled_at: now.toISOString() })
@@ -66,6 +66,40 @@ export function cancelAnnouncement(db: Db, id: number, now: Date): Promise<numbe
   });
 }
 
+/**
+ * Keeps a poll's waiting announcements from going before it opens when its opening time
+ * changes: those set for the old opening time follow it, and those that would come before
+ * the new one wait for it. In the transaction of the change.
+ */
+export async function followOpening(db: Db, pollId: number, from: string | null, to: string, now: Date) {
+  const moved = await db
+    .selectFrom('announcements')
+    .select('id')
+    .where('poll_id', '=', pollId)
+    .where('cancelled_at', 'is', null)
+    .where('at', '>', now.toISOString())
+    .where((eb) => (from === null ? eb('at', '<', to) : eb.or([eb('at', '=', from), eb('at', '<', to)])))
+    .execute();
+  const ids = moved.map((row) => row.id);
+  if (ids.length === 0) return;
+  await db.updateTable('announcements').set({ at: to }).where('id', 'in', ids).execute();
+  await db.updateTable('notifications').set({ inserted_at: to }).where('announcement_id', 'in', ids).execute();
+}
+
+/**
+ * Stops every announcement of a poll that closes: what has not gone would ask members to
+ * answer a poll that no longer takes answers. What went stays.
+ */
+export async function holdBackAnnouncementsOf(db: Db, pollId: number, now: Date): Promise<void> {
+  const open = await db
+    .selectFrom('announcements')
+    .select('id')
+    .where('poll_id', '=', pollId)
+    .where('cancelled_at', 'is', null)
+    .execute();
+  for (const { id } of open) await cancelAnnouncement(db, id, now);
+}
+
 export type CampaignCounts = {
   /** Members of the poll's audience. */
   audience: number;
@@ -81,6 +115,8 @@ export type CampaignCounts = {
   accepted: number;
   /** Delivered, by their receipts. */
   delivered: number;
+  /** Taken by the push service, their receipts still to be asked for. */
+  awaitingReceipts: number;
   failed: Record<string, number>;
   cancelled: number;
   tokensCleared: number;
@@ -115,6 +151,7 @@ export async function campaignCounts(
         rowsWhere(eb('push_outbox.sent_at', 'is not', null)).as('sent'),
         rowsWhere(eb('push_outbox.ticket_id', 'is not', null)).as('accepted'),
         rowsWhere(eb('push_outbox.token_cleared', '=', 1)).as('cleared'),
+        rowsWhere(eb('push_outbox.receipt_next_at', 'is not', null)).as('awaiting'),
         membersWhere(db, audienceOf(poll, today)).as('audience'),
         membersWhere(db, reachedBy(announcement, poll, today)).as('reached'),
       ];
@@ -131,6 +168,7 @@ export async function campaignCounts(
     sent: 0,
     accepted: 0,
     delivered: 0,
+    awaitingReceipts: 0,
     failed: {},
     cancelled: 0,
     tokensCleared: 0,
@@ -144,6 +182,7 @@ export async function campaignCounts(
     counts.tokensCleared += Number(row.cleared);
     if (row.state === 'queued' || row.state === 'sending') counts.pending += messages;
     if (row.state === 'delivered') counts.delivered += messages;
+    if (row.state === 'sent') counts.awaitingReceipts += Number(row.awaiting);
     if (row.state === 'cancelled') counts.cancelled += messages;
     if (row.state === 'failed') {
       const reason = row.failure ?? 'Unknown';

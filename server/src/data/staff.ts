@@ -49,6 +49,9 @@ export function updateStaff(
   id: number,
   changes: { role?: StaffRole; disabled?: 0 | 1; password_hash?: string },
 ): Promise<StaffRow> {
+  // A change that names nothing leaves the row as it is (an update without columns is no SQL).
+  if (Object.values(changes).every((value) => value === undefined))
+    return db.selectFrom('staff').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
   return db.updateTable('staff').set(changes).where('id', '=', id).returningAll().executeTakeFirstOrThrow();
 }
 

@@ -7,7 +7,7 @@ import {
   Migrator,
   sql,
 } from 'kysely';
-import { generatedIdType, refuseChanges } from './dialect.ts';
+import { generatedIdType, isPostgres, refuseChanges } from './dialect.ts';
 import type { Database } from './schema.ts';
 import { talliesAsOf004 } from './migration-004-tallies.ts';
 
@@ -404,6 +404,57 @@ const migrations: Record<string, Migration> = {
         select ${sql.join(key.map((column) => sql.ref(column)))}, 0, members from result_tallies`.execute(db);
       await db.schema.dropTable('result_tallies').execute();
       await db.schema.alterTable('result_tallies_sharded').renameTo('result_tallies').execute();
+    },
+  },
+  '012_staff_api_tokens': {
+    async up(db: Kysely<unknown>) {
+      // Tokens with which researchers' scripts ask for exports. A token is its public selector
+      // and its secret: the selector finds the row, and only the whole token's hash is kept.
+      await withId(db, 'staff_api_tokens')
+        .addColumn('staff_id', 'integer', (c) => c.notNull().references('staff.id').onDelete('cascade'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('selector', 'text', (c) => c.notNull().unique())
+        .addColumn('token_hash', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('last_used_at', 'text')
+        .addColumn('revoked_at', 'text')
+        .execute();
+      await db.schema
+        .createIndex('staff_api_tokens_staff')
+        .on('staff_api_tokens')
+        .columns(['staff_id', 'id'])
+        .execute();
+
+      // An export's owner becomes a staff account the database knows (exports of none are dropped).
+      await sql`delete from export_jobs where owner_id not in (select id from staff)`.execute(db);
+      if (isPostgres(db)) {
+        await sql`alter table export_jobs add constraint export_jobs_owner_staff foreign key (owner_id) references staff (id) on delete cascade`.execute(
+          db,
+        );
+        return;
+      }
+      // SQLite adds a foreign key only by building the table anew.
+      await sql`alter table export_jobs rename to export_jobs_before_012`.execute(db);
+      await withId(db, 'export_jobs')
+        .addColumn('poll_id', 'integer', (c) => c.notNull().references('polls.id').onDelete('cascade'))
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('request', 'text', (c) => c.notNull())
+        .addColumn('owner_id', 'integer', (c) => c.notNull().references('staff.id').onDelete('cascade'))
+        .addColumn('state', 'text', (c) => c.notNull())
+        .addColumn('progress', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('lease_holder', 'text')
+        .addColumn('lease_until', 'text')
+        .addColumn('file_size', 'integer')
+        .addColumn('error', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('finished_at', 'text')
+        .addColumn('expires_at', 'text')
+        .execute();
+      await sql`insert into export_jobs select * from export_jobs_before_012`.execute(db);
+      await sql`drop table export_jobs_before_012`.execute(db);
+      await db.schema.createIndex('export_jobs_state').on('export_jobs').columns(['state', 'id']).execute();
+      await db.schema.createIndex('export_jobs_owner').on('export_jobs').columns(['owner_id', 'id']).execute();
     },
   },
 };

@@ -1,4 +1,4 @@
-import type { Gender, PollStatus, PollType, QuestionKind, StaffRole } from '@rero/contract';
+import type { AnnouncementKind, Gender, PollStatus, PollType, QuestionKind, StaffRole } from '@rero/contract';
 import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 
 // Truth values are stored as the integers 0 and 1, and dates as ISO texts, so that
@@ -158,7 +158,7 @@ export interface NotificationsTable {
   announcement_id: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
-export type AnnouncementKind = 'opening' | 'reminder';
+export type { AnnouncementKind };
 
 /** A poll announced to its audience: a notification for each member, a push message for each with a token. */
 export interface AnnouncementsTable {
@@ -304,6 +304,20 @@ export interface ExportJobsTable {
   expires_at: string | null;
 }
 
+/** A staff API token for scripts: its public selector finds it; only the whole token's hash is kept. */
+export interface StaffApiTokensTable {
+  id: Generated<number>;
+  /** Its maker, for whom it acts with the analyst role. */
+  staff_id: number;
+  name: string;
+  selector: string;
+  /** SHA-256 of the whole token, hex. */
+  token_hash: string;
+  created_at: string;
+  last_used_at: string | null;
+  revoked_at: string | null;
+}
+
 export interface Database {
   members: MembersTable;
   sessions: SessionsTable;
@@ -328,6 +342,7 @@ export interface Database {
   staff_sessions: StaffSessionsTable;
   audit_log: AuditLogTable;
   preview_sessions: PreviewSessionsTable;
+  staff_api_tokens: StaffApiTokensTable;
 }
 
 export type MemberRow = Selectable<MembersTable>;
@@ -337,3 +352,4 @@ export type StaffRow = Selectable<StaffTable>;
 export type AnnouncementRow = Selectable<AnnouncementsTable>;
 export type OutboxRow = Selectable<PushOutboxTable>;
 export type ExportJobRow = Selectable<ExportJobsTable>;
+export type ApiTokenRow = Selectable<StaffApiTokensTable>;

@@ -1,10 +1,10 @@
-import { announcementMessage, announcementTitle } from '@rero/contract';
+import { announcementDefaults, announcementMessage, announcementTitle } from '@rero/contract';
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import { insertAnnouncement } from '../data/announcements.ts';
 import { findPoll } from '../data/polls.ts';
 import { pollState } from './lifecycle.ts';
-import type { AnnouncementKind, AnnouncementRow, Database, PollRow } from '../db/schema.ts';
+import type { AnnouncementKind, AnnouncementRow, Database } from '../db/schema.ts';
 
 export type AnnouncementRequest = {
   kind: AnnouncementKind;
@@ -12,7 +12,7 @@ export type AnnouncementRequest = {
   title?: string;
   /** Says until when the poll is open, when not given. */
   message?: string;
-  /** When it is shown and sent: now when not given, or when it lies in the past. */
+  /** When it is shown and sent: now when not given or past, and not before the poll opens. */
   at?: Date;
 };
 
@@ -35,20 +35,6 @@ export type Announcer = {
 
 const texts = z.object({ title: announcementTitle, message: announcementMessage });
 
-function dayMonthYear(iso: string): string {
-  const [year, month, day] = iso.slice(0, 10).split('-');
-  return `${day}-${month}-${year}`;
-}
-
-function defaultTexts(poll: PollRow, kind: AnnouncementKind): { title: string; message: string } {
-  const until = dayMonthYear(poll.close_date);
-  const message =
-    kind === 'opening'
-      ? `A new poll, open until ${until}.`
-      : `You have not answered this poll yet: open until ${until}.`;
-  return { title: poll.title.slice(0, 100), message };
-}
-
 /**
  * Announces a poll to its audience: a notification for each member it reaches, and a
  * push message for each of them with a token. Only the announcement itself is written
@@ -70,7 +56,7 @@ export async function announce(
       `A poll that is ${state === 'draft' ? 'a draft' : state} cannot be announced.`,
     );
   }
-  const defaults = defaultTexts(poll, request.kind);
+  const defaults = announcementDefaults(request.kind, { title: poll.title, closes_at: poll.close_date });
   const checked = texts.safeParse({
     title: request.title ?? defaults.title,
     message: request.message ?? defaults.message,
@@ -80,7 +66,9 @@ export async function announce(
     throw new AnnouncementRefused('invalid', `${issue?.path.join('.')}: ${issue?.message}`);
   }
   if (request.at && Number.isNaN(request.at.getTime())) throw new AnnouncementRefused('invalid', 'at: not a time');
-  const at = request.at && request.at > now ? request.at : now;
+  // A poll that has not opened yet is announced when it opens: members could not open it before.
+  const earliest = poll.opens_at !== null && poll.opens_at > now.toISOString() ? new Date(poll.opens_at) : now;
+  const at = request.at && request.at > earliest ? request.at : earliest;
   if (at.toISOString() >= poll.close_date) throw new AnnouncementRefused('invalid', 'at: the poll is closed by then');
   const announcement = await insertAnnouncement(announcer.db, { pollId, kind: request.kind, ...checked.data, at }, now);
   announcer.wake();

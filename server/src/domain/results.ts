@@ -1,4 +1,4 @@
-import { AGE_BRACKETS, type AgeBracket, type Gender, type QuestionResults } from '@rero/contract';
+import { AGE_BRACKETS, type AgeBracket, ageBracket, type Gender, type QuestionResults } from '@rero/contract';
 import { birthDateRange, yearsBefore } from './dates.ts';
 import type { Figures } from './release.ts';
 
@@ -39,6 +39,23 @@ export function birthDatesCrossingEdges(one: string, other: string): { after: st
 
 /** Who a result counts: each filter left undefined counts everyone. */
 export type RespondentFilter = { age?: AgeBracket; gender?: Gender; country?: string; city?: string };
+
+/** The filter of the members' query fields (checked already: an age pair is one bracket). */
+export function filterOfFields(fields: {
+  from_age?: number | undefined;
+  to_age?: number | undefined;
+  gender?: Gender | undefined;
+  country?: string | undefined;
+  city?: string | undefined;
+}): RespondentFilter {
+  const { from_age: from, to_age: to, gender, country, city } = fields;
+  return {
+    age: from === undefined || to === undefined ? undefined : ageBracket(from, to),
+    gender,
+    country,
+    city,
+  };
+}
 
 /** The percentage of an answer in the figures, 0 for one that nobody gave. */
 const percentage = (figures: Figures, answer: number) => figures.percentages.get(answer) ?? 0;

@@ -1,5 +1,6 @@
 import { mkdir, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { EXPORT_FILE_TYPES } from '@rero/contract';
 import type { ExportKind } from '../db/schema.ts';
 
 // Exports are files of the data folder, readable by the server's user alone: a
@@ -11,10 +12,7 @@ const EXTENSIONS: Record<ExportKind, 'csv' | 'xlsx'> = {
   'responses-csv': 'csv',
 };
 
-export const CONTENT_TYPES = {
-  csv: 'text/csv; charset=utf-8',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-} as const;
+export const CONTENT_TYPES = EXPORT_FILE_TYPES;
 
 export function exportFolder(dataDir: string): string {
   return path.join(dataDir, 'exports');

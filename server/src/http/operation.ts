@@ -1,8 +1,9 @@
+import type { Readable } from 'node:stream';
 import type { Operation, ReplyOf, StaffOperation } from '@rero/contract';
 import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import { type Session, sessionOf } from './auth.ts';
-import { type StaffSession, staffSessionOf } from './staff-auth.ts';
+import { type StaffCaller, type StaffSession, staffSessionOf } from './staff-auth.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -50,9 +51,9 @@ export function serve<Op extends Operation>(
 
 export type StaffHandler<Op extends StaffOperation> = (
   request: FastifyRequest,
-  session: Op['credentials'] extends 'staff' ? StaffSession : null,
+  session: Op['credentials'] extends 'staff' ? (Op extends { apiToken: true } ? StaffCaller : StaffSession) : null,
   reply: FastifyReply,
-) => Promise<z.input<Op['reply']>>;
+) => Promise<Op extends { file: readonly string[] } ? Readable : z.input<Op['reply']>>;
 
 /**
  * Registers the route of a staff operation. The members' hook leaves it alone; the staff

@@ -46,6 +46,11 @@ export async function fanOutChunk(db: Kysely<Database>, now: Date, ahead: number
       .selectAll()
       .where('id', '=', announcement.poll_id)
       .executeTakeFirstOrThrow();
+    // A poll that has closed takes no more messages: they would ask members to answer it.
+    if (poll.close_date <= at) {
+      await trx.updateTable('announcements').set({ fanned_out_at: at }).where('id', '=', announcement.id).execute();
+      return true;
+    }
     const recipients = trx
       .selectFrom('members')
       .where('members.id', '>', announcement.fanout_cursor)

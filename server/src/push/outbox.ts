@@ -86,7 +86,7 @@ function dropReason(token: string | null | undefined): 'LeftAudience' | 'NoToken
 /**
  * Takes up to a batch of the messages that are due, for this instance alone until the
  * lease ends, and drops those that should no longer go: the announcement was cancelled,
- * the member left its audience, or has no valid token now.
+ * its poll has closed, the member left its audience, or has no valid token now.
  */
 export async function claimBatch(db: Db, now: Date): Promise<ClaimedMessage[]> {
   const at = now.toISOString();
@@ -118,8 +118,9 @@ export async function claimBatch(db: Db, now: Date): Promise<ClaimedMessage[]> {
         .selectAll()
         .where('id', '=', announcement.poll_id)
         .executeTakeFirstOrThrow();
+      const stopped = announcement.cancelled_at !== null ? 'cancelled' : poll.close_date <= at ? 'PollClosed' : null;
       const tokens = new Map(
-        announcement.cancelled_at === null
+        stopped === null
           ? (
               await trx
                 .selectFrom('members')
@@ -137,7 +138,7 @@ export async function claimBatch(db: Db, now: Date): Promise<ClaimedMessage[]> {
       const dropped = new Map<string, number[]>();
       for (const row of mine) {
         const token = tokens.get(row.member_id);
-        const drop = announcement.cancelled_at !== null ? 'cancelled' : dropReason(token);
+        const drop = stopped ?? dropReason(token);
         if (drop !== null || !token) {
           dropped.set(drop ?? 'NoToken', [...(dropped.get(drop ?? 'NoToken') ?? []), row.id]);
           continue;

@@ -1,6 +1,7 @@
-import { ageBracket, operations } from '@rero/contract';
+import { operations } from '@rero/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
+import { filterOfFields } from '../domain/results.ts';
 import { HttpError } from '../http/errors.ts';
 import { serve } from '../http/operation.ts';
 import { parseInput } from '../http/validate.ts';
@@ -16,16 +17,7 @@ export function resultRoutes(app: FastifyInstance, ctx: Context): void {
     const poll = await visible.find(session, id);
     // A preview shows none: asking would make the poll's first release before members answer.
     if (session.previewOf !== null) return [];
-    const filter = {
-      age:
-        query.from_age === undefined || query.to_age === undefined
-          ? undefined
-          : ageBracket(query.from_age, query.to_age),
-      gender: query.gender,
-      country: query.country,
-      city: query.city,
-    };
-    const shown = await results.ofPoll(poll, query.question_id, filter, ctx.now());
+    const shown = await results.ofPoll(poll, query.question_id, filterOfFields(query), ctx.now());
     if (!shown) throw new HttpError(404, 'Question not found', `Poll ${id} has no question ${query.question_id}.`);
     return shown;
   });

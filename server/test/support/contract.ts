@@ -30,8 +30,19 @@ export function declaresRefusal(operation: Operation, status: number): boolean {
 }
 
 /** Where a reply breaks the contract, or null when it keeps it (or when no operation answered). */
-export function breachOf(operation: Operation | undefined, status: number, payload: unknown): string | null {
+export function breachOf(
+  operation: Operation | undefined,
+  status: number,
+  payload: unknown,
+  contentType?: string,
+): string | null {
   const refused = status >= 400;
+  if (!refused && operation?.file) {
+    if (status !== operation.status) return `the contract answers ${operation.status}`;
+    return operation.file.includes(String(contentType))
+      ? null
+      : `a file of type ${contentType}, which the contract does not name`;
+  }
   const schema = refused ? errorEnvelope : operation?.reply;
   if (!schema) return null;
   let body: unknown;
@@ -61,7 +72,7 @@ export function watchContract(app: FastifyInstance, breaches: string[]): void {
   app.addHook('onSend', async (request, reply, payload) => {
     // A preflight is CORS's answer, whatever route it names.
     const operation = request.method === 'OPTIONS' ? undefined : request.routeOptions.config.operation;
-    const breach = breachOf(operation, reply.statusCode, payload);
+    const breach = breachOf(operation, reply.statusCode, payload, String(reply.getHeader('content-type')));
     if (breach) breaches.push(`${request.method} ${request.url} answered ${reply.statusCode}: ${breach}`);
     return payload;
   });

@@ -12,8 +12,7 @@ import {
 
 import { useAudienceSize } from '@/api/polls';
 import type { PollForm } from '@/screens/editor/pollForm';
-
-const GENDER_NAMES: Record<string, string> = { male: 'Men', female: 'Women', unknown: 'Not said' };
+import { bracketLabel, GENDER_NAMES } from '@/lib/audience';
 
 type Props = {
   control: Control<PollForm>;
@@ -74,12 +73,7 @@ export function AudienceEditor({ control, register, errors, locked }: Props) {
           <Checkbox.Group label="Ages" value={field.value} onChange={field.onChange}>
             <Group mt={4}>
               {AGE_BRACKET_KEYS.map((key) => (
-                <Checkbox
-                  key={key}
-                  value={key}
-                  label={key.replace('-200', '+').replace('-', '–')}
-                  disabled={disabled}
-                />
+                <Checkbox key={key} value={key} label={bracketLabel(key)} disabled={disabled} />
               ))}
             </Group>
           </Checkbox.Group>
@@ -92,7 +86,7 @@ export function AudienceEditor({ control, register, errors, locked }: Props) {
           <Checkbox.Group label="Genders" value={field.value} onChange={(value) => field.onChange(value)}>
             <Group mt={4}>
               {gender.options.map((key) => (
-                <Checkbox key={key} value={key} label={GENDER_NAMES[key] ?? key} disabled={disabled} />
+                <Checkbox key={key} value={key} label={GENDER_NAMES[key]} disabled={disabled} />
               ))}
             </Group>
           </Checkbox.Group>

@@ -1,4 +1,4 @@
-import { Alert, Button, Group, Select, Stack, Text, TextInput, Title } from '@mantine/core';
+import { Alert, Button, Checkbox, Group, Select, Stack, Text, TextInput, Title } from '@mantine/core';
 import { notifications } from '@mantine/notifications';
 import { fromLocalTime, type StaffPoll, toLocalTime } from '@rero/contract';
 import { useMemo, useState } from 'react';
@@ -33,6 +33,7 @@ type Props = {
 export function LifecyclePanel({ poll, zone, onZoneChange, onChanged, waiting }: Props) {
   const zones = useMemo(() => timeZones(), []);
   const [opens, setOpens] = useState(() => toLocalTime(poll.opens_at ?? new Date(Date.now() + HOUR), zone));
+  const [announceToo, setAnnounceToo] = useState(false);
   const [closes, setCloses] = useState(() => toLocalTime(poll.closes_at ?? new Date(Date.now() + 7 * 24 * HOUR), zone));
   const opensAt = fromLocalTime(opens, zone);
   const closesAt = fromLocalTime(closes, zone);
@@ -53,6 +54,8 @@ export function LifecyclePanel({ poll, zone, onZoneChange, onChanged, waiting }:
     onError: (error: Error) => notifications.show({ color: 'red', title: 'Not done', message: error.message }),
   });
   const until = closesAt ? { closes_at: closesAt.toISOString(), time_zone: zone } : undefined;
+  // Publishing or scheduling may tell the audience too, with the announcement's default texts.
+  const opening = announceToo ? { announce: {} } : {};
   const disabled = waiting !== undefined;
   const { state } = poll;
   const shown = (instant: string | null) => (instant ? `${formatInZone(instant, zone)}, ${zone}` : 'not set');
@@ -103,6 +106,14 @@ export function LifecyclePanel({ poll, zone, onZoneChange, onChanged, waiting }:
           />
         )}
       </Group>
+      {(state === 'draft' || state === 'scheduled') && (
+        <Checkbox
+          label="Announce it to its audience when it opens"
+          description="A notification for each member, and a push message to each with a push token"
+          checked={announceToo}
+          onChange={(event) => setAnnounceToo(event.currentTarget.checked)}
+        />
+      )}
       <Group>
         {(state === 'draft' || state === 'scheduled') && (
           <>
@@ -112,7 +123,7 @@ export function LifecyclePanel({ poll, zone, onZoneChange, onChanged, waiting }:
               onClick={() =>
                 opensAt &&
                 until &&
-                schedule.mutate({ ...until, opens_at: opensAt.toISOString() }, feedback('Scheduled'))
+                schedule.mutate({ ...until, ...opening, opens_at: opensAt.toISOString() }, feedback('Scheduled'))
               }
             >
               Schedule
@@ -121,7 +132,7 @@ export function LifecyclePanel({ poll, zone, onZoneChange, onChanged, waiting }:
               variant="light"
               disabled={disabled || !until}
               loading={publish.isPending}
-              onClick={() => until && publish.mutate(until, feedback('Published'))}
+              onClick={() => until && publish.mutate({ ...until, ...opening }, feedback('Published'))}
             >
               Publish now
             </Button>

@@ -22,6 +22,7 @@ import { useSavePoll } from '@/api/polls';
 import { PollStateBadge } from '@/components/PollStateBadge';
 import { navigate } from '@/navigation/router';
 import { RichTextEditor } from '@/richText/RichTextEditor';
+import { AnnouncementsSection } from '@/screens/announcements/AnnouncementsSection';
 import { AudienceEditor } from '@/screens/editor/AudienceEditor';
 import { LifecyclePanel } from '@/screens/editor/LifecyclePanel';
 import { newPollForm, type PollForm, pollFormOf } from '@/screens/editor/pollForm';
@@ -209,6 +210,7 @@ export function PollEditor({ poll }: { poll?: StaffPoll }) {
               onChanged={afterLifecycle}
               waiting={isDirty ? 'Save the changes first: these act on the poll as saved.' : undefined}
             />
+            <AnnouncementsSection poll={poll} zone={zone} />
           </Stack>
         )}
       </Box>

@@ -17,6 +17,9 @@ const STATE_CHOICES = [
   ...POLL_STATES.map((state) => ({ value: state, label: STATE_NAMES[state] })),
 ];
 
+/** A poll has results once it has opened. */
+const hasResults = (state: PollState) => state !== 'draft' && state !== 'scheduled';
+
 export function PollsScreen({ session }: { session: StaffSession }) {
   const [search, setSearch] = useState('');
   const [state, setState] = useState<PollState | ''>('');
@@ -69,6 +72,7 @@ export function PollsScreen({ session }: { session: StaffSession }) {
                 <Table.Th>Audience</Table.Th>
                 <Table.Th>Closes</Table.Th>
                 <Table.Th ta="right">Answers</Table.Th>
+                <Table.Th>Results</Table.Th>
               </Table.Tr>
             </Table.Thead>
             <Table.Tbody>
@@ -84,6 +88,12 @@ export function PollsScreen({ session }: { session: StaffSession }) {
                     {poll.closes_at ? `${formatInZone(poll.closes_at, poll.time_zone)}, ${poll.time_zone}` : '—'}
                   </Table.Td>
                   <Table.Td ta="right">{poll.answers}</Table.Td>
+                  <Table.Td>
+                    {hasResults(poll.state) && (
+                      // Named by its row, beside the poll's title, as a person reads the table.
+                      <Link to={`/polls/${poll.id}/results`}>Results</Link>
+                    )}
+                  </Table.Td>
                 </Table.Tr>
               ))}
             </Table.Tbody>

@@ -3,7 +3,7 @@ import type { Context } from '../../context.ts';
 import { recordChange } from '../../data/audit.ts';
 import type { Database } from '../../db/schema.ts';
 import { inTransaction } from '../../db/transaction.ts';
-import type { StaffSession } from '../../http/staff-auth.ts';
+import type { StaffCaller } from '../../http/staff-auth.ts';
 
 export type AuditedChange<T> = { pollId: number | null; before: unknown; after: unknown; reply: T };
 
@@ -13,7 +13,7 @@ export type AuditedChange<T> = { pollId: number | null; before: unknown; after: 
  */
 export function audited<T>(
   ctx: Context,
-  session: StaffSession,
+  session: StaffCaller,
   action: string,
   work: (trx: Kysely<Database>, at: Date) => Promise<AuditedChange<T>>,
 ): Promise<T> {

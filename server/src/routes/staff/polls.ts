@@ -11,6 +11,7 @@ import {
   updateContent,
   updateTimes,
 } from '../../data/staff-polls.ts';
+import { followOpening, holdBackAnnouncementsOf } from '../../data/announcements.ts';
 import { lockPollForChange } from '../../data/polls.ts';
 import type { Database } from '../../db/schema.ts';
 import { audienceFault } from '../../domain/audience.ts';
@@ -21,6 +22,7 @@ import { serveStaff } from '../../http/operation.ts';
 import type { StaffSession } from '../../http/staff-auth.ts';
 import { parseInput } from '../../http/validate.ts';
 import { staffPollRecord, staffPollSummary } from '../../present/staff.ts';
+import { announceOpeningToo } from './announcements.ts';
 import { audited } from './audited.ts';
 
 type Db = Kysely<Database>;
@@ -132,7 +134,9 @@ export function staffPollRoutes(app: FastifyInstance, ctx: Context): void {
       requireFuture(body.opens_at, at, 'The opening time');
       const times = { opens_at: body.opens_at, close_date: body.closes_at, time_zone: body.time_zone };
       await updateTimes(trx, before.poll.id, times, at);
-    });
+      await followOpening(trx, before.poll.id, before.poll.opens_at, body.opens_at, at);
+      if (body.announce) await announceOpeningToo(trx, session, before.poll.id, body.announce, at);
+    }).finally(ctx.push.wake);
   });
 
   serveStaff(app, staffOperations.publishPoll, async (request, session) => {
@@ -143,13 +147,17 @@ export function staffPollRoutes(app: FastifyInstance, ctx: Context): void {
       requireFuture(body.closes_at, at, 'The closing time');
       const times = { opens_at: at.toISOString(), close_date: body.closes_at, time_zone: body.time_zone };
       await updateTimes(trx, before.poll.id, times, at);
-    });
+      await followOpening(trx, before.poll.id, before.poll.opens_at, times.opens_at, at);
+      if (body.announce) await announceOpeningToo(trx, session, before.poll.id, body.announce, at);
+    }).finally(ctx.push.wake);
   });
 
   serveStaff(app, staffOperations.closePoll, async (request, session) =>
-    timesChange(request, session, 'closePoll', ['live'], 'Only a live poll is closed', (at) => ({
-      close_date: at.toISOString(),
-    })),
+    changePoll(request, session, 'closePoll', async (trx, before, at) => {
+      requireState(before, at, ['live'], 'Only a live poll is closed');
+      await updateTimes(trx, before.poll.id, { close_date: at.toISOString() }, at);
+      await holdBackAnnouncementsOf(trx, before.poll.id, at);
+    }),
   );
 
   serveStaff(app, staffOperations.reopenPoll, async (request, session) => {
