@@ -2,11 +2,11 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import { AppProviders } from '@/components/app/AppProviders';
-import { SheetProviders } from '@/components/sheet/SheetProviders';
+import { SheetLayer } from '@/components/sheet/SheetLayer';
 import { makeStore } from '@/state/makeStore';
 
 /**
- * The app's providers around a fresh store, with the sheet host that the signed-in area stands
+ * The app's providers around a fresh store, with the sheet layer that the signed-in area stands
  * in: a wrapper for a router's render. Returns the store too, so that a test can dispatch and
  * read state.
  */
@@ -14,7 +14,7 @@ export function signedInProviders() {
   const { store, persistor } = makeStore();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AppProviders store={store} persistor={persistor}>
-      <SheetProviders>{children}</SheetProviders>
+      <SheetLayer>{children}</SheetLayer>
     </AppProviders>
   );
   return { store, wrapper };

@@ -58,6 +58,49 @@ describe('the focus stays on what is shown', { skip: skipWithoutChromium() }, ()
     assert.deepEqual(stops, [], 'Tab stopped in screens out of sight');
   });
 
+  test('a poll tapped before the sheets’ code is in opens its sheet once that code arrives, and Back closes it', async () => {
+    const opened = await openDemoPhone(stage.browser, stage.server);
+    phone = opened.phone;
+    const { page } = phone;
+    const polls = await fetchAsMember<Poll[]>(stage.server, opened.session, 'api/polls?is_open=true&status=active');
+    const open = polls.find((each) => !each.completed);
+    assert.ok(open, 'the seed has an open poll that the demo member has not answered');
+
+    // The sheets' code is held back until the poll has been tapped.
+    let hostAsked!: () => void;
+    const asked = new Promise<void>((resolve) => (hostAsked = resolve));
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/SheetHost-[^/]*\.js$/, async (route) => {
+      hostAsked();
+      await released;
+      await route.continue();
+    });
+
+    await page.goto(webOrigin);
+    await asked;
+    await page.getByRole('tab', { name: 'Polls', exact: true }).click();
+    const tile = page.getByRole('button', { name: new RegExp(`^${escapeRegExp(open.title)}, `) }).last();
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByRole('dialog').count(), 0, 'a sheet opened without its code');
+
+    release();
+    const sheet = page.getByRole('dialog', { name: open.title, exact: true });
+    await sheet.getByRole('button', { name: 'Start Poll', exact: true }).waitFor();
+    await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') != null);
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByRole('dialog').count(), 1, 'the sheet asked for once opened more than once');
+
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.equal(new URL(page.url()).pathname, '/polls', 'Back left the screen below the sheet');
+    await page.waitForFunction(() => document.activeElement !== document.body);
+    assert.match((await focused(page)).name, new RegExp(`^${escapeRegExp(open.title)}, `));
+  });
+
   test('a sheet gives the focus back to what opened it; Back closes it before it leaves the screen', async () => {
     const opened = await openDemoPhone(stage.browser, stage.server);
     phone = opened.phone;

@@ -13,8 +13,8 @@ type Props = { store: AppStore; persistor: Persistor; children: ReactNode };
 
 /**
  * The application-wide services, outermost first: the store and the persistence gate (nothing but
- * the busy indicator until the saved profile is back). The gesture root and the sheet host stand
- * around the parts that open sheets (`SheetProviders`); the control kit's theme goes with the
+ * the busy indicator until the saved profile is back). The sheets are presented into a layer
+ * around the parts that open them (`SheetLayer`); the control kit's theme goes with the
  * kit's text field, the one part of the kit that the client draws (`InputComp`).
  */
 export function AppProviders({ store, persistor, children }: Props) {

@@ -1,11 +1,11 @@
-import { SheetProviders } from '../sheet/SheetProviders';
+import { SheetLayer } from '../sheet/SheetLayer';
 import { StandAloneStack } from './StandAloneStack';
 
 /** The results' own stack; its question details open as sheets over it. */
 export function ResultsStack() {
   return (
-    <SheetProviders>
+    <SheetLayer>
       <StandAloneStack title="Rero Result" />
-    </SheetProviders>
+    </SheetLayer>
   );
 }

@@ -6,7 +6,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { useWindowDimensions, View, type ColorValue } from 'react-native';
 
 import { palette, tones } from '@/theme/palette';
-import { SheetProviders } from '../sheet/SheetProviders';
+import { SheetLayer } from '../sheet/SheetLayer';
 import { IconOnlyTab, type TipSide } from './IconOnlyTab';
 import { PointsPill } from './PointsPill';
 
@@ -87,7 +87,7 @@ function tabOptions({ label, headerTitle, icon, withPoints }: Tab, index: number
 export function TabShell() {
   const labels = useLabelsFit();
   return (
-    <SheetProviders>
+    <SheetLayer>
       <StatusBar style="light" hidden={false} animated={false} />
       <Tabs
         initialRouteName="dashboard"
@@ -109,6 +109,6 @@ export function TabShell() {
           <Tabs.Screen key={tab.route} name={tab.route} options={tabOptions(tab, index, labels)} />
         ))}
       </Tabs>
-    </SheetProviders>
+    </SheetLayer>
   );
 }

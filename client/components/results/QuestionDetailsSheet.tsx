@@ -1,4 +1,3 @@
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { generateColorByName } from '@/components/charts/generateColorByName';
 import { TextComp } from '@/components/controls';
 import { FirstLoad } from '@/components/refresh/FirstLoad';
 import { useLoad } from '@/components/refresh/useLoad';
+import { SheetScrollView } from '@/components/sheet/SheetScrollView';
 import { tw } from '@/theme/tw';
 import type { NumberedResult } from './DetailsCard';
 import { DropdownComp2 } from './DropdownComp2';
@@ -36,7 +36,7 @@ export function QuestionDetailsSheet({ result }: { result: NumberedResult }) {
   const build = `${query} ${loading}`;
 
   return (
-    <BottomSheetScrollView contentContainerStyle={tw`px-4 pb-8 gap-4`}>
+    <SheetScrollView contentContainerStyle={tw`px-4 pb-8 gap-4`}>
       <TextComp
         text={positionLine(result.questionOrder, result.numOfQuestions)}
         styleTw="text-xs font-bold text-faint"
@@ -61,6 +61,6 @@ export function QuestionDetailsSheet({ result }: { result: NumberedResult }) {
       ) : (
         <TextComp text="No data found with these filters" styleTw="text-center text-error" />
       )}
-    </BottomSheetScrollView>
+    </SheetScrollView>
   );
 }

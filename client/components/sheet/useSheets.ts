@@ -1,16 +1,9 @@
-import { useBottomSheetModal } from '@gorhom/bottom-sheet';
 import { useMemo } from 'react';
+
+import { useSheetLayer } from './layerContext';
 
 /** The two closing operations that any content inside a sheet may use. */
 export function useSheets() {
-  const { dismiss, dismissAll } = useBottomSheetModal();
-  return useMemo(
-    () => ({
-      closeTopSheet: () => {
-        dismiss();
-      },
-      closeAllSheets: () => dismissAll(),
-    }),
-    [dismiss, dismissAll],
-  );
+  const layer = useSheetLayer();
+  return useMemo(() => ({ closeTopSheet: () => layer.closeTop(), closeAllSheets: () => layer.closeAll() }), [layer]);
 }

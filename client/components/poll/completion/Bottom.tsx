@@ -1,4 +1,3 @@
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { router } from 'expo-router';
 import { useRef } from 'react';
 import { View } from 'react-native';
@@ -6,6 +5,7 @@ import { View } from 'react-native';
 import { useLoad } from '@/components/refresh/useLoad';
 import { getJSON } from '@/storage/deviceStorage';
 import { ButtonComp, TextComp } from '../../controls';
+import { SheetScrollView } from '../../sheet/SheetScrollView';
 import { useSheets } from '../../sheet/useSheets';
 import { tw } from '@/theme/tw';
 
@@ -29,7 +29,7 @@ export function Bottom() {
   };
 
   return (
-    <BottomSheetScrollView contentContainerStyle={tw`flex-grow`}>
+    <SheetScrollView contentContainerStyle={tw`flex-grow`}>
       <View style={tw`flex-1 bg-white rounded-t-3xl items-center gap-4 p-6`}>
         {firstName !== undefined && (
           // Without a stored profile the greeting goes without a name.
@@ -46,6 +46,6 @@ export function Bottom() {
           Check my answers
         </ButtonComp>
       </View>
-    </BottomSheetScrollView>
+    </SheetScrollView>
   );
 }

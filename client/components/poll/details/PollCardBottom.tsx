@@ -1,7 +1,6 @@
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-
 import type { Poll, RichTextNode } from '@/api/types';
 import { TextComp } from '../../controls';
+import { SheetScrollView } from '../../sheet/SheetScrollView';
 import { tw } from '@/theme/tw';
 import { RichText } from '../richText/RichText';
 
@@ -17,12 +16,12 @@ export function PollCardBottom({ poll }: { poll: Poll }) {
   const document = richDocument(poll);
   return (
     // Never squeezed to nothing: below this height the whole sheet scrolls instead.
-    <BottomSheetScrollView nestedScrollEnabled style={tw`flex-1 w-full min-h-[120px]`}>
+    <SheetScrollView nestedScrollEnabled style={tw`flex-1 w-full min-h-[120px]`}>
       {document ? (
         <RichText blocks={document.blocks} generalBlock={document.first} />
       ) : (
         <TextComp text={poll.description ?? ''} styleTw="text-gray-500 text-sm" />
       )}
-    </BottomSheetScrollView>
+    </SheetScrollView>
   );
 }

@@ -1,10 +1,10 @@
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { ScrollView, View } from 'react-native';
 
 import type { Poll } from '@/api/types';
 import { categoryOf } from '../../category/CategoryData';
 import { textColourOn } from '../../category/textColourOn';
 import { TextComp } from '../../controls';
+import { SheetScrollView } from '../../sheet/SheetScrollView';
 import { tw } from '@/theme/tw';
 import { CategoryPill } from './CategoryPill';
 import { PollCard } from './PollCard';
@@ -17,7 +17,7 @@ type Props = { poll: Poll; categoryName: string };
  */
 export function PollCardBottomSheetLayout({ poll, categoryName }: Props) {
   return (
-    <BottomSheetScrollView contentContainerStyle={tw`flex-grow justify-between`}>
+    <SheetScrollView contentContainerStyle={tw`flex-grow justify-between`}>
       <View style={tw`px-5 pb-4 gap-3`}>
         <CategoryPill categoryName={categoryName} />
         <TextComp
@@ -38,6 +38,6 @@ export function PollCardBottomSheetLayout({ poll, categoryName }: Props) {
         </ScrollView>
       </View>
       <PollCard poll={poll} categoryName={categoryName} />
-    </BottomSheetScrollView>
+    </SheetScrollView>
   );
 }

@@ -1,13 +1,7 @@
-import { useEffect, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  Extrapolation,
-  interpolate,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Easing, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import '@/platform/jsAnimations';
 
 type Props<T> = {
   items: readonly T[];
@@ -33,9 +27,16 @@ const BEHIND_SHOWN = 2;
  * behind it show their right edges, each fainter than the one before.
  */
 export function CardStack<T>({ items, front, itemWidth, exitDistance, keyOf, renderItem, style }: Props<T>) {
-  const position = useSharedValue(front);
+  const [position] = useState(() => new Animated.Value(front));
   useEffect(() => {
-    position.value = withTiming(front, { duration: MOVE_MS });
+    const move = Animated.timing(position, {
+      toValue: front,
+      duration: MOVE_MS,
+      easing: Easing.inOut(Easing.quad),
+      useNativeDriver: true,
+    });
+    move.start();
+    return () => move.stop();
   }, [front, position]);
   return (
     <View style={style}>
@@ -60,36 +61,26 @@ type CardProps = {
   index: number;
   inFront: boolean;
   count: number;
-  position: SharedValue<number>;
+  position: Animated.Value;
   width: number;
   exitDistance: number;
   children: ReactNode;
 };
 
 function StackedCard({ index, inFront, count, position, width, exitDistance, children }: CardProps) {
-  const placed = useAnimatedStyle(() => {
+  const placed = useMemo(() => {
     // 0 in front, 1 and 2 behind it, -1 once passed.
-    const place = index - position.value;
+    const place = Animated.subtract(index, position);
+    const clamped = (inputRange: number[], outputRange: number[] | string[]) =>
+      place.interpolate({ inputRange, outputRange, extrapolate: 'clamp' });
     return {
-      opacity: interpolate(
-        place,
-        [-1, 0, 1, BEHIND_SHOWN, BEHIND_SHOWN + 1],
-        [0.25, 1, 0.9, 0.25, 0],
-        Extrapolation.CLAMP,
-      ),
+      opacity: clamped([-1, 0, 1, BEHIND_SHOWN, BEHIND_SHOWN + 1], [0.25, 1, 0.9, 0.25, 0]),
       transform: [
-        {
-          translateX: interpolate(
-            place,
-            [-1, 0, BEHIND_SHOWN],
-            [-exitDistance, 0, BEHIND_SHOWN * SPACING],
-            Extrapolation.CLAMP,
-          ),
-        },
-        { rotateZ: `${interpolate(place, [-1, 0], [-30, 0], Extrapolation.CLAMP)}deg` },
+        { translateX: clamped([-1, 0, BEHIND_SHOWN], [-exitDistance, 0, BEHIND_SHOWN * SPACING]) },
+        { rotateZ: clamped([-1, 0], ['-30deg', '0deg']) },
       ],
     };
-  });
+  }, [index, position, exitDistance]);
   return (
     <Animated.View
       // Only the card in front is there for assistive technology; the others lie behind it or are passed.
