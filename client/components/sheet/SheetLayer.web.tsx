@@ -9,8 +9,9 @@ type Host = typeof import('./SheetHost');
 
 // The sheet host brings the sheet, gesture and animation libraries, most of the signed-in area's
 // code; running it before the first screen would hold that screen back, though no sheet is open.
-// It loads once the part of the app inside the layer has been painted, and draws its sheets over
-// that part, beside it: arriving later, it changes nothing of what stands there.
+// It loads once the browser has a moment with nothing to do (the screens inside the layer drawn
+// and their replies in), or at once for a sheet asked for before that, and draws its sheets over
+// those screens, beside them: arriving later, it changes nothing of what stands there.
 let arrived: Host | undefined;
 let loading: Promise<Host> | undefined;
 const loadHost = () =>
@@ -19,35 +20,27 @@ const loadHost = () =>
     return host;
   }));
 
-/** Runs `then` once what is on screen now has been painted: after the next frame, in a task of its own. */
-function afterPaint(then: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
+/** How long the host waits for an idle moment at most, and without a way to tell, how long it waits. */
+const IDLE_WAIT_MS = 2_000;
+const IDLE_FALLBACK_MS = 300;
+
+/** Runs `then` when the browser is idle; where it cannot tell, after a short while. */
+function whenIdle(then: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(then, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(then, IDLE_FALLBACK_MS);
+  return () => clearTimeout(timer);
 }
 
 /** Where the sheets of the part of the app inside it are presented; a sheet asked for early opens once the host is in. */
 export function SheetLayer({ children }: { children: ReactNode }) {
-  const [layer] = useState(createSheetLayer);
   const [host, setHost] = useState(() => arrived);
+  const [layer] = useState(() => createSheetLayer(() => void loadHost().then(setHost)));
   useEffect(() => {
     if (host) return;
-    let live = true;
-    const cancel = afterPaint(
-      () =>
-        void loadHost().then((loaded) => {
-          if (live) setHost(loaded);
-        }),
-    );
-    return () => {
-      live = false;
-      cancel();
-    };
+    return whenIdle(() => void loadHost().then(setHost));
   }, [host]);
   return (
     <SheetLayerContext.Provider value={layer}>

@@ -27,14 +27,18 @@ describe('createSheetLayer', () => {
   });
 
   it('opens a sheet at once once its host has drawn it, and forgets it when the host stops drawing it', () => {
-    const layer = createSheetLayer();
+    const waiting = jest.fn();
+    const layer = createSheetLayer(waiting);
     const present = jest.fn();
     const stopDrawing = layer.sheetDrawn(1, { present, dismiss: jest.fn() });
     layer.present(1);
     expect(present).toHaveBeenCalledTimes(1);
+    expect(waiting).not.toHaveBeenCalled();
     stopDrawing();
     layer.present(1);
     expect(present).toHaveBeenCalledTimes(1);
+    // Asked for with no host to draw it: the layer is told, so that it can fetch one.
+    expect(waiting).toHaveBeenCalledTimes(1);
   });
 
   it('tells the host of a sheet that changed, and of nothing when it is handed the same again', () => {

@@ -26,9 +26,9 @@ const sameSpec = (a: SheetSpec, b: SheetSpec) =>
 /**
  * The sheets of one layer, kept apart from the host that draws them, whose code may arrive after
  * them: a sheet asked to open before the host has drawn it opens as soon as it has, once however
- * often it was asked.
+ * often it was asked. `onWaiting` hears of each sheet asked for that waits so.
  */
-export function createSheetLayer() {
+export function createSheetLayer(onWaiting?: () => void) {
   let sheets: ReadonlyMap<number, SheetSpec> = new Map();
   const listeners = new Set<() => void>();
   const drawn = new Map<number, DrawnSheet>();
@@ -56,8 +56,9 @@ export function createSheetLayer() {
     },
     present(key: number): void {
       const sheet = drawn.get(key);
-      if (sheet) sheet.present();
-      else wanted.add(key);
+      if (sheet) return sheet.present();
+      wanted.add(key);
+      onWaiting?.();
     },
     dismiss(key: number): void {
       wanted.delete(key);
