@@ -108,6 +108,7 @@ async function figures({ app, welcome, starts, lighthouse }: Served): Promise<Ap
     textPainted: spread(welcome.map((load) => load.textPainted)),
     startCold: spread(starts.map((start) => start.cold)),
     startWarm: spread(starts.map((start) => start.warm)),
+    startThrottled: spread(starts.map((start) => start.throttled)),
     largestContentfulPaint: spread(lighthouse.map((each) => each.largestContentfulPaint)),
     totalBlockingTime: spread(lighthouse.map((each) => each.totalBlockingTime)),
     score: spread(lighthouse.map((each) => each.score)),

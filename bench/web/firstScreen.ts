@@ -77,11 +77,25 @@ export interface Start {
   cold: number;
   /** The same after a reload of the page in that context: its cache and storage kept. */
   warm: number;
+  /** The same as `cold` on a phone's processor and network (`PHONE_THROTTLING`). */
+  throttled: number;
 }
+
+/** A mid-range phone on a slow mobile network, as Lighthouse's devtools throttling sets them. */
+const PHONE_THROTTLING = {
+  cpuSlowdown: 4,
+  network: {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1638.4 * 1024) / 8,
+    uploadThroughput: (675 * 1024) / 8,
+  },
+};
 
 /**
  * A start in a fresh phone-sized context (with a stored token when `phone` gives one), then a
- * reload of the page that the start ended on: when the text was painted each time.
+ * reload of the page that the start ended on, then a start in another fresh context throttled as
+ * a phone: when the text was painted each time.
  */
 export async function coldAndWarm(
   browser: Browser,
@@ -90,13 +104,32 @@ export async function coldAndWarm(
   phone: PhoneOptions = {},
 ): Promise<Start> {
   const opened = await openPhone(browser, phone);
+  let cold: number;
+  let warm: number;
   try {
     const { page } = opened;
     await page.addInitScript(watchForText(text));
     await page.goto(url);
-    const cold = await textPaintedAt(page);
+    cold = await textPaintedAt(page);
     await page.reload();
-    return { cold, warm: await textPaintedAt(page) };
+    warm = await textPaintedAt(page);
+  } finally {
+    await opened.close();
+  }
+  return { cold, warm, throttled: await throttledStart(browser, url, text, phone) };
+}
+
+async function throttledStart(browser: Browser, url: string, text: string, phone: PhoneOptions): Promise<number> {
+  const opened = await openPhone(browser, phone);
+  try {
+    const { page } = opened;
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('Network.enable');
+    await devtools.send('Network.emulateNetworkConditions', PHONE_THROTTLING.network);
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: PHONE_THROTTLING.cpuSlowdown });
+    await page.addInitScript(watchForText(text));
+    await page.goto(url);
+    return await textPaintedAt(page);
   } finally {
     await opened.close();
   }

@@ -9,6 +9,7 @@ export interface AppFigures {
   /** The blank app's first paint; the client's first result card, signed in. */
   startCold: Spread;
   startWarm: Spread;
+  startThrottled: Spread;
   largestContentfulPaint: Spread;
   totalBlockingTime: Spread;
   score: Spread;
@@ -31,13 +32,13 @@ const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 
 function startTable(blank: AppFigures, client: AppFigures): string {
   const row = (figures: AppFigures) =>
-    `| ${figures.name} | ${timing(figures.startCold)} | ${timing(figures.startWarm)} |`;
+    `| ${figures.name} | ${timing(figures.startCold)} | ${timing(figures.startWarm)} | ${timing(figures.startThrottled)} |`;
   return [
-    '| Build | Start painted, cold, median (min–max) | After a reload, median (min–max) |',
-    '|---|---|---|',
+    '| Build | Start painted, cold, median (min–max) | After a reload, median (min–max) | Cold, throttled as a phone, median (min–max) |',
+    '|---|---|---|---|',
     row(blank),
     row(client),
-    `| client ÷ blank | ${ratio(client.startCold.median, blank.startCold.median)} | ${ratio(client.startWarm.median, blank.startWarm.median)} |`,
+    `| client ÷ blank | ${ratio(client.startCold.median, blank.startCold.median)} | ${ratio(client.startWarm.median, blank.startWarm.median)} | ${ratio(client.startThrottled.median, blank.startThrottled.median)} |`,
   ].join('\n');
 }
 
@@ -93,7 +94,7 @@ ${lighthouseTable(blank, client)}
 
 How: the client (its own production build, \`npm run export:web\`: the page's preconnect hint and security policy) and a blank expo-router app (\`bench/blank-app/\`: a \`Stack\` and one \`Text\`) are exported in the same run with \`expo export -p web\` (production, minified) and served from loopback as a production host serves them: gzip, and the content-hashed files under \`_expo/static/\` cacheable for a year. "JS loaded by the page" is the size of the scripts that the export's \`index.html\` loads (for the client: the one-line script that sets up the browser's collation data, the start-up runtime, the small chunk of modules that two later chunks share, and the entry with the session gate and the welcome screen; the forms, the signed-in area, each stand-alone screen and the country and city catalogue are chunks of their own that load when first needed, so they are not counted; \`npm test\` holds the gzip figure to the budget in \`bench/web-budget.json\`); gzip is zlib's default level. Each page is loaded ${runs} times in a fresh 390×844 Chromium context (empty cache and storage), after one load that is not counted, the two builds taking turns. Times run from navigation start. First contentful paint is the browser's own entry (for the client, its start-up busy indicator when one is painted before the welcome screen). "Screen text drawn" is when the browser first paints the element that holds the first screen's text, as its element timing reports it (the page marks the element as soon as it is put in): "Blank" for the blank app, the welcome screen's "Login" for the client, whose backend port has nothing listening in this part, so its token check fails at once and it lands on the welcome screen.
 
-A returning member's start: the reference server runs on the client's backend port (a fresh database, seeded), and the client is opened in a fresh context with the demo member's token stored, as a returning member opens it; the figure is the paint of the element that holds the dashboard's first result card's question, by the same element timing. The blank app's figure is the paint of its text. Each start is then reloaded once in its context ("after a reload": the cache, the storage and the browser's preflight cache kept; for the client, the address it landed on, the dashboard). ${runs} starts of each, taking turns, after one of each that is not counted.
+A returning member's start: the reference server runs on the client's backend port (a fresh database, seeded), and the client is opened in a fresh context with the demo member's token stored, as a returning member opens it; the figure is the paint of the element that holds the dashboard's first result card's question, by the same element timing. The blank app's figure is the paint of its text. Each start is then reloaded once in its context ("after a reload": the cache, the storage and the browser's preflight cache kept; for the client, the address it landed on, the dashboard). "Throttled as a phone" is another cold start in a fresh context with the processor slowed 4× and the network held to 150 ms of latency, 1.6 Mbit/s down and 0.7 Mbit/s up (Chromium's own throttling through the DevTools protocol, as Lighthouse's devtools mode applies it). ${runs} starts of each, taking turns, after one of each that is not counted.
 
 Lighthouse: ${runs} runs on each page, taking turns, each in a clean profile (Lighthouse clears cache and storage), with the reference server running, so the client's token check meets the 401 of a device with no token, as a first start does; its mobile defaults (a mid-range phone's screen, 4× CPU slowdown, simulated slow 4G).`;
 }
