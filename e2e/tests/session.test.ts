@@ -88,6 +88,8 @@ describe('the session on the web', { skip: skipWithoutChromium() }, () => {
     const { page } = phone;
     await page.goto(`${webOrigin}/dashboard`);
     await seeDashboard(page);
+    // The first start's own requests ended, so that only the reload's are recorded.
+    await settledWithoutAlert(page);
     const events = recordTraffic(page);
     await page.reload();
     await seeDashboard(page);
