@@ -6,6 +6,7 @@ import type { Poll } from '@rero/contract';
 
 import { skipWithoutChromium } from '../support/chromium.ts';
 import { webOrigin } from '../support/config.ts';
+import { forgiveProvoked } from '../support/console.ts';
 import type { Phone } from '../support/phone.ts';
 import { fetchAsMember } from '../support/referenceServer.ts';
 import { closePhone, openDemoPhone, useStage } from '../support/stage.ts';
@@ -58,7 +59,7 @@ describe('the focus stays on what is shown', { skip: skipWithoutChromium() }, ()
     assert.deepEqual(stops, [], 'Tab stopped in screens out of sight');
   });
 
-  test('a poll tapped before the sheets’ code is in opens its sheet once that code arrives, and Back closes it', async () => {
+  test('a poll tapped before the sheets’ code is in fetches it again after a failure and opens its sheet once it arrives; Back closes it', async () => {
     const opened = await openDemoPhone(stage.browser, stage.server);
     phone = opened.phone;
     const { page } = phone;
@@ -66,19 +67,26 @@ describe('the focus stays on what is shown', { skip: skipWithoutChromium() }, ()
     const open = polls.find((each) => !each.completed);
     assert.ok(open, 'the seed has an open poll that the demo member has not answered');
 
-    // The sheets' code is held back until the poll has been tapped.
-    let hostAsked!: () => void;
-    const asked = new Promise<void>((resolve) => (hostAsked = resolve));
+    // The sheets' code fails to come the first time it is fetched; the poll tapped then fetches it
+    // again, and it is held back until the test lets it through.
+    let hostFailed!: () => void;
+    const failed = new Promise<void>((resolve) => (hostFailed = resolve));
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
+    let fetches = 0;
     await page.route(/\/SheetHost-[^/]*\.js$/, async (route) => {
-      hostAsked();
+      fetches += 1;
+      if (fetches === 1) {
+        await route.abort('connectionreset');
+        hostFailed();
+        return;
+      }
       await released;
       await route.continue();
     });
 
     await page.goto(webOrigin);
-    await asked;
+    await failed;
     await page.getByRole('tab', { name: 'Polls', exact: true }).click();
     const tile = page.getByRole('button', { name: new RegExp(`^${escapeRegExp(open.title)}, `) }).last();
     await tile.focus();
@@ -99,6 +107,8 @@ describe('the focus stays on what is shown', { skip: skipWithoutChromium() }, ()
     assert.equal(new URL(page.url()).pathname, '/polls', 'Back left the screen below the sheet');
     await page.waitForFunction(() => document.activeElement !== document.body);
     assert.match((await focused(page)).name, new RegExp(`^${escapeRegExp(open.title)}, `));
+    assert.equal(fetches, 2);
+    forgiveProvoked(phone.consoleFaults, /Failed to load resource/);
   });
 
   test('a sheet gives the focus back to what opened it; Back closes it before it leaves the screen', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { debugLog } from '@/platform/debugLog';
 import { tw } from '@/theme/tw';
 import { SheetLayerContext, SheetScrollContext } from './layerContext';
 import { createSheetLayer } from './sheetLayer';
@@ -13,12 +14,17 @@ type Host = typeof import('./SheetHost');
 // and their replies in), or at once for a sheet asked for before that, and draws its sheets over
 // those screens, beside them: arriving later, it changes nothing of what stands there.
 let arrived: Host | undefined;
-let loading: Promise<Host> | undefined;
+let loading: Promise<Host | undefined> | undefined;
 const loadHost = () =>
-  (loading ??= import('./SheetHost').then((host) => {
-    arrived = host;
-    return host;
-  }));
+  (loading ??= import('./SheetHost').then(
+    (host) => (arrived = host),
+    (error: unknown) => {
+      // Fetched again for the next sheet asked for.
+      loading = undefined;
+      debugLog('SheetLayer: the sheet host did not load', error);
+      return undefined;
+    },
+  ));
 
 /** How long the host waits for an idle moment at most, and without a way to tell, how long it waits. */
 const IDLE_WAIT_MS = 2_000;
