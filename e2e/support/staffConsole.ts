@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { DEMO_STAFF } from '../../server/src/seed/demo.ts';
 import { apiUrl, LOOPBACK, paths } from './config.ts';
@@ -38,8 +38,9 @@ export interface ConsoleTab {
   close(): Promise<void>;
 }
 
-export async function openConsole(browser: Browser): Promise<ConsoleTab> {
-  const context = await browser.newContext(DESKTOP);
+/** `options`: what differs from a desktop's tab, such as a zoomed page's viewport. */
+export async function openConsole(browser: Browser, options: BrowserContextOptions = {}): Promise<ConsoleTab> {
+  const context = await browser.newContext({ ...DESKTOP, ...options });
   context.setDefaultTimeout(WAIT_MS);
   await context.route(
     (url) => url.hostname !== LOOPBACK,
