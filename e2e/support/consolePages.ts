@@ -95,7 +95,7 @@ export function consolePages(live: StaffPoll): ConsolePage[] {
     {
       name: 'the audit log',
       path: 'audit',
-      shows: (page) => page.getByRole('table', { name: 'Audit log' }).getByRole('row').nth(1).waitFor(),
+      shows: (page) => page.getByText(/^\d+ entries$/).waitFor(),
     },
     {
       name: 'the staff accounts',

@@ -24,17 +24,17 @@ export async function unreachableControls(page: Page): Promise<string[]> {
     ).filter((control) => control.closest('[inert], [aria-hidden="true"]') === null && control.checkVisibility());
     const missed: string[] = [];
     for (const control of controls) {
-      // A switch whose own input has no size is drawn, and pressed, by its label.
-      const hidden = control instanceof HTMLInputElement && control.offsetWidth === 0;
-      const drawn = (hidden && control.labels?.[0]) || control;
-      drawn.scrollIntoView({ block: 'center', inline: 'center' });
+      control.scrollIntoView({ block: 'center', inline: 'center' });
       await new Promise((resolve) => requestAnimationFrame(resolve));
-      const box = drawn.getBoundingClientRect();
+      const box = control.getBoundingClientRect();
       const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
       const y = Math.min(Math.max(box.top + Math.min(box.height / 2, 10), 0), innerHeight - 1);
       const inWindow = box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
       const top = document.elementFromPoint(x, y);
-      if (!inWindow || !(top && (drawn.contains(top) || top.contains(drawn)))) {
+      // A switch's input lies under the track that its label draws, which presses it as well.
+      const labels = control instanceof HTMLInputElement ? Array.from(control.labels ?? []) : [];
+      const hit = top !== null && [control, ...labels].some((part) => part.contains(top) || top.contains(part));
+      if (!inWindow || !hit) {
         missed.push((control.getAttribute('aria-label') ?? control.textContent ?? control.tagName).trim().slice(0, 60));
       }
     }

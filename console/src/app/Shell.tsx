@@ -1,5 +1,5 @@
 import { Alert, AppShell, Burger, Button, Center, Container, Group, Loader, NavLink, Text, Title } from '@mantine/core';
-import { useDisclosure, useMediaQuery } from '@mantine/hooks';
+import { useDisclosure, useMediaQuery, useReducedMotion } from '@mantine/hooks';
 import { notifications } from '@mantine/notifications';
 import type { StaffSession } from '@rero/contract';
 import { Suspense, useEffect, useRef } from 'react';
@@ -29,20 +29,23 @@ export function Shell({ session, onSignedOut }: { session: StaffSession; onSigne
   const signOut = useSignOut();
   const found = findRoute(path);
   const main = useRef<HTMLElement>(null);
-  const [unfolded, sections] = useDisclosure(false);
+  const [unfolded, { toggle: toggleSections, close: foldSections }] = useDisclosure(false);
   const folded = useMediaQuery(FOLDED_QUERY) ?? false;
+  // The sections slide in, unless the system asks for less motion.
+  const still = useReducedMotion();
 
   // A new screen takes the focus to its content, so that keyboard and screen reader users start
   // there; folded sections fold again.
   useEffect(() => {
-    sections.close();
+    foldSections();
     main.current?.focus({ preventScroll: true });
-  }, [path, sections]);
+  }, [path, foldSections]);
 
   return (
     <AppShell
       header={{ height: 56 }}
       navbar={{ width: 220, breakpoint: FOLD, collapsed: { mobile: !unfolded } }}
+      transitionDuration={still ? 0 : undefined}
       padding="md"
     >
       <AppShell.Header>
@@ -52,7 +55,7 @@ export function Shell({ session, onSignedOut }: { session: StaffSession; onSigne
               hiddenFrom={FOLD}
               size="sm"
               opened={unfolded}
-              onClick={sections.toggle}
+              onClick={toggleSections}
               aria-label="Sections"
               aria-expanded={unfolded}
               aria-controls="console-sections"
@@ -97,7 +100,7 @@ export function Shell({ session, onSignedOut }: { session: StaffSession; onSigne
             onClick={(event) => {
               if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey) return;
               event.preventDefault();
-              sections.close();
+              foldSections();
               navigate(section.path);
             }}
           />
