@@ -62,6 +62,12 @@ export async function signInToConsole(page: Page, staff: { email: string; passwo
   await page.getByRole('heading', { name: 'Polls', exact: true }).waitFor();
 }
 
+/** Picks an option of one of Mantine's selects, named by its label. */
+export async function choose(page: Page, label: string | RegExp, option: string): Promise<void> {
+  await page.getByRole('combobox', { name: label, exact: true }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
 /** Moves the server's clock `seconds` ahead of the real time (the server's test clock). */
 export async function setServerClock(server: ReferenceServer, seconds: number): Promise<void> {
   const reply = await fetch(`${server.url}api/test/clock`, {

@@ -18,7 +18,7 @@ import {
 } from '../support/consolePages.ts';
 import { assertNoPageErrors } from '../support/screen.ts';
 import { useStage } from '../support/stage.ts';
-import { type ConsoleTab, demoStaff, openConsole, signInToConsole } from '../support/staffConsole.ts';
+import { choose, type ConsoleTab, demoStaff, openConsole, signInToConsole } from '../support/staffConsole.ts';
 
 const ADMIN = demoStaff('admin');
 /** One more than a page of the list holds, so that the oldest is alone on the second page. */
@@ -28,12 +28,6 @@ const pagingTitle = (index: number) => `${PAGING_TITLE} ${String(index).padStart
 
 /** Pages whose address holds what a person typed or chose there. */
 const AFTER_SIGNING_IN = new Set(["a poll's editor", "a poll's results", 'the audit log']);
-
-/** Picks an option of one of Mantine's selects, named by its label. */
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await page.getByRole('combobox', { name: label, exact: true }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
 
 const valueOf = (page: Page, role: 'textbox' | 'searchbox' | 'combobox', name: string) =>
   page.getByRole(role, { name, exact: true }).inputValue();
