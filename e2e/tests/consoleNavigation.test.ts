@@ -138,36 +138,44 @@ describe('the console in the browser: reloads, Back and Forward', { skip: skipWi
     }
   });
 
-  test('the editor asks before a reload or another page drops what was typed, and keeps it when told to stay', async () => {
+  test('the editor asks before a reload, Back or another page drops what was typed, and keeps it when told to stay', async () => {
     const { page } = tab;
-    const draft = await findPoll(page, pagingTitle(3));
-    await page.goto(addressOf(`polls/${draft.id}`));
+    const draftTitle = pagingTitle(3);
+    await page.goto(addressOf(''));
+    await page.getByRole('searchbox', { name: 'Search titles' }).fill(draftTitle);
+    await page.getByRole('link', { name: draftTitle, exact: true }).click();
     const title = page.getByRole('textbox', { name: 'Title', exact: true });
+    await title.waitFor();
+    const address = page.url();
     // Typed as a person types (a script's fill is no gesture, and the browser asks only after one).
     await title.click();
     await page.keyboard.press('End');
     await page.keyboard.type(', retitled');
 
-    // Told to stay, the browser's own question before a reload and the console's before another page.
-    const beforeReload = page.waitForEvent('dialog');
-    const reloading = page.evaluate(() => window.location.reload());
-    const reloadQuestion = await beforeReload;
-    assert.equal(reloadQuestion.type(), 'beforeunload');
-    await reloadQuestion.dismiss();
-    await reloading;
-    const beforeLeaving = page.waitForEvent('dialog');
-    const leaving = page.getByRole('link', { name: 'Audit log', exact: true }).click();
-    const leaveQuestion = await beforeLeaving;
-    assert.equal(leaveQuestion.message(), 'Leave without saving? The changes to this poll are not saved.');
-    await leaveQuestion.dismiss();
-    await leaving;
-    await page.getByRole('heading', { name: `Edit poll ${draft.id}`, exact: true }).waitFor();
-    assert.equal(await title.inputValue(), `${draft.title}, retitled`);
+    // Told to stay each time: the browser's own question before a reload, the console's before
+    // Back and before another page.
+    const leaves: [string, 'beforeunload' | 'confirm', () => Promise<unknown>][] = [
+      ['a reload', 'beforeunload', () => page.evaluate(() => window.location.reload())],
+      ['Back', 'confirm', () => page.evaluate(() => window.history.back())],
+      ['another page', 'confirm', () => page.getByRole('link', { name: 'Audit log', exact: true }).click()],
+    ];
+    for (const [move, kind, leave] of leaves) {
+      const asked = page.waitForEvent('dialog');
+      const leaving = leave();
+      const question = await asked;
+      assert.equal(question.type(), kind, move);
+      if (kind === 'confirm')
+        assert.equal(question.message(), 'Leave without saving? The changes to this poll are not saved.');
+      await question.dismiss();
+      await leaving;
+      await page.waitForURL(address);
+      assert.equal(await title.inputValue(), `${draftTitle}, retitled`, `kept after ${move}`);
+    }
 
     // Told to go, it goes.
     page.once('dialog', (dialog) => void dialog.accept());
-    await page.getByRole('link', { name: 'Audit log', exact: true }).click();
-    await page.getByRole('heading', { name: 'Audit log', exact: true }).waitFor();
+    await page.goBack();
+    await page.getByRole('link', { name: draftTitle, exact: true }).waitFor();
   });
 
   test('Back and Forward move between the list, a poll and its results, the list keeping its filters and page', async () => {

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 
 // Unsaved work that leaving the screen would drop. A reload or closing the tab asks through the
-// browser's own question; a move to another screen of the console asks this question first.
+// browser's own question; a move to another screen of the console (a link, Back or Forward)
+// asks this question first.
 
 const questions = new Set<{ question: string }>();
 

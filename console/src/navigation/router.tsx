@@ -1,6 +1,7 @@
 import { Anchor, type AnchorProps } from '@mantine/core';
 import { type MouseEvent, type ReactNode, useCallback, useMemo, useSyncExternalStore } from 'react';
 
+import { pushEntry, replaceEntry } from '@/navigation/history';
 import { mayLeave } from '@/navigation/leaving';
 
 // A small router over the History API: the console's screens are addressed under its base
@@ -53,7 +54,7 @@ export function useAddressQuery<Key extends string>(
       else params.delete(key);
     }
     const text = params.toString();
-    window.history.replaceState(window.history.state, '', `${window.location.pathname}${text ? `?${text}` : ''}`);
+    replaceEntry(`${window.location.pathname}${text ? `?${text}` : ''}`);
     window.dispatchEvent(new Event(CHANGE));
   }, []);
   return [values, change];
@@ -68,13 +69,14 @@ export const pageOf = (text: string) => countingNumberOf(text) ?? 1;
 export const hrefOf = (path: string) => `${BASE}${path}`;
 
 /**
- * Moves to another screen, once unsaved work there may be dropped. A replacing move stays on its
- * screen's work (a saved new poll taking its number's address, a sign-out), so it is not asked.
+ * Moves to another screen, once asked whether unsaved work there may be dropped (Back and
+ * Forward are asked in `history.ts`). A replacing move stays with its screen's work (a saved new
+ * poll taking its number's address, a sign-out), so it is not asked.
  */
 export function navigate(path: string, { replace = false } = {}): void {
   if (!replace && !mayLeave()) return;
-  if (replace) window.history.replaceState(null, '', hrefOf(path));
-  else window.history.pushState(null, '', hrefOf(path));
+  if (replace) replaceEntry(hrefOf(path));
+  else pushEntry(hrefOf(path));
   window.dispatchEvent(new Event(CHANGE));
   window.scrollTo(0, 0);
 }
