@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { StaffPoll } from '@rero/contract';
 import type { Locator, Page } from 'playwright-core';
 
+import { checkAccessibility } from '../support/axe.ts';
 import { skipWithoutChromium } from '../support/chromium.ts';
 import { assertQuietConsole } from '../support/console.ts';
 import { addressOf, consolePages, findPoll, LIVE_TITLE } from '../support/consolePages.ts';
@@ -103,6 +104,7 @@ describe('the console within reach: at 200% zoom and by keyboard', { skip: skipW
         `${await link.innerText()} in the window`,
       );
     }
+    await checkAccessibility(page, 'console sections at 200% zoom');
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Audit log', exact: true }).waitFor();
     await page.waitForFunction(
