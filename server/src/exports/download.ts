@@ -21,7 +21,7 @@ export async function exportDownload(
   if (job.state !== 'done' || job.file_size === null) return { refused: 'not_ready' };
   const extension = exportExtension(job.kind);
   return {
-    file: exportPath(dataDir, job.id, job.kind),
+    file: exportPath(dataDir, job),
     size: job.file_size,
     name: `poll-${job.poll_id}-${job.kind}-${job.id}.${extension}`,
     contentType: CONTENT_TYPES[extension],
