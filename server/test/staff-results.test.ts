@@ -194,6 +194,32 @@ describe('results for staff over HTTP: the dashboard, exports and API tokens', (
     assert.equal(reply.statusCode, 409);
   });
 
+  test('a done export whose file this instance does not hold (a data folder not shared) is refused with 404, not a broken reply', async () => {
+    const [gone] = await world.db
+      .insertInto('export_jobs')
+      .values({
+        poll_id: stored.poll.id,
+        kind: 'aggregated-csv',
+        request: JSON.stringify({ filter: {}, pairs: [] }),
+        owner_id: staff.analyst.id,
+        state: 'done',
+        attempts: 1,
+        lease_holder: null,
+        lease_until: null,
+        file_size: 120,
+        error: null,
+        created_at: new Date().toISOString(),
+        finished_at: new Date().toISOString(),
+        expires_at: new Date(Date.now() + 3_600_000).toISOString(),
+      })
+      .returning('id')
+      .execute();
+    assert.ok(gone);
+    const reply = await send('GET', `/api/staff/exports/${gone.id}/file`, { cookie: cookies.analyst });
+    assert.equal(reply.statusCode, 404, reply.body);
+    assert.match(reply.body, /Export not found/);
+  });
+
   test('an API token is shown once, kept as a hash, asks for an export and downloads it as a bearer, and is refused once revoked', async () => {
     const made = await send('POST', '/api/staff/api-tokens', { cookie: cookies.analyst }, { name: 'Nightly script' });
     assert.equal(made.statusCode, 201, made.body);

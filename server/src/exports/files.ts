@@ -48,6 +48,16 @@ export async function fileSize(file: string): Promise<number> {
   return (await stat(file)).size;
 }
 
+export async function isFile(file: string): Promise<boolean> {
+  return stat(file).then(
+    (found) => found.isFile(),
+    (error: NodeJS.ErrnoException) => {
+      if (error.code === 'ENOENT') return false;
+      throw error;
+    },
+  );
+}
+
 /** Removes what the run wrote, whole or not. */
 export async function removeRunFiles(dataDir: string, run: Run): Promise<void> {
   await rm(exportPath(dataDir, run), { force: true });
