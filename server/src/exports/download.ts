@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { CONTENT_TYPES, exportExtension, exportPath, isFile } from './files.ts';
+import { CONTENT_TYPES, earlierExportPath, exportExtension, exportPath, isFile } from './files.ts';
 import { ownExport } from './jobs.ts';
 
 export type Download =
@@ -22,13 +22,18 @@ export async function exportDownload(
   const job = await ownExport(db, id, ownerId);
   if (!job || (job.expires_at !== null && job.expires_at <= now.toISOString())) return { refused: 'unknown' };
   if (job.state !== 'done' || job.file_size === null) return { refused: 'not_ready' };
-  const file = exportPath(dataDir, job);
-  if (!(await isFile(file))) return { refused: 'gone' };
+  const stored = await firstFile([exportPath(dataDir, job), earlierExportPath(dataDir, job)]);
+  if (stored === null) return { refused: 'gone' };
   const extension = exportExtension(job.kind);
   return {
-    file,
+    file: stored,
     size: job.file_size,
     name: `poll-${job.poll_id}-${job.kind}-${job.id}.${extension}`,
     contentType: CONTENT_TYPES[extension],
   };
+}
+
+async function firstFile(files: string[]): Promise<string | null> {
+  for (const file of files) if (await isFile(file)) return file;
+  return null;
 }

@@ -35,6 +35,11 @@ export function exportPath(dataDir: string, run: Run): string {
   return path.join(exportFolder(dataDir), `${run.id}-${run.attempts}.${exportExtension(run.kind)}`);
 }
 
+/** Where builds before the per-beginning files kept an export's file: still served until it expires. */
+export function earlierExportPath(dataDir: string, run: Pick<Run, 'id' | 'kind'>): string {
+  return path.join(exportFolder(dataDir), `${run.id}.${exportExtension(run.kind)}`);
+}
+
 /** Where a run writes before its file is complete: a file under the final name is always whole. */
 export function partPath(dataDir: string, run: Run): string {
   return `${exportPath(dataDir, run)}.part`;
@@ -72,6 +77,7 @@ export async function removeExportFiles(dataDir: string, id: number, keep?: stri
   });
   for (const name of names) {
     const file = path.join(exportFolder(dataDir), name);
-    if (name.startsWith(`${id}-`) && file !== keep) await rm(file, { force: true });
+    const ofExport = name.startsWith(`${id}-`) || name.startsWith(`${id}.`);
+    if (ofExport && file !== keep) await rm(file, { force: true });
   }
 }
