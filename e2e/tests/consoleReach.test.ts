@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { checkAccessibility } from '../support/axe.ts';
 import { skipWithoutChromium } from '../support/chromium.ts';
 import { assertQuietConsole } from '../support/console.ts';
-import { addressOf, consolePages, findPoll, LIVE_TITLE } from '../support/consolePages.ts';
+import { addressOf, consolePages, endStaffSession, findPoll, LIVE_TITLE } from '../support/consolePages.ts';
 import { holdsFocus, tabStops, tabTo, waitForFocus } from '../support/keyboardFocus.ts';
 import { saveScreenshot } from '../support/phone.ts';
 import { clippedTexts, cutOffSideways, unreachableControls } from '../support/reflow.ts';
@@ -151,6 +151,19 @@ describe('the console within reach: zoomed and by keyboard', { skip: skipWithout
     await page.getByRole('textbox', { name: 'Web address' }).waitFor();
     await atEachZoom("a link's address");
     await page.keyboard.press('Escape');
+
+    // And so does the sign-in over the screen when the session has ended meanwhile.
+    await page.goto(addressOf(''));
+    const search = page.getByRole('searchbox', { name: 'Search titles' });
+    await search.waitFor();
+    await endStaffSession(page);
+    await search.fill('after the session');
+    const signInAgain = page.getByRole('dialog', { name: 'Your session has ended' });
+    await signInAgain.waitFor();
+    await atEachZoom('the sign-in over the screen');
+    await signInAgain.getByRole('textbox', { name: 'Password' }).fill(ADMIN.password);
+    await signInAgain.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await signInAgain.waitFor({ state: 'detached' });
   });
 
   test("every stop of each page's Tab order shows the focus and lies on what is shown", async () => {
