@@ -1,5 +1,5 @@
-// The app's entry: the start's first requests leave before the router's modules run. Expo's
-// runtime comes first, as in the router's own entry: it loads the later chunks.
+// The app's entry on Android and iOS (the web's is index.web.ts): the token check leaves before the
+// router's modules run. Expo's runtime comes first, as in the router's own entry.
 import '@expo/metro-runtime';
 import './startup';
 import 'expo-router/entry';

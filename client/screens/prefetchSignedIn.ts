@@ -1,2 +1,7 @@
-/** Android and iOS carry the signed-in area in their one script: there is nothing to fetch. */
-export function prefetchSignedIn(): void {}
+// Metro's own form: loads the chunk of a module and defines its modules without running them.
+declare function __prefetchImport(path: string): void;
+
+/** Fetches the signed-in area's code (the tab shell, the dashboard) without running it. */
+export function prefetchSignedIn(): void {
+  __prefetchImport('./signedIn');
+}
