@@ -7,7 +7,10 @@
 // held (another instance on the file, a backup) is tried again after a pause, so such a
 // wait delays the writes only. The readers run the reads made outside transactions
 // (WAL lets them read beside the writer): token checks, lists, results, the exports'
-// pages, the push worker's look-ups, however long they take.
+// pages, the push worker's look-ups, however long they take. The long writes (a release,
+// the tallies' day moved: `longWritesOf` in `connection.ts`) run on a writable connection in a thread
+// of their own, one transaction at a time; the writer meets the lock they hold as it
+// meets any other connection's.
 import { setTimeout as pause } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 import BetterSqlite3 from 'better-sqlite3';
@@ -71,7 +74,7 @@ function openWriter(location: string): BetterSqlite3.Database {
   return sqlite;
 }
 
-/** A reader thread; `busy` counts its requests in flight. */
+/** A thread with a connection of its own (`sqlite-reader.ts`); `busy` counts its requests in flight. */
 class Reader {
   busy = 0;
   readonly ready: Promise<void>;
@@ -80,8 +83,8 @@ class Reader {
   #ids = 0;
   #stopped: Error | undefined;
 
-  constructor(location: string) {
-    this.#worker = new Worker(READER_START, { eval: true, workerData: { location } });
+  constructor(location: string, writable = false) {
+    this.#worker = new Worker(READER_START, { eval: true, workerData: { location, writable } });
     this.ready = new Promise((resolve, reject) => this.#pending.set(0, { resolve: () => resolve(), reject }));
     this.#worker.on('message', (reply: Reply) => {
       const waiting = this.#pending.get(reply.id);
@@ -151,7 +154,10 @@ class SplitDriver implements Driver {
   readonly #location: string;
   #writer: Writer | undefined;
   #readers: Reader[] = [];
+  #longWriter: Promise<Reader> | undefined;
   readonly #turns = new Turns();
+  /** The long writes' turn, held from a connection's acquiring to its release. */
+  readonly longTurns = new Turns();
 
   constructor(location: string) {
     this.#location = location;
@@ -202,7 +208,9 @@ class SplitDriver implements Driver {
   }
 
   async destroy(): Promise<void> {
-    await Promise.all(this.#readers.map((reader) => reader.close()));
+    const longWriter = this.#longWriter?.catch(() => undefined);
+    this.#longWriter = undefined;
+    await Promise.all([...this.#readers, await longWriter].map((thread) => thread?.close()));
     this.#readers = [];
     this.#writer?.sqlite.close();
     this.#writer = undefined;
@@ -211,6 +219,16 @@ class SplitDriver implements Driver {
   get writer(): Writer {
     if (!this.#writer) throw new Error('the database is closed');
     return this.#writer;
+  }
+
+  /** The long writes' thread, started when first needed. */
+  longWriter(): Promise<Reader> {
+    this.#longWriter ??= (async () => {
+      const thread = new Reader(this.#location, true);
+      await thread.ready;
+      return thread;
+    })();
+    return this.#longWriter;
   }
 
   /** The least busy reader, if there are any. */
@@ -283,12 +301,84 @@ class SplitConnection implements DatabaseConnection {
   }
 }
 
-/** Kysely's SQLite dialect: one writer on the server's thread, readers in threads (see above). */
-export function splitSqliteDialect(location: string): Dialect {
-  return {
-    createAdapter: () => new SqliteAdapter(),
-    createDriver: () => new SplitDriver(location),
-    createIntrospector: (db: Kysely<unknown>) => new SqliteIntrospector(db),
-    createQueryCompiler: () => new SqliteQueryCompiler(),
-  };
+/** The long writes' driver: every statement to their thread, one connection (a transaction or a statement) at a time. */
+class LongWritesDriver implements Driver {
+  readonly #split: SplitDriver;
+
+  constructor(split: SplitDriver) {
+    this.#split = split;
+  }
+
+  async init(): Promise<void> {}
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    const release = await this.#split.longTurns.take();
+    try {
+      return new LongWritesConnection(await this.#split.longWriter(), release);
+    } catch (error) {
+      release();
+      throw error;
+    }
+  }
+
+  // The thread's busy timeout waits for the file's lock there, off the event loop.
+  async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await (connection as LongWritesConnection).run('begin immediate');
+  }
+
+  async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    await (connection as LongWritesConnection).run('commit');
+  }
+
+  async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    await (connection as LongWritesConnection).run('rollback');
+  }
+
+  async releaseConnection(connection: DatabaseConnection): Promise<void> {
+    (connection as LongWritesConnection).release();
+  }
+
+  // The thread belongs to the main handle's driver, which closes it.
+  async destroy(): Promise<void> {}
+}
+
+class LongWritesConnection implements DatabaseConnection {
+  readonly #thread: Reader;
+  readonly release: () => void;
+
+  constructor(thread: Reader, release: () => void) {
+    this.#thread = thread;
+    this.release = release;
+  }
+
+  run(sql: string): Promise<Outcome> {
+    return this.#thread.request<Outcome>({ kind: 'run', sql, parameters: [] });
+  }
+
+  async executeQuery<R>({ sql, parameters }: CompiledQuery): Promise<QueryResult<R>> {
+    return resultOf(await this.#thread.request<Outcome>({ kind: 'run', sql, parameters }));
+  }
+
+  streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
+    throw new Error('queries are read in pages, not streamed');
+  }
+}
+
+const dialectOf = (createDriver: () => Driver): Dialect => ({
+  createAdapter: () => new SqliteAdapter(),
+  createDriver,
+  createIntrospector: (db: Kysely<unknown>) => new SqliteIntrospector(db),
+  createQueryCompiler: () => new SqliteQueryCompiler(),
+});
+
+/**
+ * Kysely's SQLite dialect: one writer on the server's thread, readers in threads (see
+ * above); and for a file, the dialect of the long writes, whose thread the first one's
+ * driver starts and closes.
+ */
+export function splitSqliteDialects(location: string): { dialect: Dialect; longWrites?: Dialect } {
+  const split = new SplitDriver(location);
+  const dialect = dialectOf(() => split);
+  // A private in-memory database is seen by its own connection only.
+  return location === ':memory:' ? { dialect } : { dialect, longWrites: dialectOf(() => new LongWritesDriver(split)) };
 }
