@@ -238,15 +238,24 @@ async function measure(
     const signIn = await send(base, 'POST', 'api/tokens', { authorization: basic });
     const token = (JSON.parse(signIn.body) as TokenEnvelope).result.access_token;
     const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
-    // The first results request makes the poll's first release.
+    // The first results request makes the poll's first release; token checks one after
+    // another meanwhile show how long the server stops answering while it is made.
     const releasing = performance.now();
-    const probe = await send(base, 'GET', RESULTS, headers);
+    let making = true;
+    const probing = send(base, 'GET', RESULTS, headers).finally(() => (making = false));
+    let slowestCheck = 0;
+    while (making) {
+      const asked = performance.now();
+      await send(base, 'GET', 'api/tokens/validate', headers);
+      slowestCheck = Math.max(slowestCheck, performance.now() - asked);
+    }
+    const probe = await probing;
     const released = performance.now() - releasing;
     if (probe.status !== 200) throw new Error(`results probe failed: ${probe.status} ${probe.body}`);
     // Small seeds hold too few such members for the result to stand above its noise.
     const shown = (JSON.parse(probe.body) as unknown[]).length === 1;
     console.log(
-      `${database}: the measured result is ${shown ? 'shown' : 'withheld'}; its first request, which made the release, took ${released.toFixed(0)} ms`,
+      `${database}: the measured result is ${shown ? 'shown' : 'withheld'}; its first request, which made the release, took ${released.toFixed(0)} ms; the slowest token check meanwhile ${slowestCheck.toFixed(1)} ms`,
     );
 
     // The two operations take turns in short slices, so that both meet the same machine.
