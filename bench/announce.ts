@@ -3,7 +3,7 @@
 // (against the stand-in push service) does to members' requests (polls, results, token
 // check: p99 with the drain against p99 just before it, in the same run), whether the
 // drain keeps its rate, and the server's memory while it goes on.
-//   npm run bench:announce   (BENCH_MEMBERS, BENCH_SECONDS, BENCH_CONCURRENCY, BENCH_DATABASES to change)
+//   npm run bench:announce   (BENCH_MEMBERS, BENCH_SECONDS, BENCH_CONCURRENCY, BENCH_DATABASES, BENCH_PUSH_PER_SECOND to change)
 import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import type { Kysely } from 'kysely';
@@ -21,7 +21,7 @@ import { agent, CONCURRENCY, p99, repeat, send, startServer, stopServer } from '
 const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 1_000_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
 const DATABASES = (process.env.BENCH_DATABASES ?? 'sqlite,postgres').split(',');
-const PER_SECOND = 500;
+const PER_SECOND = Number(process.env.BENCH_PUSH_PER_SECOND ?? 500);
 const SESSIONS = 1000;
 const ROUTES = {
   polls: 'api/polls?status=active',

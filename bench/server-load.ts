@@ -31,11 +31,11 @@ import {
   stopServer,
 } from './http-load.ts';
 import { spreadOverCatalogue } from './spread-members.ts';
+import { addSubmitters, completingBody } from './submitters.ts';
 import { catalogueCountries } from '../server/src/domain/catalogue.ts';
 import { openDatabase } from '../server/src/db/connection.ts';
 import { DEMO_MEMBER } from '../server/src/seed/demo.ts';
 import { seedBench } from '../server/src/seed/seed.ts';
-import { hashToken, newToken } from '../server/src/security/tokens.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const SIZES = (process.env.BENCH_ANSWERS ?? '10000,100000,1000000').split(',').map(Number);
@@ -83,45 +83,8 @@ async function prepare(
       .where('question_id', '=', MEASURED_QUESTION)
       .where('members', '!=', 0)
       .executeTakeFirstOrThrow();
-    const submitters = Array.from({ length: SUBMITTERS + READERS }, () => newToken());
     const now = new Date();
-    for (let start = 0; start < submitters.length; start += 2000) {
-      const chunk = submitters.slice(start, start + 2000);
-      const members = await db
-        .insertInto('members')
-        .values(
-          chunk.map((_, index) => ({
-            email: `submitter.${start + index}@bench.rero.example`,
-            password_hash: null,
-            first_name: 'Bench',
-            last_name: 'Submitter',
-            username: null,
-            gender: 'unknown' as const,
-            country: null,
-            city: null,
-            birth_date: null,
-            email_verified_at: null,
-            phone_number: null,
-            phone_indicative: null,
-            google_subject: null,
-            expo_token: null,
-            inserted_at: now.toISOString(),
-          })),
-        )
-        .returning('id')
-        .execute();
-      await db
-        .insertInto('sessions')
-        .values(
-          members.map((member, index) => ({
-            member_id: member.id,
-            token_hash: hashToken(chunk[index] ?? ''),
-            created_at: now.toISOString(),
-            expires_at: new Date(now.getTime() + 86_400_000).toISOString(),
-          })),
-        )
-        .execute();
-    }
+    const submitters = await addSubmitters(db, SUBMITTERS + READERS, now);
     await addExtraPolls(db, now);
     return {
       seconds: (performance.now() - started) / 1000,
@@ -334,16 +297,7 @@ async function measure(
     const questions = JSON.parse(
       (await send(base, 'GET', `api/questions?poll_id=${SUBMITTED_POLL}`, headers)).body,
     ) as Question[];
-    const answers = questions.map((question) =>
-      question._type === 'yes_no_question'
-        ? { _type: question._type, question_id: question.id, yes: true }
-        : {
-            _type: question._type,
-            question_id: question.id,
-            choices_ids: [question.choices_collection.choices[0]?.id],
-          },
-    );
-    const body = JSON.stringify({ poll_id: SUBMITTED_POLL, completed: true, questions_answers: answers });
+    const body = completingBody(SUBMITTED_POLL, questions);
     let next = 0;
     const submit = () => {
       const submitter = prepared.submitters[next];

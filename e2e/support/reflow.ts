@@ -70,16 +70,18 @@ export async function clippedTexts(page: Page): Promise<string[]> {
 }
 
 /**
- * Pictures (a result card's ring) and texts (a card's info pills) that stick out of the control
- * they belong to: a card made narrower than its design must draw them smaller or wrap them, not
- * let them run over its edge.
+ * Pictures (a result card's ring) and texts (a card's info pills, a ranking's points) that stick
+ * out of the control or the list row they belong to: a card or row made narrower than its design
+ * must draw them smaller or wrap them, not let them run over its edge.
  */
 export async function partsOutOfTheirControl(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLElement>('[role="img"], div[dir="auto"]'))
       .filter((picture) => picture.closest('[inert], [aria-hidden="true"]') === null && picture.checkVisibility())
       .flatMap((picture) => {
-        const control = picture.parentElement?.closest<HTMLElement>('button, a[href], [role="button"]');
+        const control = picture.parentElement?.closest<HTMLElement>(
+          'button, a[href], [role="button"], [role="listitem"]',
+        );
         if (!control) return [];
         const inner = picture.getBoundingClientRect();
         const outer = control.getBoundingClientRect();

@@ -6,6 +6,7 @@ import { checkAccessibility } from '../support/axe.ts';
 import { skipWithoutChromium } from '../support/chromium.ts';
 import { webOrigin } from '../support/config.ts';
 import { saveScreenshot, type Phone } from '../support/phone.ts';
+import { bringUpOwnRow } from '../support/rankings.ts';
 import { assertNoAlert } from '../support/screen.ts';
 import { closePhone, openDemoPhone, useStage } from '../support/stage.ts';
 
@@ -37,26 +38,14 @@ describe('rankings against the reference server', { skip: skipWithoutChromium() 
     await checkAccessibility(page, 'rankings');
 
     const ownRow = rows.filter({ hasText: OWN_NAME });
-    await page.getByRole('button', { name: 'you', exact: true }).click();
-    await ownRow.waitFor();
+    // Once the animated scroll has settled, the own row stands at the top of the list, or the
+    // list has gone as far as it can (the demo member's place is near the end).
+    await bringUpOwnRow(page, ownRow);
     const frame = await ownRow.evaluate((row) => {
       const style = getComputedStyle(row);
       return { color: style.borderTopColor, width: style.borderTopWidth };
     });
     assert.deepEqual(frame, { color: FRAME_RED, width: '2px' });
-
-    // Once the animated scroll has settled, the own row stands at the top of the list, or the
-    // list has gone as far as it can (the demo member's place is near the end).
-    const list = page.getByRole('list');
-    await page.waitForFunction(
-      ([listElement, rowElement]) => {
-        if (!listElement || !rowElement) return false;
-        const offset = rowElement.getBoundingClientRect().top - listElement.getBoundingClientRect().top;
-        const atEnd = listElement.scrollTop + listElement.clientHeight >= listElement.scrollHeight - 1;
-        return listElement.scrollTop > 0 && (Math.abs(offset) <= 1 || (atEnd && offset >= 0));
-      },
-      [await list.elementHandle(), await ownRow.elementHandle()] as const,
-    );
     assert.ok(await ownRow.isVisible());
     await assertNoAlert(page);
     await saveScreenshot(page, 'rankings-you');

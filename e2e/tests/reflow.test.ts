@@ -3,12 +3,16 @@ import { afterEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { DEMO_MEMBER } from '../../server/src/seed/demo.ts';
 import { checkAccessibility } from '../support/axe.ts';
 import { skipWithoutChromium } from '../support/chromium.ts';
 import { webOrigin } from '../support/config.ts';
 import { saveScreenshot, type Phone } from '../support/phone.ts';
+import { bringUpOwnRow } from '../support/rankings.ts';
 import { assertReflows, NARROW, unreadableTabNames, ZOOMED } from '../support/reflow.ts';
 import { closePhone, openDemoPhone, useStage } from '../support/stage.ts';
+
+const OWN_NAME = `${DEMO_MEMBER.firstName} ${DEMO_MEMBER.lastName}`;
 
 /** Lets the screen settle (a sheet's slide, a chart's first draw) before it is looked at. */
 const settled = (page: Page) => page.waitForTimeout(600);
@@ -46,6 +50,18 @@ describe('200% zoom and 320 px wide', { skip: skipWithoutChromium() }, () => {
       await page.getByRole('button', { name: 'Logout', exact: true }).waitFor();
       await shot('account');
       await look('account');
+
+      // Every name whole, masked or own, and "you" still finds the own row among rows of
+      // more than one line.
+      await page.getByRole('button', { name: 'Rankings', exact: true }).click();
+      const rows = page.getByRole('listitem');
+      await rows.first().waitFor();
+      await look('rankings');
+      await bringUpOwnRow(page, rows.filter({ hasText: OWN_NAME }));
+      await look('rankings at the own row');
+      await shot('rankings');
+      await page.goBack();
+      await page.getByRole('button', { name: 'Logout', exact: true }).waitFor();
 
       await page.getByRole('tab', { name: 'Polls', exact: true }).click();
       await page.getByRole('radio', { name: 'Close', exact: true }).waitFor();

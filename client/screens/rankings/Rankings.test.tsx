@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, ScrollView } from 'react-native';
+import { Alert, Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import type { UserProfile } from '@/api/types';
 import { login } from '@/state/userSlice';
@@ -8,11 +8,18 @@ import { fakeRoutes } from '@/test/authRoutes';
 import { renderWithProviders } from '@/test/render';
 import Rankings from './Rankings';
 import { maskName } from './maskName';
+import { linesNeeded } from './rowLayout';
 
 jest.mock('expo-constants', () => ({ expoConfig: { extra: { apiUrl: 'http://127.0.0.1:4000/' } } }));
 
 const OWN_ID = 3;
 const USERS_PATH = '/api/users?orderBy=points';
+
+/** A phone's window at the text's own size. */
+const PHONE = { width: 390, height: 844, scale: 2, fontScale: 1 };
+const JEST_WINDOW = Dimensions.get('window');
+const onScreen = (window: typeof PHONE) => act(() => Dimensions.set({ window }));
+afterEach(() => onScreen(JEST_WINDOW));
 
 const scrollTo = jest.spyOn(ScrollView.prototype as unknown as { scrollTo: (to: object) => void }, 'scrollTo');
 beforeEach(() => scrollTo.mockClear());
@@ -50,6 +57,19 @@ describe('maskName', () => {
   });
 });
 
+describe('linesNeeded', () => {
+  // At 20 points a letter or a space is taken as 13 wide, an asterisk as 10.
+  it.each([
+    ['Alex Morgan', 150, 1],
+    ['Alex Morgan', 100, 2],
+    // "Morgan" (78) is wider than the line and breaks across two.
+    ['Alex Morgan', 60, 3],
+    ['Mar******', 50, 2],
+  ])('%j takes %d wide %d lines', (text, room, lines) => {
+    expect(linesNeeded(text, room, 20)).toBe(lines);
+  });
+});
+
 describe('Rankings', () => {
   it('lists the members by points in the order received, masking all names but the own', async () => {
     const { sent } = await showRankings([
@@ -75,10 +95,27 @@ describe('Rankings', () => {
     ['a row already drawn', 2],
     ['a row not drawn yet', 45],
   ])('"you" scrolls the own row to the top of the list: %s', async (_case, ownPlace) => {
+    onScreen(PHONE);
     await showRankings(members(50, ownPlace));
     fireEvent.press(screen.getByRole('button', { name: 'you' }));
     // Rows are 60 high with 12 below each, after the list's 16 of space at the top.
     expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ y: 16 + (ownPlace - 1) * 72, animated: true }));
+  });
+
+  it.each([
+    ['at 200% zoom', { ...PHONE, width: 195 }],
+    ['with large text', { ...PHONE, fontScale: 2 }],
+  ])('%s the rows have room for their names, and "you" finds the own row below them', async (_case, window) => {
+    onScreen(window);
+    await showRankings(members(8, 6));
+    const rows = screen.getAllByRole('listitem');
+    const heights = rows.map((row) => StyleSheet.flatten(row.props.style).minHeight as number);
+    // Two lines of 24 (or one at twice the size) and 12 of inner space above and below.
+    heights.forEach((height) => expect(height).toBeGreaterThanOrEqual(72));
+
+    fireEvent.press(screen.getByRole('button', { name: 'you' }));
+    const above = heights.slice(0, 5).reduce((sum, height) => sum + height + 12, 0);
+    expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ y: 16 + above, animated: true }));
   });
 
   it('"you" does nothing and no row is framed when the member is not listed', async () => {

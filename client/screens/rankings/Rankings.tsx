@@ -1,6 +1,6 @@
 import type { RankingQuery } from '@rero/contract';
-import { useRef } from 'react';
-import { type FlatList, View } from 'react-native';
+import { useMemo, useRef } from 'react';
+import { type FlatList, useWindowDimensions, View } from 'react-native';
 
 import { formQuery } from '@/api/formQuery';
 import { GET_USERS } from '@/api/GET_USERS';
@@ -10,17 +10,13 @@ import { Notice } from '@/components/controls/Notice';
 import { useLoad } from '@/components/refresh/useLoad';
 import { tw } from '@/theme/tw';
 import { useAppSelector } from '@/state/hooks';
-import { RANK_ROW_LENGTH, RankItem } from './RankItem';
+import { RankItem } from './RankItem';
+import { COLUMN_SHARE, ROW, rowPlaces } from './rowLayout';
 
 const loadRanking = () => GET_USERS(formQuery({ orderBy: 'points' } satisfies RankingQuery));
 const LIST_PADDING = 16;
 
-// Fixed row lengths let "you" reach rows that have not been drawn yet.
-const rowLayout = (_: unknown, index: number) => ({
-  length: RANK_ROW_LENGTH,
-  offset: LIST_PADDING + RANK_ROW_LENGTH * index,
-  index,
-});
+const isOwnRow = (user: UserProfile, ownId: UserProfile['id']) => user.id != null && user.id === ownId;
 
 export default function Rankings() {
   const ownId = useAppSelector((state) => state.user.profile.id);
@@ -31,7 +27,14 @@ export default function Rankings() {
   const loading = pending && !refreshing;
   const listRef = useRef<FlatList<UserProfile>>(null);
 
-  const isOwn = (user: UserProfile) => user.id != null && user.id === ownId;
+  const isOwn = (user: UserProfile) => isOwnRow(user, ownId);
+  const { width: windowWidth, fontScale } = useWindowDimensions();
+  const width = windowWidth * COLUMN_SHARE;
+  // Every row's place, worked out before it is drawn, lets "you" reach rows not drawn yet.
+  const places = useMemo(() => {
+    const rows = (data ?? []).map((user) => ({ ...user, own: isOwnRow(user, ownId) }));
+    return rowPlaces(rows, width, fontScale, LIST_PADDING);
+  }, [data, ownId, width, fontScale]);
 
   const scrollToOwnRow = () => {
     const index = users.findIndex(isOwn);
@@ -40,7 +43,7 @@ export default function Rankings() {
 
   if (loading) return <Spinner />;
   return (
-    <View style={tw`flex-1 w-[90%] self-center`}>
+    <View style={[tw`flex-1 self-center`, { width }]}>
       <ButtonComp onPress={scrollToOwnRow} styleTw="bg-white w-[100px] self-end my-2" labelStyleTw="text-main">
         you
       </ButtonComp>
@@ -56,9 +59,16 @@ export default function Rankings() {
           data={users}
           keyExtractor={(user, index) => String(user.id ?? `index-${index}`)}
           renderItem={({ item, index }) => (
-            <RankItem place={index + 1} name={item.name} points={item.points} own={isOwn(item)} />
+            <RankItem
+              place={index + 1}
+              name={item.name}
+              points={item.points}
+              own={isOwn(item)}
+              height={(places[index]?.length ?? 0) - ROW.gap}
+              fontScale={fontScale}
+            />
           )}
-          getItemLayout={rowLayout}
+          getItemLayout={(_, index) => places[index] ?? { length: 0, offset: 0, index }}
           ListEmptyComponent={<TextComp text="No data" />}
           contentContainerStyleTw={`py-[${LIST_PADDING}px]`}
           showsVerticalScrollIndicator={false}
