@@ -105,8 +105,11 @@ describe('slow clients', { timeout: 20_000 }, () => {
   before(
     async () =>
       ({ world, port } = await listening({
+        // Node looks at pending requests once a second, so a request's 408 may come up to a
+        // second after its limit: the idle limit stands a whole second past that, or a silent
+        // close could come first.
         RERO_HEADERS_TIMEOUT_SECONDS: '1',
-        RERO_REQUEST_TIMEOUT_SECONDS: '2',
+        RERO_REQUEST_TIMEOUT_SECONDS: '1',
         RERO_IDLE_TIMEOUT_SECONDS: '3',
       })),
   );

@@ -87,7 +87,7 @@ describe('results for staff over HTTP: the dashboard, exports and API tokens', (
   const auditRows = (action: string) =>
     world.db.selectFrom('audit_log').selectAll().where('action', '=', action).orderBy('id').execute();
 
-  test('the dashboard for every role, side by side by gender; a poll not opened and an unknown one are refused', async () => {
+  test('the dashboard for every role, side by side by gender; a poll not opened, an unknown one and a made-up place are refused', async () => {
     for (const role of ['admin', 'editor', 'analyst'] as const) {
       const reply = await send('GET', `/api/staff/polls/${stored.poll.id}/results?by=gender`, {
         cookie: cookies[role],
@@ -107,6 +107,9 @@ describe('results for staff over HTTP: the dashboard, exports and API tokens', (
     const cases: [string, number][] = [
       [`/api/staff/polls/${draft.id}/results`, 409],
       ['/api/staff/polls/999999/results', 404],
+      [`/api/staff/polls/${stored.poll.id}/results?country=${encodeURIComponent('Land 7')}`, 400],
+      [`/api/staff/polls/${stored.poll.id}/results?country=Spain&city=Lisbon`, 400],
+      [`/api/staff/polls/${stored.poll.id}/results?country=Portugal&city=Lisbon`, 200],
     ];
     for (const [url, status] of cases)
       assert.equal((await send('GET', url, { cookie: cookies.analyst })).statusCode, status, url);

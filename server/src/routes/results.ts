@@ -1,12 +1,12 @@
 import { operations } from '@rero/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
-import { placeFilterFault } from '../domain/catalogue.ts';
 import { filterOfFields } from '../domain/results.ts';
 import { HttpError } from '../http/errors.ts';
 import { serve } from '../http/operation.ts';
 import { limitAttempts } from '../http/rate-limit.ts';
 import { parseInput } from '../http/validate.ts';
+import { refuseMadeUpPlace } from './place-filter.ts';
 import { visiblePolls } from './visible-polls.ts';
 
 const MINUTE_MS = 60_000;
@@ -19,8 +19,7 @@ export function resultRoutes(app: FastifyInstance, ctx: Context): void {
     const { id } = parseInput(operations.results.params, request.params, 'path');
     const query = parseInput(operations.results.query, request.query, 'query');
     // A place nobody can live in has no results: refused before anything is read or summed.
-    const fault = placeFilterFault(query.country, query.city);
-    if (fault) throw new HttpError(400, fault.message, `${fault.field}: ${fault.message}`);
+    refuseMadeUpPlace(query);
     const poll = await visible.find(session, id);
     // A preview shows none: asking would make the poll's first release before members answer.
     if (session.previewOf !== null) return [];

@@ -15,6 +15,7 @@ import { responsesExportAudit } from '../../exports/responses.ts';
 import { HttpError } from '../../http/errors.ts';
 import { serveStaff } from '../../http/operation.ts';
 import { parseInput } from '../../http/validate.ts';
+import { refuseMadeUpPlace } from '../place-filter.ts';
 import { presentApiToken, presentDashboard, presentExport } from '../../present/staff-results.ts';
 import { audited } from './audited.ts';
 
@@ -36,6 +37,8 @@ export function staffResultRoutes(app: FastifyInstance, ctx: Context): void {
   serveStaff(app, ops.staffPollResults, async (request) => {
     const { id } = parseInput(ops.staffPollResults.params, request.params, 'path');
     const query = parseInput(ops.staffPollResults.query, request.query, 'query');
+    // As members' results: a place nobody can live in is refused before anything is read.
+    refuseMadeUpPlace(query);
     const poll = await openedPoll(id);
     const dashboard = await staffDashboard(db, poll, filterOfFields(query), query.by, ctx.now(), ctx.releasePolicy);
     return presentDashboard(dashboard, ctx.releasePolicy);
