@@ -88,6 +88,8 @@ describe('the session on the web', { skip: skipWithoutChromium() }, () => {
     const { page } = phone;
     await page.goto(`${webOrigin}/dashboard`);
     await seeDashboard(page);
+    // The first page's requests may outlive its first draw: recording starts once they have ended.
+    await page.waitForLoadState('networkidle');
     const events = recordTraffic(page);
     await page.reload();
     await seeDashboard(page);

@@ -38,7 +38,7 @@ const FIRST_PAUSE_MS = 1;
 const LONGEST_PAUSE_MS = 50;
 // The server runs its TypeScript through tsx, whose loader worker threads do not inherit
 // (Node 20): a thread registers it before it loads its own module.
-const READER_START = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
+const THREAD_START = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
   .then((tsx) => { tsx.register(); return import(${JSON.stringify(new URL('./sqlite-reader.ts', import.meta.url).href)}); })`;
 
 function errorOf({ message, code, name }: Failure): Error {
@@ -75,7 +75,7 @@ function openWriter(location: string): BetterSqlite3.Database {
 }
 
 /** A thread with a connection of its own (`sqlite-reader.ts`); `busy` counts its requests in flight. */
-class Reader {
+class SqliteThread {
   busy = 0;
   readonly ready: Promise<void>;
   readonly #worker: Worker;
@@ -84,7 +84,7 @@ class Reader {
   #stopped: Error | undefined;
 
   constructor(location: string, writable = false) {
-    this.#worker = new Worker(READER_START, { eval: true, workerData: { location, writable } });
+    this.#worker = new Worker(THREAD_START, { eval: true, workerData: { location, writable } });
     this.ready = new Promise((resolve, reject) => this.#pending.set(0, { resolve: () => resolve(), reject }));
     this.#worker.on('message', (reply: Reply) => {
       const waiting = this.#pending.get(reply.id);
@@ -94,7 +94,7 @@ class Reader {
       else waiting?.reject(errorOf(reply.failure));
     });
     this.#worker.on('error', (error) => this.#stop(error));
-    this.#worker.on('exit', () => this.#stop(new Error('the SQLite reader has stopped')));
+    this.#worker.on('exit', () => this.#stop(new Error('the SQLite thread has stopped')));
   }
 
   request<T>(body: Body): Promise<T> {
@@ -153,8 +153,8 @@ type Writer = { sqlite: BetterSqlite3.Database; run: ReturnType<typeof statement
 class SplitDriver implements Driver {
   readonly #location: string;
   #writer: Writer | undefined;
-  #readers: Reader[] = [];
-  #longWriter: Promise<Reader> | undefined;
+  #readers: SqliteThread[] = [];
+  #longWriter: SqliteThread | undefined;
   readonly #turns = new Turns();
   /** The long writes' turn, held from a connection's acquiring to its release. */
   readonly longTurns = new Turns();
@@ -168,9 +168,11 @@ class SplitDriver implements Driver {
     this.#writer = { sqlite, run: statementRunner(sqlite) };
     // A private in-memory database is seen by its own connection only.
     if (this.#location === ':memory:') return;
-    this.#readers = Array.from({ length: READERS }, () => new Reader(this.#location));
+    // Every thread starts here, so that none costs a request its start and a bad file fails now.
+    this.#readers = Array.from({ length: READERS }, () => new SqliteThread(this.#location));
+    this.#longWriter = new SqliteThread(this.#location, true);
     try {
-      await Promise.all(this.#readers.map((reader) => reader.ready));
+      await Promise.all([...this.#readers, this.#longWriter].map((thread) => thread.ready));
     } catch (error) {
       await this.destroy();
       throw error;
@@ -208,10 +210,10 @@ class SplitDriver implements Driver {
   }
 
   async destroy(): Promise<void> {
-    const longWriter = this.#longWriter?.catch(() => undefined);
-    this.#longWriter = undefined;
-    await Promise.all([...this.#readers, await longWriter].map((thread) => thread?.close()));
+    const threads = [...this.#readers, ...(this.#longWriter ? [this.#longWriter] : [])];
     this.#readers = [];
+    this.#longWriter = undefined;
+    await Promise.all(threads.map((thread) => thread.close()));
     this.#writer?.sqlite.close();
     this.#writer = undefined;
   }
@@ -221,19 +223,14 @@ class SplitDriver implements Driver {
     return this.#writer;
   }
 
-  /** The long writes' thread, started when first needed. */
-  longWriter(): Promise<Reader> {
-    this.#longWriter ??= (async () => {
-      const thread = new Reader(this.#location, true);
-      await thread.ready;
-      return thread;
-    })();
+  get longWriter(): SqliteThread {
+    if (!this.#longWriter) throw new Error('the database is closed');
     return this.#longWriter;
   }
 
   /** The least busy reader, if there are any. */
-  reader(): Reader | undefined {
-    return this.#readers.reduce<Reader | undefined>(
+  reader(): SqliteThread | undefined {
+    return this.#readers.reduce<SqliteThread | undefined>(
       (best, reader) => (best === undefined || reader.busy < best.busy ? reader : best),
       undefined,
     );
@@ -314,7 +311,7 @@ class LongWritesDriver implements Driver {
   async acquireConnection(): Promise<DatabaseConnection> {
     const release = await this.#split.longTurns.take();
     try {
-      return new LongWritesConnection(await this.#split.longWriter(), release);
+      return new LongWritesConnection(this.#split.longWriter, release);
     } catch (error) {
       release();
       throw error;
@@ -343,10 +340,10 @@ class LongWritesDriver implements Driver {
 }
 
 class LongWritesConnection implements DatabaseConnection {
-  readonly #thread: Reader;
+  readonly #thread: SqliteThread;
   readonly release: () => void;
 
-  constructor(thread: Reader, release: () => void) {
+  constructor(thread: SqliteThread, release: () => void) {
     this.#thread = thread;
     this.release = release;
   }
@@ -374,7 +371,7 @@ const dialectOf = (createDriver: () => Driver): Dialect => ({
 /**
  * Kysely's SQLite dialect: one writer on the server's thread, readers in threads (see
  * above); and for a file, the dialect of the long writes, whose thread the first one's
- * driver starts and closes.
+ * driver starts (beside the readers) and closes.
  */
 export function splitSqliteDialects(location: string): { dialect: Dialect; longWrites?: Dialect } {
   const split = new SplitDriver(location);
