@@ -31,7 +31,7 @@ import {
   stopServer,
 } from './http-load.ts';
 import { spreadOverCatalogue } from './spread-members.ts';
-import { addSubmitters, completingBody } from './submitters.ts';
+import { addSubmitters, completingBody, submissionsAs } from './submitters.ts';
 import { catalogueCountries } from '../server/src/domain/catalogue.ts';
 import { openDatabase } from '../server/src/db/connection.ts';
 import { DEMO_MEMBER } from '../server/src/seed/demo.ts';
@@ -298,30 +298,13 @@ async function measure(
       (await send(base, 'GET', `api/questions?poll_id=${SUBMITTED_POLL}`, headers)).body,
     ) as Question[];
     const body = completingBody(SUBMITTED_POLL, questions);
-    let next = 0;
-    const submit = () => {
-      const submitter = prepared.submitters[next];
-      next += 1;
-      if (!submitter) return null;
-      return send(
-        base,
-        'POST',
-        'api/polls_answers',
-        { authorization: `Bearer ${submitter}`, 'content-type': 'application/json' },
-        body,
-      );
-    };
+    const submitters = submissionsAs(prepared.submitters);
+    const submit = () => submitters.submit(base, body);
 
     // Readers at full speed, results and validate taking turns, while submissions to the
     // same poll arrive at each pace.
     const mixed: Mixed[] = [];
-    const submitPaced = () => {
-      const submitter = prepared.submitters[next];
-      next += 1;
-      if (!submitter) return null;
-      const headers = { authorization: `Bearer ${submitter}`, 'content-type': 'application/json' };
-      return send(base, 'POST', 'api/polls_answers', headers, body, pacedAgent);
-    };
+    const submitPaced = () => submitters.submit(base, body, pacedAgent);
     for (const rate of RATES) {
       const sample = { rate, submissions: emptySample(), results: emptySample(), validate: emptySample() };
       const reading = (async () => {
@@ -353,7 +336,7 @@ async function measure(
     const submissions = emptySample();
     await load(submit, WARM_UP_MS, emptySample());
     await load(submit, SECONDS * 1000, submissions);
-    if (next > prepared.submitters.length) console.log(`${database}: the submitters ran out before the end of the run`);
+    if (submitters.ranOut()) console.log(`${database}: the submitters ran out before the end of the run`);
     return {
       database,
       answers: prepared.answers,
