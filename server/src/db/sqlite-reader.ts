@@ -10,7 +10,10 @@ import type { Failure, Outcome, Reply, Request } from './sqlite-protocol.ts';
 
 const BUSY_TIMEOUT_MS = 5000;
 // Readers share the file's pages through the operating system and keep a small cache each.
-const CACHE_KIB = 16_384;
+const READER_CACHE_KIB = 16_384;
+// The long writes read their rows once each (sums into new rows): a larger cache made
+// them no faster and would only hold the instance's memory.
+const LONG_WRITES_CACHE_KIB = 4096;
 
 const { location, writable } = workerData as { location: string; writable: boolean };
 const port = parentPort;
@@ -27,7 +30,7 @@ try {
   sqlite = new BetterSqlite3(location);
   sqlite.pragma(writable ? 'foreign_keys = ON' : 'query_only = ON');
   sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-  sqlite.pragma(`cache_size = -${CACHE_KIB}`);
+  sqlite.pragma(`cache_size = -${writable ? LONG_WRITES_CACHE_KIB : READER_CACHE_KIB}`);
   port.postMessage({ id: 0, ok: true, value: 'ready' } satisfies Reply);
 } catch (error) {
   port.postMessage({ id: 0, ok: false, failure: failureOf(error) } satisfies Reply);
