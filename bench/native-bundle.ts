@@ -1,11 +1,12 @@
 // Size of the Android and iOS Hermes bundles of the client, and of the files beside them, against
-// a blank expo-router app compiled the same way. Writes the figures into bench/README.md.
+// a blank expo-router app compiled with Expo's defaults and tree-shaken as the client is. Writes the
+// figures into bench/README.md.
 import { readdir, readFile, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import { run } from '../e2e/support/processes.ts';
-import { benchDir, comparedApps, type ComparedApp } from './apps.ts';
+import { benchDir, comparedApps } from './apps.ts';
 import { replaceSection } from './web/readmeSection.ts';
 
 const SECTION = '## Android and iOS bundles';
@@ -13,13 +14,26 @@ const PLATFORMS = ['android', 'ios'] as const;
 type Platform = (typeof PLATFORMS)[number];
 const { blank: blankApp, client: clientApp } = comparedApps('native');
 
-/** Compiles the app's Android and iOS bundles (Hermes bytecode, as a release build ships them). */
-async function exportNative(app: ComparedApp): Promise<void> {
-  await rm(app.outDir, { recursive: true, force: true });
+const EXPORT_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+/** Expo's tree shaking, as the client's native build turns it on (client/scripts/exportNative.ts). */
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/** The blank app's Android and iOS bundles (Hermes bytecode, as a release build ships them). */
+async function exportBlank(outDir: string, env: Record<string, string> = {}): Promise<void> {
+  await rm(outDir, { recursive: true, force: true });
   const platforms = PLATFORMS.flatMap((platform) => ['-p', platform]);
-  await run('npx', ['expo', 'export', ...platforms, '--clear', '--output-dir', app.outDir], {
-    cwd: app.project,
-    env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  await run('npx', ['expo', 'export', ...platforms, '--clear', '--output-dir', outDir], {
+    cwd: blankApp.project,
+    env: { ...EXPORT_ENV, ...env },
+  });
+}
+
+/** The client's, by its own native build (`npm run export:native`: tree-shaken). */
+async function exportClient(outDir: string): Promise<void> {
+  await rm(outDir, { recursive: true, force: true });
+  await run('npm', ['run', 'export:native', '--', '--clear', '--output-dir', outDir], {
+    cwd: clientApp.project,
+    env: EXPORT_ENV,
   });
 }
 
@@ -58,33 +72,39 @@ async function assets(outDir: string): Promise<{ all: number; fonts: number }> {
 
 const mb = (value: number) => `${(value / 1_000_000).toFixed(2)} MB`;
 
-async function figures(app: ComparedApp) {
-  await exportNative(app);
+async function figures(outDir: string, build: (outDir: string) => Promise<void>) {
+  await build(outDir);
   return {
-    android: await bundleBytes(app.outDir, 'android'),
-    ios: await bundleBytes(app.outDir, 'ios'),
-    assets: await assets(app.outDir),
+    android: await bundleBytes(outDir, 'android'),
+    ios: await bundleBytes(outDir, 'ios'),
+    assets: await assets(outDir),
   };
 }
 
 async function main(): Promise<void> {
-  const blank = await figures(blankApp);
-  const client = await figures(clientApp);
+  const blank = await figures(blankApp.outDir, (outDir) => exportBlank(outDir));
+  const blankShaken = await figures(`${blankApp.outDir}-tree-shaken`, (outDir) => exportBlank(outDir, TREE_SHAKING));
+  const client = await figures(clientApp.outDir, exportClient);
   const row = (name: string, app: typeof blank) =>
     `| ${name} | ${mb(app.android)} | ${mb(app.ios)} | ${mb(app.assets.all)} | ${mb(app.assets.fonts)} |`;
-  const ratio = (of: (app: typeof blank) => number) => `${(of(client) / of(blank)).toFixed(2)}×`;
+  const ratios = (name: string, reference: typeof blank) => {
+    const ratio = (of: (app: typeof blank) => number) => `${(of(client) / of(reference)).toFixed(2)}×`;
+    return `| ${name} | ${ratio((app) => app.android)} | ${ratio((app) => app.ios)} | | |`;
+  };
   const body = [
     'Reproduce with `npx tsx bench/native-bundle.ts` from the repository root.',
     '',
-    `Measured ${new Date().toISOString().slice(0, 10)} on ${os.availableParallelism()} CPUs, ${os.cpus()[0]?.model ?? 'unknown CPU'}, Node ${process.version}.`,
+    `Measured ${new Date().toISOString().slice(0, 10)} on ${os.availableParallelism()} CPUs, ${os.cpus()[0]?.model ?? 'unknown CPU'}, Node ${process.version}, load average ${os.loadavg()[0]?.toFixed(1)}.`,
     '',
     '| Build | Android Hermes bundle | iOS Hermes bundle | Files beside them | of which fonts |',
     '|---|---|---|---|---|',
     row(blankApp.name, blank),
+    row(`${blankApp.name}, tree-shaken`, blankShaken),
     row(clientApp.name, client),
-    `| client ÷ blank | ${ratio((app) => app.android)} | ${ratio((app) => app.ios)} | | |`,
+    ratios('client ÷ blank', blank),
+    ratios('client ÷ blank, tree-shaken', blankShaken),
     '',
-    "How: both apps are compiled with `expo export -p android -p ios` (production: minified and compiled to Hermes bytecode) in the same run; the bundle figures are the size of the bytecode in `_expo/static/js/<platform>/`, without the pictures, fonts and the country and city catalogue, which the apps carry as files of their own (the last columns: the assets that the export's `metadata.json` lists for either platform, each file once).",
+    "How: the blank app is compiled with `expo export -p android -p ios` (production: minified and compiled to Hermes bytecode), once with Expo's defaults and once with Expo's tree shaking, and the client with its own native build (`npm run export:native --workspace client`: the same export, tree-shaken), in the same run; the bundle figures are the size of the bytecode in `_expo/static/js/<platform>/`, without the pictures, fonts and the country and city catalogue, which the apps carry as files of their own (the last columns: the assets that the export's `metadata.json` lists for either platform, each file once).",
   ].join('\n');
   console.log(`\n${body}\n`);
   await replaceSection(path.join(benchDir, 'README.md'), SECTION, body);

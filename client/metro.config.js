@@ -30,6 +30,12 @@ const kitFolder = `${path.sep}react-native-paper${path.sep}`;
 const resolvedStyleConfig = path.join(__dirname, 'theme', 'resolvedStyleConfig.ts');
 const styleFolder = `${path.sep}twrnc${path.sep}`;
 
+// The gesture library's wrapper loads the animation library with a bare require, which keeps every
+// export of it in the tree-shaken phone bundles; the build hands it the four that it uses.
+const gestureAnimations = path.join(__dirname, 'platform', 'reanimatedForGestures.ts');
+const gestureFolder = `${path.sep}react-native-gesture-handler${path.sep}`;
+const isGestureWrapper = (file) => file.includes(gestureFolder) && path.parse(file).name === 'reanimatedWrapper';
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (KIT_GLYPHS.has(moduleName) && context.originModulePath.includes(kitFolder)) {
@@ -37,6 +43,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'tailwindcss/resolveConfig' && context.originModulePath.includes(styleFolder)) {
     return { type: 'sourceFile', filePath: resolvedStyleConfig };
+  }
+  if (moduleName === 'react-native-reanimated' && platform !== 'web' && isGestureWrapper(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: gestureAnimations };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -31,7 +31,10 @@ export async function unreachableControls(page: Page): Promise<string[]> {
       const y = Math.min(Math.max(box.top + Math.min(box.height / 2, 10), 0), innerHeight - 1);
       const inWindow = box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
       const top = document.elementFromPoint(x, y);
-      if (!inWindow || !(top && (control.contains(top) || top.contains(control)))) {
+      // A switch's input lies under the track that its label draws, which presses it as well.
+      const labels = control instanceof HTMLInputElement ? Array.from(control.labels ?? []) : [];
+      const hit = top !== null && [control, ...labels].some((part) => part.contains(top) || top.contains(part));
+      if (!inWindow || !hit) {
         missed.push((control.getAttribute('aria-label') ?? control.textContent ?? control.tagName).trim().slice(0, 60));
       }
     }

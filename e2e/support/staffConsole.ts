@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { DEMO_STAFF } from '../../server/src/seed/demo.ts';
 import { apiUrl, LOOPBACK, paths } from './config.ts';
@@ -38,8 +38,9 @@ export interface ConsoleTab {
   close(): Promise<void>;
 }
 
-export async function openConsole(browser: Browser): Promise<ConsoleTab> {
-  const context = await browser.newContext(DESKTOP);
+/** `options`: what differs from a desktop's tab, such as a zoomed page's viewport. */
+export async function openConsole(browser: Browser, options: BrowserContextOptions = {}): Promise<ConsoleTab> {
+  const context = await browser.newContext({ ...DESKTOP, ...options });
   context.setDefaultTimeout(WAIT_MS);
   await context.route(
     (url) => url.hostname !== LOOPBACK,
@@ -59,6 +60,12 @@ export async function signInToConsole(page: Page, staff: { email: string; passwo
   await page.getByRole('textbox', { name: 'Password' }).fill(staff.password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await page.getByRole('heading', { name: 'Polls', exact: true }).waitFor();
+}
+
+/** Picks an option of one of Mantine's selects, named by its label. */
+export async function choose(page: Page, label: string | RegExp, option: string): Promise<void> {
+  await page.getByRole('combobox', { name: label, exact: true }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
 }
 
 /** Moves the server's clock `seconds` ahead of the real time (the server's test clock). */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { type Poll, type Question, type StaffPoll, toLocalTime } from '@rero/contract';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from '../support/axe.ts';
 import { skipWithoutChromium } from '../support/chromium.ts';
@@ -12,7 +12,9 @@ import { saveScreenshot } from '../support/phone.ts';
 import { fetchAsMember } from '../support/referenceServer.ts';
 import { answerEachWithFirst, assertNoPageErrors } from '../support/screen.ts';
 import { onPhone, openDemoPhone, useStage } from '../support/stage.ts';
+import { tabTo } from '../support/keyboardFocus.ts';
 import {
+  choose,
   CONSOLE_SERVER_ENV,
   consoleUrl,
   type ConsoleTab,
@@ -29,12 +31,6 @@ const MINUTE = 60_000;
 /** The next whole minute at least a minute from now: what a person types into a time field. */
 function minuteAhead(): Date {
   return new Date(Math.ceil((Date.now() + MINUTE) / MINUTE) * MINUTE);
-}
-
-/** Picks an option of one of Mantine's selects, named by its label. */
-async function choose(page: Page, label: string | RegExp, option: string): Promise<void> {
-  await page.getByRole('combobox', { name: label, exact: true }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
 }
 
 async function closeTab(tab: ConsoleTab | undefined): Promise<void> {
@@ -97,15 +93,6 @@ async function writeQuestions(page: Page): Promise<void> {
   await page.getByText('An option needs its text', { exact: true }).waitFor();
   await third.fill('Safer streets');
   await page.getByText('An option needs its text', { exact: true }).waitFor({ state: 'detached' });
-}
-
-/** Presses Tab until `target` has the focus, as a keyboard user moves through the screen. */
-async function tabTo(target: Locator): Promise<void> {
-  for (let press = 0; press < 80; press += 1) {
-    await target.page().keyboard.press('Tab');
-    if (await target.evaluate((element) => element === document.activeElement).catch(() => false)) return;
-  }
-  assert.fail(`Tab never reached ${String(target)}`);
 }
 
 type Run = {

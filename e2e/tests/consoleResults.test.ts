@@ -2,8 +2,6 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { POLLS } from '../../server/src/seed/content.ts';
 import { checkAccessibility } from '../support/axe.ts';
 import { skipWithoutChromium } from '../support/chromium.ts';
@@ -11,17 +9,11 @@ import { apiUrl } from '../support/config.ts';
 import { assertQuietConsole } from '../support/console.ts';
 import { assertNoPageErrors } from '../support/screen.ts';
 import { useStage } from '../support/stage.ts';
-import { type ConsoleTab, demoStaff, openConsole, signInToConsole } from '../support/staffConsole.ts';
+import { choose, type ConsoleTab, demoStaff, openConsole, signInToConsole } from '../support/staffConsole.ts';
 
 const POLL = POLLS[0];
 const HEADER =
   'question_id,question,breakdown,age_bracket,gender,country,city,answer,respondents,count,percentage,note';
-
-/** Picks an option of one of Mantine's selects, named by its label. */
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await page.getByRole('combobox', { name: label, exact: true }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
 
 describe("a poll's results in the console", { skip: skipWithoutChromium() }, () => {
   const stage = useStage();

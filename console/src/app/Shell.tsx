@@ -1,4 +1,5 @@
-import { Alert, AppShell, Button, Center, Container, Group, Loader, NavLink, Text, Title } from '@mantine/core';
+import { Alert, AppShell, Burger, Button, Center, Container, Group, Loader, NavLink, Text, Title } from '@mantine/core';
+import { useDisclosure, useMediaQuery, useReducedMotion } from '@mantine/hooks';
 import { notifications } from '@mantine/notifications';
 import type { StaffSession } from '@rero/contract';
 import { Suspense, useEffect, useRef } from 'react';
@@ -19,25 +20,51 @@ const offered = (path: string, session: StaffSession) => findRoute(path)?.route.
 
 const sectionOf = (path: string) => (path.startsWith('/polls') ? '/' : path);
 
+/** Below this width (a laptop at 200% zoom) the sections fold behind a button, leaving the screen its width. */
+const FOLD = 'sm';
+const FOLDED_QUERY = '(max-width: 47.99em)';
+
 export function Shell({ session, onSignedOut }: { session: StaffSession; onSignedOut: () => void }) {
   const path = usePath();
   const signOut = useSignOut();
   const found = findRoute(path);
   const main = useRef<HTMLElement>(null);
+  const [unfolded, { toggle: toggleSections, close: foldSections }] = useDisclosure(false);
+  const folded = useMediaQuery(FOLDED_QUERY) ?? false;
+  // The sections slide in, unless the system asks for less motion.
+  const still = useReducedMotion();
 
-  // A new screen takes the focus to its content, so that keyboard and screen reader users start there.
+  // A new screen takes the focus to its content, so that keyboard and screen reader users start
+  // there; folded sections fold again.
   useEffect(() => {
+    foldSections();
     main.current?.focus({ preventScroll: true });
-  }, [path]);
+  }, [path, foldSections]);
 
   return (
-    <AppShell header={{ height: 56 }} navbar={{ width: 220, breakpoint: 0 }} padding="md">
+    <AppShell
+      header={{ height: 56 }}
+      navbar={{ width: 220, breakpoint: FOLD, collapsed: { mobile: !unfolded } }}
+      transitionDuration={still ? 0 : undefined}
+      padding="md"
+    >
       <AppShell.Header>
-        <Group h="100%" px="md" justify="space-between">
-          <Title order={1} size="h3">
-            Rero console
-          </Title>
-          <Group gap="sm">
+        <Group h="100%" px="md" justify="space-between" wrap="nowrap">
+          <Group gap="sm" wrap="nowrap">
+            <Burger
+              hiddenFrom={FOLD}
+              size="sm"
+              opened={unfolded}
+              onClick={toggleSections}
+              aria-label="Sections"
+              aria-expanded={unfolded}
+              aria-controls="console-sections"
+            />
+            <Title order={1} size="h3">
+              Rero console
+            </Title>
+          </Group>
+          <Group gap="sm" wrap="nowrap">
             <Text size="sm">
               {session.staff.name} ({session.staff.role})
             </Text>
@@ -61,7 +88,8 @@ export function Shell({ session, onSignedOut }: { session: StaffSession; onSigne
           </Group>
         </Group>
       </AppShell.Header>
-      <AppShell.Navbar p="xs" aria-label="Sections">
+      {/* Folded away, the sections are out of the keyboard's and the screen reader's way too. */}
+      <AppShell.Navbar p="xs" id="console-sections" aria-label="Sections" inert={folded && !unfolded}>
         {SECTIONS.filter((section) => offered(section.path, session)).map((section) => (
           <NavLink
             key={section.path}
@@ -72,6 +100,7 @@ export function Shell({ session, onSignedOut }: { session: StaffSession; onSigne
             onClick={(event) => {
               if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey) return;
               event.preventDefault();
+              foldSections();
               navigate(section.path);
             }}
           />

@@ -19,7 +19,8 @@ export const STATE_NAMES: Record<PollState, string> = {
 
 export function PollStateBadge({ state }: { state: PollState }) {
   return (
-    <Badge color={COLOURS[state]} variant="light">
+    // A narrow table column would shrink a badge until its name is cut off; it keeps its width.
+    <Badge color={COLOURS[state]} variant="light" miw="max-content">
       {STATE_NAMES[state]}
     </Badge>
   );

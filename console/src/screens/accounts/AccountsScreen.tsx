@@ -15,6 +15,7 @@ import type { z } from 'zod';
 
 import { useAccounts, useAddAccount, useChangeAccount } from '@/api/accounts';
 import { ScreenFailure } from '@/components/ScreenFailure';
+import { WideTable } from '@/components/WideTable';
 
 const ROLE_CHOICES = STAFF_ROLES.map((role) => ({ value: role, label: role }));
 
@@ -40,7 +41,7 @@ export function AccountsScreen({ session }: { session: StaffSession }) {
   return (
     <Stack>
       <Title order={2}>Staff accounts</Title>
-      <Table striped aria-label="Staff accounts" aria-busy={accounts.isFetching}>
+      <WideTable striped aria-label="Staff accounts" aria-busy={accounts.isFetching}>
         <Table.Thead>
           <Table.Tr>
             <Table.Th>Name</Table.Th>
@@ -82,7 +83,7 @@ export function AccountsScreen({ session }: { session: StaffSession }) {
             );
           })}
         </Table.Tbody>
-      </Table>
+      </WideTable>
       <AddAccount onAdded={setAdded} />
       {added && (
         <Alert

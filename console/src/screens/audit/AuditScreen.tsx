@@ -7,8 +7,9 @@ import { useAuditLog } from '@/api/audit';
 import { canEdit, isAdmin } from '@/api/session';
 import { Paging } from '@/components/Paging';
 import { ScreenFailure } from '@/components/ScreenFailure';
+import { WideTable } from '@/components/WideTable';
 import { formatInZone, ownTimeZone } from '@/lib/time';
-import { Link } from '@/navigation/router';
+import { countingNumberOf, Link, pageOf, useAddressQuery } from '@/navigation/router';
 
 const labelOf = (staff: { name: string; email: string }) => `${staff.name} (${staff.email})`;
 
@@ -26,10 +27,13 @@ function useStaffChoices(session: StaffSession, entries: AuditEntry[] | undefine
   return [...known].map(([id, label]) => ({ value: String(id), label }));
 }
 
+const FILTERS = ['poll', 'staff', 'page'] as const;
+
 export function AuditScreen({ session }: { session: StaffSession }) {
-  const [pollId, setPollId] = useState<number | undefined>();
-  const [staffId, setStaffId] = useState<number | undefined>();
-  const [page, setPage] = useState(1);
+  const [address, setAddress] = useAddressQuery(FILTERS);
+  const pollId = countingNumberOf(address.poll);
+  const staffId = countingNumberOf(address.staff);
+  const page = pageOf(address.page);
   const log = useAuditLog({ poll_id: pollId, staff_id: staffId, page });
   const staffChoices = useStaffChoices(session, log.data?.items);
   const zone = ownTimeZone();
@@ -46,10 +50,9 @@ export function AuditScreen({ session }: { session: StaffSession }) {
           min={1}
           allowDecimal={false}
           value={pollId ?? ''}
-          onChange={(value) => {
-            setPollId(typeof value === 'number' && value > 0 ? value : undefined);
-            setPage(1);
-          }}
+          onChange={(value) =>
+            setAddress({ poll: typeof value === 'number' && value > 0 ? String(value) : '', page: '' })
+          }
           w={160}
         />
         <Select
@@ -59,10 +62,7 @@ export function AuditScreen({ session }: { session: StaffSession }) {
           value={staffId === undefined ? null : String(staffId)}
           clearable
           searchable
-          onChange={(value) => {
-            setStaffId(value ? Number(value) : undefined);
-            setPage(1);
-          }}
+          onChange={(value) => setAddress({ staff: value ?? '', page: '' })}
           w={320}
         />
       </Group>
@@ -70,7 +70,7 @@ export function AuditScreen({ session }: { session: StaffSession }) {
         <ScreenFailure error={log.error} onRetry={() => void log.refetch()} />
       ) : (
         <>
-          <Table striped aria-label="Audit log" aria-busy={log.isFetching}>
+          <WideTable striped aria-label="Audit log" aria-busy={log.isFetching}>
             <Table.Thead>
               <Table.Tr>
                 <Table.Th>When</Table.Th>
@@ -111,9 +111,16 @@ export function AuditScreen({ session }: { session: StaffSession }) {
                 </Table.Tr>
               ))}
             </Table.Tbody>
-          </Table>
+          </WideTable>
           {log.data?.items.length === 0 && <Text c="dimmed">Nothing recorded for these filters.</Text>}
-          {log.data && <Paging page={page} total={log.data.total} onChange={setPage} what="entries" />}
+          {log.data && (
+            <Paging
+              page={page}
+              total={log.data.total}
+              onChange={(next) => setAddress({ page: String(next) })}
+              what="entries"
+            />
+          )}
         </>
       )}
     </Stack>

@@ -1,9 +1,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import {
   Alert,
-  Box,
   Button,
-  Flex,
   Group,
   NumberInput,
   Select,
@@ -20,14 +18,18 @@ import { Controller, useForm, useWatch } from 'react-hook-form';
 
 import { useSavePoll } from '@/api/polls';
 import { PollStateBadge } from '@/components/PollStateBadge';
+import { useLeaveGuard } from '@/navigation/leaving';
 import { navigate } from '@/navigation/router';
 import { RichTextEditor } from '@/richText/RichTextEditor';
 import { AnnouncementsSection } from '@/screens/announcements/AnnouncementsSection';
 import { AudienceEditor } from '@/screens/editor/AudienceEditor';
 import { LifecyclePanel } from '@/screens/editor/LifecyclePanel';
+import classes from '@/screens/editor/PollEditor.module.css';
 import { newPollForm, type PollForm, pollFormOf } from '@/screens/editor/pollForm';
 import { PreviewPane } from '@/screens/editor/PreviewPane';
 import { QuestionsEditor } from '@/screens/editor/QuestionsEditor';
+
+const UNSAVED_QUESTION = 'Leave without saving? The changes to this poll are not saved.';
 
 const CATEGORY_CHOICES = POLL_TYPES.map((key) => ({ value: key, label: CATEGORY_NAMES[key] }));
 
@@ -46,6 +48,7 @@ export function PollEditor({ poll }: { poll?: StaffPoll }) {
   const save = useSavePoll(poll?.id);
   const zone = useWatch({ control, name: 'time_zone' });
   const locked = (field: string) => poll?.locked[field];
+  useLeaveGuard(isDirty ? UNSAVED_QUESTION : undefined);
 
   const submit = form.handleSubmit(
     (values) =>
@@ -64,8 +67,8 @@ export function PollEditor({ poll }: { poll?: StaffPoll }) {
   const afterLifecycle = (changed: StaffPoll) => form.resetField('time_zone', { defaultValue: changed.time_zone });
 
   return (
-    <Flex gap="xl" align="flex-start">
-      <Box style={{ flex: 1, minWidth: 0 }}>
+    <div className={classes.layout}>
+      <div className={classes.form}>
         <form noValidate onSubmit={submit} aria-labelledby="editor-title">
           <Stack>
             <Group justify="space-between">
@@ -213,15 +216,15 @@ export function PollEditor({ poll }: { poll?: StaffPoll }) {
             <AnnouncementsSection poll={poll} zone={zone} />
           </Stack>
         )}
-      </Box>
-      <Box component="aside" style={{ position: 'sticky', top: 72 }}>
+      </div>
+      <aside className={classes.preview}>
         {poll ? (
           <PreviewPane pollId={poll.id} unsaved={isDirty} />
         ) : (
           <Alert color="gray">Save the draft to preview it.</Alert>
         )}
-      </Box>
-    </Flex>
+      </aside>
+    </div>
   );
 }
 

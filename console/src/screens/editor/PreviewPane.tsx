@@ -48,7 +48,7 @@ export function PreviewPane({ pollId, unsaved }: { pollId: number; unsaved: bool
           src={MEMBERS_CLIENT}
           width={PHONE.width}
           height={PHONE.height}
-          style={{ border: '1px solid var(--mantine-color-gray-4)', borderRadius: 24 }}
+          style={{ maxWidth: '100%', border: '1px solid var(--mantine-color-gray-4)', borderRadius: 24 }}
         />
       )}
     </Stack>

@@ -1,16 +1,16 @@
 import { Button, Group, Select, Stack, Table, Text, TextInput, Title } from '@mantine/core';
 import { useDebouncedValue } from '@mantine/hooks';
 import { POLL_STATES, type PollState, type StaffSession } from '@rero/contract';
-import { useState } from 'react';
 
 import { useCategories, usePollList } from '@/api/polls';
 import { canEdit } from '@/api/session';
 import { Paging } from '@/components/Paging';
 import { PollStateBadge, STATE_NAMES } from '@/components/PollStateBadge';
 import { ScreenFailure } from '@/components/ScreenFailure';
+import { WideTable } from '@/components/WideTable';
 import { describeAudience } from '@/lib/audience';
 import { formatInZone } from '@/lib/time';
-import { Link, navigate } from '@/navigation/router';
+import { Link, navigate, pageOf, useAddressQuery } from '@/navigation/router';
 
 const STATE_CHOICES = [
   { value: '', label: 'Every state' },
@@ -20,10 +20,15 @@ const STATE_CHOICES = [
 /** A poll has results once it has opened. */
 const hasResults = (state: PollState) => state !== 'draft' && state !== 'scheduled';
 
+const isPollState = (text: string): text is PollState => (POLL_STATES as readonly string[]).includes(text);
+
+const FILTERS = ['search', 'state', 'page'] as const;
+
 export function PollsScreen({ session }: { session: StaffSession }) {
-  const [search, setSearch] = useState('');
-  const [state, setState] = useState<PollState | ''>('');
-  const [page, setPage] = useState(1);
+  const [address, setAddress] = useAddressQuery(FILTERS);
+  const { search } = address;
+  const state = isPollState(address.state) ? address.state : '';
+  const page = pageOf(address.page);
   const [debouncedSearch] = useDebouncedValue(search.trim(), 300);
   const list = usePollList({ search: debouncedSearch || undefined, state: state || undefined, page });
   const categories = useCategories();
@@ -41,10 +46,7 @@ export function PollsScreen({ session }: { session: StaffSession }) {
           label="Search titles"
           type="search"
           value={search}
-          onChange={(event) => {
-            setSearch(event.currentTarget.value);
-            setPage(1);
-          }}
+          onChange={(event) => setAddress({ search: event.currentTarget.value, page: '' })}
           w={320}
         />
         <Select
@@ -52,10 +54,7 @@ export function PollsScreen({ session }: { session: StaffSession }) {
           data={STATE_CHOICES}
           value={state}
           allowDeselect={false}
-          onChange={(value) => {
-            setState((value ?? '') as PollState | '');
-            setPage(1);
-          }}
+          onChange={(value) => setAddress({ state: value ?? '', page: '' })}
           w={200}
         />
       </Group>
@@ -63,7 +62,7 @@ export function PollsScreen({ session }: { session: StaffSession }) {
         <ScreenFailure error={list.error} onRetry={() => void list.refetch()} />
       ) : (
         <>
-          <Table striped highlightOnHover aria-label="Polls" aria-busy={list.isFetching}>
+          <WideTable striped highlightOnHover aria-label="Polls" aria-busy={list.isFetching}>
             <Table.Thead>
               <Table.Tr>
                 <Table.Th>Title</Table.Th>
@@ -97,9 +96,16 @@ export function PollsScreen({ session }: { session: StaffSession }) {
                 </Table.Tr>
               ))}
             </Table.Tbody>
-          </Table>
+          </WideTable>
           {list.data?.items.length === 0 && <Text c="dimmed">No poll matches.</Text>}
-          {list.data && <Paging page={page} total={list.data.total} onChange={setPage} what="polls" />}
+          {list.data && (
+            <Paging
+              page={page}
+              total={list.data.total}
+              onChange={(next) => setAddress({ page: String(next) })}
+              what="polls"
+            />
+          )}
         </>
       )}
     </Stack>

@@ -3,6 +3,7 @@ import type { ExportJob, ExportRequestBody } from '@rero/contract';
 import { useState } from 'react';
 
 import { exportFileAddress, type ResultsFilter, useAskForExport, useExports } from '@/api/results';
+import { WideTable } from '@/components/WideTable';
 import { bracketLabel, GENDER_NAMES } from '@/lib/audience';
 import { fileSize } from '@/lib/fileSize';
 import { formatInZone, ownTimeZone } from '@/lib/time';
@@ -94,7 +95,7 @@ export function ExportPanel({ pollId, filter, admin }: Props) {
           </Alert>
         )}
         {ofPoll.length > 0 && (
-          <Table aria-label="Your exports of this poll" aria-busy={list.isFetching}>
+          <WideTable aria-label="Your exports of this poll" aria-busy={list.isFetching}>
             <Table.Thead>
               <Table.Tr>
                 <Table.Th>What</Table.Th>
@@ -123,7 +124,7 @@ export function ExportPanel({ pollId, filter, admin }: Props) {
                 </Table.Tr>
               ))}
             </Table.Tbody>
-          </Table>
+          </WideTable>
         )}
       </Stack>
     </Card>

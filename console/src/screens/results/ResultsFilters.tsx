@@ -8,7 +8,8 @@ import { bracketLabel, GENDER_NAMES } from '@/lib/audience';
 /** The narrowing of a poll's results, as members narrow theirs, and what is shown side by side. */
 export type Narrowing = { age: string; gender: string; country: string; city: string; by: '' | 'age' | 'gender' };
 
-export const EVERYONE: Narrowing = { age: '', gender: '', country: '', city: '', by: '' };
+/** The narrowing's parts, as the address holds them. */
+export const NARROWING_KEYS = ['age', 'gender', 'country', 'city', 'by'] as const;
 
 const AGES = [
   { value: '', label: 'Every age' },
@@ -23,6 +24,18 @@ const SIDE_BY_SIDE = [
   { value: 'age', label: 'Age brackets' },
   { value: 'gender', label: 'Genders' },
 ];
+
+/** The narrowing that the address's query holds, without what no control offers. */
+export function narrowingOf(query: Record<(typeof NARROWING_KEYS)[number], string>): Narrowing {
+  const offers = (choices: { value: string }[], value: string) => choices.some((choice) => choice.value === value);
+  return {
+    age: offers(AGES, query.age) ? query.age : '',
+    gender: offers(GENDERS, query.gender) ? query.gender : '',
+    country: query.country,
+    city: query.city,
+    by: offers(SIDE_BY_SIDE, query.by) ? (query.by as Narrowing['by']) : '',
+  };
+}
 
 type Props = { value: Narrowing; onChange: (value: Narrowing) => void };
 

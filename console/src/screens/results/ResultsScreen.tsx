@@ -1,23 +1,24 @@
 import { Alert, Card, Center, Group, Loader, Stack, Text, Title } from '@mantine/core';
 import { useDebouncedValue } from '@mantine/hooks';
 import type { StaffSession } from '@rero/contract';
-import { useState } from 'react';
+import { useMemo } from 'react';
 
 import { usePoll } from '@/api/polls';
 import { usePollResults } from '@/api/results';
 import { canExport, isAdmin } from '@/api/session';
 import { formatInZone, ownTimeZone } from '@/lib/time';
-import { Link } from '@/navigation/router';
+import { Link, useAddressQuery } from '@/navigation/router';
 import { DayChart } from '@/screens/results/DayChart';
 import { ExportPanel } from '@/screens/results/ExportPanel';
 import { QuestionFigures } from '@/screens/results/QuestionFigures';
-import { EVERYONE, filterOf, type Narrowing, ResultsFilters } from '@/screens/results/ResultsFilters';
+import { filterOf, NARROWING_KEYS, narrowingOf, ResultsFilters } from '@/screens/results/ResultsFilters';
 
 /** A poll's results for staff: its questions' figures under the members' narrowing, participations by day, exports. */
 // Loaded with the first screen (a few kilobytes): as a lazy screen its requests waited for its
 // reveal, 300 ms after its code had come (Suspense's throttle), a third of the page's time.
 export function ResultsScreen({ pollId, session }: { pollId: number; session: StaffSession }) {
-  const [narrowing, setNarrowing] = useState<Narrowing>(EVERYONE);
+  const [address, setNarrowing] = useAddressQuery(NARROWING_KEYS);
+  const narrowing = useMemo(() => narrowingOf(address), [address]);
   // Places are typed: the figures follow once the typing rests.
   const [settled] = useDebouncedValue(narrowing, 400);
   const filter = filterOf({ ...narrowing, country: settled.country, city: settled.city });

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { useApiTokens, useCreateApiToken, useRevokeApiToken } from '@/api/apiTokens';
 import { ConfirmButton } from '@/components/ConfirmButton';
 import { ScreenFailure } from '@/components/ScreenFailure';
+import { WideTable } from '@/components/WideTable';
 import { formatInZone, ownTimeZone } from '@/lib/time';
 
 /** API tokens for scripts that ask for exports: made here, shown once, listed by their first characters, revoked. */
@@ -73,7 +74,7 @@ export function TokensScreen() {
       {tokens.isError ? (
         <ScreenFailure error={tokens.error} onRetry={() => void tokens.refetch()} />
       ) : (
-        <Table aria-label="Your API tokens" aria-busy={tokens.isFetching}>
+        <WideTable aria-label="Your API tokens" aria-busy={tokens.isFetching}>
           <Table.Thead>
             <Table.Tr>
               <Table.Th>For</Table.Th>
@@ -110,7 +111,7 @@ export function TokensScreen() {
               </Table.Tr>
             ))}
           </Table.Tbody>
-        </Table>
+        </WideTable>
       )}
       {tokens.data?.tokens.length === 0 && <Text c="dimmed">No tokens yet.</Text>}
     </Stack>
