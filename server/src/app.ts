@@ -110,7 +110,7 @@ export async function buildApp({
   });
   const exports = exportRunner(
     { db, dataDir: settings.dataDir, policy: releasePolicy, days: settings.exportDays, now },
-    { log: (error) => app.log.error({ err: error }, 'export failed') },
+    { leaseMs: settings.exportLeaseSeconds * 1000, log: (error) => app.log.error({ err: error }, 'export failed') },
   );
   const ctx: Context = { db, settings, now, verifyGoogle, releasePolicy, results, push, exports };
   await installRateLimit(app, ctx);

@@ -53,6 +53,8 @@ export type Settings = {
   testClock: boolean;
   /** How long a finished staff export is kept for download before its file is removed. */
   exportDays: number;
+  /** How long a running export's lease lasts without news from its instance; another instance takes it over after. */
+  exportLeaseSeconds: number;
   /** The seeded demo member's password; without one the demo member cannot sign in with a password. */
   demoPassword: string | null;
   push: PushSettings;
@@ -105,6 +107,7 @@ const envSchema = z.object({
   RERO_RESULTS_NOISE_KEY: z.string().min(32, 'at least 32 characters').optional(),
   RERO_RESULTS_COMPUTED_PER_MINUTE: z.coerce.number().int().min(1).default(120),
   RERO_EXPORT_DAYS: z.coerce.number().positive().default(7),
+  RERO_EXPORT_LEASE_SECONDS: seconds.default(60),
   RERO_GOOGLE_CLIENT_IDS: list.optional(),
   RERO_GOOGLE_JWKS: z.string().min(1).optional(),
   RERO_SIGNIN_LIMIT_PER_MINUTE: z.coerce.number().int().min(1).default(20),
@@ -196,6 +199,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     membersWebDir: vars.RERO_MEMBERS_WEB_DIR === undefined ? null : path.resolve(vars.RERO_MEMBERS_WEB_DIR),
     testClock: vars.RERO_TEST_CLOCK === 'on',
     exportDays: vars.RERO_EXPORT_DAYS,
+    exportLeaseSeconds: vars.RERO_EXPORT_LEASE_SECONDS,
     // A public password must not open an account on a production server unless asked for.
     demoPassword: vars.RERO_DEMO_PASSWORD ?? (production ? null : DEMO_MEMBER.password),
     push: {

@@ -11,6 +11,7 @@ import { staffDashboard } from '../src/data/staff-results.ts';
 import type { ExportKind } from '../src/db/schema.ts';
 import type { RespondentFilter } from '../src/domain/results.ts';
 import { exportDownload } from '../src/exports/download.ts';
+import { exportPath } from '../src/exports/files.ts';
 import { askForExport, claimExport, giveBackExport, MAX_ATTEMPTS } from '../src/exports/jobs.ts';
 import { type ExportPair, requestOf } from '../src/exports/request.ts';
 import { exportRunner } from '../src/exports/runner.ts';
@@ -282,7 +283,7 @@ describe('staff exports', () => {
         ['done', 1, null, false],
       ],
     );
-    assert.equal(csvRows(readFileSync(path.join(dataDir, 'exports', `${resumed.id}.csv`))).length, members.length);
+    assert.equal(csvRows(readFileSync(exportPath(dataDir, jobs[0] ?? resumed))).length, members.length);
     const stuck = await world.db.selectFrom('export_jobs').select('id').where('state', '=', 'running').execute();
     assert.deepEqual(stuck, []);
   });
@@ -292,7 +293,7 @@ describe('staff exports', () => {
     assert.deepEqual(await exportDownload(world.db, dataDir, job.id, owner + 1, TODAY), { refused: 'unknown' });
     const later = new Date(TODAY.getTime() + 8 * 24 * 60 * 60 * 1000);
     assert.deepEqual(await exportDownload(world.db, dataDir, job.id, owner, later), { refused: 'unknown' });
-    const file = path.join(dataDir, 'exports', `${job.id}.csv`);
+    const file = exportPath(dataDir, { ...job, attempts: 1 });
     assert.ok(existsSync(file));
     await exportRunner({ ...deps(), now: () => later }).runPending();
     assert.ok(!existsSync(file));

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -192,6 +192,43 @@ describe('results for staff over HTTP: the dashboard, exports and API tokens', (
     assert.ok(waiting);
     const reply = await send('GET', `/api/staff/exports/${waiting.id}/file`, { cookie: cookies.analyst });
     assert.equal(reply.statusCode, 409);
+  });
+
+  test("a done export is served from the file this instance holds, earlier builds' name included, and refused with 404 without one", async () => {
+    const doneExport = async () => {
+      const [row] = await world.db
+        .insertInto('export_jobs')
+        .values({
+          poll_id: stored.poll.id,
+          kind: 'aggregated-csv',
+          request: JSON.stringify({ filter: {}, pairs: [] }),
+          owner_id: staff.analyst.id,
+          state: 'done',
+          attempts: 1,
+          lease_holder: null,
+          lease_until: null,
+          file_size: 6,
+          error: null,
+          created_at: new Date().toISOString(),
+          finished_at: new Date().toISOString(),
+          expires_at: new Date(Date.now() + 3_600_000).toISOString(),
+        })
+        .returning('id')
+        .execute();
+      assert.ok(row);
+      return row.id;
+    };
+    // A data folder not shared between instances: the file is elsewhere.
+    const gone = await doneExport();
+    const refused = await send('GET', `/api/staff/exports/${gone}/file`, { cookie: cookies.analyst });
+    assert.equal(refused.statusCode, 404, refused.body);
+    assert.match(refused.body, /Export not found/);
+
+    const kept = await doneExport();
+    writeFileSync(path.join(world.settings.dataDir, 'exports', `${kept}.csv`), 'a,b\n1\n');
+    const served = await send('GET', `/api/staff/exports/${kept}/file`, { cookie: cookies.analyst });
+    assert.equal(served.statusCode, 200, served.body);
+    assert.equal(served.body, 'a,b\n1\n');
   });
 
   test('an API token is shown once, kept as a hash, asks for an export and downloads it as a bearer, and is refused once revoked', async () => {

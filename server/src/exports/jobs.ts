@@ -158,8 +158,8 @@ export async function giveBackExport(db: Db, job: ExportJobRow, holder: string):
     .execute();
 }
 
-/** Removes the exports kept past their time, and the failed ones as old, returning their ids and kinds. */
-export function removeExpiredExports(db: Db, now: Date, days: number): Promise<Pick<ExportJobRow, 'id' | 'kind'>[]> {
+/** Removes the exports kept past their time, and the failed ones as old, returning their ids. */
+export function removeExpiredExports(db: Db, now: Date, days: number): Promise<Pick<ExportJobRow, 'id'>[]> {
   const at = now.toISOString();
   const failedBefore = new Date(now.getTime() - days * 24 * 60 * 60 * 1000).toISOString();
   return db
@@ -167,6 +167,6 @@ export function removeExpiredExports(db: Db, now: Date, days: number): Promise<P
     .where((eb) =>
       eb.or([eb('expires_at', '<', at), eb.and([eb('state', '=', 'failed'), eb('finished_at', '<', failedBefore)])]),
     )
-    .returning(['id', 'kind'])
+    .returning(['id'])
     .execute();
 }

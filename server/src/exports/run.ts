@@ -32,7 +32,7 @@ export async function writeExport(deps: ExportDeps, job: ExportJobRow, progress:
   if (!poll) throw new Error(`poll ${job.poll_id} is gone`);
   const questions = await questionsOf(db, [poll.id]);
   const request = JSON.parse(job.request) as ExportRequest;
-  const part = partPath(dataDir, job.id, job.kind);
+  const part = partPath(dataDir, job);
   await prepareExportFolder(dataDir);
 
   if (job.kind === 'responses-csv') {
@@ -78,8 +78,8 @@ export async function writeExport(deps: ExportDeps, job: ExportJobRow, progress:
       ]);
     }
   }
-  await rename(part, exportPath(dataDir, job.id, job.kind));
-  return fileSize(exportPath(dataDir, job.id, job.kind));
+  await rename(part, exportPath(dataDir, job));
+  return fileSize(exportPath(dataDir, job));
 }
 
 function cellsOf(row: TableRow): Cell[] {

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { claimExport, endExport, giveBackExport, removeExpiredExports, renewLease } from './jobs.ts';
-import { removeExportFiles } from './files.ts';
+import { exportPath, removeExportFiles, removeRunFiles } from './files.ts';
 import { type ExportDeps, writeExport } from './run.ts';
 import type { ExportJobRow } from '../db/schema.ts';
 
@@ -49,14 +49,20 @@ export function exportRunner(deps: ExportDeps, options: RunnerOptions = {}) {
         if (lost || stopping) throw new GaveWay();
         percent = done;
       });
-      await endExport(deps.db, job.id, holder, deps.now(), { fileSize: size, days: deps.days });
+      if (await endExport(deps.db, job.id, holder, deps.now(), { fileSize: size, days: deps.days })) {
+        // What earlier beginnings left, stopped half-way, goes with them.
+        await removeExportFiles(deps.dataDir, job.id, exportPath(deps.dataDir, job));
+      } else {
+        // Taken over meanwhile: the export's file is the other run's.
+        await removeRunFiles(deps.dataDir, job);
+      }
     } catch (error) {
+      await removeRunFiles(deps.dataDir, job);
       if (error instanceof GaveWay) {
         if (stopping && !lost) await giveBackExport(deps.db, job, holder);
         return;
       }
       log(error);
-      await removeExportFiles(deps.dataDir, job.id, job.kind);
       await endExport(deps.db, job.id, holder, deps.now(), { error: FAILED });
     } finally {
       clearInterval(heartbeat);
@@ -65,7 +71,7 @@ export function exportRunner(deps: ExportDeps, options: RunnerOptions = {}) {
 
   async function runPending(): Promise<void> {
     for (const gone of await removeExpiredExports(deps.db, deps.now(), deps.days)) {
-      await removeExportFiles(deps.dataDir, gone.id, gone.kind);
+      await removeExportFiles(deps.dataDir, gone.id);
     }
     while (!stopping) {
       const job = await claimExport(deps.db, holder, deps.now(), leaseMs);

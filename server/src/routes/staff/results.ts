@@ -83,6 +83,12 @@ export function staffResultRoutes(app: FastifyInstance, ctx: Context): void {
     const download = await exportDownload(db, ctx.settings.dataDir, id, caller.staff.id, ctx.now());
     if ('refused' in download) {
       if (download.refused === 'unknown') throw new HttpError(404, 'Export not found', `You have no export ${id}.`);
+      if (download.refused === 'gone')
+        throw new HttpError(
+          404,
+          'Export not found',
+          `The file of export ${id} is not on this server; ask for it again.`,
+        );
       throw new HttpError(409, 'The export is not ready', 'It is still queued or running, or it failed.');
     }
     void reply
