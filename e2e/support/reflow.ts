@@ -73,6 +73,24 @@ export async function clippedTexts(page: Page): Promise<string[]> {
 }
 
 /**
+ * Boxes that cut off what they hold at their sides (a card narrower than its table or chart)
+ * rather than wrap it or scroll it. A field is left out: it scrolls its own value as it is typed.
+ */
+export async function cutOffSideways(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('body *'))
+      .filter((box) => {
+        if (box.matches('input, textarea') || box.closest('[inert], [aria-hidden="true"]') || !box.checkVisibility()) {
+          return false;
+        }
+        const { overflowX } = getComputedStyle(box);
+        return (overflowX === 'hidden' || overflowX === 'clip') && box.scrollWidth > box.clientWidth + 1;
+      })
+      .map((box) => `${box.tagName.toLowerCase()}: ${(box.textContent ?? '').trim().slice(0, 60)}`),
+  );
+}
+
+/**
  * Pictures (a result card's ring) and texts (a card's info pills, a ranking's points) that stick
  * out of the control or the list row they belong to: a card or row made narrower than its design
  * must draw them smaller or wrap them, not let them run over its edge.

@@ -7,26 +7,33 @@ import type { Locator, Page } from 'playwright-core';
 import { checkAccessibility } from '../support/axe.ts';
 import { skipWithoutChromium } from '../support/chromium.ts';
 import { assertQuietConsole } from '../support/console.ts';
-import { addressOf, consolePages, findPoll, LIVE_TITLE } from '../support/consolePages.ts';
+import { addressOf, consolePages, endStaffSession, findPoll, LIVE_TITLE } from '../support/consolePages.ts';
 import { holdsFocus, tabStops, tabTo, waitForFocus } from '../support/keyboardFocus.ts';
 import { saveScreenshot } from '../support/phone.ts';
-import { clippedTexts, unreachableControls } from '../support/reflow.ts';
+import { clippedTexts, cutOffSideways, unreachableControls } from '../support/reflow.ts';
 import { assertNoPageErrors } from '../support/screen.ts';
 import { useStage } from '../support/stage.ts';
-import { type ConsoleTab, demoStaff, openConsole, signInToConsole } from '../support/staffConsole.ts';
+import { choose, type ConsoleTab, demoStaff, openConsole, signInToConsole } from '../support/staffConsole.ts';
 
-// Every page within reach: on a laptop's screen at 200% zoom, and by the keyboard alone.
+// Every page within reach: on a laptop's screen at 200% and 400% zoom, and by the keyboard alone.
 
 const ADMIN = demoStaff('admin');
-/** A 1280×800 laptop's screen at 200% zoom: half as many CSS pixels each way, each drawn by four. */
-const ZOOMED_LAPTOP = { viewport: { width: 640, height: 400 }, deviceScaleFactor: 2 } as const;
+/**
+ * A 1280×800 laptop's screen zoomed: at 200% half as many CSS pixels each way; at 400% a quarter,
+ * the narrowest width that content is asked to reflow to.
+ */
+const ZOOMS = [
+  { name: '200% zoom', viewport: { width: 640, height: 400 } },
+  { name: '400% zoom', viewport: { width: 320, height: 200 } },
+] as const;
 
-/** Fails unless every control of what is shown is within reach and only a wide table scrolls sideways. */
+/** Fails unless every control of what is shown is within reach, nothing is cut off and only a wide part scrolls sideways. */
 async function assertUsableWhenZoomed(page: Page, what: string): Promise<void> {
   const sideways = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
   assert.ok(sideways <= 0, `${what}: the page scrolls ${sideways} px sideways`);
   assert.deepEqual(await unreachableControls(page), [], `${what}: controls out of reach`);
   assert.deepEqual(await clippedTexts(page), [], `${what}: texts cut off`);
+  assert.deepEqual(await cutOffSideways(page), [], `${what}: parts cut off at the sides`);
 }
 
 async function closeTab(tab: ConsoleTab | undefined): Promise<void> {
@@ -56,7 +63,7 @@ async function assertDialogHoldsFocus(page: Page, opener: Locator, name: string)
   await waitForFocus(opener).catch(() => assert.fail(`${name}: the focus did not go back to what opened it`));
 }
 
-describe('the console within reach: at 200% zoom and by keyboard', { skip: skipWithoutChromium() }, () => {
+describe('the console within reach: zoomed and by keyboard', { skip: skipWithoutChromium() }, () => {
   const stage = useStage();
   let desk: ConsoleTab;
   let zoomed: ConsoleTab;
@@ -64,7 +71,7 @@ describe('the console within reach: at 200% zoom and by keyboard', { skip: skipW
 
   before(async () => {
     desk = await openConsole(stage.browser);
-    zoomed = await openConsole(stage.browser, ZOOMED_LAPTOP);
+    zoomed = await openConsole(stage.browser, { viewport: ZOOMS[0].viewport, deviceScaleFactor: 2 });
     await signInToConsole(desk.page, ADMIN);
     live = await findPoll(desk.page, LIVE_TITLE);
   });
@@ -73,50 +80,90 @@ describe('the console within reach: at 200% zoom and by keyboard', { skip: skipW
     await closeTab(zoomed);
   });
 
-  test('at 200% zoom every page keeps its controls within reach, the sections behind a button and the page as wide as the window', async () => {
+  test('zoomed to 200% and 400% every page keeps its controls within reach, the sections behind a button and the page as wide as the window', async () => {
     const { page } = zoomed;
+    // One tab, resized: the layout follows the CSS pixels alone, so each page is loaded once.
+    const atEachZoom = async (what: string) => {
+      for (const zoom of ZOOMS) {
+        await page.setViewportSize(zoom.viewport);
+        // A floating dialog is placed again a frame or two after the window's change.
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+        await assertUsableWhenZoomed(page, `${what} at ${zoom.name}`);
+      }
+    };
     await page.goto(addressOf(''));
     await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor();
-    await assertUsableWhenZoomed(page, 'sign-in');
+    await atEachZoom('sign-in');
     await signInToConsole(page, ADMIN);
 
     for (const each of consolePages(live)) {
       await page.goto(addressOf(each.path));
       await each.shows(page);
-      await assertUsableWhenZoomed(page, each.name);
+      await atEachZoom(each.name);
     }
     await saveScreenshot(page, 'console-zoomed-tokens');
 
+    // Side by side, the results draw a chart and a table as wide as the groups are many.
+    await page.goto(addressOf(`polls/${live.id}/results`));
+    await choose(page, 'Side by side', 'Age brackets');
+    await page.getByRole('table', { name: 'Answers side by side' }).first().waitFor();
+    await atEachZoom("a poll's results side by side");
+
     // The sections fold behind their button, out of the keyboard's way, and open by it.
-    const auditLink = page.getByRole('link', { name: 'Audit log', exact: true });
-    const folded = await auditLink.boundingBox();
-    assert.ok(
-      !folded || folded.x + folded.width <= 0,
-      `folded sections are out of the window: ${JSON.stringify(folded)}`,
-    );
-    await tabTo(page.getByRole('button', { name: 'Sections', exact: true }));
-    await page.keyboard.press('Enter');
-    await tabTo(auditLink, 6);
-    for (const link of await page.getByRole('navigation', { name: 'Sections' }).getByRole('link').all()) {
-      const box = await link.boundingBox();
+    for (const zoom of ZOOMS) {
+      await page.setViewportSize(zoom.viewport);
+      await page.goto(addressOf('tokens'));
+      await page.getByRole('table', { name: 'Your API tokens' }).waitFor();
+      const auditLink = page.getByRole('link', { name: 'Audit log', exact: true });
+      const folded = await auditLink.boundingBox();
       assert.ok(
-        box && box.x >= 0 && box.x + box.width <= ZOOMED_LAPTOP.viewport.width,
-        `${await link.innerText()} in the window`,
+        !folded || folded.x + folded.width <= 0,
+        `${zoom.name}: folded sections are out of the window: ${JSON.stringify(folded)}`,
+      );
+      await tabTo(page.getByRole('button', { name: 'Sections', exact: true }));
+      await page.keyboard.press('Enter');
+      await tabTo(auditLink, 6);
+      for (const link of await page.getByRole('navigation', { name: 'Sections' }).getByRole('link').all()) {
+        const box = await link.boundingBox();
+        assert.ok(
+          box && box.x >= 0 && box.x + box.width <= zoom.viewport.width,
+          `${zoom.name}: ${await link.innerText()} in the window`,
+        );
+      }
+      await checkAccessibility(page, `console sections at ${zoom.name}`);
+      await page.keyboard.press('Enter');
+      await page.getByRole('heading', { name: 'Audit log', exact: true }).waitFor();
+      await page.waitForFunction(
+        () => (document.querySelector('nav a[href$="/audit"]')?.getBoundingClientRect().right ?? 0) <= 0,
       );
     }
-    await checkAccessibility(page, 'console sections at 200% zoom');
-    await page.keyboard.press('Enter');
-    await page.getByRole('heading', { name: 'Audit log', exact: true }).waitFor();
-    await page.waitForFunction(
-      () => (document.querySelector('nav a[href$="/audit"]')?.getBoundingClientRect().right ?? 0) <= 0,
-    );
 
     // A confirmation fits the zoomed window.
     await page.goto(addressOf(`polls/${live.id}`));
     await page.getByRole('button', { name: 'Close now', exact: true }).click();
     await page.getByRole('dialog', { name: 'Close now?' }).waitFor();
-    await assertUsableWhenZoomed(page, 'a confirmation');
+    await atEachZoom('a confirmation');
     await page.getByRole('button', { name: 'Cancel', exact: true }).first().click();
+
+    // So does the rich text's dialog for a link's address.
+    await page.goto(addressOf('polls/new'));
+    await page.getByRole('button', { name: 'Link', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Web address' }).waitFor();
+    await atEachZoom("a link's address");
+    await page.keyboard.press('Escape');
+
+    // And so does the sign-in over the screen when the session has ended meanwhile.
+    await page.goto(addressOf(''));
+    const search = page.getByRole('searchbox', { name: 'Search titles' });
+    await search.waitFor();
+    await endStaffSession(page);
+    await search.fill('after the session');
+    const signInAgain = page.getByRole('dialog', { name: 'Your session has ended' });
+    await signInAgain.waitFor();
+    await atEachZoom('the sign-in over the screen');
+    await signInAgain.getByRole('textbox', { name: 'Password' }).fill(ADMIN.password);
+    await signInAgain.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await signInAgain.waitFor({ state: 'detached' });
   });
 
   test("every stop of each page's Tab order shows the focus and lies on what is shown", async () => {

@@ -33,6 +33,7 @@ export function Shell({ session, onSignedOut }: { session: StaffSession; onSigne
   const folded = useMediaQuery(FOLDED_QUERY) ?? false;
   // The sections slide in, unless the system asks for less motion.
   const still = useReducedMotion();
+  const signedIn = `${session.staff.name} (${session.staff.role})`;
 
   // A new screen takes the focus to its content, so that keyboard and screen reader users start
   // there; folded sections fold again.
@@ -65,8 +66,8 @@ export function Shell({ session, onSignedOut }: { session: StaffSession; onSigne
             </Title>
           </Group>
           <Group gap="sm" wrap="nowrap">
-            <Text size="sm">
-              {session.staff.name} ({session.staff.role})
+            <Text size="sm" visibleFrom={FOLD}>
+              {signedIn}
             </Text>
             <Button
               variant="default"
@@ -90,6 +91,10 @@ export function Shell({ session, onSignedOut }: { session: StaffSession; onSigne
       </AppShell.Header>
       {/* Folded away, the sections are out of the keyboard's and the screen reader's way too. */}
       <AppShell.Navbar p="xs" id="console-sections" aria-label="Sections" inert={folded && !unfolded}>
+        {/* A narrow header holds only the title and the sign-out; who is signed in shows here. */}
+        <Text size="sm" px="sm" pb="xs" hiddenFrom={FOLD}>
+          {signedIn}
+        </Text>
         {SECTIONS.filter((section) => offered(section.path, session)).map((section) => (
           <NavLink
             key={section.path}

@@ -185,8 +185,10 @@ function LinkButton({ current }: { current: string | null }) {
 
   return (
     // Closed, by a choice or by Escape, it hands the focus back to the text rather than to the button.
+    // On a short (zoomed) window it stays open while its lower part is scrolled to, past the button.
     <Popover
       opened={opened}
+      hideDetached={false}
       onChange={setOpened}
       onClose={() => editor.focus()}
       trapFocus
@@ -220,7 +222,8 @@ function LinkButton({ current }: { current: string | null }) {
               value={url}
               onChange={(event) => setUrl(event.currentTarget.value)}
               error={url && !valid ? 'An address that starts with http:// or https://' : undefined}
-              w={300}
+              w="100%"
+              maw={300}
             />
             <Group gap="xs">
               <Button type="submit" size="xs" disabled={!valid}>

@@ -145,7 +145,8 @@ export function AnnounceForm({ poll, zone }: { poll: StaffPoll; zone: string }) 
             type="datetime-local"
             label={`At (${zone})`}
             error={errors.at?.message}
-            w={260}
+            w="100%"
+            maw={260}
             {...register('at')}
           />
         )}

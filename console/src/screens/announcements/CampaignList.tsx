@@ -97,7 +97,7 @@ function Campaign({
         {campaign.kind === 'reminder' ? 'Reminder' : 'Announcement'}, {formatInZone(campaign.at, zone)}, {zone}:{' '}
         {campaign.message}
       </Text>
-      <Table withTableBorder verticalSpacing={4} fz="sm" w={420} aria-label={`Counts of ${campaign.title}`}>
+      <Table withTableBorder verticalSpacing={4} fz="sm" w="100%" maw={420} aria-label={`Counts of ${campaign.title}`}>
         <Table.Tbody>
           {ROWS.map(([name, count]) => (
             <Table.Tr key={name}>

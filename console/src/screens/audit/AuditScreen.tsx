@@ -53,7 +53,8 @@ export function AuditScreen({ session }: { session: StaffSession }) {
           onChange={(value) =>
             setAddress({ poll: typeof value === 'number' && value > 0 ? String(value) : '', page: '' })
           }
-          w={160}
+          w="100%"
+          maw={160}
         />
         <Select
           label="Staff member"
@@ -63,7 +64,8 @@ export function AuditScreen({ session }: { session: StaffSession }) {
           clearable
           searchable
           onChange={(value) => setAddress({ staff: value ?? '', page: '' })}
-          w={320}
+          w="100%"
+          maw={320}
         />
       </Group>
       {log.isError ? (

@@ -52,7 +52,8 @@ export function AudienceEditor({ control, register, errors, locked }: Props) {
                 disabled={disabled}
                 value={cities.value}
                 onChange={cities.onChange}
-                w={360}
+                w="100%"
+                maw={360}
               />
             )}
           />

@@ -84,7 +84,8 @@ export function LifecyclePanel({ poll, zone, onZoneChange, onChanged, waiting }:
         searchable
         allowDeselect={false}
         onChange={(value) => value && onZoneChange(value)}
-        w={320}
+        w="100%"
+        maw={320}
       />
       <Group align="start">
         {(state === 'draft' || state === 'scheduled') && (

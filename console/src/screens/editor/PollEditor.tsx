@@ -113,7 +113,8 @@ export function PollEditor({ poll }: { poll?: StaffPoll }) {
                   description={locked('category')}
                   onChange={(value) => value && field.onChange(value)}
                   error={errors.category?.message}
-                  w={320}
+                  w="100%"
+                  maw={320}
                 />
               )}
             />
@@ -258,7 +259,8 @@ function NumberField({
           disabled={locked !== undefined}
           description={locked}
           error={error}
-          w={200}
+          w="100%"
+          maw={200}
         />
       )}
     />

@@ -127,7 +127,8 @@ function QuestionCard({ control, register, setValue, errors, locked, index, coun
           disabled={!!locked}
           description={locked ? 'Locked: the poll has answers' : undefined}
           onChange={(value) => value && changeKind(value as StaffQuestionKind)}
-          w={240}
+          w="100%"
+          maw={240}
         />
         {kind !== 'yes_no' && (
           <Stack gap="xs">

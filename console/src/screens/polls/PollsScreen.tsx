@@ -47,7 +47,8 @@ export function PollsScreen({ session }: { session: StaffSession }) {
           type="search"
           value={search}
           onChange={(event) => setAddress({ search: event.currentTarget.value, page: '' })}
-          w={320}
+          w="100%"
+          maw={320}
         />
         <Select
           label="State"
@@ -55,7 +56,8 @@ export function PollsScreen({ session }: { session: StaffSession }) {
           value={state}
           allowDeselect={false}
           onChange={(value) => setAddress({ state: value ?? '', page: '' })}
-          w={200}
+          w="100%"
+          maw={200}
         />
       </Group>
       {list.isError ? (

@@ -1,6 +1,8 @@
 import { Table, Text } from '@mantine/core';
 import type { StaffPollResults } from '@rero/contract';
 
+import { ScrollsSideways } from '@/components/ScrollsSideways';
+
 type Day = StaffPollResults['days'][number];
 
 const HEIGHT = 120;
@@ -21,7 +23,7 @@ export function DayChart({ days }: { days: Day[] }) {
       : `Completions by day from ${days[0]?.day} to ${days.at(-1)?.day}; most on ${busiest?.day}: ${busiest?.completed}`;
   return (
     <>
-      <div style={{ overflowX: 'auto' }}>
+      <ScrollsSideways label="Completions by day, as columns">
         <svg role="img" aria-label={summary} width={Math.max(width, 1)} height={HEIGHT + 20}>
           {days.map((day, index) => {
             const height = Math.round((day.completed / most) * HEIGHT);
@@ -50,7 +52,7 @@ export function DayChart({ days }: { days: Day[] }) {
             </>
           )}
         </svg>
-      </div>
+      </ScrollsSideways>
       <details>
         <summary>
           <Text span size="sm">

@@ -1,6 +1,8 @@
 import { Alert, Card, Group, Stack, Table, Text, Title } from '@mantine/core';
 import type { GroupFigures, StaffQuestionResults, StaffResultsGroup } from '@rero/contract';
 
+import { ScrollsSideways } from '@/components/ScrollsSideways';
+import { WideTable } from '@/components/WideTable';
 import { bracketLabel, GENDER_NAMES } from '@/lib/audience';
 
 // One question's figures: a table with a bar per answer or, side by side, grouped bars over a
@@ -49,7 +51,7 @@ function Withheld({ reason, of }: { reason: string; of?: string }) {
 
 function Distribution({ figures }: { figures: Shown }) {
   return (
-    <Table aria-label="Answers">
+    <WideTable aria-label="Answers">
       <Table.Thead>
         <Table.Tr>
           <Table.Th>Answer</Table.Th>
@@ -73,7 +75,7 @@ function Distribution({ figures }: { figures: Shown }) {
           </Table.Tr>
         ))}
       </Table.Tbody>
-    </Table>
+    </WideTable>
   );
 }
 
@@ -107,45 +109,47 @@ function SideBySide({ question }: { question: StaffQuestionResults }) {
               </Group>
             ))}
           </Group>
-          <svg
-            role="img"
-            aria-label={`${question.title}: each answer's share for ${shown.map(({ group }) => groupName(group)).join(', ')}, as in the table below`}
-            width={width}
-            height={answers.length * block}
-          >
-            {answers.map((answer, row) => (
-              <g key={answer.answer_id} transform={`translate(0, ${row * block})`}>
-                <text x={0} y={ROW} fontSize={12}>
-                  {answer.label.length > 24 ? `${answer.label.slice(0, 23)}…` : answer.label}
-                </text>
-                {shown.map(({ group, figures }, index) => (
-                  <rect
-                    key={groupName(group)}
-                    x={label}
-                    y={index * ROW + 2}
-                    height={ROW - 3}
-                    width={((width - label - 50) * share(figures, answer.answer_id)) / 100}
-                    fill={COLOURS[index % COLOURS.length]}
-                  >
-                    <title>{`${groupName(group)}: ${percent(share(figures, answer.answer_id))}`}</title>
-                  </rect>
-                ))}
-                {shown.map(({ group, figures }, index) => (
-                  <text
-                    key={`${groupName(group)} share`}
-                    x={label + 4 + ((width - label - 50) * share(figures, answer.answer_id)) / 100}
-                    y={index * ROW + ROW - 3}
-                    fontSize={10}
-                  >
-                    {`${Math.round(share(figures, answer.answer_id))}%`}
+          <ScrollsSideways label="Shares side by side">
+            <svg
+              role="img"
+              aria-label={`${question.title}: each answer's share for ${shown.map(({ group }) => groupName(group)).join(', ')}, as in the table below`}
+              width={width}
+              height={answers.length * block}
+            >
+              {answers.map((answer, row) => (
+                <g key={answer.answer_id} transform={`translate(0, ${row * block})`}>
+                  <text x={0} y={ROW} fontSize={12}>
+                    {answer.label.length > 24 ? `${answer.label.slice(0, 23)}…` : answer.label}
                   </text>
-                ))}
-              </g>
-            ))}
-          </svg>
+                  {shown.map(({ group, figures }, index) => (
+                    <rect
+                      key={groupName(group)}
+                      x={label}
+                      y={index * ROW + 2}
+                      height={ROW - 3}
+                      width={((width - label - 50) * share(figures, answer.answer_id)) / 100}
+                      fill={COLOURS[index % COLOURS.length]}
+                    >
+                      <title>{`${groupName(group)}: ${percent(share(figures, answer.answer_id))}`}</title>
+                    </rect>
+                  ))}
+                  {shown.map(({ group, figures }, index) => (
+                    <text
+                      key={`${groupName(group)} share`}
+                      x={label + 4 + ((width - label - 50) * share(figures, answer.answer_id)) / 100}
+                      y={index * ROW + ROW - 3}
+                      fontSize={10}
+                    >
+                      {`${Math.round(share(figures, answer.answer_id))}%`}
+                    </text>
+                  ))}
+                </g>
+              ))}
+            </svg>
+          </ScrollsSideways>
         </>
       )}
-      <Table aria-label="Answers side by side">
+      <WideTable aria-label="Answers side by side">
         <Table.Thead>
           <Table.Tr>
             <Table.Th>Answer</Table.Th>
@@ -176,7 +180,7 @@ function SideBySide({ question }: { question: StaffQuestionResults }) {
             ))}
           </Table.Tr>
         </Table.Tbody>
-      </Table>
+      </WideTable>
       {withheld.map(({ group, figures }) => (
         <Withheld key={groupName(group)} of={groupName(group)} reason={figures.shown ? '' : figures.reason} />
       ))}

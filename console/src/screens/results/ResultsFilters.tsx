@@ -49,7 +49,8 @@ export function ResultsFilters({ value, onChange }: Props) {
         value={value.age}
         allowDeselect={false}
         onChange={(age) => set({ age: age ?? '' })}
-        w={150}
+        w="100%"
+        maw={150}
       />
       <Select
         label="Gender"
@@ -57,7 +58,8 @@ export function ResultsFilters({ value, onChange }: Props) {
         value={value.gender}
         allowDeselect={false}
         onChange={(chosen) => set({ gender: chosen ?? '' })}
-        w={160}
+        w="100%"
+        maw={160}
       />
       <TextInput
         label="Country"
@@ -66,7 +68,8 @@ export function ResultsFilters({ value, onChange }: Props) {
           const country = event.currentTarget.value;
           set({ country, ...(country.trim() === '' && { city: '' }) });
         }}
-        w={180}
+        w="100%"
+        maw={180}
       />
       <TextInput
         label="City"
@@ -74,7 +77,8 @@ export function ResultsFilters({ value, onChange }: Props) {
         disabled={value.country.trim() === ''}
         value={value.city}
         onChange={(event) => set({ city: event.currentTarget.value })}
-        w={180}
+        w="100%"
+        maw={180}
       />
       <Select
         label="Side by side"
@@ -82,7 +86,8 @@ export function ResultsFilters({ value, onChange }: Props) {
         value={value.by}
         allowDeselect={false}
         onChange={(by) => set({ by: (by ?? '') as Narrowing['by'] })}
-        w={160}
+        w="100%"
+        maw={160}
       />
     </Group>
   );

@@ -4,8 +4,8 @@ import { SignInForm } from '@/screens/signIn/SignInForm';
 
 export function SignInScreen() {
   return (
-    <Center component="main" mih="100vh" bg="gray.0">
-      <Paper component="section" withBorder shadow="sm" p="xl" w={380} aria-labelledby="sign-in-title">
+    <Center component="main" mih="100vh" p="md" bg="gray.0">
+      <Paper component="section" withBorder shadow="sm" p="xl" w="100%" maw={380} aria-labelledby="sign-in-title">
         <Stack>
           <Title id="sign-in-title" order={1} size="h2">
             Rero console

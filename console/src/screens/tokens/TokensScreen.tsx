@@ -42,7 +42,8 @@ export function TokensScreen() {
             value={name}
             onChange={(event) => setName(event.currentTarget.value)}
             required
-            w={320}
+            w="100%"
+            maw={320}
           />
           <Button type="submit" loading={create.isPending}>
             Make token
