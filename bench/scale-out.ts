@@ -7,7 +7,7 @@ import type { Question, TokenEnvelope } from '@rero/contract';
 import pg from 'pg';
 import { eachDatabase } from './databases.ts';
 import { CONCURRENCY, emptySample, figures, load, type Sample, send, startServer, stopServer } from './http-load.ts';
-import { addSubmitters, completingBody } from './submitters.ts';
+import { addSubmitters, completingBody, submissionsAs } from './submitters.ts';
 import { openDatabase } from '../server/src/db/connection.ts';
 import { DEMO_MEMBER } from '../server/src/seed/demo.ts';
 import { seedBench } from '../server/src/seed/seed.ts';
@@ -40,15 +40,14 @@ async function lockWaits(url: string): Promise<number> {
 
 await eachDatabase('scale_out', ['postgres'], async ({ location, databaseUrl, dataDir }) => {
   const db = await openDatabase(location);
-  let submitters: string[];
+  let submitters: ReturnType<typeof submissionsAs>;
   try {
     const seeded = await seedBench(db, new Date(), ANSWERS);
-    submitters = await addSubmitters(db, SUBMITTERS);
+    submitters = submissionsAs(await addSubmitters(db, SUBMITTERS));
     console.log(`seeded ${seeded.answers} answers and ${SUBMITTERS} submitters`);
   } finally {
     await db.destroy();
   }
-  let next = 0;
   const rows: Row[] = [];
   for (const count of INSTANCES) {
     const servers = [];
@@ -64,18 +63,7 @@ await eachDatabase('scale_out', ['postgres'], async ({ location, databaseUrl, da
         (await send(first, 'GET', `api/questions?poll_id=${POLL}`, { authorization: `Bearer ${token}` })).body,
       ) as Question[];
       const body = completingBody(POLL, questions);
-      const submitTo = (base: string) => () => {
-        const submitter = submitters[next];
-        next += 1;
-        if (!submitter) return null;
-        return send(
-          base,
-          'POST',
-          'api/polls_answers',
-          { authorization: `Bearer ${submitter}`, 'content-type': 'application/json' },
-          body,
-        );
-      };
+      const submitTo = (base: string) => () => submitters.submit(base, body);
       await Promise.all(servers.map(({ base }) => load(submitTo(base), WARM_UP_MS, emptySample())));
       const samples: Sample[] = servers.map(() => emptySample());
       const waits = new Promise<number>((resolve) =>
@@ -84,7 +72,7 @@ await eachDatabase('scale_out', ['postgres'], async ({ location, databaseUrl, da
       await Promise.all(
         servers.map(({ base }, index) => load(submitTo(base), SECONDS * 1000, samples[index] ?? emptySample())),
       );
-      if (next > submitters.length) throw new Error('the submitters ran out before the end of the run');
+      if (submitters.ranOut()) throw new Error('the submitters ran out before the end of the run');
       const merged: Sample = {
         latencies: samples.flatMap((sample) => sample.latencies),
         failures: samples.reduce((sum, sample) => sum + sample.failures, 0),

@@ -31,7 +31,7 @@ import {
   stopServer,
 } from './http-load.ts';
 import { spreadOverCatalogue } from './spread-members.ts';
-import { addSubmitters, completingBody } from './submitters.ts';
+import { addSubmitters, completingBody, submissionsAs } from './submitters.ts';
 import { catalogueCountries } from '../server/src/domain/catalogue.ts';
 import { openDatabase } from '../server/src/db/connection.ts';
 import { DEMO_MEMBER } from '../server/src/seed/demo.ts';
@@ -201,15 +201,24 @@ async function measure(
     const signIn = await send(base, 'POST', 'api/tokens', { authorization: basic });
     const token = (JSON.parse(signIn.body) as TokenEnvelope).result.access_token;
     const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
-    // The first results request makes the poll's first release.
+    // The first results request makes the poll's first release; token checks one after
+    // another meanwhile show how long the server stops answering while it is made.
     const releasing = performance.now();
-    const probe = await send(base, 'GET', RESULTS, headers);
+    let making = true;
+    const probing = send(base, 'GET', RESULTS, headers).finally(() => (making = false));
+    let slowestCheck = 0;
+    while (making) {
+      const asked = performance.now();
+      await send(base, 'GET', 'api/tokens/validate', headers);
+      slowestCheck = Math.max(slowestCheck, performance.now() - asked);
+    }
+    const probe = await probing;
     const released = performance.now() - releasing;
     if (probe.status !== 200) throw new Error(`results probe failed: ${probe.status} ${probe.body}`);
     // Small seeds hold too few such members for the result to stand above its noise.
     const shown = (JSON.parse(probe.body) as unknown[]).length === 1;
     console.log(
-      `${database}: the measured result is ${shown ? 'shown' : 'withheld'}; its first request, which made the release, took ${released.toFixed(0)} ms`,
+      `${database}: the measured result is ${shown ? 'shown' : 'withheld'}; its first request, which made the release, took ${released.toFixed(0)} ms; the slowest token check meanwhile ${slowestCheck.toFixed(1)} ms`,
     );
 
     // The two operations take turns in short slices, so that both meet the same machine.
@@ -289,30 +298,13 @@ async function measure(
       (await send(base, 'GET', `api/questions?poll_id=${SUBMITTED_POLL}`, headers)).body,
     ) as Question[];
     const body = completingBody(SUBMITTED_POLL, questions);
-    let next = 0;
-    const submit = () => {
-      const submitter = prepared.submitters[next];
-      next += 1;
-      if (!submitter) return null;
-      return send(
-        base,
-        'POST',
-        'api/polls_answers',
-        { authorization: `Bearer ${submitter}`, 'content-type': 'application/json' },
-        body,
-      );
-    };
+    const submitters = submissionsAs(prepared.submitters);
+    const submit = () => submitters.submit(base, body);
 
     // Readers at full speed, results and validate taking turns, while submissions to the
     // same poll arrive at each pace.
     const mixed: Mixed[] = [];
-    const submitPaced = () => {
-      const submitter = prepared.submitters[next];
-      next += 1;
-      if (!submitter) return null;
-      const headers = { authorization: `Bearer ${submitter}`, 'content-type': 'application/json' };
-      return send(base, 'POST', 'api/polls_answers', headers, body, pacedAgent);
-    };
+    const submitPaced = () => submitters.submit(base, body, pacedAgent);
     for (const rate of RATES) {
       const sample = { rate, submissions: emptySample(), results: emptySample(), validate: emptySample() };
       const reading = (async () => {
@@ -344,7 +336,7 @@ async function measure(
     const submissions = emptySample();
     await load(submit, WARM_UP_MS, emptySample());
     await load(submit, SECONDS * 1000, submissions);
-    if (next > prepared.submitters.length) console.log(`${database}: the submitters ran out before the end of the run`);
+    if (submitters.ranOut()) console.log(`${database}: the submitters ran out before the end of the run`);
     return {
       database,
       answers: prepared.answers,

@@ -1,8 +1,10 @@
 // Members who have not taken any poll yet, each with a session, for the benches that
 // submit answers: one group (no age, gender, country or city), so that every submission
 // adds to the same tally rows as the others, the hardest case for writers of one poll.
+import type http from 'node:http';
 import type { Kysely } from 'kysely';
 import type { Question } from '@rero/contract';
+import { type Reply, send } from './http-load.ts';
 import type { Database } from '../server/src/db/schema.ts';
 import { hashToken, newToken } from '../server/src/security/tokens.ts';
 
@@ -59,4 +61,23 @@ export function completingBody(pollId: number, questions: Question[]): string {
       : { _type: question._type, question_id: question.id, choices_ids: [question.choices_collection.choices[0]?.id] },
   );
   return JSON.stringify({ poll_id: pollId, completed: true, questions_answers: answers });
+}
+
+/**
+ * Submissions, each as the next of `tokens` that has not submitted yet (a member takes a
+ * poll once): `submit` gives null once every one of them has.
+ */
+export function submissionsAs(tokens: string[]) {
+  let next = 0;
+  return {
+    submit(base: string, body: string, via?: http.Agent): Promise<Reply> | null {
+      const token = tokens[next];
+      next += 1;
+      if (!token) return null;
+      const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+      return send(base, 'POST', 'api/polls_answers', headers, body, via);
+    },
+    /** Whether a submission found no one left. */
+    ranOut: () => next > tokens.length,
+  };
 }

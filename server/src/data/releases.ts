@@ -1,5 +1,6 @@
 import type { Gender } from '@rero/contract';
 import { type Kysely, sql } from 'kysely';
+import { longWritesOf } from '../db/connection.ts';
 import { withRowLocks } from '../db/dialect.ts';
 import type { Database, PollRow } from '../db/schema.ts';
 import { inTransaction } from '../db/transaction.ts';
@@ -67,11 +68,16 @@ export async function currentRelease(db: Db, poll: Releasing, now: Date, policy:
   return { pollId: poll.id, number };
 }
 
-/** The poll's latest release number, after making the next release if it is still due once the poll's row is held. */
+/**
+ * The poll's latest release number, after making the next release if it is still due once
+ * the poll's row is held. Both transactions are long (sums over all the poll's tallies):
+ * they run on the long writes' handle.
+ */
 async function makeRelease(db: Db, pollId: number, now: Date, policy: ReleasePolicy): Promise<number> {
+  const writes = longWritesOf(db);
   // The age brackets of the release are those of its day.
-  await keepTalliesOn(db, isoDay(now));
-  return inTransaction(db, async (trx) => {
+  await keepTalliesOn(writes, isoDay(now));
+  return inTransaction(writes, async (trx) => {
     const held = await withRowLocks(
       trx,
       trx.selectFrom('polls').select(['release_number', 'released_at']).where('id', '=', pollId),

@@ -8,19 +8,28 @@ import {
   sql,
 } from 'kysely';
 import pg from 'pg';
-import { splitSqliteDialect } from './sqlite-threads.ts';
+import { splitSqliteDialects } from './sqlite-threads.ts';
 
 // Everything that differs between the embedded SQLite database and PostgreSQL lives
 // here; queries and migrations are written once, in the subset both understand.
 
 const POOL_SIZE = 10;
 
-/** A SQLite file (":memory:" gives a private database), or a PostgreSQL address. */
-export function dialectFor(location: string): Dialect {
+/**
+ * A SQLite file (":memory:" gives a private database), or a PostgreSQL address; and,
+ * on a SQLite file, the dialect of a handle for the long writes, which run off the
+ * server's thread (see `sqlite-threads.ts`).
+ */
+export function dialectsFor(location: string): { dialect: Dialect; longWrites?: Dialect } {
   if (isPostgresUrl(location)) {
-    return new PostgresDialect({ pool: new pg.Pool({ connectionString: location, max: POOL_SIZE }) });
+    return { dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: location, max: POOL_SIZE }) }) };
   }
-  return splitSqliteDialect(location);
+  return splitSqliteDialects(location);
+}
+
+/** The dialect of the main handle alone. */
+export function dialectFor(location: string): Dialect {
+  return dialectsFor(location).dialect;
 }
 
 export function isPostgresUrl(location: string): boolean {

@@ -1,6 +1,8 @@
-// A thread holding one read-only connection to the file, which runs the reads that the
-// server makes outside transactions: however long one takes, it holds this thread, not
-// the server's event loop; and in WAL mode it never waits for a writer.
+// A thread holding one connection to the file: read-only for a reader, which runs the
+// reads that the server makes outside transactions (in WAL mode it never waits for a
+// writer), or writable for the long writes (a release, the tallies' day moved), which
+// may wait here for the file's write lock. However long a statement takes, it holds
+// this thread, not the server's event loop.
 import { parentPort, workerData } from 'node:worker_threads';
 import BetterSqlite3 from 'better-sqlite3';
 import { statementRunner } from './sqlite-statements.ts';
@@ -8,9 +10,12 @@ import type { Failure, Outcome, Reply, Request } from './sqlite-protocol.ts';
 
 const BUSY_TIMEOUT_MS = 5000;
 // Readers share the file's pages through the operating system and keep a small cache each.
-const CACHE_KIB = 16_384;
+const READER_CACHE_KIB = 16_384;
+// The long writes read their rows once each (sums into new rows): a larger cache made
+// them no faster and would only hold the instance's memory.
+const LONG_WRITES_CACHE_KIB = 4096;
 
-const { location } = workerData as { location: string };
+const { location, writable } = workerData as { location: string; writable: boolean };
 const port = parentPort;
 if (!port) throw new Error('sqlite-reader runs as a worker thread');
 
@@ -23,9 +28,9 @@ function failureOf(error: unknown): Failure {
 let sqlite: BetterSqlite3.Database;
 try {
   sqlite = new BetterSqlite3(location);
-  sqlite.pragma('query_only = ON');
+  sqlite.pragma(writable ? 'foreign_keys = ON' : 'query_only = ON');
   sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-  sqlite.pragma(`cache_size = -${CACHE_KIB}`);
+  sqlite.pragma(`cache_size = -${writable ? LONG_WRITES_CACHE_KIB : READER_CACHE_KIB}`);
   port.postMessage({ id: 0, ok: true, value: 'ready' } satisfies Reply);
 } catch (error) {
   port.postMessage({ id: 0, ok: false, failure: failureOf(error) } satisfies Reply);

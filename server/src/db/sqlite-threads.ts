@@ -7,7 +7,10 @@
 // held (another instance on the file, a backup) is tried again after a pause, so such a
 // wait delays the writes only. The readers run the reads made outside transactions
 // (WAL lets them read beside the writer): token checks, lists, results, the exports'
-// pages, the push worker's look-ups, however long they take.
+// pages, the push worker's look-ups, however long they take. The long writes (a release,
+// the tallies' day moved: `longWritesOf` in `connection.ts`) run on a writable connection in a thread
+// of their own, one transaction at a time; the writer meets the lock they hold as it
+// meets any other connection's.
 import { setTimeout as pause } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 import BetterSqlite3 from 'better-sqlite3';
@@ -35,7 +38,7 @@ const FIRST_PAUSE_MS = 1;
 const LONGEST_PAUSE_MS = 50;
 // The server runs its TypeScript through tsx, whose loader worker threads do not inherit
 // (Node 20): a thread registers it before it loads its own module.
-const READER_START = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
+const THREAD_START = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
   .then((tsx) => { tsx.register(); return import(${JSON.stringify(new URL('./sqlite-reader.ts', import.meta.url).href)}); })`;
 
 function errorOf({ message, code, name }: Failure): Error {
@@ -71,8 +74,8 @@ function openWriter(location: string): BetterSqlite3.Database {
   return sqlite;
 }
 
-/** A reader thread; `busy` counts its requests in flight. */
-class Reader {
+/** A thread with a connection of its own (`sqlite-reader.ts`); `busy` counts its requests in flight. */
+class SqliteThread {
   busy = 0;
   readonly ready: Promise<void>;
   readonly #worker: Worker;
@@ -80,8 +83,8 @@ class Reader {
   #ids = 0;
   #stopped: Error | undefined;
 
-  constructor(location: string) {
-    this.#worker = new Worker(READER_START, { eval: true, workerData: { location } });
+  constructor(location: string, writable = false) {
+    this.#worker = new Worker(THREAD_START, { eval: true, workerData: { location, writable } });
     this.ready = new Promise((resolve, reject) => this.#pending.set(0, { resolve: () => resolve(), reject }));
     this.#worker.on('message', (reply: Reply) => {
       const waiting = this.#pending.get(reply.id);
@@ -91,7 +94,7 @@ class Reader {
       else waiting?.reject(errorOf(reply.failure));
     });
     this.#worker.on('error', (error) => this.#stop(error));
-    this.#worker.on('exit', () => this.#stop(new Error('the SQLite reader has stopped')));
+    this.#worker.on('exit', () => this.#stop(new Error('the SQLite thread has stopped')));
   }
 
   request<T>(body: Body): Promise<T> {
@@ -150,8 +153,11 @@ type Writer = { sqlite: BetterSqlite3.Database; run: ReturnType<typeof statement
 class SplitDriver implements Driver {
   readonly #location: string;
   #writer: Writer | undefined;
-  #readers: Reader[] = [];
+  #readers: SqliteThread[] = [];
+  #longWriter: SqliteThread | undefined;
   readonly #turns = new Turns();
+  /** The long writes' turn, held from a connection's acquiring to its release. */
+  readonly longTurns = new Turns();
 
   constructor(location: string) {
     this.#location = location;
@@ -162,9 +168,11 @@ class SplitDriver implements Driver {
     this.#writer = { sqlite, run: statementRunner(sqlite) };
     // A private in-memory database is seen by its own connection only.
     if (this.#location === ':memory:') return;
-    this.#readers = Array.from({ length: READERS }, () => new Reader(this.#location));
+    // Every thread starts here, so that none costs a request its start and a bad file fails now.
+    this.#readers = Array.from({ length: READERS }, () => new SqliteThread(this.#location));
+    this.#longWriter = new SqliteThread(this.#location, true);
     try {
-      await Promise.all(this.#readers.map((reader) => reader.ready));
+      await Promise.all([...this.#readers, this.#longWriter].map((thread) => thread.ready));
     } catch (error) {
       await this.destroy();
       throw error;
@@ -202,8 +210,10 @@ class SplitDriver implements Driver {
   }
 
   async destroy(): Promise<void> {
-    await Promise.all(this.#readers.map((reader) => reader.close()));
+    const threads = [...this.#readers, ...(this.#longWriter ? [this.#longWriter] : [])];
     this.#readers = [];
+    this.#longWriter = undefined;
+    await Promise.all(threads.map((thread) => thread.close()));
     this.#writer?.sqlite.close();
     this.#writer = undefined;
   }
@@ -213,9 +223,14 @@ class SplitDriver implements Driver {
     return this.#writer;
   }
 
+  get longWriter(): SqliteThread {
+    if (!this.#longWriter) throw new Error('the database is closed');
+    return this.#longWriter;
+  }
+
   /** The least busy reader, if there are any. */
-  reader(): Reader | undefined {
-    return this.#readers.reduce<Reader | undefined>(
+  reader(): SqliteThread | undefined {
+    return this.#readers.reduce<SqliteThread | undefined>(
       (best, reader) => (best === undefined || reader.busy < best.busy ? reader : best),
       undefined,
     );
@@ -283,12 +298,84 @@ class SplitConnection implements DatabaseConnection {
   }
 }
 
-/** Kysely's SQLite dialect: one writer on the server's thread, readers in threads (see above). */
-export function splitSqliteDialect(location: string): Dialect {
-  return {
-    createAdapter: () => new SqliteAdapter(),
-    createDriver: () => new SplitDriver(location),
-    createIntrospector: (db: Kysely<unknown>) => new SqliteIntrospector(db),
-    createQueryCompiler: () => new SqliteQueryCompiler(),
-  };
+/** The long writes' driver: every statement to their thread, one connection (a transaction or a statement) at a time. */
+class LongWritesDriver implements Driver {
+  readonly #split: SplitDriver;
+
+  constructor(split: SplitDriver) {
+    this.#split = split;
+  }
+
+  async init(): Promise<void> {}
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    const release = await this.#split.longTurns.take();
+    try {
+      return new LongWritesConnection(this.#split.longWriter, release);
+    } catch (error) {
+      release();
+      throw error;
+    }
+  }
+
+  // The thread's busy timeout waits for the file's lock there, off the event loop.
+  async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await (connection as LongWritesConnection).run('begin immediate');
+  }
+
+  async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    await (connection as LongWritesConnection).run('commit');
+  }
+
+  async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    await (connection as LongWritesConnection).run('rollback');
+  }
+
+  async releaseConnection(connection: DatabaseConnection): Promise<void> {
+    (connection as LongWritesConnection).release();
+  }
+
+  // The thread belongs to the main handle's driver, which closes it.
+  async destroy(): Promise<void> {}
+}
+
+class LongWritesConnection implements DatabaseConnection {
+  readonly #thread: SqliteThread;
+  readonly release: () => void;
+
+  constructor(thread: SqliteThread, release: () => void) {
+    this.#thread = thread;
+    this.release = release;
+  }
+
+  run(sql: string): Promise<Outcome> {
+    return this.#thread.request<Outcome>({ kind: 'run', sql, parameters: [] });
+  }
+
+  async executeQuery<R>({ sql, parameters }: CompiledQuery): Promise<QueryResult<R>> {
+    return resultOf(await this.#thread.request<Outcome>({ kind: 'run', sql, parameters }));
+  }
+
+  streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
+    throw new Error('queries are read in pages, not streamed');
+  }
+}
+
+const dialectOf = (createDriver: () => Driver): Dialect => ({
+  createAdapter: () => new SqliteAdapter(),
+  createDriver,
+  createIntrospector: (db: Kysely<unknown>) => new SqliteIntrospector(db),
+  createQueryCompiler: () => new SqliteQueryCompiler(),
+});
+
+/**
+ * Kysely's SQLite dialect: one writer on the server's thread, readers in threads (see
+ * above); and for a file, the dialect of the long writes, whose thread the first one's
+ * driver starts (beside the readers) and closes.
+ */
+export function splitSqliteDialects(location: string): { dialect: Dialect; longWrites?: Dialect } {
+  const split = new SplitDriver(location);
+  const dialect = dialectOf(() => split);
+  // A private in-memory database is seen by its own connection only.
+  return location === ':memory:' ? { dialect } : { dialect, longWrites: dialectOf(() => new LongWritesDriver(split)) };
 }
