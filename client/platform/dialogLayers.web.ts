@@ -93,10 +93,8 @@ function onKeyDown(event: KeyboardEvent): void {
 }
 
 /** Back closes the topmost dialog, as Escape does. */
-function takeBack(): boolean {
-  const top = layers.at(-1);
-  top?.escape();
-  return top !== undefined;
+function takeBack(): void {
+  layers.at(-1)?.escape();
 }
 
 function listen(on: boolean): void {

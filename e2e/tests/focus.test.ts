@@ -162,4 +162,47 @@ describe('the focus stays on what is shown', { skip: skipWithoutChromium() }, ()
     await page.goBack();
     await page.getByRole('tab', { name: 'Polls', selected: true }).waitFor();
   });
+
+  test('on the first page of a visit Back closes a sheet and stays; closed by Back or Escape, the sheet leaves Back as it was', async () => {
+    const opened = await openDemoPhone(stage.browser, stage.server);
+    phone = opened.phone;
+    const { page } = phone;
+    const featured = await fetchAsMember<Poll[]>(stage.server, opened.session, 'api/polls?featured=true&status=active');
+    const poll = featured.find((each) => !each.completed);
+    assert.ok(poll, 'the seed has a featured poll that the demo member has not answered');
+    const sheet = page.getByRole('dialog', { name: poll.title, exact: true });
+    const dashboard = page.getByRole('heading', { name: 'Dashboard', exact: true });
+
+    const openSheet = async () => {
+      await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(poll.title)}, `) }).click();
+      await sheet.getByRole('button', { name: 'Start Poll', exact: true }).waitFor();
+      // Settled: the sheet library leaves a sheet that is still sliding in open.
+      await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') != null);
+      await page.waitForTimeout(300);
+    };
+
+    // A start on /dashboard replaces its entry: the page before it is not the app's.
+    for (const close of [() => page.goBack(), () => page.keyboard.press('Escape')]) {
+      await page.goto(`${webOrigin}/dashboard`);
+      await dashboard.waitFor();
+      await openSheet();
+      await close();
+      await sheet.waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      assert.equal(new URL(page.url()).pathname, '/dashboard', 'the sheet’s closing left the dashboard');
+      await dashboard.waitFor();
+      // As with no sheet ever opened, Back leaves the app.
+      await page.goBack();
+      assert.equal(page.url(), 'about:blank', 'Back stayed in the app');
+    }
+
+    // A reload with a sheet open shows the same screen, without the sheet.
+    await page.goto(`${webOrigin}/dashboard`);
+    await openSheet();
+    await page.reload();
+    await dashboard.waitFor();
+    await page.getByRole('button', { name: 'See All', exact: true }).waitFor();
+    assert.equal(await page.getByRole('dialog').count(), 0, 'a sheet was drawn after the reload');
+    assert.equal(new URL(page.url()).pathname, '/dashboard');
+  });
 });
