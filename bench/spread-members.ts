@@ -5,10 +5,9 @@
 // benches' filtered result narrows to) moves to a city of the catalogue picked by id,
 // and the tallies are counted again from the stored answers.
 import { type Kysely, sql } from 'kysely';
-import { applyToTallies } from '../server/src/data/tallies.ts';
+import { tallyMembers } from '../server/src/data/tallies.ts';
 import type { Database } from '../server/src/db/schema.ts';
 import { catalogueCities, catalogueCountries } from '../server/src/domain/catalogue.ts';
-import { cohortOn, TallyChanges } from '../server/src/domain/tallies.ts';
 
 const KEPT_COUNTRY = 'Portugal';
 const ROWS_PER_INSERT = 500;
@@ -61,20 +60,6 @@ async function recountTallies(db: Kysely<Database>): Promise<void> {
     const last = members.at(-1);
     if (!last) return;
     after = last.id;
-    const answers = await db
-      .selectFrom('answers')
-      .innerJoin('participations', 'participations.id', 'answers.participation_id')
-      .select(['participations.member_id', 'answers.question_id', 'answers.yes', 'answers.choice_id'])
-      .where(
-        'participations.member_id',
-        'in',
-        members.map((member) => member.id),
-      )
-      .execute();
-    const byMember = new Map<number, typeof answers>();
-    for (const answer of answers) byMember.set(answer.member_id, [...(byMember.get(answer.member_id) ?? []), answer]);
-    const changes = new TallyChanges();
-    for (const member of members) changes.count(byMember.get(member.id) ?? [], cohortOn(member, day), 1);
-    await applyToTallies(db, changes);
+    await tallyMembers(db, members, day);
   }
 }

@@ -2,8 +2,9 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 
 import { DEMO_STAFF } from '../../server/src/seed/demo.ts';
 import { apiUrl, LOOPBACK, paths } from './config.ts';
-import { watchConsole } from './console.ts';
+import { assertQuietConsole, watchConsole } from './console.ts';
 import type { ReferenceServer } from './referenceServer.ts';
+import { assertNoPageErrors } from './screen.ts';
 
 // The staff console as the reference server serves it (/console, from the API's origin), in a
 // desktop-sized tab cut off from everything but loopback.
@@ -76,4 +77,14 @@ export async function setServerClock(server: ReferenceServer, seconds: number): 
     body: JSON.stringify({ offset_seconds: Math.ceil(seconds) }),
   });
   if (!reply.ok) throw new Error(`the server's clock did not move (status ${reply.status})`);
+}
+
+/** Closes the tab, failing on any page error or console fault it met. */
+export async function closeTab(tab: ConsoleTab | undefined): Promise<void> {
+  try {
+    assertNoPageErrors(tab?.pageErrors ?? []);
+    assertQuietConsole(tab?.consoleFaults ?? []);
+  } finally {
+    await tab?.close();
+  }
 }

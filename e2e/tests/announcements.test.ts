@@ -6,13 +6,19 @@ import type { Poll } from '@rero/contract';
 import { type PushStandIn, startPushStandIn } from '../../server/test/support/pushStandIn.ts';
 import { checkAccessibility } from '../support/axe.ts';
 import { skipWithoutChromium } from '../support/chromium.ts';
-import { assertQuietConsole } from '../support/console.ts';
 import { apiUrl, webOrigin } from '../support/config.ts';
 import { openPhone, saveScreenshot } from '../support/phone.ts';
 import { fetchAsMember, signInDemoMember } from '../support/referenceServer.ts';
-import { assertNoAlert, assertNoPageErrors } from '../support/screen.ts';
+import { assertNoAlert } from '../support/screen.ts';
 import { onPhone, useStage } from '../support/stage.ts';
-import { consoleUrl, type ConsoleTab, demoStaff, openConsole, signInToConsole } from '../support/staffConsole.ts';
+import {
+  closeTab,
+  consoleUrl,
+  type ConsoleTab,
+  demoStaff,
+  openConsole,
+  signInToConsole,
+} from '../support/staffConsole.ts';
 
 const TITLE = 'Tell us tonight: night buses';
 const LATER = 'Tomorrow: the last night buses';
@@ -42,14 +48,7 @@ describe('announcing a poll from the console', { skip: skipWithoutChromium() }, 
   before(async () => {
     tab = await openConsole(stage.browser);
   });
-  after(async () => {
-    try {
-      assertNoPageErrors(tab.pageErrors);
-      assertQuietConsole(tab.consoleFaults);
-    } finally {
-      await tab.close();
-    }
-  });
+  after(() => closeTab(tab));
 
   test("an editor announces a live poll; the member's notifications tab shows it and opens the poll; the campaign page counts the deliveries", async () => {
     // The demo member's phone registered a push token, as the app does on a device.

@@ -6,11 +6,10 @@ import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from '../support/axe.ts';
 import { skipWithoutChromium } from '../support/chromium.ts';
-import { assertQuietConsole } from '../support/console.ts';
 import { apiUrl, webOrigin } from '../support/config.ts';
 import { saveScreenshot } from '../support/phone.ts';
 import { fetchAsMember } from '../support/referenceServer.ts';
-import { answerEachWithFirst, assertNoPageErrors } from '../support/screen.ts';
+import { answerEachWithFirst } from '../support/screen.ts';
 import { onPhone, openDemoPhone, useStage } from '../support/stage.ts';
 import { tabTo } from '../support/keyboardFocus.ts';
 import {
@@ -19,6 +18,7 @@ import {
   consoleUrl,
   type ConsoleTab,
   demoStaff,
+  closeTab,
   openConsole,
   setServerClock,
   signInToConsole,
@@ -31,15 +31,6 @@ const MINUTE = 60_000;
 /** The next whole minute at least a minute from now: what a person types into a time field. */
 function minuteAhead(): Date {
   return new Date(Math.ceil((Date.now() + MINUTE) / MINUTE) * MINUTE);
-}
-
-async function closeTab(tab: ConsoleTab | undefined): Promise<void> {
-  try {
-    assertNoPageErrors(tab?.pageErrors ?? []);
-    assertQuietConsole(tab?.consoleFaults ?? []);
-  } finally {
-    await tab?.close();
-  }
 }
 
 /** Writes the rich description with the toolbar: a bold run, a link and a bullet list. */

@@ -5,7 +5,6 @@ import type { StaffPoll } from '@rero/contract';
 import type { Page } from 'playwright-core';
 
 import { skipWithoutChromium } from '../support/chromium.ts';
-import { assertQuietConsole } from '../support/console.ts';
 import {
   addressOf,
   asStaff,
@@ -16,9 +15,8 @@ import {
   findPoll,
   LIVE_TITLE,
 } from '../support/consolePages.ts';
-import { assertNoPageErrors } from '../support/screen.ts';
 import { useStage } from '../support/stage.ts';
-import { choose, type ConsoleTab, demoStaff, openConsole, signInToConsole } from '../support/staffConsole.ts';
+import { choose, closeTab, type ConsoleTab, demoStaff, openConsole, signInToConsole } from '../support/staffConsole.ts';
 
 const ADMIN = demoStaff('admin');
 /** One more than a page of the list holds, so that the oldest is alone on the second page. */
@@ -96,14 +94,7 @@ describe('the console in the browser: reloads, Back and Forward', { skip: skipWi
     };
     pages = consolePages(live).map((each) => ({ ...each, ...narrowed[each.name] }));
   });
-  after(async () => {
-    try {
-      assertNoPageErrors(tab.pageErrors);
-      assertQuietConsole(tab.consoleFaults);
-    } finally {
-      await tab.close();
-    }
-  });
+  after(() => closeTab(tab));
 
   test('a reload keeps the staff member on each page, with its data and its filters', async () => {
     const { page } = tab;

@@ -6,14 +6,12 @@ import type { Locator, Page } from 'playwright-core';
 
 import { checkAccessibility } from '../support/axe.ts';
 import { skipWithoutChromium } from '../support/chromium.ts';
-import { assertQuietConsole } from '../support/console.ts';
 import { addressOf, consolePages, endStaffSession, findPoll, LIVE_TITLE } from '../support/consolePages.ts';
 import { holdsFocus, tabStops, tabTo, waitForFocus } from '../support/keyboardFocus.ts';
 import { saveScreenshot } from '../support/phone.ts';
 import { clippedTexts, cutOffSideways, unreachableControls } from '../support/reflow.ts';
-import { assertNoPageErrors } from '../support/screen.ts';
 import { useStage } from '../support/stage.ts';
-import { choose, type ConsoleTab, demoStaff, openConsole, signInToConsole } from '../support/staffConsole.ts';
+import { choose, closeTab, type ConsoleTab, demoStaff, openConsole, signInToConsole } from '../support/staffConsole.ts';
 
 // Every page within reach: on a laptop's screen at 200% and 400% zoom, and by the keyboard alone.
 
@@ -34,15 +32,6 @@ async function assertUsableWhenZoomed(page: Page, what: string): Promise<void> {
   assert.deepEqual(await unreachableControls(page), [], `${what}: controls out of reach`);
   assert.deepEqual(await clippedTexts(page), [], `${what}: texts cut off`);
   assert.deepEqual(await cutOffSideways(page), [], `${what}: parts cut off at the sides`);
-}
-
-async function closeTab(tab: ConsoleTab | undefined): Promise<void> {
-  try {
-    assertNoPageErrors(tab?.pageErrors ?? []);
-    assertQuietConsole(tab?.consoleFaults ?? []);
-  } finally {
-    await tab?.close();
-  }
 }
 
 /**

@@ -113,6 +113,11 @@ async function tallyStoredAnswers(
   }
 }
 
+/** Counts the members' stored answers into the tallies of `day`, as when they were recounted from nothing. */
+export async function tallyMembers(db: Db, members: Respondent[], day: string): Promise<void> {
+  await tallyStoredAnswers(db, members, (changes, member, answers) => changes.count(answers, cohortOn(member, day), 1));
+}
+
 /** Takes the member's answers out of the tallies, in the transaction that deletes the member. */
 export async function untallyMember(db: Db, member: Respondent, day: string): Promise<void> {
   await tallyStoredAnswers(db, [member], (changes, each, answers) => changes.count(answers, cohortOn(each, day), -1));
